@@ -1,0 +1,84 @@
+import type { IncomingHttpHeaders } from 'node:http';
+import type { StandInSocket } from './router.ts';
+
+/** A scripted answer for one route, set by a test. */
+export interface Fault {
+  readonly path: string;
+  readonly method?: string;
+  readonly status?: number;
+  readonly delayMs?: number;
+  /** Replaces the JSON body (status 200 unless `status` says otherwise). */
+  readonly body?: unknown;
+  /** Replaces the body with raw text (for replies that are not JSON). */
+  readonly bodyText?: string;
+  /** How many requests it answers; absent means until reset. */
+  times?: number;
+}
+
+export interface LoggedRequest {
+  readonly method: string;
+  readonly path: string;
+  readonly query: string;
+  readonly headers: IncomingHttpHeaders;
+  readonly body: string;
+  readonly at: number;
+}
+
+export type SocketAction = 'silence' | 'resume' | 'close' | 'junk';
+
+const maxLogged = 5000;
+
+/** What tests change through /__control: faults, fixtures, the clock and the sockets. */
+export class Control {
+  readonly log: LoggedRequest[] = [];
+  readonly sockets = new Set<StandInSocket & { silenced: boolean }>();
+  /** Named data sets per area, e.g. overview → "three-coins". */
+  readonly fixtures = new Map<string, string>();
+  clockOffsetMs = 0;
+  #faults: Fault[] = [];
+
+  reset(): void {
+    this.log.length = 0;
+    this.#faults = [];
+    this.fixtures.clear();
+    this.clockOffsetMs = 0;
+    for (const socket of this.sockets) socket.silenced = false;
+  }
+
+  addFault(fault: Fault): void {
+    if (typeof fault.path !== 'string' || fault.path === '') throw new Error('fault needs a path');
+    this.#faults.unshift({ ...fault });
+  }
+
+  /** The newest fault for this request, used up by one. */
+  takeFault(method: string, path: string): Fault | null {
+    const index = this.#faults.findIndex(
+      (fault) => fault.path === path && (fault.method ?? method) === method,
+    );
+    if (index < 0) return null;
+    const fault = this.#faults[index]!;
+    if (fault.times !== undefined) {
+      fault.times -= 1;
+      if (fault.times <= 0) this.#faults.splice(index, 1);
+    }
+    return fault;
+  }
+
+  record(request: LoggedRequest): void {
+    this.log.push(request);
+    if (this.log.length > maxLogged) this.log.splice(0, this.log.length - maxLogged);
+  }
+
+  actOnSockets(action: SocketAction, pathPrefix = ''): number {
+    let count = 0;
+    for (const socket of this.sockets) {
+      if (!socket.path.startsWith(pathPrefix)) continue;
+      count += 1;
+      if (action === 'silence') socket.silenced = true;
+      else if (action === 'resume') socket.silenced = false;
+      else if (action === 'close') socket.raw.close();
+      else socket.raw.send('{"junk": [1, 2');
+    }
+    return count;
+  }
+}

@@ -1,0 +1,8 @@
+import type { RouteModule } from './index.ts';
+
+export const registerHealth: RouteModule = (router, context) => {
+  router.get('/api/v1/health', (request) => ({
+    status: 200,
+    json: { status: 'ok', seed: context.seed, server_time: new Date(request.now).toISOString() },
+  }));
+};

@@ -1,0 +1,6 @@
+import { expect, test } from './fixtures.ts';
+
+test('the app starts', async ({ openApp }) => {
+  const page = await openApp();
+  await expect(page.getByTestId('home')).toBeVisible();
+});

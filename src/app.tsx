@@ -1,0 +1,3 @@
+export function OrvanApp() {
+  return <div data-testid="home">Orvan</div>;
+}

@@ -1,0 +1,41 @@
+import { browserPlatform } from './platform_browser.ts';
+import { HandlerHost, preferencesChannelName } from './method_channel.ts';
+import type { Platform } from './platform.ts';
+
+// Test builds only: the host is chosen per page by the browser test (window.__ORVAN_TEST_HOST__).
+
+export interface TestHostSetting {
+  /** "seeded" answers from `prefs` (method → reply, missing → none); "none" has no handlers. */
+  readonly kind: 'seeded' | 'none';
+  readonly prefs?: Readonly<Record<string, unknown>>;
+}
+
+export interface HostCall {
+  readonly channel: string;
+  readonly method: string;
+  readonly args: unknown;
+}
+
+interface TestWindow {
+  __ORVAN_TEST_HOST__?: TestHostSetting;
+  __ORVAN_HOST_CALLS__?: HostCall[];
+  __ORVAN_HOST__?: HandlerHost;
+}
+
+export function testPlatform(): Platform {
+  const testWindow = window as unknown as TestWindow;
+  const setting = testWindow.__ORVAN_TEST_HOST__ ?? { kind: 'seeded' };
+  const calls: HostCall[] = (testWindow.__ORVAN_HOST_CALLS__ = []);
+  const host = new HandlerHost();
+  const base = browserPlatform(host);
+  host.handle(preferencesChannelName, null);
+  if (setting.kind === 'seeded') {
+    const replies = new Map(Object.entries(setting.prefs ?? {}));
+    host.handle(preferencesChannelName, async (method, args) => {
+      calls.push({ channel: preferencesChannelName, method, args });
+      return replies.get(method) ?? null;
+    });
+  }
+  testWindow.__ORVAN_HOST__ = host;
+  return base;
+}

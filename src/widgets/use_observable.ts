@@ -1,0 +1,15 @@
+import { useCallback, useSyncExternalStore } from 'react';
+import type { Listenable, ValueListenable } from '../core/observable.ts';
+
+function useSubscribe(target: Listenable): (listener: () => void) => () => void {
+  return useCallback((listener: () => void) => target.subscribe(listener), [target]);
+}
+
+/** Re-renders on every notification of `target`; returns its version. */
+export function useListenable(target: Listenable): number {
+  return useSyncExternalStore(useSubscribe(target), () => target.version);
+}
+
+export function useValue<T>(target: ValueListenable<T>): T {
+  return useSyncExternalStore(useSubscribe(target), () => target.value);
+}

@@ -1,0 +1,79 @@
+import { loadEnv, type Plugin } from 'vite';
+import { defineConfig } from 'vitest/config';
+import react from '@vitejs/plugin-react';
+import { resolve } from 'node:path';
+import { readFileSync } from 'node:fs';
+import { buildSettings, checkBuildSetting } from './build_settings.ts';
+
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
+  version: string;
+  orvanBuild: number;
+};
+
+// Modes: "production" (the shipped app), "standin" (npm start), "test" (browser tests).
+const standInDefaults: Record<string, string> = {
+  VITE_API_BASE: '/',
+  VITE_BINANCE_REST: '/binance',
+  VITE_BINANCE_WS: '/binance',
+  VITE_BYBIT_REST: '/bybit',
+  VITE_BYBIT_WS: '/bybit',
+  VITE_HYPERLIQUID_REST: '/hyperliquid',
+  VITE_HYPERLIQUID_WS: '/hyperliquid',
+  VITE_FEAR_GREED_URL: '/fear-greed',
+  VITE_DOWNLOAD_SITE: '/site',
+};
+
+function settingsFor(mode: string): Record<string, string> {
+  const production = mode === 'production';
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  const values: Record<string, string> = {};
+  const problems: string[] = [];
+  for (const setting of buildSettings) {
+    const value =
+      env[setting.name] ?? (production ? undefined : standInDefaults[setting.name]) ?? setting.fallback;
+    const problem = checkBuildSetting(setting, value, production);
+    if (problem) problems.push(problem);
+    values[setting.name] = value;
+  }
+  if (problems.length > 0) throw new Error(`Bad build settings:\n${problems.join('\n')}`);
+  return values;
+}
+
+function buildSettingsPlugin(mode: string): Plugin {
+  const values = settingsFor(mode);
+  return {
+    name: 'orvan-build-settings',
+    config: () => ({
+      define: {
+        ...Object.fromEntries(
+          Object.entries(values).map(([key, value]) => [`import.meta.env.${key}`, JSON.stringify(value)]),
+        ),
+        __APP_VERSION_NAME__: JSON.stringify(pkg.version),
+        __APP_VERSION_CODE__: JSON.stringify(pkg.orvanBuild),
+      },
+    }),
+  };
+}
+
+export default defineConfig(({ mode }) => {
+  const withHarness = mode !== 'production';
+  return {
+    plugins: [react(), buildSettingsPlugin(mode)],
+    build: {
+      outDir: mode === 'production' ? 'dist' : `dist-${mode}`,
+      emptyOutDir: true,
+      rollupOptions: {
+        input: {
+          main: resolve(import.meta.dirname, 'index.html'),
+          ...(withHarness ? { harness: resolve(import.meta.dirname, 'harness.html') } : {}),
+        },
+      },
+    },
+    test: {
+      environment: 'jsdom',
+      include: ['src/**/*.test.{ts,tsx}', 'devserver/**/*.test.ts', 'scripts/**/*.test.ts', '*.test.ts'],
+      setupFiles: ['src/test_setup.ts'],
+      restoreMocks: true,
+    },
+  };
+});
