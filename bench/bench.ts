@@ -1,0 +1,40 @@
+// A tiny benchmark harness: each bench file exports `benchmarks`; bench/run.ts prints figures.
+
+export interface Benchmark {
+  readonly name: string;
+  /** One iteration of the measured work. */
+  readonly run: () => void;
+  /** Work to do once before timing. */
+  readonly setup?: () => void;
+}
+
+export interface BenchFigures {
+  readonly name: string;
+  readonly iterations: number;
+  readonly meanMicros: number;
+  readonly p95Micros: number;
+}
+
+const warmupMs = 100;
+const sampleMs = 400;
+
+export function measure(benchmark: Benchmark): BenchFigures {
+  benchmark.setup?.();
+  const warmEnd = performance.now() + warmupMs;
+  while (performance.now() < warmEnd) benchmark.run();
+  const samples: number[] = [];
+  const end = performance.now() + sampleMs;
+  while (performance.now() < end || samples.length < 20) {
+    const start = performance.now();
+    benchmark.run();
+    samples.push((performance.now() - start) * 1000);
+  }
+  samples.sort((a, b) => a - b);
+  const mean = samples.reduce((sum, value) => sum + value, 0) / samples.length;
+  return {
+    name: benchmark.name,
+    iterations: samples.length,
+    meanMicros: mean,
+    p95Micros: samples[Math.floor(samples.length * 0.95)] ?? mean,
+  };
+}
