@@ -10,9 +10,14 @@ const files = (await readdir(folder))
   .sort();
 
 for (const file of files) {
-  const module = (await import(new URL(file, folder).href)) as { benchmarks: readonly Benchmark[] };
+  const module = (await import(new URL(file, folder).href)) as {
+    benchmarks?: readonly Benchmark[];
+    /** For figures measured elsewhere (e.g. in Chromium): lines to print. */
+    report?: () => Promise<readonly string[]>;
+  };
   console.log(`\n${file}`);
-  for (const benchmark of module.benchmarks) {
+  for (const line of (await module.report?.()) ?? []) console.log(`  ${line}`);
+  for (const benchmark of module.benchmarks ?? []) {
     const figures = measure(benchmark);
     console.log(
       `  ${figures.name.padEnd(48)} mean ${figures.meanMicros.toFixed(1).padStart(9)} µs` +

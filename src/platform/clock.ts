@@ -4,6 +4,8 @@ export type TimerHandle = number;
 export interface Clock {
   /** Milliseconds since the epoch. */
   now(): number;
+  /** The device's offset from UTC, in minutes, at an instant (summer time included). */
+  localOffsetMinutes(instant: number): number;
   setTimeout(callback: () => void, ms: number): TimerHandle;
   clearTimeout(handle: TimerHandle | undefined): void;
   setInterval(callback: () => void, ms: number): TimerHandle;

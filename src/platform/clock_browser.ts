@@ -2,6 +2,7 @@ import type { Clock } from './clock.ts';
 
 export const browserClock: Clock = {
   now: () => Date.now(),
+  localOffsetMinutes: (instant) => -new Date(instant).getTimezoneOffset(),
   setTimeout: (callback, ms) => window.setTimeout(callback, ms),
   clearTimeout: (handle) => window.clearTimeout(handle),
   setInterval: (callback, ms) => window.setInterval(callback, ms),

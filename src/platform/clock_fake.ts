@@ -21,8 +21,15 @@ export class FakeClock implements Clock {
     this.#now = typeof start === 'string' ? Date.parse(start) : start;
   }
 
+  /** The device zone; UTC unless a test sets another (a function allows summer time). */
+  offsetMinutes: (instant: number) => number = () => 0;
+
   now(): number {
     return this.#now;
+  }
+
+  localOffsetMinutes(instant: number): number {
+    return this.offsetMinutes(instant);
   }
 
   setTimeout(callback: () => void, ms: number): TimerHandle {
