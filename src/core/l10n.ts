@@ -2,6 +2,14 @@ import { ValueNotifier } from './observable.ts';
 
 export type AppLocale = 'ru' | 'en';
 
+/** The supported languages, in this order. */
+export const appLocales: readonly AppLocale[] = Object.freeze(['ru', 'en']);
+
+/** The language of a stored code; none unless it is exactly "ru" or "en". */
+export function localeFromCode(code: unknown): AppLocale | null {
+  return appLocales.find((locale) => locale === code) ?? null;
+}
+
 /** The interface language; only "ru" and "en" ever reach it. */
 export const appLocale = new ValueNotifier<AppLocale>('ru');
 

@@ -1,5 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { OrvanFrame } from '../app.tsx';
 import { installPlatform } from '../platform/platform.ts';
 import { testPlatform } from '../platform/test_host.ts';
 import { harnessViews } from './views.tsx';
@@ -10,6 +11,16 @@ const name = new URLSearchParams(window.location.search).get('view') ?? '';
 const view = harnessViews.get(name);
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
-    {view ? view() : <ul>{[...harnessViews.keys()].map((key) => <li key={key}>{key}</li>)}</ul>}
+    <OrvanFrame>
+      {view ? (
+        view()
+      ) : (
+        <ul>
+          {[...harnessViews.keys()].map((key) => (
+            <li key={key}>{key}</li>
+          ))}
+        </ul>
+      )}
+    </OrvanFrame>
   </StrictMode>,
 );

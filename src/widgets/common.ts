@@ -1,0 +1,44 @@
+import { useSyncExternalStore } from 'react';
+
+/** Landscape text and zoom factor: 1 in portrait or under 640 wide, else width / 640 up to 1.3. */
+export function sidewaysFactor(width: number, height: number): number {
+  if (width <= height || width < 640) return 1;
+  return Math.min(width / 640, 1.3);
+}
+
+export interface WindowSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+let lastSize: WindowSize = { width: 0, height: 0 };
+
+function readWindowSize(): WindowSize {
+  const { innerWidth: width, innerHeight: height } = window;
+  if (width !== lastSize.width || height !== lastSize.height) lastSize = { width, height };
+  return lastSize;
+}
+
+function subscribeResize(listener: () => void): () => void {
+  window.addEventListener('resize', listener);
+  return () => window.removeEventListener('resize', listener);
+}
+
+/** The window's size in CSS pixels; re-renders on resize. */
+export function useWindowSize(): WindowSize {
+  return useSyncExternalStore(subscribeResize, readWindowSize);
+}
+
+export function useSidewaysFactor(): number {
+  const { width, height } = useWindowSize();
+  return sidewaysFactor(width, height);
+}
+
+/**
+ * A text size given in logical pixels, as rem. The app root scales the root font size by
+ * `sidewaysFactor` (over the browser's own text size), so every text written through this
+ * follows the landscape scale, in portals (dialogs, sheets, menus) too.
+ */
+export function sp(px: number): string {
+  return `${px / 16}rem`;
+}
