@@ -1,0 +1,430 @@
+// News API: the snapshot, the news sources, the evidence clusters (by window or by id), the
+// news-outlook series and the market brief.
+
+import {
+  assetsOf,
+  candleOpen,
+  findAsset,
+  hourMs,
+  marketFor,
+  majors,
+  timeframeMs,
+  type Asset,
+  type Market,
+} from '../market/index.ts';
+import {
+  clustersOfWindow,
+  newsAssets,
+  newsRun,
+  newsSources,
+  storyById,
+  storyJson,
+  windowMs,
+  windowOutlook,
+  type Window,
+} from '../news/index.ts';
+import { storiesBetween } from '../news/stories.ts';
+import type { Reply } from '../router.ts';
+import type { RouteModule } from './index.ts';
+import {
+  assetParam,
+  badRequest,
+  fixed,
+  intParam,
+  iso,
+  marketParam,
+  sig,
+  windowParam,
+} from './reply.ts';
+
+const windows: readonly Window[] = ['24h', '7d', '30d'];
+
+/** Log returns of the closed hours before `ms`. */
+function hourlyReturns(market: Market, asset: Asset, ms: number, hours: number): number[] {
+  const closes = market.closes(asset, '1h', ms, hours + 1);
+  return closes.slice(1).map((close, i) => Math.log(close / closes[i]!));
+}
+
+function pearson(x: readonly number[], y: readonly number[]): number | null {
+  const n = Math.min(x.length, y.length);
+  if (n < 5) return null;
+  const mx = x.slice(0, n).reduce((s, v) => s + v, 0) / n;
+  const my = y.slice(0, n).reduce((s, v) => s + v, 0) / n;
+  let sxx = 0;
+  let syy = 0;
+  let sxy = 0;
+  for (let i = 0; i < n; i += 1) {
+    sxx += (x[i]! - mx) ** 2;
+    syy += (y[i]! - my) ** 2;
+    sxy += (x[i]! - mx) * (y[i]! - my);
+  }
+  return sxx > 0 && syy > 0 ? fixed(sxy / Math.sqrt(sxx * syy), 3) : null;
+}
+
+const pricePairs: readonly [string, string][] = [
+  ['BTC', 'ETH'],
+  ['BTC', 'SOL'],
+  ['ETH', 'SOL'],
+  ['BTC', 'XRP'],
+  ['BTC', 'HYPE'],
+  ['ETH', 'AAVE'],
+  ['SOL', 'SUI'],
+  ['BTC', 'XMR'],
+];
+
+function relationships(market: Market, runMs: number): Record<string, unknown>[] {
+  const rows: Record<string, unknown>[] = [];
+  for (const window of windows) {
+    const hours = windowMs[window] / hourMs;
+    for (const [factor, outcome] of pricePairs) {
+      const a = findAsset(factor)!;
+      const b = findAsset(outcome)!;
+      rows.push({
+        relationship_type: 'asset_return_correlation',
+        factor,
+        outcome,
+        factor_label: a.name,
+        outcome_label: b.name,
+        estimate: pearson(
+          hourlyReturns(market, a, runMs, hours),
+          hourlyReturns(market, b, runMs, hours),
+        ),
+        lag_hours: 0,
+        observations: hours,
+        window,
+        computed_at: iso(runMs),
+        evidence_cluster_ids: [],
+      });
+    }
+  }
+  // Story tone against the coin's return over the next 24 hours, and tone leading tone.
+  for (const symbol of ['BTC', 'ETH', 'SOL']) {
+    const asset = findAsset(symbol)!;
+    const stories = storiesBetween(market, asset, runMs - windowMs['30d'], runMs - 24 * hourMs);
+    const tones = stories.map((story) => story.sentiment);
+    const forward = stories.map((story) =>
+      Math.log(
+        market.priceAt(asset, story.startMs + 24 * hourMs) / market.priceAt(asset, story.startMs),
+      ),
+    );
+    rows.push({
+      relationship_type: 'sentiment_forward_return',
+      factor: symbol,
+      outcome: symbol,
+      factor_label: `${asset.name} news tone`,
+      outcome_label: `${asset.name} return`,
+      estimate: pearson(tones, forward),
+      lag_hours: 24,
+      observations: stories.length,
+      window: '30d',
+      computed_at: iso(runMs),
+      evidence_cluster_ids: stories.slice(0, 12).map((story) => story.cluster_id),
+    });
+  }
+  for (const [factor, outcome, lag] of [
+    ['BTC', 'ETH', 6],
+    ['ETH', 'SOL', 12],
+  ] as const) {
+    const leaders = storiesBetween(market, findAsset(factor)!, runMs - windowMs['7d'], runMs);
+    const followers = storiesBetween(market, findAsset(outcome)!, runMs - windowMs['7d'], runMs);
+    const pairs = leaders.flatMap((leader) => {
+      const next = followers.find(
+        (story) => story.startMs > leader.startMs && story.startMs <= leader.startMs + lag * hourMs,
+      );
+      return next ? [[leader, next] as const] : [];
+    });
+    rows.push({
+      relationship_type: 'sentiment_lagged_tone',
+      factor,
+      outcome,
+      factor_label: findAsset(factor)!.name,
+      outcome_label: findAsset(outcome)!.name,
+      estimate: pearson(
+        pairs.map(([leader]) => leader.sentiment),
+        pairs.map(([, next]) => next.sentiment),
+      ),
+      lag_hours: lag,
+      observations: pairs.length,
+      window: '7d',
+      computed_at: iso(runMs),
+      evidence_cluster_ids: pairs.slice(0, 12).map(([leader]) => leader.cluster_id),
+    });
+  }
+  return rows;
+}
+
+function baseline(ratio: number, ready: boolean, hours: number) {
+  return ready
+    ? { ratio: fixed(ratio, 3), ready, hours, n: hours * 4 }
+    : { ready, hours, n: hours * 4 };
+}
+
+function riskMetrics(market: Market, runMs: number) {
+  const endMs = candleOpen(hourMs, runMs) - hourMs;
+  return assetsOf('crypto')
+    .filter((asset) => asset.full)
+    .slice(0, 14)
+    .map((asset, i) => {
+      const day = market.candles(asset, '1h', endMs, 24);
+      const week = hourlyReturns(market, asset, runMs, 168);
+      const dayVol =
+        Math.sqrt(day.reduce((s, c) => s + Math.log(c.close / c.open) ** 2, 0) / 24) *
+        Math.sqrt(24) *
+        100;
+      const weekVol =
+        Math.sqrt(week.reduce((s, r) => s + r * r, 0) / week.length) * Math.sqrt(24) * 100;
+      const volumeUsd = day.reduce((s, c) => s + c.volume * c.close, 0);
+      const price = market.priceAt(asset, runMs);
+      const volRatio = dayVol / weekVol;
+      const flags =
+        volRatio > 1.6
+          ? [
+              {
+                id: 'realized_volatility_24h_high',
+                unit: '%',
+                value: fixed(dayVol, 3),
+                threshold: fixed(weekVol * 1.6, 3),
+                threshold_percentile: 97,
+                direction: 'high',
+                baseline_samples: 672,
+              },
+            ]
+          : [];
+      const byWindow = Object.fromEntries(
+        windows.map((window) => {
+          const ready = window !== '30d' || i < 9;
+          return [
+            window,
+            {
+              volume_baseline: baseline(0.8 + volRatio * 0.3, ready, windowMs[window] / hourMs),
+              open_interest_baseline: baseline(
+                1 + (market.score(asset, '1d', runMs).kIndex - 50) / 200,
+                ready,
+                windowMs[window] / hourMs,
+              ),
+              spread_baseline: baseline(0.9 + volRatio * 0.1, ready, windowMs[window] / hourMs),
+              depth_baseline: baseline(1.1 - volRatio * 0.1, ready, windowMs[window] / hourMs),
+              realized_volatility_baseline: baseline(volRatio, ready, windowMs[window] / hourMs),
+              spot_perp_basis_baseline: baseline(1, ready, windowMs[window] / hourMs),
+            },
+          ];
+        }),
+      );
+      return {
+        asset: asset.symbol,
+        stale: false,
+        volume_24h_usd: Math.round(volumeUsd),
+        funding_rate_hourly: fixed(
+          (market.score(asset, '4h', runMs).composite / 100) * 0.00003 + 0.0000125,
+          8,
+        ),
+        open_interest_usd_estimate: Math.round(asset.dailyVolumeUsd * 0.55),
+        spread_bps: fixed(0.4 + 20 / Math.sqrt(asset.dailyVolumeUsd / 1e6), 2),
+        depth_1pct_usd: Math.round(asset.dailyVolumeUsd / 160),
+        book_imbalance_1pct: fixed((market.score(asset, '1h', runMs).kIndex - 50) / 250, 4),
+        realized_volatility_24h_pct: fixed(dayVol, 3),
+        return_24h_pct: fixed((price / day[0]!.open - 1) * 100, 3),
+        spot_market: i < 10 ? `${asset.symbol}/USDC` : null,
+        spot_perp_basis_pct:
+          i < 10 ? fixed(((market.score(asset, '1h', runMs).composite % 7) / 7) * 0.05, 4) : null,
+        risk_flags: flags,
+        baselines_by_window: byWindow,
+        volume_baseline: {
+          ratio_to_median: fixed(0.8 + volRatio * 0.3, 3),
+          ready: true,
+          coverage_hours: 168,
+          samples_7d: 672,
+        },
+      };
+    });
+}
+
+function snapshot(market: Market, runMs: number) {
+  const clusters = clustersOfWindow(market, '24h', runMs);
+  const crypto = assetsOf('crypto').filter((asset) => asset.full);
+  const metrics = riskMetrics(market, runMs);
+  return {
+    market: 'crypto',
+    generated_at: iso(runMs),
+    assets: crypto.map((asset) => ({
+      asset: asset.symbol,
+      name: asset.name,
+      price: sig(market.priceAt(asset, runMs)),
+      news_outlook: windowOutlook(market.seed, asset, '24h', runMs),
+    })),
+    relationships: relationships(market, runMs),
+    sources: newsSources(runMs),
+    evidence_clusters: clusters.slice(0, 300).map(storyJson),
+    market_universe: {
+      groups: {
+        configured: majors,
+        market_cap: crypto.slice(0, 20).map((asset) => asset.symbol),
+        volume_ranked: [...crypto]
+          .sort((a, b) => b.dailyVolumeUsd - a.dailyVolumeUsd)
+          .slice(0, 15)
+          .map((asset) => asset.symbol),
+        elevated_risk: metrics.filter((row) => row.risk_flags.length > 0).map((row) => row.asset),
+      },
+      top_cap_provider: 'CoinGecko',
+      top_cap_attribution_url: 'https://www.coingecko.com/',
+    },
+    market_risk: {
+      metrics,
+      risk_method: { minimum_coverage_hours: 144, percentile_high: 97, percentile_low: 3 },
+    },
+  };
+}
+
+function shelfOf(market: Market, asset: Asset, ms: number): 'up' | 'mixed' | 'down' {
+  const h = market.score(asset, '1h', ms).kIndex;
+  const f = market.score(asset, '4h', ms).kIndex;
+  const d = market.score(asset, '1d', ms).kIndex;
+  if (f >= 55 && d >= 45 && h >= 45) return 'up';
+  if (f <= 45 && d <= 55 && h <= 55) return 'down';
+  return 'mixed';
+}
+
+const marketWords = {
+  crypto: ['криптовалют', 'crypto'],
+  stocks: ['токенизированных акций', 'tokenized stocks'],
+  commodities: ['сырья', 'commodities'],
+} as const;
+
+function brief(market: Market, name: 'crypto' | 'stocks' | 'commodities', ms: number) {
+  const writtenMs = candleOpen(timeframeMs['4h'], ms);
+  const list = assetsOf(name).filter((asset) => asset.full);
+  const shelves = { up: 0, mixed: 0, down: 0 };
+  for (const asset of list) shelves[shelfOf(market, asset, writtenMs)] += 1;
+  const ranked = [...list].sort(
+    (a, b) => market.score(b, '4h', writtenMs).kIndex - market.score(a, '4h', writtenMs).kIndex,
+  );
+  const [ru, en] = marketWords[name];
+  const tilt =
+    shelves.up > shelves.down * 1.5 ? 'up' : shelves.down > shelves.up * 1.5 ? 'down' : 'mixed';
+  const headline = {
+    up: ['Покупатели держат инициативу', 'Buyers keep the upper hand'],
+    down: ['Продавцы давят на рынок', 'Sellers press the market'],
+    mixed: ['Рынок без общего направления', 'A market without a common direction'],
+  }[tilt];
+  const watch = [ranked[0]!, ranked.at(-1)!, ranked[Math.floor(ranked.length / 2)]!].map(
+    (asset) => {
+      const score = Math.round(market.score(asset, '4h', writtenMs).kIndex);
+      return {
+        asset: asset.symbol,
+        note: `K-INDEX 4H ${score}: ${score >= 60 ? 'сильнейший сигнал на рост' : score <= 40 ? 'самый слабый актив рынка' : 'у границы полок, ждём закрытия 4H'}.`,
+        note_en: `K-INDEX 4H ${score}: ${score >= 60 ? 'the strongest long signal' : score <= 40 ? 'the weakest asset of the market' : 'near a shelf edge, waiting for the 4H close'}.`,
+      };
+    },
+  );
+  const latest = name === 'crypto' ? clustersOfWindow(market, '24h', ms)[0] : undefined;
+  return {
+    headline: headline[0],
+    headline_en: headline[1],
+    text: `Полки рынка ${ru}: вверх — ${shelves.up}, вниз — ${shelves.down}, без направления — ${shelves.mixed}. Лидер по K-INDEX 4H — ${ranked[0]!.symbol}, аутсайдер — ${ranked.at(-1)!.symbol}.`,
+    text_en: `In ${en}, ${shelves.up} assets point up, ${shelves.down} down and ${shelves.mixed} have no direction. The 4H K-INDEX leader is ${ranked[0]!.symbol}, the laggard ${ranked.at(-1)!.symbol}.`,
+    computed_at: iso(writtenMs + 2 * 60_000),
+    trigger: `4h:${iso(writtenMs)}`,
+    shelves,
+    watch,
+    news_freshness: {
+      checked_at: iso(newsRun(ms)),
+      latest_at: latest ? latest.latest_story_at : null,
+    },
+  };
+}
+
+export const registerNews: RouteModule = (router, context) => {
+  const market = marketFor(context.seed);
+  const snapshots = new Map<number, unknown>();
+
+  router.get('/api/v1/snapshot', (request): Reply => {
+    if ((request.query.get('market') ?? 'crypto') !== 'crypto')
+      return badRequest('snapshot is crypto only');
+    const runMs = newsRun(request.now);
+    let body = snapshots.get(runMs);
+    if (!body) {
+      if (snapshots.size > 8) snapshots.clear();
+      body = snapshot(market, runMs);
+      snapshots.set(runMs, body);
+    }
+    return { status: 200, json: body };
+  });
+
+  router.get('/api/v1/sources', (request): Reply => ({
+    status: 200,
+    json: { sources: newsSources(request.now) },
+  }));
+
+  router.get('/api/v1/evidence-clusters', (request): Reply => {
+    if ((request.query.get('market') ?? 'crypto') !== 'crypto')
+      return badRequest('evidence clusters are crypto only');
+    const limit = intParam(request.query, 'limit', 100, 500);
+    const ids = request.query.getAll('cluster_ids');
+    const computedAt = iso(newsRun(request.now));
+    if (ids.length > 0) {
+      const seen = new Set<string>();
+      const found = ids.flatMap((id) => {
+        if (seen.has(id)) return [];
+        seen.add(id);
+        const story = storyById(market, id, request.now);
+        return story ? [storyJson(story)] : [];
+      });
+      return {
+        status: 200,
+        json: {
+          market: 'crypto',
+          computed_at: computedAt,
+          evidence_clusters: found.slice(0, limit),
+        },
+      };
+    }
+    const window = windowParam(request.query);
+    if (!window.ok) return window.reply;
+    const outlooks = Object.fromEntries(
+      newsAssets.map((asset) => [
+        asset.symbol,
+        windowOutlook(market.seed, asset, window.value, request.now),
+      ]),
+    );
+    const clusters = clustersOfWindow(market, window.value, request.now)
+      .slice(0, limit)
+      .map(storyJson);
+    return {
+      status: 200,
+      json: {
+        market: 'crypto',
+        window: window.value,
+        computed_at: computedAt,
+        evidence_clusters: clusters,
+        news_outlooks: outlooks,
+      },
+    };
+  });
+
+  // The 24-hour outlook re-evaluated across the window: hourly, every 4 hours, every 12 hours.
+  router.get('/api/v1/news-outlook-series', (request): Reply => {
+    const asset = assetParam(request.query);
+    if (!asset.ok) return asset.reply;
+    const window = windowParam(request.query);
+    if (!window.ok) return window.reply;
+    const step = { '24h': 1, '7d': 4, '30d': 12 }[window.value] * hourMs;
+    const endMs = newsRun(request.now);
+    const count = windowMs[window.value] / step;
+    const evaluations =
+      asset.value.newsEveryHours > 0
+        ? Array.from({ length: count }, (_, i) =>
+            windowOutlook(market.seed, asset.value, '24h', endMs - (count - 1 - i) * step, false),
+          )
+        : [];
+    return { status: 200, json: { asset: asset.value.symbol, window: window.value, evaluations } };
+  });
+
+  router.get('/api/v1/market-brief', (request): Reply => {
+    const name = marketParam(request.query);
+    if (!name.ok) return name.reply;
+    return {
+      status: 200,
+      json: { market: name.value, brief: brief(market, name.value, request.now) },
+    };
+  });
+};
