@@ -19,9 +19,33 @@ export function asNumber(value: unknown): number | null {
   return typeof value === 'number' && Number.isFinite(value) ? value : null;
 }
 
-/** A whole finite number. */
+/** A whole number that fits exactly (beyond 2^53 an integer is no longer exact). */
 export function asInt(value: unknown): number | null {
-  return typeof value === 'number' && Number.isInteger(value) ? value : null;
+  return typeof value === 'number' && Number.isSafeInteger(value) ? value : null;
+}
+
+// Only plain decimal notation: no hex, no "Infinity", no trailing junk, no empty text, which
+// Number() and parseFloat() would all accept in some form.
+const decimalPattern = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+const integerPattern = /^[+-]?\d+$/;
+
+/**
+ * A finite number, or a text that is exactly one decimal number (surrounding blanks allowed),
+ * for the fields where a numeric text stands for a number.
+ */
+export function parseDecimal(value: unknown): number | null {
+  if (typeof value === 'number') return asNumber(value);
+  if (typeof value !== 'string') return null;
+  const text = value.trim();
+  return decimalPattern.test(text) ? asNumber(Number(text)) : null;
+}
+
+/** A whole number that fits exactly, or a text of one (surrounding blanks allowed). */
+export function parseInteger(value: unknown): number | null {
+  if (typeof value === 'number') return asInt(value);
+  if (typeof value !== 'string') return null;
+  const text = value.trim();
+  return integerPattern.test(text) ? asInt(Number(text)) : null;
 }
 
 export function asText(value: unknown): string | null {
