@@ -1,4 +1,5 @@
 import type { IncomingHttpHeaders } from 'node:http';
+import type { Duplex } from 'node:stream';
 import type { StandInSocket } from './router.ts';
 
 /** A scripted answer for one route, set by a test. */
@@ -24,7 +25,17 @@ export interface LoggedRequest {
   readonly at: number;
 }
 
-export type SocketAction = 'silence' | 'resume' | 'close' | 'junk';
+export type SocketAction = 'silence' | 'resume' | 'close' | 'junk' | 'refuse' | 'never-open';
+export const socketActions: readonly SocketAction[] = [
+  'silence',
+  'resume',
+  'close',
+  'junk',
+  'refuse',
+  'never-open',
+];
+/** What happens to a new socket under a path prefix: refused, or left without an answer. */
+export type UpgradeBlock = 'refuse' | 'never-open';
 
 const maxLogged = 5000;
 
@@ -36,6 +47,8 @@ export class Control {
   readonly fixtures = new Map<string, string>();
   clockOffsetMs = 0;
   #faults: Fault[] = [];
+  readonly #upgradeBlocks = new Map<string, UpgradeBlock>();
+  readonly #heldUpgrades = new Set<Duplex>();
 
   reset(): void {
     this.log.length = 0;
@@ -43,6 +56,28 @@ export class Control {
     this.fixtures.clear();
     this.clockOffsetMs = 0;
     for (const socket of this.sockets) socket.silenced = false;
+    this.#upgradeBlocks.clear();
+    this.releaseHeldUpgrades();
+  }
+
+  /** The block of the longest matching prefix for a new socket's path, or null. */
+  upgradeBlock(path: string): UpgradeBlock | null {
+    let found: [string, UpgradeBlock] | null = null;
+    for (const entry of this.#upgradeBlocks) {
+      if (path.startsWith(entry[0]) && (!found || entry[0].length > found[0].length)) found = entry;
+    }
+    return found?.[1] ?? null;
+  }
+
+  /** Keeps a "never-open" upgrade unanswered until resume, reset or shutdown. */
+  holdUpgrade(socket: Duplex): void {
+    this.#heldUpgrades.add(socket);
+    socket.on('close', () => this.#heldUpgrades.delete(socket));
+  }
+
+  releaseHeldUpgrades(): void {
+    for (const socket of this.#heldUpgrades) socket.destroy();
+    this.#heldUpgrades.clear();
   }
 
   addFault(fault: Fault): void {
@@ -70,6 +105,16 @@ export class Control {
   }
 
   actOnSockets(action: SocketAction, pathPrefix = ''): number {
+    if (action === 'refuse' || action === 'never-open') {
+      this.#upgradeBlocks.set(pathPrefix, action);
+      return 0;
+    }
+    if (action === 'resume') {
+      for (const prefix of [...this.#upgradeBlocks.keys()]) {
+        if (prefix.startsWith(pathPrefix)) this.#upgradeBlocks.delete(prefix);
+      }
+      this.releaseHeldUpgrades();
+    }
     let count = 0;
     for (const socket of this.sockets) {
       if (!socket.path.startsWith(pathPrefix)) continue;

@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { WebSocketServer } from 'ws';
-import { Control, type SocketAction } from './control.ts';
+import { Control, socketActions, type SocketAction } from './control.ts';
 import { defaultSeed } from './random.ts';
 import { etagOf, Router, type Reply, type StandInSocket } from './router.ts';
 import { routeModules, type StandInContext } from './routes/index.ts';
@@ -94,7 +94,7 @@ function controlRoutes(control: Control): Router {
     })
     .post('/__control/socket', (request) => {
       const { action, path } = (request.json ?? {}) as { action?: SocketAction; path?: string };
-      if (!action || !['silence', 'resume', 'close', 'junk'].includes(action)) {
+      if (!action || !socketActions.includes(action)) {
         return { status: 400, json: { detail: 'unknown action' } };
       }
       return { status: 200, json: { sockets: control.actOnSockets(action, path ?? '') } };
@@ -178,6 +178,19 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       socket.destroy();
       return;
     }
+    const block = control.upgradeBlock(url.pathname);
+    if (block) {
+      const at = context.now();
+      control.record({ method: 'WS', path: url.pathname, query: url.search, headers: request.headers, body: block, at });
+    }
+    if (block === 'refuse') {
+      socket.end('HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+      return;
+    }
+    if (block === 'never-open') {
+      control.holdUpgrade(socket);
+      return;
+    }
     sockets.handleUpgrade(request, socket, head, (raw) => {
       control.record({
         method: 'WS',
@@ -215,6 +228,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     close: () =>
       new Promise<void>((resolve) => {
         for (const client of sockets.clients) client.terminate();
+        control.releaseHeldUpgrades();
         sockets.close();
         server.closeAllConnections();
         server.close(() => resolve());

@@ -43,4 +43,5 @@ export const endpoints = {
   },
 };
 
-export const fearGreedProviderName: string = import.meta.env.VITE_FEAR_GREED_NAME;
+// Read through `?.` so that modules importing this file also load outside Vite (bench/).
+export const fearGreedProviderName: string = import.meta.env?.VITE_FEAR_GREED_NAME;
