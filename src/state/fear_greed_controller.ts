@@ -1,0 +1,192 @@
+import { fearGreedProviderName } from '../core/endpoints.ts';
+import { ChangeNotifier } from '../core/observable.ts';
+import type { Clock, TimerHandle } from '../platform/clock.ts';
+import { platform } from '../platform/platform.ts';
+import type { ApiClient } from '../data/api_client.ts';
+import { JsonFormatError } from '../data/api_result.ts';
+import { asList, asNumber, isJsonMap, parseInteger, type JsonMap } from '../data/json.ts';
+import { textForm } from '../data/text_form.ts';
+import { instantOfEpochSeconds, utcIsoText } from '../data/time_value.ts';
+
+/**
+ * The current fear and greed reading as a JSON-like map: the data API's reply less its
+ * "classification", or the same shape built from the public provider's readings.
+ */
+export type FearGreedReading = Readonly<JsonMap>;
+
+export type FearGreedSource = Pick<ApiClient, 'fearGreed' | 'fearGreedFromProvider'>;
+
+export const fearGreedRefreshMs = 21_600_000;
+const staleAfterMs = 172_800_000;
+
+export interface FearGreedOptions {
+  /** Default: the platform clock. */
+  readonly clock?: Clock;
+  /** The provider's display name, written into its readings. */
+  readonly providerName?: string;
+}
+
+function withoutClassification(map: JsonMap): JsonMap {
+  const copy: JsonMap = { ...map };
+  delete copy.classification;
+  return copy;
+}
+
+const asOfText = (entry: JsonMap): string => textForm(entry.as_of) ?? 'null';
+
+/** The reading's history: copies without "classification", sorted by their "as_of" text. */
+function historyOf(value: unknown): JsonMap[] {
+  if (value === undefined || value === null) return [];
+  const items = asList(value);
+  if (!items) throw new JsonFormatError('Fear & Greed history is not a list');
+  return items
+    .filter(isJsonMap)
+    .map(withoutClassification)
+    .sort((a, b) => {
+      const left = asOfText(a);
+      const right = asOfText(b);
+      return left < right ? -1 : left > right ? 1 : 0;
+    });
+}
+
+interface ProviderEntry {
+  readonly value: number;
+  readonly timestamp: number;
+  readonly as_of: string;
+}
+
+function providerEntry(item: unknown): ProviderEntry | null {
+  if (!isJsonMap(item)) return null;
+  const value = parseInteger(item.value);
+  const timestamp = parseInteger(item.timestamp);
+  if (value === null || value < 0 || value > 100 || timestamp === null) return null;
+  const instant = instantOfEpochSeconds(timestamp);
+  return instant === null ? null : { value, timestamp, as_of: utcIsoText(instant) };
+}
+
+/** The provider's readings in the data API's shape. */
+export function readingFromProvider(
+  reply: JsonMap,
+  now: number,
+  providerName: string,
+): FearGreedReading {
+  const data = asList(reply.data);
+  if (!data || data.length === 0)
+    throw new JsonFormatError('Fear & Greed provider returned no readings');
+  const history = data
+    .map(providerEntry)
+    .filter((entry): entry is ProviderEntry => entry !== null)
+    .sort((a, b) => a.timestamp - b.timestamp);
+  const latest = history.at(-1);
+  if (!latest) throw new JsonFormatError('Fear & Greed provider returned no valid readings');
+  return {
+    schema_version: '1.0',
+    subject: 'BTC',
+    value: latest.value,
+    as_of: latest.as_of,
+    fetched_at: utcIsoText(now),
+    provider: providerName,
+    stale: now - latest.timestamp * 1000 > staleAfterMs,
+    history: history.map((entry) => ({ ...entry })),
+  };
+}
+
+/**
+ * The crypto fear and greed reading with its history: the data API first, the public
+ * provider when the API cannot answer; refreshed every 6 hours while scheduled.
+ */
+export class FearGreedController extends ChangeNotifier {
+  readonly #api: FearGreedSource;
+  readonly #clock: Clock;
+  readonly #providerName: string;
+  #reading: FearGreedReading | null = null;
+  #history: readonly JsonMap[] = [];
+  #error = false;
+  #timer: TimerHandle | undefined;
+  #generation = 0;
+  #disposed = false;
+
+  constructor(api: FearGreedSource, options: FearGreedOptions = {}) {
+    super();
+    this.#api = api;
+    this.#clock = options.clock ?? platform().clock;
+    this.#providerName = options.providerName ?? fearGreedProviderName;
+  }
+
+  get reading(): FearGreedReading | null {
+    return this.#reading;
+  }
+
+  /** Oldest first. */
+  get history(): readonly JsonMap[] {
+    return this.#history;
+  }
+
+  /** The last refresh failed while no reading was held. */
+  get error(): boolean {
+    return this.#error;
+  }
+
+  async refresh(): Promise<void> {
+    if (this.#disposed) return;
+    const generation = ++this.#generation;
+    const current = () => !this.#disposed && generation === this.#generation;
+    try {
+      const candidate = (await this.#fromDataApi()) ?? (await this.#fetchProvider());
+      if (!current()) return;
+      this.#apply(candidate);
+    } catch {
+      if (!current()) return;
+      if (!this.#reading) this.#error = true;
+      this.notify();
+    }
+  }
+
+  scheduleRefresh(): void {
+    this.#cancelTimer();
+    if (this.#disposed) return;
+    this.#timer = this.#clock.setInterval(() => void this.refresh(), fearGreedRefreshMs);
+  }
+
+  /** Drops a refresh in flight and stops the timer. */
+  pause(): void {
+    this.#generation += 1;
+    this.#cancelTimer();
+  }
+
+  dispose(): void {
+    this.#disposed = true;
+    this.#generation += 1;
+    this.#cancelTimer();
+  }
+
+  async #fromDataApi(): Promise<JsonMap | null> {
+    try {
+      const result = await this.#api.fearGreed();
+      return result.statusCode === 200 ? result.json : null;
+    } catch {
+      return null;
+    }
+  }
+
+  async #fetchProvider(): Promise<FearGreedReading> {
+    const reply = await this.#api.fearGreedFromProvider();
+    return readingFromProvider(reply, this.#clock.now(), this.#providerName);
+  }
+
+  #apply(candidate: FearGreedReading): void {
+    const value = asNumber(candidate.value);
+    if (value === null || value < 0 || value > 100)
+      throw new JsonFormatError('Invalid Fear & Greed value');
+    this.#reading = Object.freeze(withoutClassification(candidate));
+    // A "history" that is not a list fails the refresh here, with the new reading kept.
+    this.#history = Object.freeze(historyOf(candidate.history));
+    this.#error = false;
+    this.notify();
+  }
+
+  #cancelTimer(): void {
+    this.#clock.clearInterval(this.#timer);
+    this.#timer = undefined;
+  }
+}
