@@ -1,0 +1,80 @@
+import { existsSync } from 'node:fs';
+import { chromium } from '@playwright/test';
+import type { Benchmark } from './bench.ts';
+import { startStandIn } from '../devserver/server.ts';
+import { findChromium } from '../scripts/chromium.ts';
+import {
+  paintDialFrame,
+  paintDialStatic,
+  type DialPaint,
+} from '../src/features/indicators/orvan_preview/dial_painter.ts';
+import { recordingContext } from '../src/test_support/recording_context.ts';
+import { orvanData } from '../src/test_support/orvan_fixtures.ts';
+
+// The dial's paint in headless Chromium at 680 px and DPR 3 (the harness page of the browser
+// test build), and the painters' own work against the recording context.
+
+const dist = process.env.E2E_DIST ?? 'dist-test';
+
+const quantile = (sorted: readonly number[], q: number) =>
+  sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * q))]!;
+
+export async function report(): Promise<string[]> {
+  const executablePath = findChromium();
+  if (!executablePath) return ['Chromium not found: no browser figures.'];
+  if (!existsSync(`${dist}/harness.html`)) {
+    return [`No browser test build in ${dist}/ (run the e2e script with E2E_DIST=${dist} first).`];
+  }
+  const standIn = await startStandIn({ port: 0, dist });
+  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
+  try {
+    const page = await browser.newPage({
+      viewport: { width: 680, height: 900 },
+      deviceScaleFactor: 3,
+    });
+    await page.goto(`${standIn.url}/harness.html?view=dial-bench`);
+    await page.getByTestId('dial-bench').waitFor();
+    const figures = await page.evaluate(() =>
+      (
+        window as unknown as { dialBench: () => Promise<{ coldMs: number; frameMs: number[] }> }
+      ).dialBench(),
+    );
+    const frames = [...figures.frameMs].sort((a, b) => a - b);
+    return [
+      `Chromium, 680 px at DPR 3 (2040 × 2040 px), each paint flushed to pixels:`,
+      `  cold full paint (still layer + frame)          ${figures.coldMs.toFixed(2)} ms`,
+      `  per-frame paint in a needle run (${frames.length} frames)  median ${quantile(frames, 0.5).toFixed(2)} ms  p95 ${quantile(frames, 0.95).toFixed(2)} ms`,
+    ];
+  } finally {
+    await browser.close();
+    await standIn.close();
+  }
+}
+
+const paint: DialPaint = {
+  data: orvanData(),
+  shownIndex: 62,
+  timeframe: '4H',
+  loading: false,
+  selected: 'rsi',
+  animals: null,
+  icons: null,
+};
+const recording = recordingContext(2040, 2040);
+
+export const benchmarks: Benchmark[] = [
+  {
+    name: 'dial still layer (recording context)',
+    run: () => {
+      recording.clear();
+      paintDialStatic(recording.ctx, paint);
+    },
+  },
+  {
+    name: 'dial frame layer (recording context)',
+    run: () => {
+      recording.clear();
+      paintDialFrame(recording.ctx, paint);
+    },
+  },
+];

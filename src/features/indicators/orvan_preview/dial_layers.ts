@@ -1,0 +1,121 @@
+import { glowsShown, type Ctx, type DialRect } from './dial_canvas.ts';
+import { AnimalSpriteCache } from './animal_sprite_cache.ts';
+import {
+  designTransform,
+  paintDialFrame,
+  paintDialStatic,
+  type DialPaint,
+} from './dial_painter.ts';
+import type { LayerFactory } from './dial_sprite_sheets.ts';
+
+interface StillKey {
+  readonly data: DialPaint['data'];
+  readonly timeframe: string;
+  readonly selected: DialPaint['selected'];
+  readonly icons: DialPaint['icons'];
+  readonly pixelSide: number;
+}
+
+const sameKey = (a: StillKey | null, b: StillKey) =>
+  a !== null &&
+  a.data === b.data &&
+  a.timeframe === b.timeframe &&
+  a.selected === b.selected &&
+  a.icons === b.icons &&
+  a.pixelSide === b.pixelSide;
+
+/**
+ * Everything the frame layer can touch (needle at any value, hub, index window, check, sprites,
+ * number), in design units with a margin for antialiasing. Glows would reach further.
+ */
+export const frameRegion: DialRect = { left: 262, top: 283, right: 738, bottom: 662 };
+
+/** The frame region in whole device pixels, rounded outwards. */
+function pixelRegion(pixelSide: number): { x: number; y: number; width: number; height: number } {
+  const scale = pixelSide / 1000;
+  const x = Math.floor(frameRegion.left * scale);
+  const y = Math.floor(frameRegion.top * scale);
+  return {
+    x,
+    y,
+    width: Math.ceil(frameRegion.right * scale) - x,
+    height: Math.ceil(frameRegion.bottom * scale) - y,
+  };
+}
+
+/**
+ * Paints the dial as a cached still layer (redrawn only when what it shows changes) under the
+ * moving layer. While the still layer stands, a frame restores and redraws only the frame region.
+ */
+export class DialLayerPainter {
+  readonly #createLayer: LayerFactory;
+  readonly #animals: AnimalSpriteCache;
+  #layer: { canvas: HTMLCanvasElement; ctx: Ctx } | null = null;
+  #layerKey: StillKey | null = null;
+  /** The target and the layer it last got whole; frames then touch only the frame region. */
+  #target: { ctx: Ctx; key: StillKey } | null = null;
+
+  constructor(createLayer: LayerFactory) {
+    this.#createLayer = createLayer;
+    this.#animals = new AnimalSpriteCache(createLayer);
+  }
+
+  /** Paints onto a canvas whose backing store is pixelSide × pixelSide. */
+  paint(ctx: Ctx, pixelSide: number, paint: DialPaint): void {
+    const key: StillKey = {
+      data: paint.data,
+      timeframe: paint.timeframe,
+      selected: paint.selected,
+      icons: paint.icons,
+      pixelSide,
+    };
+    const layer = this.#stillLayer(key, paint);
+    ctx.save();
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    if (!layer) {
+      ctx.clearRect(0, 0, pixelSide, pixelSide);
+      designTransform(ctx, pixelSide);
+      paintDialStatic(ctx, paint);
+    } else if (this.#target?.ctx === ctx && sameKey(this.#target.key, key) && !glowsShown()) {
+      const { x, y, width, height } = pixelRegion(pixelSide);
+      ctx.clearRect(x, y, width, height);
+      ctx.drawImage(layer, x, y, width, height, x, y, width, height);
+    } else {
+      ctx.clearRect(0, 0, pixelSide, pixelSide);
+      ctx.drawImage(layer, 0, 0);
+      this.#target = { ctx, key };
+    }
+    designTransform(ctx, pixelSide);
+    paintDialFrame(ctx, paint, this.#animals.draw);
+    ctx.restore();
+  }
+
+  /** Forgets the target's content, e.g. after its canvas was resized or cleared. */
+  invalidate(): void {
+    this.#target = null;
+  }
+
+  /** Drops the cached layer (its memory goes with it). */
+  reset(): void {
+    this.#layer = null;
+    this.#layerKey = null;
+    this.#target = null;
+  }
+
+  #stillLayer(key: StillKey, paint: DialPaint): HTMLCanvasElement | null {
+    if (this.#layer && sameKey(this.#layerKey, key)) return this.#layer.canvas;
+    if (!this.#layer || this.#layer.canvas.width !== key.pixelSide) {
+      this.#layer = this.#createLayer(key.pixelSide, key.pixelSide);
+    }
+    if (!this.#layer) return null;
+    const ctx = this.#layer.ctx;
+    ctx.save();
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(0, 0, key.pixelSide, key.pixelSide);
+    designTransform(ctx, key.pixelSide);
+    paintDialStatic(ctx, paint);
+    ctx.restore();
+    this.#layerKey = key;
+    return this.#layer.canvas;
+  }
+}
