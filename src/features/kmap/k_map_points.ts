@@ -1,0 +1,144 @@
+import { isJsonMap, parseDecimal, type JsonMap } from '../../data/json.ts';
+
+/** One asset of the map tab: its three K-INDEX scores (0..100) and the 4H rule's direction. */
+export class KMapPoint {
+  /** How far the three timeframes agree, -1 (all down) .. 1 (all up). */
+  readonly agreement: number;
+
+  constructor(
+    readonly symbol: string,
+    readonly score4h: number,
+    readonly score1d: number | null = null,
+    readonly score1h: number | null = null,
+    readonly direction: string | null = null,
+  ) {
+    this.agreement = agreement(score4h, score1d, score1h);
+    Object.freeze(this);
+  }
+}
+
+/** A missing 1D counts as neutral 50, a missing 1H as the 4H score. */
+export function agreement(score4h: number, score1d: number | null, score1h: number | null): number {
+  return (
+    ((score4h - 50) * 0.5 + ((score1d ?? 50) - 50) * 0.3 + ((score1h ?? score4h) - 50) * 0.2) / 50
+  );
+}
+
+/** The "assets" of an overview reply, keyed by symbol; empty unless it is a map. */
+function overviewAssets(reply: JsonMap | null | undefined): ReadonlyMap<string, unknown> {
+  const assets = reply?.['assets'];
+  return new Map(isJsonMap(assets) ? Object.entries(assets) : []);
+}
+
+/** An entry's score clamped to 0..100; a number or a text holding one, else none. */
+function entryScore(entry: unknown): number | null {
+  if (!isJsonMap(entry)) return null;
+  const score = parseDecimal(entry['score']);
+  return score === null ? null : Math.min(100, Math.max(0, score));
+}
+
+/**
+ * The map's points from the three overview bodies (absent for a failed request): one per 4H
+ * entry with a usable score, sorted by agreement, highest first.
+ */
+export function kMapPoints(
+  reply1h: JsonMap | null | undefined,
+  reply4h: JsonMap | null | undefined,
+  reply1d: JsonMap | null | undefined,
+): KMapPoint[] {
+  const assets1h = overviewAssets(reply1h);
+  const assets1d = overviewAssets(reply1d);
+  const points: KMapPoint[] = [];
+  for (const [symbol, entry] of overviewAssets(reply4h)) {
+    const score4h = entryScore(entry);
+    if (score4h === null) continue;
+    const direction = isJsonMap(entry) ? entry['direction'] : null;
+    points.push(
+      new KMapPoint(
+        symbol,
+        score4h,
+        entryScore(assets1d.get(symbol)),
+        entryScore(assets1h.get(symbol)),
+        typeof direction === 'string' ? direction : null,
+      ),
+    );
+  }
+  return points.sort((a, b) => b.agreement - a.agreement);
+}
+
+/** 1 up, 0 mixed, -1 down. */
+export type KShelf = 1 | 0 | -1;
+
+/** The shelves from top to bottom. */
+export const kShelfOrder: readonly KShelf[] = Object.freeze([1, 0, -1]);
+
+/** 4H decides; the other two may lag a little (missing ones count as 50). Bounds inclusive. */
+export function kShelf(point: KMapPoint): KShelf {
+  const d = point.score1d ?? 50;
+  const h = point.score1h ?? 50;
+  if (point.score4h >= 55 && d >= 45 && h >= 45) return 1;
+  if (point.score4h <= 45 && d <= 55 && h <= 55) return -1;
+  return 0;
+}
+
+/** Every shelf (1, 0, -1 in this order, empty ones too) with its points, strongest first. */
+export function kShelves(points: readonly KMapPoint[]): ReadonlyMap<KShelf, readonly KMapPoint[]> {
+  const shelves = new Map<KShelf, KMapPoint[]>(kShelfOrder.map((shelf) => [shelf, []]));
+  for (const point of points) shelves.get(kShelf(point))!.push(point);
+  shelves.get(1)!.sort((a, b) => b.score4h - a.score4h);
+  shelves.get(-1)!.sort((a, b) => a.score4h - b.score4h);
+  shelves.get(0)!.sort((a, b) => b.agreement - a.agreement);
+  return shelves;
+}
+
+const majors: ReadonlySet<string> = new Set(['BTC', 'ETH', 'SOL']);
+
+/** A coin drawn large: a 4H rule position, one of the majors, or the selected coin. */
+export function kImportant(point: KMapPoint, current: string | null | undefined): boolean {
+  return (
+    point.direction === 'long' ||
+    point.direction === 'short' ||
+    majors.has(point.symbol) ||
+    point.symbol === current
+  );
+}
+
+/** A shelf token's width in logical pixels. */
+export function kTokenWidth(point: KMapPoint, current: string | null | undefined): number {
+  return kImportant(point, current) ? 52 : 40;
+}
+
+const colorStops: readonly number[] = [0, 0.2, 0.4, 0.6, 0.8, 1.0];
+const stopColors: readonly number[] = [
+  0xffff174f, 0xffff4b20, 0xffffff00, 0xffaaff00, 0xff00ff55, 0xff00ffc3,
+];
+
+function lerpArgb(a: number, b: number, t: number): number {
+  let out = 0;
+  for (const shift of [24, 16, 8, 0]) {
+    const from = (a >>> shift) & 0xff;
+    const to = (b >>> shift) & 0xff;
+    out = out * 256 + Math.round(from + (to - from) * t);
+  }
+  return out;
+}
+
+/** The colour (0xAARRGGBB) of a 0..100 score: red through yellow to teal. */
+export function kScoreColor(score: number): number {
+  const t = Math.min(1, Math.max(0, score / 100));
+  for (let i = 0; i < 5; i += 1) {
+    const end = colorStops[i + 1]!;
+    if (t <= end) {
+      const start = colorStops[i]!;
+      return lerpArgb(stopColors[i]!, stopColors[i + 1]!, (t - start) / (end - start));
+    }
+  }
+  return stopColors[5]!;
+}
+
+/** A coin's colour: the score colour of its three timeframes' mean (missing ones count as 4H). */
+export function kPointColor(point: KMapPoint): number {
+  const mean =
+    (point.score4h + (point.score1d ?? point.score4h) + (point.score1h ?? point.score4h)) / 3;
+  return kScoreColor(mean);
+}

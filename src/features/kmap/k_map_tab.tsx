@@ -1,0 +1,100 @@
+import { Box, CircularProgress, Typography } from '@mui/material';
+import { useEffect, useState } from 'react';
+import { argbToCss } from '../../core/colors.ts';
+import type { AppMarket } from '../../core/markets.ts';
+import type { Clock } from '../../platform/clock.ts';
+import { platform } from '../../platform/platform.ts';
+import { useListenable } from '../../widgets/use_observable.ts';
+import { kPointColor, type KMapPoint } from './k_map_points.ts';
+import { kMapLoadFailedText, KMapTabModel, type KMapOverviewApi } from './k_map_tab_model.ts';
+
+export interface KMapTabProps {
+  readonly api: KMapOverviewApi;
+  readonly market: AppMarket;
+  /** True while the map page is the page shown. */
+  readonly active: boolean;
+  /** The home screen's asset; none in the all-assets mode. */
+  readonly asset?: string | null;
+  readonly onOpen: (symbol: string) => void;
+  /** Bumped by the search to focus the current coin. */
+  readonly focusTick: number;
+  /** Default: the platform clock. */
+  readonly clock?: Clock;
+}
+
+/** Page 4 of the home screen: every coin of the market, from the three K-INDEX overviews. */
+export function KMapTab({ api, market, active, asset, onOpen, clock }: KMapTabProps) {
+  const [model] = useState(
+    () => new KMapTabModel({ api, clock: clock ?? platform().clock, market, active }),
+  );
+  useEffect(() => {
+    model.attach();
+    return () => model.detach();
+  }, [model]);
+  useEffect(() => model.update({ market, active }), [model, market, active]);
+  useListenable(model);
+
+  const points = model.points;
+  if (points) return <KMapPointList points={points} current={asset ?? null} onOpen={onOpen} />;
+  const error = model.error;
+  return (
+    <Box
+      data-testid="k-map-tab"
+      sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%', p: 3 }}
+    >
+      {error ? (
+        <Typography
+          data-testid="k-map-error"
+          sx={{ color: argbToCss(0xffa9c2e3), textAlign: 'center' }}
+        >
+          {kMapLoadFailedText(error)}
+        </Typography>
+      ) : model.loading ? (
+        <CircularProgress data-testid="k-map-loading" sx={{ color: argbToCss(0xff35e4d5) }} />
+      ) : null}
+    </Box>
+  );
+}
+
+interface KMapPointListProps {
+  readonly points: readonly KMapPoint[];
+  readonly current: string | null;
+  readonly onOpen: (symbol: string) => void;
+}
+
+/** Stands where the sphere goes: the market's coins, most agreeing first. */
+function KMapPointList({ points, current, onOpen }: KMapPointListProps) {
+  return (
+    <Box data-testid="k-map-tab" sx={{ p: 2 }}>
+      <Typography data-testid="k-map-count" sx={{ color: argbToCss(0xffa9c2e3), mb: 1 }}>
+        K-INDEX · {points.length}
+      </Typography>
+      <Box
+        component="ul"
+        data-testid="k-map-points"
+        sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.5, m: 0, p: 0 }}
+      >
+        {points.map((point) => (
+          <Box
+            component="li"
+            key={point.symbol}
+            data-testid={`k-token-${point.symbol}`}
+            onClick={() => onOpen(point.symbol)}
+            sx={{
+              listStyle: 'none',
+              cursor: 'pointer',
+              px: 1,
+              borderRadius: 1,
+              border: 1,
+              borderColor: point.symbol === current ? argbToCss(0xff00e7d0) : 'transparent',
+              color: argbToCss(kPointColor(point)),
+              fontWeight: 700,
+            }}
+          >
+            {point.symbol}
+          </Box>
+        ))}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,160 @@
+import { tx } from '../../core/l10n.ts';
+import type { AppMarket } from '../../core/markets.ts';
+import { ChangeNotifier } from '../../core/observable.ts';
+import type { ApiClient, ApiResult } from '../../data/api_client.ts';
+import { JsonFormatError } from '../../data/api_result.ts';
+import type { Clock, TimerHandle } from '../../platform/clock.ts';
+import { HttpTimeoutError } from '../../platform/http.ts';
+import { kMapPoints, type KMapPoint } from './k_map_points.ts';
+
+export type KMapOverviewApi = Pick<ApiClient, 'marketOverview'>;
+
+/** Why the last load failed: the 4H overview's status, or what went wrong on the way. */
+export type KMapLoadError =
+  | { readonly kind: 'status'; readonly status: number }
+  | { readonly kind: 'timeout' | 'format' | 'network' };
+
+export interface KMapTabInputs {
+  readonly market: AppMarket;
+  /** True while the map page is the page shown. */
+  readonly active: boolean;
+}
+
+export interface KMapTabModelOptions extends KMapTabInputs {
+  readonly api: KMapOverviewApi;
+  readonly clock: Clock;
+}
+
+const reloadEveryMs = 300_000;
+/** Coming back to the map reloads only points older than this. */
+const freshForMs = 120_000;
+const timeframes = ['1h', '4h', '1d'] as const;
+
+function loadErrorOf(error: unknown): KMapLoadError {
+  if (error instanceof HttpTimeoutError) return { kind: 'timeout' };
+  if (error instanceof JsonFormatError) return { kind: 'format' };
+  return { kind: 'network' };
+}
+
+/** The text after "Could not load K-INDEX: ". */
+export function kMapErrorText(error: KMapLoadError): string {
+  switch (error.kind) {
+    case 'status':
+      return `HTTP ${error.status}`;
+    case 'timeout':
+      return tx('сервер не ответил вовремя', 'the server did not answer in time');
+    case 'format':
+      return tx('неверный ответ сервера', 'invalid server reply');
+    case 'network':
+      return tx('нет связи с сервером', 'no connection to the server');
+  }
+}
+
+export function kMapLoadFailedText(error: KMapLoadError): string {
+  return tx('Не удалось загрузить K-INDEX: ', 'Could not load K-INDEX: ') + kMapErrorText(error);
+}
+
+/**
+ * The map tab's data: the three overviews (1H, 4H, 1D) of a market loaded together, on first
+ * show, every 300 s while the page is shown and on coming back when older than 120 s. The
+ * points of every market visited stay cached. Loads are not serialised: the last to finish wins,
+ * each writing only the market it started for.
+ */
+export class KMapTabModel extends ChangeNotifier {
+  readonly #api: KMapOverviewApi;
+  readonly #clock: Clock;
+  #inputs: KMapTabInputs;
+  readonly #points = new Map<AppMarket, readonly KMapPoint[]>();
+  readonly #loadedAt = new Map<AppMarket, number>();
+  #error: KMapLoadError | null = null;
+  #loading = false;
+  #timer: TimerHandle | undefined;
+  #attached = false;
+  /** Moves on when the view goes away, so replies of loads begun before are dropped. */
+  #generation = 0;
+
+  constructor(options: KMapTabModelOptions) {
+    super();
+    this.#api = options.api;
+    this.#clock = options.clock;
+    this.#inputs = { market: options.market, active: options.active };
+  }
+
+  get market(): AppMarket {
+    return this.#inputs.market;
+  }
+
+  /** The last loaded points of the current market, none before its first success. */
+  get points(): readonly KMapPoint[] | null {
+    return this.#points.get(this.#inputs.market) ?? null;
+  }
+
+  get error(): KMapLoadError | null {
+    return this.#error;
+  }
+
+  get loading(): boolean {
+    return this.#loading;
+  }
+
+  /** The view is shown: load at once when active, and every 300 s while active. */
+  attach(): void {
+    if (this.#attached) return;
+    this.#attached = true;
+    if (this.#inputs.active) void this.load();
+    this.#timer = this.#clock.setInterval(() => {
+      if (this.#attached && this.#inputs.active) void this.load();
+    }, reloadEveryMs);
+  }
+
+  /** The view has gone: the timer stops and loads under way land nowhere. Safe to call twice. */
+  detach(): void {
+    this.#attached = false;
+    this.#generation += 1;
+    this.#clock.clearInterval(this.#timer);
+    this.#timer = undefined;
+  }
+
+  /** New inputs from the home screen: coming to the map, or to another market, may reload. */
+  update(inputs: KMapTabInputs): void {
+    const old = this.#inputs;
+    if (old.market === inputs.market && old.active === inputs.active) return;
+    this.#inputs = { market: inputs.market, active: inputs.active };
+    this.notify();
+    if (!inputs.active || (old.active && old.market === inputs.market)) return;
+    const loadedAt = this.#loadedAt.get(inputs.market);
+    if (this.#attached && (loadedAt === undefined || this.#clock.now() - loadedAt > freshForMs)) {
+      void this.load();
+    }
+  }
+
+  /** One load of the current market; also the pull-to-refresh action. Never rejects. */
+  async load(): Promise<void> {
+    if (!this.#attached) return;
+    const market = this.#inputs.market;
+    const generation = this.#generation;
+    this.#loading = true;
+    this.#error = null;
+    this.notify();
+    const settled = await Promise.allSettled(
+      timeframes.map((timeframe) => this.#api.marketOverview(timeframe, market)),
+    );
+    if (generation !== this.#generation) return;
+    const failure = settled.find((outcome) => outcome.status === 'rejected');
+    if (failure) {
+      this.#error = loadErrorOf(failure.reason);
+    } else {
+      const [reply1h, reply4h, reply1d] = settled.map(
+        (outcome) => (outcome as PromiseFulfilledResult<ApiResult>).value,
+      );
+      if (reply4h!.statusCode !== 200) {
+        this.#error = { kind: 'status', status: reply4h!.statusCode };
+      } else {
+        this.#points.set(market, kMapPoints(reply1h!.json, reply4h!.json, reply1d!.json));
+        this.#loadedAt.set(market, this.#clock.now());
+      }
+    }
+    this.#loading = false;
+    this.notify();
+  }
+}
