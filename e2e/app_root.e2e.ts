@@ -24,7 +24,8 @@ test.describe('start-up', () => {
     await expect(page.getByTestId('home')).toHaveAttribute('data-home-key', 'en-utc-classic');
     await expect(page.locator('html')).toHaveAttribute('lang', 'en');
     await expect(page).toHaveTitle('Orvan');
-    expect((await hostCalls(page)).map((call) => call.method)).toEqual([
+    const reads = (await hostCalls(page)).filter((call) => call.method !== 'getAppVersion');
+    expect(reads.map((call) => call.method)).toEqual([
       'getLocale',
       'getTimeMode',
       'getSessionBands',

@@ -2,6 +2,7 @@ import type { AppExit } from './app_exit.ts';
 import type { Clock } from './clock.ts';
 import type { FileStore } from './file_store.ts';
 import type { HttpClient } from './http.ts';
+import type { AppLifecycle } from './lifecycle.ts';
 import type { LinkOpener } from './link_opener.ts';
 import type { MethodHost } from './method_channel.ts';
 import type { SocketConnector } from './web_socket.ts';
@@ -16,6 +17,8 @@ export interface Platform {
   readonly links: LinkOpener;
   readonly exit: AppExit;
   readonly files: FileStore;
+  /** Paused, resumed and detached as the page is hidden, shown and unloaded. */
+  readonly lifecycle: AppLifecycle;
 }
 
 let installed: Platform | null = null;

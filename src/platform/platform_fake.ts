@@ -2,6 +2,7 @@ import { FakeClock } from './clock_fake.ts';
 import { MemoryFileStore } from './file_store.ts';
 import { FakeHttpClient } from './http_fake.ts';
 import { isOpenableLink } from './link_opener.ts';
+import { LifecycleEmitter } from './lifecycle.ts';
 import { HandlerHost } from './method_channel.ts';
 import { installPlatform, type Platform } from './platform.ts';
 import { FakeSockets } from './web_socket_fake.ts';
@@ -15,6 +16,8 @@ export interface FakePlatform extends Platform {
   readonly files: MemoryFileStore;
   readonly openedLinks: string[];
   readonly exits: number;
+  /** `emit` plays a lifecycle change. */
+  readonly lifecycle: LifecycleEmitter;
 }
 
 /** A platform of fakes, installed as the current one. */
@@ -31,6 +34,7 @@ export function installFakePlatform(start?: number | string): FakePlatform {
     sockets,
     connectSocket: sockets.connect,
     files: new MemoryFileStore(),
+    lifecycle: new LifecycleEmitter(),
     openedLinks,
     get exits() {
       return exits;

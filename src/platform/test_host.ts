@@ -1,4 +1,5 @@
 import { browserPlatform } from './platform_browser.ts';
+import { browserLifecycle, type AppLifecycleState } from './lifecycle.ts';
 import { HandlerHost, preferencesChannelName } from './method_channel.ts';
 import type { Platform } from './platform.ts';
 
@@ -20,6 +21,8 @@ interface TestWindow {
   __ORVAN_TEST_HOST__?: TestHostSetting;
   __ORVAN_HOST_CALLS__?: HostCall[];
   __ORVAN_HOST__?: HandlerHost;
+  /** Plays a lifecycle change, as the host would report it. */
+  __ORVAN_LIFECYCLE__?: (state: AppLifecycleState) => void;
 }
 
 export function testPlatform(): Platform {
@@ -27,7 +30,8 @@ export function testPlatform(): Platform {
   const setting = testWindow.__ORVAN_TEST_HOST__ ?? { kind: 'seeded' };
   const calls: HostCall[] = (testWindow.__ORVAN_HOST_CALLS__ = []);
   const host = new HandlerHost();
-  const base = browserPlatform(host);
+  const lifecycle = browserLifecycle();
+  const base = browserPlatform(host, lifecycle);
   host.handle(preferencesChannelName, null);
   if (setting.kind === 'seeded') {
     const replies = new Map(Object.entries(setting.prefs ?? {}));
@@ -37,5 +41,6 @@ export function testPlatform(): Platform {
     });
   }
   testWindow.__ORVAN_HOST__ = host;
+  testWindow.__ORVAN_LIFECYCLE__ = (state) => lifecycle.emit(state);
   return base;
 }

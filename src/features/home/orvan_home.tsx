@@ -1,40 +1,100 @@
-import { useEffect, useState } from 'react';
-import { Box, Typography } from '@mui/material';
+import { useEffect, useState, type SyntheticEvent } from 'react';
+import { Box, Button, IconButton, Snackbar, Typography } from '@mui/material';
+import { argbToCss } from '../../core/colors.ts';
 import { tx } from '../../core/l10n.ts';
 import { AppMarketInfo, appMarket } from '../../core/markets.ts';
 import { restoredLastView } from '../../core/startup.ts';
-import { platform } from '../../platform/platform.ts';
 import { sp } from '../../widgets/common.ts';
-import { useValue } from '../../widgets/use_observable.ts';
+import { useListenable, useValue } from '../../widgets/use_observable.ts';
+import { holdScreenState, releaseScreenState } from './home_lifetime.ts';
+import { OrvanHomeState } from './orvan_home_state.ts';
 
-// The least home screen: its key, the market and the restored view.
+const amber = argbToCss(0xffffb547);
+
+function NoticeLine({ home }: { home: OrvanHomeState }) {
+  if (home.snapshotError === null) return null;
+  return (
+    <Typography
+      data-testid="home-notice"
+      noWrap
+      sx={{ color: amber, fontSize: sp(10), px: 2, pt: 0.5 }}
+    >
+      {`${tx('API недоступно', 'API unavailable')} · ${home.snapshotError}`}
+    </Typography>
+  );
+}
+
+function UpdateSnackbar({ home }: { home: OrvanHomeState }) {
+  const notice = home.updateNotice;
+  // Shown until dismissed or used: a tap elsewhere does not close it.
+  const onClose = (_event: SyntheticEvent | Event, reason?: string) => {
+    if (reason !== 'clickaway') home.dismissUpdateNotice();
+  };
+  return (
+    <Snackbar
+      key={notice?.build ?? 0}
+      data-testid="update-snackbar"
+      open={notice !== null}
+      onClose={onClose}
+      message={
+        notice
+          ? tx(`Доступна новая версия ${notice.version}`, `New version ${notice.version} available`)
+          : ''
+      }
+      action={
+        <>
+          <Button
+            data-testid="update-download"
+            color="primary"
+            onClick={() => home.openUpdateDownload()}
+          >
+            {tx('Скачать', 'Download')}
+          </Button>
+          <IconButton
+            aria-label={tx('Закрыть', 'Close')}
+            size="small"
+            color="inherit"
+            onClick={() => home.dismissUpdateNotice()}
+          >
+            ×
+          </IconButton>
+        </>
+      }
+    />
+  );
+}
+
+/** The app's one screen; its state lives as long as the home key. */
 export function OrvanHome({ homeKey }: { homeKey: string }) {
+  const [home] = useState(() => new OrvanHomeState());
   const [restored] = useState(() => restoredLastView.value);
+  useListenable(home);
   const market = useValue(appMarket);
   useEffect(() => {
-    const clock = platform().clock;
-    const frame = clock.requestFrame(() => {
-      restoredLastView.value = null;
-    });
-    return () => clock.cancelFrame(frame);
-  }, []);
+    holdScreenState(home);
+    return () => releaseScreenState(home);
+  }, [home]);
   return (
     <Box
       data-testid="home"
       data-home-key={homeKey}
       data-market={market}
       data-restored-view={restored ?? ''}
-      sx={{ p: 2 }}
+      sx={{ pb: 2 }}
     >
-      <Typography component="h1" sx={{ fontSize: sp(20), fontWeight: 700 }}>
-        Orvan
-      </Typography>
-      <Typography data-testid="home-market" sx={{ fontSize: sp(14) }}>
-        {AppMarketInfo.title(market)}
-      </Typography>
-      <Typography data-testid="home-restored-view" sx={{ fontSize: sp(14) }}>
-        {restored ?? tx('Нет сохранённого вида', 'No saved view')}
-      </Typography>
+      <NoticeLine home={home} />
+      <Box sx={{ px: 2, pt: 1 }}>
+        <Typography component="h1" sx={{ fontSize: sp(20), fontWeight: 700 }}>
+          Orvan
+        </Typography>
+        <Typography data-testid="home-market" sx={{ fontSize: sp(14) }}>
+          {AppMarketInfo.title(market)}
+        </Typography>
+        <Typography data-testid="home-asset" sx={{ fontSize: sp(14), fontWeight: 700 }}>
+          {home.allAssetsMode ? 'ALL' : home.asset}
+        </Typography>
+      </Box>
+      <UpdateSnackbar home={home} />
     </Box>
   );
 }

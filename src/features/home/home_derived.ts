@@ -1,0 +1,709 @@
+// What the home screen shows that is computed from its fields: asset lists, the outlook of an
+// asset, the news texts, the pipeline notices, fear and greed against price, the change of the
+// selected timeframe, the price text and the dial's short words. Pure functions, and a class
+// that memoises them per home screen on their inputs, so a price tick recomputes only what
+// depends on the price.
+
+import { appLocale, russianCountNoun, tx, type AppLocale } from '../../core/l10n.ts';
+import { assessedEvidenceFor } from '../../core/labels.ts';
+import type { AppMarket, AssetRow } from '../../core/markets.ts';
+import {
+  parseDisplayTime,
+  parseIsoInstant,
+  timeZoneLabel,
+  twoDigitsTime,
+  useUtcTime,
+} from '../../core/time_display.ts';
+import type { CandleRow } from '../../data/candle_row.ts';
+import { asList, asMap, asNumber, isJsonMap, type JsonMap } from '../../data/json.ts';
+import type { LinkInfo } from '../../data/models/link_info.ts';
+import type { KelvanoMood } from '../indicators/orvan_preview/orvan_data.ts';
+
+/** The fields of the home state the derived values read; the home state itself fits. */
+export interface HomeDerivedSource {
+  readonly asset: string;
+  readonly timeframe: string;
+  readonly newsPeriod: string;
+  readonly market: AppMarket;
+  readonly snapshot: JsonMap | null;
+  readonly newsOutlooks: ReadonlyMap<string, JsonMap>;
+  readonly evidenceClusters: readonly unknown[];
+  readonly links: readonly LinkInfo[];
+  readonly sources: readonly unknown[];
+  readonly sourcesFromApi: boolean;
+  readonly marketAssets: readonly AssetRow[];
+  readonly marketPoints: readonly JsonMap[];
+  readonly fearGreedSeries: readonly JsonMap[];
+  readonly mood: KelvanoMood | null;
+  readonly moodAsset: string | null;
+  readonly currentSpotPrice: number | null;
+  readonly candleController: {
+    readonly candles: readonly CandleRow[];
+    readonly asset: string | null;
+    readonly timeframe: string | null;
+  };
+  readonly pipelineStatus: JsonMap | null;
+}
+
+const leadingCoins = ['BTC', 'ETH', 'SOL'] as const;
+const leadingCoinSet: ReadonlySet<string> = new Set(leadingCoins);
+
+const textForm = (value: unknown): string => (typeof value === 'string' ? value : String(value));
+
+const byText = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
+
+const isNumber = (value: unknown): value is number => asNumber(value) !== null;
+
+// ---------------------------------------------------------------------------------------------
+// Assets and outlooks
+
+/** The analysed stories of an outlook, truncated; 0 when missing. */
+function analysedStories(outlook: JsonMap): number {
+  const value = asNumber(outlook.analyzed_stories);
+  return value === null ? 0 : Math.trunc(value);
+}
+
+/** Asset → the "news_outlook" of the first snapshot row of that asset (none when it has none). */
+export function snapshotOutlooks(snapshot: JsonMap | null): ReadonlyMap<string, JsonMap | null> {
+  const outlooks = new Map<string, JsonMap | null>();
+  for (const row of asList(snapshot?.assets) ?? []) {
+    if (!isJsonMap(row) || typeof row.asset !== 'string' || outlooks.has(row.asset)) continue;
+    outlooks.set(row.asset, asMap(row.news_outlook));
+  }
+  return outlooks;
+}
+
+/** The window's outlook when known; on 24H the snapshot's own outlook stands in. */
+export function outlookForAsset(
+  asset: string,
+  newsOutlooks: ReadonlyMap<string, JsonMap>,
+  newsPeriod: string,
+  fromSnapshot: ReadonlyMap<string, JsonMap | null>,
+): JsonMap | null {
+  const outlook = newsOutlooks.get(asset);
+  if (outlook) return outlook;
+  return newsPeriod === '24H' ? (fromSnapshot.get(asset) ?? null) : null;
+}
+
+/** An outlook with a score that the model actually assessed and may call a direction. */
+export function hasActualOutlook(outlook: JsonMap | null): boolean {
+  return (
+    outlook !== null &&
+    isNumber(outlook.impact_score) &&
+    analysedStories(outlook) > 0 &&
+    outlook.state !== 'insufficient_data' &&
+    outlook.signal_mode !== 'shadow' &&
+    outlook.directional_eligible !== false
+  );
+}
+
+/** The snapshot rows with an actual outlook, most analysed stories first, ties by ticker. */
+export function evaluatedAssets(
+  snapshot: JsonMap | null,
+  outlookOf: (asset: string) => JsonMap | null,
+): JsonMap[] {
+  const rows: { row: JsonMap; asset: string; stories: number }[] = [];
+  for (const row of asList(snapshot?.assets) ?? []) {
+    if (!isJsonMap(row) || typeof row.asset !== 'string') continue;
+    const outlook = outlookOf(row.asset);
+    if (outlook && hasActualOutlook(outlook))
+      rows.push({ row, asset: row.asset, stories: analysedStories(outlook) });
+  }
+  rows.sort((a, b) => b.stories - a.stories || byText(a.asset, b.asset));
+  return rows.map(({ row }) => row);
+}
+
+/** BTC, ETH and SOL when the snapshot has them, then the evaluated assets. */
+export function availableAssets(snapshot: JsonMap | null, evaluated: readonly JsonMap[]): string[] {
+  if (!snapshot) return [];
+  const inSnapshot = new Set<string>();
+  for (const row of asList(snapshot.assets) ?? [])
+    if (isJsonMap(row) && typeof row.asset === 'string') inSnapshot.add(row.asset);
+  const assets: string[] = leadingCoins.filter((coin) => inSnapshot.has(coin));
+  for (const row of evaluated) {
+    const asset = row.asset as string;
+    if (!leadingCoinSet.has(asset)) assets.push(asset);
+  }
+  return assets;
+}
+
+/** What the search offers: on crypto the available assets first, elsewhere the asset list. */
+export function searchAssets(
+  market: AppMarket,
+  marketAssets: readonly AssetRow[],
+  available: readonly string[],
+): string[] {
+  const rowAssets = marketAssets.map((row) => textForm(row.asset));
+  if (market !== 'crypto') return rowAssets;
+  const seen = new Set(available);
+  const assets = [...available];
+  for (const asset of rowAssets) {
+    if (seen.has(asset)) continue;
+    seen.add(asset);
+    assets.push(asset);
+  }
+  return assets;
+}
+
+/** Off crypto only the market's own assets may be chosen (once its list is known). */
+export function inCurrentMarket(
+  asset: string,
+  market: AppMarket,
+  marketAssets: readonly AssetRow[],
+  search: () => readonly string[],
+): boolean {
+  if (asset === 'ALL' || market === 'crypto' || marketAssets.length === 0) return true;
+  return search().includes(asset);
+}
+
+// ---------------------------------------------------------------------------------------------
+// News of the selected asset
+
+export function currentNewsClusters(
+  evidenceClusters: readonly unknown[],
+  asset: string,
+): JsonMap[] {
+  return evidenceClusters.filter(
+    (cluster): cluster is JsonMap =>
+      isJsonMap(cluster) && (asList(cluster.assets)?.includes(asset) ?? false),
+  );
+}
+
+/** Cluster id → the sentiment of its last assessed story. */
+export function newsToneByCluster(outlook: JsonMap | null): ReadonlyMap<string, number> {
+  const tones = new Map<string, number>();
+  for (const item of assessedEvidenceFor(outlook)) {
+    const sentiment = asNumber(item.sentiment);
+    if (typeof item.cluster_id === 'string' && sentiment !== null)
+      tones.set(item.cluster_id, sentiment);
+  }
+  return tones;
+}
+
+/** A row's own flag decides; without one only BTC, ETH and SOL carry news. */
+export function assetHasNewsSignal(marketAssets: readonly AssetRow[], asset: string): boolean {
+  return marketAssets.some(
+    (row) =>
+      row.asset === asset &&
+      (row.news_signal === true || (!('news_signal' in row) && leadingCoinSet.has(asset))),
+  );
+}
+
+/** The news card's height at a text scale (kept to 1..2). */
+export function newsCardHeight(textScale: number): number {
+  const scale = Number.isFinite(textScale) ? Math.min(Math.max(textScale, 1), 2) : 1;
+  return 142 * scale;
+}
+
+/** A JSON path of maps; none as soon as one step is not a map. */
+function mapAt(root: unknown, ...path: string[]): JsonMap | null {
+  let node = asMap(root);
+  for (const key of path) node = node ? asMap(node[key]) : null;
+  return node;
+}
+
+const isEnabled = (source: JsonMap) => source.enabled === true || source.enabled === 1;
+
+/** "Fetched 09:30 UTC · 12/14 feeds OK", or none while the sources are not the API's. */
+export function newsCoverageNote(
+  sourcesFromApi: boolean,
+  sources: readonly unknown[],
+  pipelineStatus: JsonMap | null,
+): string | null {
+  if (!sourcesFromApi) return null;
+  const enabled = sources.filter(
+    (source): source is JsonMap => isJsonMap(source) && isEnabled(source),
+  );
+  if (enabled.length === 0) return null;
+  const lastRun = mapAt(pipelineStatus, 'last_run');
+  const feeds = new Map<string, JsonMap>();
+  for (const feed of asList(mapAt(lastRun, 'stats', 'collection')?.feeds) ?? [])
+    if (isJsonMap(feed) && typeof feed.source_id === 'string') feeds.set(feed.source_id, feed);
+  const ok = enabled.filter((source) => {
+    const feed = typeof source.source_id === 'string' ? feeds.get(source.source_id) : undefined;
+    if (feed) return feed.ok === true && feed.has_error !== true;
+    return source.has_error !== true && source.last_fetched_at != null;
+  }).length;
+  const finished = parseDisplayTime(lastRun?.finished_at);
+  const prefix = finished
+    ? `${tx('Сбор', 'Fetched')} ${twoDigitsTime(finished.hour)}:${twoDigitsTime(finished.minute)} ${timeZoneLabel(finished)} · `
+    : '';
+  return `${prefix}${ok}/${enabled.length} ${tx('лент ОК', 'feeds OK')}`;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Links and pipeline notices
+
+const windowlessLinkTypes: ReadonlySet<string> = new Set([
+  'sentiment_forward_return',
+  'sentiment_lagged_tone',
+]);
+
+export function visibleLinks(
+  snapshot: JsonMap | null,
+  links: readonly LinkInfo[],
+  asset: string,
+  newsPeriod: string,
+): LinkInfo[] {
+  if (!snapshot) return [];
+  const period = newsPeriod.toLowerCase();
+  return links.filter(
+    (link) =>
+      (link.factor === asset || link.outcome === asset) &&
+      (windowlessLinkTypes.has(link.relationshipType) || link.window.toLowerCase() === period),
+  );
+}
+
+export function pipelineSnapshot(status: JsonMap | null): JsonMap | null {
+  return asMap(status?.snapshot);
+}
+
+export function pipelineWarning(status: JsonMap | null): boolean {
+  return (
+    pipelineSnapshot(status)?.status === 'stale' ||
+    status?.status === 'partial' ||
+    status?.status === 'failed'
+  );
+}
+
+/** A number above 0, or none. */
+function positive(value: unknown): number | null {
+  const n = asNumber(value);
+  return n !== null && n > 0 ? n : null;
+}
+
+/** The parts of a partial news cycle that went wrong, or none. */
+export function partialCycleDetail(status: JsonMap | null): string | null {
+  const stats = mapAt(status, 'last_run', 'stats');
+  const collection = mapAt(stats, 'collection');
+  const parts: string[] = [];
+  const failedFeeds = (asList(collection?.feeds) ?? []).filter(
+    (feed) =>
+      isJsonMap(feed) &&
+      (feed.has_error === true || (typeof feed.error_code === 'string' && feed.error_code !== '')),
+  ).length;
+  if (failedFeeds > 0)
+    parts.push(tx(`Не ответило лент: ${failedFeeds}`, `${failedFeeds} feeds failed`));
+  const market = positive(mapAt(collection, 'market')?.error_count);
+  if (market !== null)
+    parts.push(tx(`${market} ошибок рыночных данных`, `${market} market data errors`));
+  const risk = positive(mapAt(collection, 'market_risk')?.error_count);
+  if (risk !== null) {
+    const n = Math.trunc(risk);
+    parts.push(
+      tx(
+        `${n} ${russianCountNoun(n, 'ошибка', 'ошибки', 'ошибок')} рыночного риска`,
+        `${n} market risk ${n === 1 ? 'error' : 'errors'}`,
+      ),
+    );
+  }
+  const gnews = mapAt(collection, 'gnews_shadow');
+  const gnewsErrors = gnews?.enabled === true ? positive(gnews.error_count) : null;
+  if (gnewsErrors !== null) {
+    const failed = (asList(gnews?.failed_assets) ?? [])
+      .filter(isJsonMap)
+      .map((row) => row.asset)
+      .filter((asset): asset is string => typeof asset === 'string');
+    const list = failed.length > 0 ? ` (${failed.join(', ')})` : '';
+    parts.push(tx(`${gnewsErrors} ошибок GNews${list}`, `${gnewsErrors} GNews errors${list}`));
+  }
+  const analysis = mapAt(stats, 'analysis');
+  const notAnalysed = positive(analysis?.failed);
+  if (notAnalysed !== null)
+    parts.push(tx(`${notAnalysed} сюжетов не оценено`, `${notAnalysed} stories not analyzed`));
+  const waiting = positive(analysis?.waiting_for_key);
+  if (waiting !== null)
+    parts.push(tx(`${waiting} ждут ключ модели`, `${waiting} waiting for model key`));
+  return parts.length > 0 ? parts.join(' · ') : null;
+}
+
+/** The notice line's text for a pipeline in trouble. */
+export function serverStatusLabel(status: JsonMap | null): string {
+  const snapshot = pipelineSnapshot(status);
+  if (snapshot?.status === 'stale') {
+    const age = snapshot.age_minutes ?? '—';
+    return tx(
+      `Новости устарели · ${textForm(age)} мин`,
+      `News data is stale · ${textForm(age)} min`,
+    );
+  }
+  if (snapshot?.status === 'missing')
+    return tx('Новости ещё загружаются', 'News analysis is still loading');
+  if (status?.status !== 'partial')
+    return tx('Обновление новостей не удалось', 'News update failed');
+  const detail = partialCycleDetail(status);
+  return detail === null
+    ? tx('Частичный цикл новостей', 'Partial news update')
+    : tx(`Частичный цикл · ${detail}`, `Partial update · ${detail}`);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Fear and greed against price
+
+/** A day-on-day change of the fear and greed index with the asset's return that day. */
+export interface FearGreedPricePair {
+  readonly fear_greed_change: number;
+  readonly asset_return_pct: number;
+}
+
+const daySeconds = 86_400;
+const pairSlackSeconds = 14_400;
+
+const utcDay = (ms: number) => Math.floor(ms / 1000 / daySeconds);
+
+/** Only daily readings pair: each with the compounded return of its day's 24 hourly points. */
+export function fearGreedPricePairs(
+  timeframe: string,
+  marketPoints: readonly JsonMap[],
+  fearGreedSeries: readonly JsonMap[],
+): FearGreedPricePair[] {
+  if (timeframe !== '1d') return [];
+  const buckets = new Map<number, { logSum: number; count: number }>();
+  for (const point of marketPoints) {
+    const time = parseIsoInstant(point.time);
+    const ret = asNumber(point.return_pct);
+    if (time === null || ret === null || ret <= -100) continue;
+    const day = utcDay(time);
+    const bucket = buckets.get(day) ?? { logSum: 0, count: 0 };
+    bucket.logSum += Math.log(1 + ret / 100);
+    bucket.count += 1;
+    buckets.set(day, bucket);
+  }
+  const sorted = fearGreedSeries
+    .map((item) => ({ item, key: textForm(item.time ?? '') }))
+    .sort((a, b) => byText(a.key, b.key))
+    .map(({ item }) => item);
+  const pairs: FearGreedPricePair[] = [];
+  for (let i = 1; i < sorted.length; i += 1) {
+    const previous = sorted[i - 1]!;
+    const current = sorted[i]!;
+    const from = parseIsoInstant(previous.time);
+    const to = parseIsoInstant(current.time);
+    const a = asNumber(previous.value);
+    const b = asNumber(current.value);
+    if (from === null || to === null || a === null || b === null) continue;
+    if (Math.abs((to - from) / 1000 - daySeconds) > pairSlackSeconds) continue;
+    if (previous.complete !== true || current.complete !== true) continue;
+    const bucket = buckets.get(utcDay(to));
+    if (bucket?.count !== 24) continue;
+    pairs.push({
+      fear_greed_change: b - a,
+      asset_return_pct: (Math.exp(bucket.logSum) - 1) * 100,
+    });
+  }
+  return pairs;
+}
+
+/** Pearson's r over at least 10 pairs; none when either side does not vary. */
+export function fearGreedPriceCorrelation(pairs: readonly FearGreedPricePair[]): number | null {
+  const n = pairs.length;
+  if (n < 10) return null;
+  let mx = 0;
+  let my = 0;
+  for (const pair of pairs) {
+    mx += pair.fear_greed_change;
+    my += pair.asset_return_pct;
+  }
+  mx /= n;
+  my /= n;
+  let sxx = 0;
+  let syy = 0;
+  let sxy = 0;
+  for (const pair of pairs) {
+    const dx = pair.fear_greed_change - mx;
+    const dy = pair.asset_return_pct - my;
+    sxx += dx * dx;
+    syy += dy * dy;
+    sxy += dx * dy;
+  }
+  if (!(sxx > 0) || !(syy > 0)) return null;
+  const r = sxy / Math.sqrt(sxx * syy);
+  return Number.isFinite(r) ? Math.min(Math.max(r, -1), 1) : null;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Price
+
+const hourMs = 3_600_000;
+
+export function candlePeriodMs(timeframe: string): number {
+  if (timeframe === '4h') return 4 * hourMs;
+  if (timeframe === '1d') return 24 * hourMs;
+  return hourMs;
+}
+
+/** The candles of the selection, or none while the controller holds another one's. */
+function selectedCandles(source: HomeDerivedSource): readonly CandleRow[] | null {
+  const { candleController: c, asset, timeframe } = source;
+  if (c.candles.length === 0 || c.asset !== asset || c.timeframe !== timeframe) return null;
+  return c.candles;
+}
+
+/**
+ * The spot price against the last closed candle's close (or, while the only candle is still
+ * forming, its open), in percent.
+ */
+export function selectedTimeframeChangePercent(
+  source: HomeDerivedSource,
+  now: number,
+): number | null {
+  const price = source.currentSpotPrice;
+  const candles = selectedCandles(source);
+  if (price === null || candles === null) return null;
+  const last = candles[candles.length - 1]!;
+  const opened = parseIsoInstant(last.time);
+  const closed = opened === null || opened + candlePeriodMs(source.timeframe) <= now;
+  const reference = closed
+    ? last.close
+    : candles.length > 1
+      ? candles[candles.length - 2]!.close
+      : last.open;
+  if (!isNumber(reference) || reference <= 0) return null;
+  const change = (price / reference - 1) * 100;
+  return Number.isFinite(change) ? change : null;
+}
+
+const white = 0xffffffff;
+
+/** Green above the forming candle's open, red below, else white. */
+export function spotColor(source: HomeDerivedSource): number {
+  const price = source.currentSpotPrice;
+  const candles = selectedCandles(source);
+  if (price === null || candles === null) return white;
+  const open = candles[candles.length - 1]!.open;
+  if (!isNumber(open)) return white;
+  if (price > open) return 0xff00f29b;
+  if (price < open) return 0xffff304d;
+  return white;
+}
+
+/** 2 decimals from 100 up, else 4; "," between groups of three digits: 1,234,567.89. */
+export function formatPrice(price: number): string {
+  if (!Number.isFinite(price)) return '—';
+  const fixed = price.toFixed(price >= 100 ? 2 : 4);
+  const negative = fixed.startsWith('-');
+  const [whole, decimals] = (negative ? fixed.slice(1) : fixed).split('.') as [string, string];
+  const grouped = whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+  return `${negative ? '-' : ''}${grouped}.${decimals}`;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Dial words and values
+
+/** The timeframe of the rule's call, the trade plan card's label. */
+export const recommendationLabel = '4H';
+
+export function activeMood(
+  market: AppMarket,
+  mood: KelvanoMood | null,
+  moodAsset: string | null,
+  asset: string,
+): KelvanoMood | null {
+  return market === 'stocks' && moodAsset === asset ? mood : null;
+}
+
+function shortWord(words: ReadonlyMap<string, string>, value: unknown): string | null {
+  if (value === null || value === undefined) return null;
+  return words.get(textForm(value).toLowerCase()) ?? null;
+}
+
+const fearGreedWords: ReadonlyMap<string, string> = new Map([
+  ['extreme_fear', 'FEAR'],
+  ['fear', 'FEAR'],
+  ['extreme_greed', 'GREED'],
+  ['greed', 'GREED'],
+  ['neutral', 'NEUT'],
+]);
+const regimeWords: ReadonlyMap<string, string> = new Map([
+  ['bullish', 'UP'],
+  ['bearish', 'DOWN'],
+  ['ranging', 'RANGE'],
+]);
+const stateWords: ReadonlyMap<string, string> = new Map([
+  ['bullish', 'BULL'],
+  ['bearish', 'BEAR'],
+  ['neutral', 'NEUT'],
+]);
+
+export const orvanFearGreed = (value: unknown) => shortWord(fearGreedWords, value);
+export const orvanRegime = (value: unknown) => shortWord(regimeWords, value);
+export const orvanState = (value: unknown) => shortWord(stateWords, value);
+export const orvanNumber = (value: unknown): number | null => asNumber(value);
+
+// ---------------------------------------------------------------------------------------------
+// Memoised per home screen
+
+/** Remembers the last result and recomputes only when an input differs (by identity). */
+function lastResult<A extends readonly unknown[], R>(
+  compute: (...args: A) => R,
+): (...args: A) => R {
+  let inputs: A | null = null;
+  let result: R;
+  return (...args: A) => {
+    if (inputs === null || args.length !== inputs.length || args.some((a, i) => a !== inputs![i])) {
+      result = compute(...args);
+      inputs = args;
+    }
+    return result;
+  };
+}
+
+/**
+ * The derived values of one home screen, under the names the screen uses. Each remembers its
+ * last inputs (the language and the time mode included where its text depends on them).
+ */
+export class HomeDerived {
+  readonly #fromSnapshot = lastResult(snapshotOutlooks);
+  readonly #evaluated = lastResult(
+    (snapshot: JsonMap | null, outlooks: ReadonlyMap<string, JsonMap>, period: string) => {
+      const fromSnapshot = this.#fromSnapshot(snapshot);
+      return evaluatedAssets(snapshot, (asset) =>
+        outlookForAsset(asset, outlooks, period, fromSnapshot),
+      );
+    },
+  );
+  readonly #available = lastResult(availableAssets);
+  readonly #search = lastResult(searchAssets);
+  readonly #clusters = lastResult(currentNewsClusters);
+  readonly #tones = lastResult(newsToneByCluster);
+  readonly #hasNews = lastResult(assetHasNewsSignal);
+  readonly #coverage = lastResult(
+    (
+      fromApi: boolean,
+      sources: readonly unknown[],
+      status: JsonMap | null,
+      _l: AppLocale,
+      _u: boolean,
+    ) => newsCoverageNote(fromApi, sources, status),
+  );
+  readonly #links = lastResult(visibleLinks);
+  readonly #statusLabel = lastResult((status: JsonMap | null, _locale: AppLocale) =>
+    serverStatusLabel(status),
+  );
+  readonly #partial = lastResult((status: JsonMap | null, _locale: AppLocale) =>
+    partialCycleDetail(status),
+  );
+  readonly #pairs = lastResult(fearGreedPricePairs);
+  readonly #correlation = lastResult(fearGreedPriceCorrelation);
+
+  constructor(private readonly home: HomeDerivedSource) {}
+
+  _inCurrentMarket(asset: string): boolean {
+    const { market, marketAssets } = this.home;
+    return inCurrentMarket(asset, market, marketAssets, () => this.searchAssets);
+  }
+
+  get searchAssets(): readonly string[] {
+    return this.#search(this.home.market, this.home.marketAssets, this.availableAssets);
+  }
+
+  get availableAssets(): readonly string[] {
+    return this.#available(this.home.snapshot, this.evaluatedAssets);
+  }
+
+  get evaluatedAssets(): readonly JsonMap[] {
+    const { snapshot, newsOutlooks, newsPeriod } = this.home;
+    return this.#evaluated(snapshot, newsOutlooks, newsPeriod);
+  }
+
+  _outlookForAsset(asset: string): JsonMap | null {
+    const { snapshot, newsOutlooks, newsPeriod } = this.home;
+    return outlookForAsset(asset, newsOutlooks, newsPeriod, this.#fromSnapshot(snapshot));
+  }
+
+  _hasActualOutlook(outlook: JsonMap | null): boolean {
+    return hasActualOutlook(outlook);
+  }
+
+  get currentNewsOutlook(): JsonMap | null {
+    return this._outlookForAsset(this.home.asset);
+  }
+
+  get currentNewsClusters(): readonly JsonMap[] {
+    return this.#clusters(this.home.evidenceClusters, this.home.asset);
+  }
+
+  get currentNewsToneByCluster(): ReadonlyMap<string, number> {
+    return this.#tones(this.currentNewsOutlook);
+  }
+
+  get assetHasNewsSignal(): boolean {
+    return this.#hasNews(this.home.marketAssets, this.home.asset);
+  }
+
+  get newsCoverageNote(): string | null {
+    const { sourcesFromApi, sources, pipelineStatus } = this.home;
+    return this.#coverage(
+      sourcesFromApi,
+      sources,
+      pipelineStatus,
+      appLocale.value,
+      useUtcTime.value,
+    );
+  }
+
+  _newsCardHeight(textScale: number): number {
+    return newsCardHeight(textScale);
+  }
+
+  get visibleLinks(): readonly LinkInfo[] {
+    const { snapshot, links, asset, newsPeriod } = this.home;
+    return this.#links(snapshot, links, asset, newsPeriod);
+  }
+
+  get pipelineStatus(): JsonMap | null {
+    return this.home.pipelineStatus;
+  }
+
+  get pipelineSnapshot(): JsonMap | null {
+    return pipelineSnapshot(this.home.pipelineStatus);
+  }
+
+  get _pipelineWarning(): boolean {
+    return pipelineWarning(this.home.pipelineStatus);
+  }
+
+  get _serverStatusLabel(): string {
+    return this.#statusLabel(this.home.pipelineStatus, appLocale.value);
+  }
+
+  get _partialCycleDetail(): string | null {
+    return this.#partial(this.home.pipelineStatus, appLocale.value);
+  }
+
+  get fearGreedPricePairs(): readonly FearGreedPricePair[] {
+    const { timeframe, marketPoints, fearGreedSeries } = this.home;
+    return this.#pairs(timeframe, marketPoints, fearGreedSeries);
+  }
+
+  get fearGreedPriceCorrelation(): number | null {
+    return this.#correlation(this.fearGreedPricePairs);
+  }
+
+  /** Reads the clock: whether the last candle is still forming decides the reference. */
+  selectedTimeframeChangePercent(now: number): number | null {
+    return selectedTimeframeChangePercent(this.home, now);
+  }
+
+  get spotColor(): number {
+    return spotColor(this.home);
+  }
+
+  get recommendationLabel(): string {
+    return recommendationLabel;
+  }
+
+  get activeMood(): KelvanoMood | null {
+    const { market, mood, moodAsset, asset } = this.home;
+    return activeMood(market, mood, moodAsset, asset);
+  }
+
+  _formatPrice(price: number): string {
+    return formatPrice(price);
+  }
+
+  readonly _orvanFearGreed = orvanFearGreed;
+  readonly _orvanRegime = orvanRegime;
+  readonly _orvanState = orvanState;
+  readonly _orvanNumber = orvanNumber;
+}

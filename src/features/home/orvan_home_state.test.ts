@@ -1,0 +1,320 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppUpdate } from '../../core/app_update.ts';
+import { appMarket, type AppMarket } from '../../core/markets.ts';
+import { restoredLastView } from '../../core/startup.ts';
+import { alertsChannelName } from '../../platform/method_channel.ts';
+import { jsonReply } from '../../platform/http_fake.ts';
+import { homeKit, offerBuild, resetAppWide, type HomeKit } from './home_test_kit.ts';
+import { OrvanHomeState } from './orvan_home_state.ts';
+
+afterEach(resetAppWide);
+
+/** Logs each call of `method` as `label`, then does what it did. */
+function trace<T extends object>(
+  log: string[],
+  target: T,
+  method: keyof T & string,
+  label: string,
+) {
+  const original = (target[method] as (...args: unknown[]) => unknown).bind(target);
+  vi.spyOn(target, method as never).mockImplementation(((...args: unknown[]) => {
+    log.push(label);
+    return original(...args);
+  }) as never);
+}
+
+async function started(kit: HomeKit = homeKit()): Promise<HomeKit> {
+  kit.home.start();
+  await kit.settle();
+  kit.fake.clock.runFrames(1);
+  await kit.settle();
+  kit.log.length = 0;
+  return kit;
+}
+
+describe('start-up', () => {
+  it('runs its steps in order, the live parts after the first frame', async () => {
+    const { home, log, fake, settle } = homeKit();
+    home.start();
+    expect(log).toEqual([
+      '_loadMarketAssets',
+      '_loadCoinOverview',
+      '_loadTradfiSignal',
+      '_loadMarketSession',
+      'GET /api/v1/snapshot',
+      '_loadIndicatorPanel',
+    ]);
+    expect(home.newsPeriodPending).toBe(true);
+    await settle();
+    expect(log.filter((entry) => entry.startsWith('GET /api/'))).toEqual([
+      'GET /api/v1/snapshot',
+      'GET /api/v1/pipeline',
+      'GET /api/v1/sources',
+      'GET /api/v1/evidence-clusters',
+      'GET /api/v1/market-series',
+      'GET /api/v1/news-outlook-series',
+    ]);
+    expect(log.filter((entry) => entry.includes('latest.json'))).toHaveLength(1);
+    expect(home.newsPeriodPending).toBe(false);
+    expect(home.installedVersion).toBe('1.0.0 (1)');
+
+    log.length = 0;
+    fake.clock.runFrames(1);
+    expect(log).toEqual([
+      '_maybeStartTour',
+      '_loadCandles',
+      '_connectMarketStream',
+      '_loadMarketPrice',
+      'GET /api/v1/fear-greed',
+      '_scheduleMarketPriceFallback',
+    ]);
+    fake.clock.runFrames(1);
+    expect(log).toHaveLength(6);
+  });
+
+  it('starts once, however often it is asked', async () => {
+    const { home, requests, settle } = homeKit();
+    home.start();
+    home.start();
+    await settle();
+    expect(requests('/api/v1/snapshot')).toHaveLength(1);
+  });
+
+  it('polls the overview and the session every 300 s and refreshes at the quarter hour', async () => {
+    const { fake, log } = await started(homeKit({ start: '2025-03-07T14:05:00Z' }));
+    fake.clock.advance(300_000);
+    expect(log).toEqual(['_loadCoinOverview', '_loadTradfiSignal', '_loadMarketSession']);
+    log.length = 0;
+    fake.clock.advance(299_000);
+    expect(log).toEqual([]);
+    fake.clock.advance(1_000);
+    expect(log.slice(0, 4)).toEqual([
+      '_loadCoinOverview',
+      '_loadTradfiSignal',
+      '_loadMarketSession',
+      'GET /api/v1/snapshot',
+    ]);
+  });
+});
+
+describe('restored view', () => {
+  it.each<[string | null, AppMarket, string]>([
+    ['stocks:NVDA:orvan', 'stocks', 'NVDA'],
+    ['stocks:NVDA:orvan', 'crypto', 'BTC'],
+    ['crypto:', 'crypto', 'BTC'],
+    ['crypto:ETH', 'crypto', 'ETH'],
+    [null, 'commodities', 'XAU'],
+  ])('%s on %s selects %s', (view, market, asset) => {
+    homeKit();
+    appMarket.value = market;
+    restoredLastView.value = view;
+    expect(new OrvanHomeState().asset).toBe(asset);
+  });
+
+  it('is gone after the first frame, so a re-created home screen takes the default', async () => {
+    restoredLastView.value = 'crypto:ETH:orvan';
+    const { home, fake } = homeKit();
+    expect(home.asset).toBe('ETH');
+    home.start();
+    fake.clock.runFrames(1);
+    expect(restoredLastView.value).toBeNull();
+    expect(new OrvanHomeState().asset).toBe('BTC');
+  });
+});
+
+describe('lifecycle', () => {
+  it('pauses in order and keeps the two 300 s timers and the update check running', async () => {
+    const kit = await started();
+    const { home, log, fake } = kit;
+    home.asset = 'ETH';
+    home.marketPriceController.updatePrice('2025-03-07T14:05:00Z', fake.clock.now(), 2500);
+    trace(log, home.snapshotRefreshScheduler, 'pause', 'scheduler.pause');
+    trace(log, home.pipelineController, 'pause', 'pipeline.pause');
+    trace(log, home.orvanController, 'invalidateSnapshotRequests', 'snapshot.invalidate');
+    trace(log, home.marketPriceController, 'pauseFallback', 'price.pauseFallback');
+    trace(log, home.fearGreedController, 'pause', 'fearGreed.pause');
+    trace(log, home.marketPriceController, 'setStale', 'price.setStale');
+    trace(log, home.marketStreamController, 'pause', 'stream.pause');
+    fake.lifecycle.emit('paused');
+    expect(log).toEqual([
+      'setLastView crypto:ETH:orvan',
+      'scheduler.pause',
+      'pipeline.pause',
+      'snapshot.invalidate',
+      'price.pauseFallback',
+      'fearGreed.pause',
+      'price.setStale',
+      'stream.pause',
+    ]);
+    expect(home.marketPriceStale).toBe(true);
+    expect(home.marketPriceController.receivedAt).toBeNull();
+
+    log.length = 0;
+    trace(log, AppUpdate, 'check', 'update.check');
+    fake.clock.advance(900_000);
+    // The quarter hour passes without a refresh; the 300 s timers and the update check run on.
+    expect(log.filter((entry) => entry.includes('snapshot'))).toEqual([]);
+    expect(log.filter((entry) => entry === '_loadMarketSession')).toHaveLength(3);
+    expect(log.filter((entry) => entry === 'update.check')).toHaveLength(1);
+  });
+
+  it('resumes in order', async () => {
+    const { home, log, fake } = await started();
+    fake.lifecycle.emit('paused');
+    log.length = 0;
+    trace(log, AppUpdate, 'check', 'update.check');
+    trace(log, home.fearGreedController, 'scheduleRefresh', 'fearGreed.schedule');
+    trace(log, home.snapshotRefreshScheduler, 'start', 'scheduler.start');
+    fake.lifecycle.emit('resumed');
+    expect(log).toEqual([
+      'update.check',
+      'GET /api/v1/snapshot',
+      '_loadCandles',
+      '_connectMarketStream',
+      '_loadMarketPrice',
+      'GET /api/v1/fear-greed',
+      'fearGreed.schedule',
+      '_scheduleMarketPriceFallback',
+      'scheduler.start',
+    ]);
+  });
+
+  it('with no price held, a pause leaves the stale flag alone', async () => {
+    const { home, fake } = await started();
+    const setStale = vi.spyOn(home.marketPriceController, 'setStale');
+    fake.lifecycle.emit('paused');
+    expect(setStale).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the dial page', 0, false, 'paused', 'setLastView crypto:ETH:orvan'],
+    ['the map page', 4, false, 'paused', 'setLastView crypto:ETH'],
+    ['the ALL mode', 0, true, 'detached', 'setLastView crypto:ETH'],
+    ['the history page', 3, false, 'detached', 'setLastView crypto:ETH'],
+  ] as const)('on %s saves the last view', async (_case, tab, all, state, saved) => {
+    const { home, log, fake } = await started();
+    Object.assign(home, { tab, allAssetsMode: all, asset: 'ETH' });
+    fake.lifecycle.emit(state);
+    expect(log[0]).toBe(saved);
+  });
+
+  it.each(['inactive', 'hidden'] as const)('%s changes nothing', async (state) => {
+    const { log, fake } = await started();
+    fake.lifecycle.emit(state);
+    expect(log).toEqual([]);
+  });
+
+  it('drops the reply of a snapshot load in flight when paused, and loads again on resume', async () => {
+    const kit = await started();
+    const { home, fake, routes, settle } = kit;
+    let answer!: () => void;
+    routes.set(
+      '/api/v1/snapshot',
+      () =>
+        new Promise((resolve) => {
+          answer = () => resolve(jsonReply(200, { assets: [], marker: 'late' }));
+        }),
+    );
+    fake.clock.advance(600_000);
+    fake.lifecycle.emit('paused');
+    answer();
+    await settle();
+    expect(home.snapshot?.marker).toBeUndefined();
+    routes.delete('/api/v1/snapshot');
+    routes.set('/api/v1/snapshot', () => jsonReply(200, { assets: [], marker: 'resumed' }));
+    fake.lifecycle.emit('resumed');
+    await settle();
+    expect(home.snapshot?.marker).toBe('resumed');
+  });
+});
+
+describe('disposal', () => {
+  it('stops every timer, the socket and the client; a late reply changes nothing', async () => {
+    const kit = await started();
+    const { home, fake, routes, settle } = kit;
+    home.marketStreamController.connect('BTC', '1h', 'bybit');
+    let answer!: () => void;
+    routes.set(
+      '/api/v1/snapshot',
+      () =>
+        new Promise((resolve) => {
+          answer = () => resolve(jsonReply(500, {}));
+        }),
+    );
+    fake.clock.advance(600_000);
+    const before = home.snapshot;
+    const listener = vi.fn();
+    home.subscribe(listener);
+    home.dispose();
+    home.dispose();
+    answer();
+    await settle();
+    expect(fake.clock.pendingTimers).toBe(0);
+    expect(fake.sockets.last?.closed).toBe(true);
+    expect(fake.http.closed).toBe(true);
+    expect(fake.lifecycle.listenerCount).toBe(0);
+    expect(home.snapshot).toBe(before);
+    expect(home.snapshotError).toBeNull();
+    expect(home.snapshotRetryTimer).toBeUndefined();
+    expect(listener).not.toHaveBeenCalled();
+    fake.lifecycle.emit('resumed');
+    expect(fake.clock.pendingTimers).toBe(0);
+  });
+
+  it('ignores alerts and updates that come after it', async () => {
+    const { home, fake, settle } = await started();
+    home.dispose();
+    await fake.host.callApp(alertsChannelName, 'alertOpened', { asset: 'NVDA', book: 'risky' });
+    await settle();
+    expect(home.tab).toBe(0);
+    expect(home.alertTarget.value).toBeNull();
+  });
+});
+
+describe('update snack bar', () => {
+  it('announces each newer build once; Download hands the address to the link seam', async () => {
+    offerBuild(42);
+    const { home, fake, settle } = await started();
+    expect(home.updateNotice?.build).toBe(42);
+    home.dismissUpdateNotice();
+    await AppUpdate.check({ force: true });
+    await settle();
+    expect(home.updateNotice).toBeNull();
+    offerBuild(43);
+    await AppUpdate.check({ force: true });
+    expect(home.updateNotice?.version).toBe('1.43.0');
+    home.openUpdateDownload();
+    expect(fake.openedLinks).toEqual([expect.stringMatching(/\/download\/orvan-1\.43\.0\.apk$/)]);
+    expect(home.updateNotice).toBeNull();
+  });
+});
+
+describe('alert target', () => {
+  it.each<[string, AppMarket, string[]]>([
+    ['risky', 'crypto', ['_switchMarket(stocks)']],
+    ['duv_rwa', 'crypto', ['_switchMarket(stocks)']],
+    ['stocks', 'crypto', ['_switchMarket(stocks)']],
+    ['commodities', 'crypto', ['_switchMarket(commodities)']],
+    ['core', 'crypto', []],
+    ['extra', 'stocks', ['_switchMarket(crypto)']],
+    ['stocks', 'stocks', []],
+  ])('of book %s while %s is shown', async (book, market, switched) => {
+    appMarket.value = market;
+    const { home, log, fake, settle } = await started();
+    await fake.host.callApp(alertsChannelName, 'alertOpened', { asset: 'NVDA', book });
+    await settle();
+    expect(log).toEqual(switched);
+    expect(home.tab).toBe(3);
+    expect(home.alertTarget.value).toEqual({ asset: 'NVDA', book });
+  });
+
+  it('the launch alert opens the history page', async () => {
+    const kit = homeKit();
+    kit.fake.host.handle(alertsChannelName, async (method) =>
+      method === 'takeLaunchAlert' ? { asset: 'ETH' } : null,
+    );
+    const { home } = await started(kit);
+    expect(home.tab).toBe(3);
+    expect(home.alertTarget.value).toEqual({ asset: 'ETH', book: 'core' });
+  });
+});

@@ -1,0 +1,422 @@
+import { AppUpdate, type AppUpdateInfo } from '../../core/app_update.ts';
+import { appMarket, AppMarketInfo, type AppMarket, type AssetRow } from '../../core/markets.ts';
+import { ChangeNotifier, ValueNotifier } from '../../core/observable.ts';
+import { PaperAlerts, type PaperAlertTarget } from '../../core/paper_alerts.ts';
+import { loadInstalledAppVersionLabel, saveLastView } from '../../core/prefs.ts';
+import { restoredLastView } from '../../core/startup.ts';
+import { ApiClient } from '../../data/api_client.ts';
+import type { JsonMap } from '../../data/json.ts';
+import type { LinkInfo } from '../../data/models/link_info.ts';
+import type { TimeValue } from '../../data/time_value.ts';
+import type { TradeStats, TradfiSignal } from '../../data/tradfi.ts';
+import type { Clock, TimerHandle } from '../../platform/clock.ts';
+import type { AppLifecycle, AppLifecycleState } from '../../platform/lifecycle.ts';
+import type { LinkOpener } from '../../platform/link_opener.ts';
+import { platform } from '../../platform/platform.ts';
+import { CandleController } from '../../state/candle_controller.ts';
+import { FearGreedController } from '../../state/fear_greed_controller.ts';
+import { MarketPriceController } from '../../state/market_price_controller.ts';
+import { MarketStreamController } from '../../state/market_stream_controller.ts';
+import { OrvanController } from '../../state/orvan_controller.ts';
+import { PipelineController } from '../../state/pipeline_controller.ts';
+import { quarterHourMs, RefreshScheduler } from '../../state/refresh_scheduler.ts';
+import type { KelvanoMood, OrvanIndicator } from '../indicators/orvan_preview/orvan_data.ts';
+import { RecordedHomeLoaders, type HomeLoaders } from './home_loaders.ts';
+import { cancelSnapshotRetry, loadSnapshot } from './snapshot_load.ts';
+
+/** The overview with the TradFi signal, and the market session, are asked this often. */
+export const homePollMs = 300_000;
+
+export interface OrvanHomeOptions {
+  /** Default: the platform clock. */
+  readonly clock?: Clock;
+  /** Default: the platform lifecycle. */
+  readonly lifecycle?: AppLifecycle;
+  /** Default: the platform link opener. */
+  readonly links?: LinkOpener;
+  /** Makes the one data API client at start. Default: a client of the build's address. */
+  readonly createApi?: () => ApiClient;
+  /** Default: entry points that only note their calls. */
+  readonly loaders?: (home: OrvanHomeState) => HomeLoaders;
+}
+
+/** The market whose account a virtual-account book belongs to. */
+export function marketOfBook(book: string): AppMarket {
+  if (book === 'stocks' || book === 'risky' || book === 'duv_rwa') return 'stocks';
+  if (book === 'commodities') return 'commodities';
+  return 'crypto';
+}
+
+/**
+ * The home screen's state and the hub of the app: it owns the data API client and every
+ * long-lived controller, holds the selection and what each loader brought, starts and stops
+ * the loads, timers and the live stream, and follows the application lifecycle. A plain
+ * observable: a field written here is read back at once, and `rebuild` tells the view.
+ */
+export class OrvanHomeState extends ChangeNotifier {
+  tab = 0;
+  lastNewsTab = 5;
+  mapFocusTick = 0;
+  asset: string;
+  newsPeriod = '24H';
+  timeframe = '1h';
+  selectedIndicator: OrvanIndicator | null = null;
+  indicatorData: JsonMap | null = null;
+  mood: KelvanoMood | null = null;
+  moodAsset: string | null = null;
+  moodGeneration = 0;
+  recommendation: JsonMap | null = null;
+  recommendationGeneration = 0;
+  timeframeScores: ReadonlyMap<string, number | null> = new Map();
+  timeframeHistories: ReadonlyMap<string, readonly TimeValue[]> = new Map();
+  timeframeScoresAsset = '';
+  timeframeScoresGeneration = 0;
+  indicatorLoading = false;
+  indicatorGeneration = 0;
+  allAssetsMode = false;
+  readonly marketPriceController: MarketPriceController;
+  readonly candleController = new CandleController();
+  links: readonly LinkInfo[] = [];
+  prices: readonly (number | null)[] = [];
+  outlookSeries: readonly JsonMap[] = [];
+  sources: readonly unknown[] = [];
+  evidenceClusters: readonly unknown[] = [];
+  newsOutlooks: ReadonlyMap<string, JsonMap> = new Map();
+  newsPeriodPending = false;
+  newsPeriodUnavailable = false;
+  sourcesFromApi = false;
+  snapshot: JsonMap | null = null;
+  fearGreedSeries: readonly JsonMap[] = [];
+  fearGreedSeriesGeneration = 0;
+  fearGreedOverlay = false;
+  newsOverlay = false;
+  readonly orvanController = new OrvanController();
+  /** Per series key ("<asset>:<window>"). */
+  readonly marketSeriesETags = new Map<string, string>();
+  readonly cachedPrices = new Map<string, readonly (number | null)[]>();
+  readonly cachedMarketPoints = new Map<string, readonly JsonMap[]>();
+  marketPoints: readonly JsonMap[] = [];
+  snapshotError: string | null = null;
+  installedVersion = '—';
+  marketSession: JsonMap | null = null;
+  marketSessionTimer: TimerHandle | undefined;
+  marketAssets: readonly AssetRow[];
+  snapshotRetryTimer: TimerHandle | undefined;
+  snapshotFailures = 0;
+  venue = 'binance';
+  lastLiveCandleAt: number | null = null;
+  alertSubscription: (() => void) | null = null;
+  readonly tourCoinKey = 'tour-coin';
+  readonly tourDialKey = 'tour-dial';
+  readonly tourNavKey = 'tour-nav';
+  tourRunning = false;
+  /** The alert target the history pages open; they clear it. */
+  readonly alertTarget = new ValueNotifier<PaperAlertTarget | null>(null);
+  moodReply: JsonMap | null = null;
+  tradfiSignal: TradfiSignal | null = null;
+  tradfiStats: ReadonlyMap<string, TradeStats> = new Map();
+  tradfiStatsBook = '';
+  tradfiSignalGeneration = 0;
+  coinOverview: ReadonlyMap<string, JsonMap> = new Map();
+  coinOverviewTimeframe = '';
+  overviewTimer: TimerHandle | undefined;
+  shownUpdateBuild = 0;
+  /** The update whose snack bar is shown, until it is dismissed or downloaded. */
+  updateNotice: AppUpdateInfo | null = null;
+
+  readonly clock: Clock;
+  readonly loaders: HomeLoaders;
+  readonly #lifecycle: AppLifecycle;
+  readonly #links: LinkOpener;
+  readonly #createApi: () => ApiClient;
+  #api: ApiClient | null = null;
+  #marketStream: MarketStreamController | null = null;
+  #pipeline: PipelineController | null = null;
+  #fearGreed: FearGreedController | null = null;
+  #scheduler: RefreshScheduler | null = null;
+  #started = false;
+  #disposed = false;
+  readonly #stops: (() => void)[] = [];
+
+  constructor(options: OrvanHomeOptions = {}) {
+    super();
+    this.clock = options.clock ?? platform().clock;
+    this.#lifecycle = options.lifecycle ?? platform().lifecycle;
+    this.#links = options.links ?? platform().links;
+    this.#createApi = options.createApi ?? (() => new ApiClient({ clock: this.clock }));
+    this.loaders = (options.loaders ?? (() => new RecordedHomeLoaders()))(this);
+    this.asset = OrvanHomeState._restoredAsset ?? AppMarketInfo.defaultAsset(this.market);
+    this.marketAssets = AppMarketInfo.fallbackAssets(this.market);
+    this.marketPriceController = new MarketPriceController(this.clock);
+  }
+
+  /** The asset of the last view read at start, when it belongs to the current market. */
+  static get _restoredAsset(): string | null {
+    const parts = (restoredLastView.value ?? '').split(':');
+    if (parts.length < 2 || parts[0] !== appMarket.value || parts[1] === '') return null;
+    return parts[1]!;
+  }
+
+  /** Between the start-up and disposal. */
+  get shown(): boolean {
+    return this.#started && !this.#disposed;
+  }
+
+  get market(): AppMarket {
+    return appMarket.value;
+  }
+
+  get api(): ApiClient {
+    if (!this.#api) throw new Error('The home screen has not started');
+    return this.#api;
+  }
+
+  get marketStreamController(): MarketStreamController {
+    return (this.#marketStream ??= new MarketStreamController({
+      clock: this.clock,
+      onMessage: (message, coin, interval) =>
+        this.loaders._handleMarketMessage(message, coin, interval),
+      onStale: () => {
+        if (this.shown && this.currentSpotPrice !== null) this.marketPriceController.markStale();
+      },
+    }));
+  }
+
+  get pipelineController(): PipelineController {
+    return (this.#pipeline ??= new PipelineController(this.api, this.clock));
+  }
+
+  get fearGreedController(): FearGreedController {
+    return (this.#fearGreed ??= new FearGreedController(this.api, { clock: this.clock }));
+  }
+
+  get snapshotRefreshScheduler(): RefreshScheduler {
+    return (this.#scheduler ??= new RefreshScheduler(
+      quarterHourMs,
+      () => {
+        if (this.shown) this._loadSnapshot();
+      },
+      this.clock,
+    ));
+  }
+
+  get currentSpotPrice(): number | null {
+    return this.marketPriceController.price;
+  }
+
+  set currentSpotPrice(value: number | null) {
+    this.marketPriceController.setPrice(value);
+  }
+
+  /** Only ever cleared. */
+  set currentSpotPriceAt(_value: null) {
+    this.marketPriceController.setAsOf(null);
+  }
+
+  set marketLastPriceAt(value: number | null) {
+    this.marketPriceController.receivedAt = value;
+  }
+
+  get marketPriceStale(): boolean {
+    return this.marketPriceController.stale;
+  }
+
+  set marketPriceStale(value: boolean) {
+    this.marketPriceController.setStale(value);
+  }
+
+  get snapshotETag(): string | null {
+    return this.orvanController.snapshotETag;
+  }
+
+  set snapshotETag(value: string | null) {
+    this.orvanController.updateSnapshotETag(value);
+  }
+
+  get pipelineStatus(): JsonMap | null {
+    return this.pipelineController.status;
+  }
+
+  set pipelineStatus(value: JsonMap | null) {
+    this.pipelineController.setStatus(value);
+  }
+
+  get candlesLoading(): boolean {
+    return this.candleController.loading;
+  }
+
+  /** Applies `change` and tells the view, while the screen is shown. */
+  rebuild(change?: () => void): void {
+    if (!this.shown) return;
+    change?.();
+    this.notify();
+  }
+
+  /** The start-up when the screen is first shown; later calls do nothing. */
+  start(): void {
+    if (this.#started || this.#disposed) return;
+    this.#started = true;
+    const { clock, loaders } = this;
+    this.#api = this.#createApi();
+    // Later home screens (a language change) start from the market's default asset.
+    clock.requestFrame(() => {
+      restoredLastView.value = null;
+    });
+    this.#stops.push(this.#lifecycle.subscribe((state) => this.handleLifecycle(state)));
+    this.#stops.push(this.fearGreedController.subscribe(this.#onFearGreedChanged));
+    this.#stops.push(this.pipelineController.subscribe(this.#onPipelineChanged));
+    this.alertSubscription = PaperAlerts.opened.listen((target) => this._onAlertOpened(target));
+    PaperAlerts.takeLaunchAlert().then(
+      (target) => this._onAlertOpened(target),
+      () => undefined,
+    );
+    this.#afterFirstFrame(() => loaders._maybeStartTour());
+    void this._loadInstalledAppVersion();
+    AppUpdate.start();
+    this.#stops.push(AppUpdate.available.subscribe(this.#onUpdateAvailable));
+    loaders._loadMarketAssets();
+    loaders._loadCoinOverview();
+    this.overviewTimer = clock.setInterval(() => {
+      loaders._loadCoinOverview();
+      loaders._loadTradfiSignal();
+    }, homePollMs);
+    loaders._loadTradfiSignal();
+    loaders._loadMarketSession();
+    this.marketSessionTimer = clock.setInterval(() => loaders._loadMarketSession(), homePollMs);
+    this.newsPeriodPending = true;
+    this._loadSnapshot();
+    loaders._loadIndicatorPanel();
+    this.#afterFirstFrame(() => {
+      loaders._loadCandles();
+      loaders._connectMarketStream();
+      loaders._loadMarketPrice();
+      this._loadFearGreed();
+      this._scheduleFearGreedRefresh();
+      loaders._scheduleMarketPriceFallback();
+    });
+    this._scheduleSnapshotRefresh();
+  }
+
+  /** Paused or detached stops the network activity; resumed brings it back. */
+  handleLifecycle(state: AppLifecycleState): void {
+    if (!this.shown) return;
+    const leaving = state === 'paused' || state === 'detached';
+    if (leaving) this._storeLastView(this.tab === 0 && !this.allAssetsMode);
+    if (state === 'resumed') this.#resume();
+    else if (leaving) this.#pause();
+  }
+
+  /** Releases everything the screen owns; safe to call twice. */
+  dispose(): void {
+    if (this.#disposed) return;
+    this.#disposed = true;
+    AppUpdate.stop();
+    this.alertSubscription?.();
+    this.alertSubscription = null;
+    this.clock.clearInterval(this.overviewTimer);
+    this.clock.clearInterval(this.marketSessionTimer);
+    this.overviewTimer = this.marketSessionTimer = undefined;
+    for (const stop of this.#stops.splice(0)) stop();
+    this.#scheduler?.dispose();
+    cancelSnapshotRetry(this);
+    this.#pipeline?.dispose();
+    this.#marketStream?.dispose();
+    this.#fearGreed?.dispose();
+    this.marketPriceController.dispose();
+    this.#api?.close();
+  }
+
+  _loadSnapshot(): void {
+    void loadSnapshot(this);
+  }
+
+  _scheduleSnapshotRefresh(): void {
+    this.snapshotRefreshScheduler.start();
+  }
+
+  _scheduleFearGreedRefresh(): void {
+    this.fearGreedController.scheduleRefresh();
+  }
+
+  _loadFearGreed(): void {
+    void this.fearGreedController.refresh();
+  }
+
+  async _loadInstalledAppVersion(): Promise<void> {
+    const label = await loadInstalledAppVersionLabel();
+    if (this.shown && label !== this.installedVersion)
+      this.rebuild(() => (this.installedVersion = label));
+  }
+
+  /** "<market>:<asset>", with ":orvan" when the dial page is the one to come back to. */
+  _storeLastView(onDial: boolean): void {
+    saveLastView(`${this.market}:${this.asset}${onDial ? ':orvan' : ''}`);
+  }
+
+  _onAlertOpened(target: PaperAlertTarget | null): void {
+    if (!target || !this.shown) return;
+    const market = marketOfBook(target.book);
+    if (market !== this.market) this.loaders._switchMarket(market);
+    this.rebuild(() => (this.tab = 3));
+    this.alertTarget.value = target;
+  }
+
+  /** The snack bar's action: the download address goes to the browser. */
+  openUpdateDownload(): void {
+    const notice = this.updateNotice;
+    if (!notice) return;
+    AppUpdate.openDownload(notice, this.#links);
+    this.dismissUpdateNotice();
+  }
+
+  dismissUpdateNotice(): void {
+    if (this.updateNotice) this.rebuild(() => (this.updateNotice = null));
+  }
+
+  protected override notify(): void {
+    if (!this.#disposed) super.notify();
+  }
+
+  #afterFirstFrame(callback: () => void): void {
+    this.clock.requestFrame(() => {
+      if (this.shown) callback();
+    });
+  }
+
+  #resume(): void {
+    const { loaders } = this;
+    void AppUpdate.check();
+    this._loadSnapshot();
+    loaders._loadCandles();
+    loaders._connectMarketStream();
+    loaders._loadMarketPrice();
+    this._loadFearGreed();
+    this._scheduleFearGreedRefresh();
+    loaders._scheduleMarketPriceFallback();
+    this._scheduleSnapshotRefresh();
+  }
+
+  #pause(): void {
+    this.snapshotRefreshScheduler.pause();
+    cancelSnapshotRetry(this);
+    this.pipelineController.pause();
+    this.orvanController.invalidateSnapshotRequests();
+    this.marketPriceController.pauseFallback();
+    this.fearGreedController.pause();
+    if (this.currentSpotPrice !== null && !this.marketPriceStale)
+      this.marketPriceController.setStale(true);
+    this.marketStreamController.pause();
+    this.marketPriceController.receivedAt = null;
+  }
+
+  readonly #onFearGreedChanged = () => this.rebuild();
+
+  readonly #onPipelineChanged = () => this.rebuild();
+
+  readonly #onUpdateAvailable = () => {
+    const update = AppUpdate.available.value;
+    if (!update || update.build <= this.shownUpdateBuild || !this.shown) return;
+    this.shownUpdateBuild = update.build;
+    this.rebuild(() => (this.updateNotice = update));
+  };
+}

@@ -1,0 +1,319 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { appMarket } from '../../core/markets.ts';
+import { httpResponse } from '../../platform/http.ts';
+import { jsonReply } from '../../platform/http_fake.ts';
+import { installFakePlatform } from '../../platform/platform_fake.ts';
+import { homeKit, resetAppWide, snapshotBody, type HomeKit } from './home_test_kit.ts';
+import { snapshotRetryDelayMs, assetsByEvidence } from './snapshot_load.ts';
+
+afterEach(resetAppWide);
+
+const failureLine = 'Could not refresh data. Check your connection.';
+
+/** Runs one refresh and waits for it to end. */
+async function refresh(kit: HomeKit): Promise<void> {
+  kit.home._loadSnapshot();
+  await kit.settle();
+}
+
+async function startedHome(kit: HomeKit = homeKit()): Promise<HomeKit> {
+  kit.home.start();
+  await kit.settle();
+  return kit;
+}
+
+describe('snapshotRetryDelayMs', () => {
+  beforeEach(() => void installFakePlatform());
+
+  it.each([
+    [0, 10],
+    [1, 10],
+    [2, 20],
+    [3, 40],
+    [4, 60],
+    [5, 60],
+    [64, 60],
+    [1100, 60],
+  ])('after %i failures waits %i s', (failures, seconds) => {
+    expect(snapshotRetryDelayMs(failures)).toBe(seconds * 1000);
+  });
+});
+
+describe('a successful run', () => {
+  it('applies the snapshot and everything after it', async () => {
+    const { home } = await startedHome();
+    expect(home.snapshot).toEqual(snapshotBody);
+    expect(home.snapshotETag).toBe('"snap-1"');
+    expect(home.pipelineStatus).toEqual({ status: 'ok' });
+    expect(home.sources).toEqual([{ id: 'from-api' }]);
+    expect(home.sourcesFromApi).toBe(true);
+    expect(home.links.map((link) => [link.title, link.estimateLabel])).toEqual([
+      ['BTC · ETH', '+0.55'],
+    ]);
+    expect(home.prices).toEqual([0.5, 1.25]);
+    expect(home.marketPoints).toHaveLength(2);
+    expect(home.outlookSeries).toEqual([{ n: 1 }]);
+    expect(home.newsOutlooks.get('BTC')).toEqual({
+      impact_score: 0.3,
+      computed_at: '2025-03-07T14:00:00Z',
+    });
+    expect(home.marketSeriesETags.get('BTC:24h')).toBe('"s-1"');
+    expect(home.snapshotError).toBeNull();
+  });
+
+  it('a failing pipeline clears the held status without an error; failing sources fall back to the snapshot', async () => {
+    const kit = await startedHome();
+    kit.routes.set('/api/v1/pipeline', () => jsonReply(503, {}));
+    kit.routes.set('/api/v1/sources', () => new Error('offline'));
+    await refresh(kit);
+    expect(kit.home.pipelineStatus).toBeNull();
+    expect(kit.home.sources).toEqual([{ id: 'from-snapshot' }]);
+    expect(kit.home.sourcesFromApi).toBe(false);
+    expect(kit.home.snapshotError).toBeNull();
+  });
+
+  it('sends the tags it holds and reuses the snapshot and the series on 304', async () => {
+    const kit = await startedHome();
+    kit.routes.set('/api/v1/snapshot', () => httpResponse(304, '', { etag: '"snap-1"' }));
+    kit.routes.set('/api/v1/market-series', () => httpResponse(304));
+    const held = kit.home.snapshot;
+    await refresh(kit);
+    const [snapshot, series] = [
+      kit.requests('/api/v1/snapshot'),
+      kit.requests('/api/v1/market-series'),
+    ];
+    expect(snapshot.map((request) => request.headers?.['If-None-Match'])).toEqual([
+      undefined,
+      '"snap-1"',
+    ]);
+    expect(series.map((request) => request.headers?.['If-None-Match'])).toEqual([
+      undefined,
+      '"s-1"',
+    ]);
+    expect(kit.home.snapshot).toBe(held);
+    expect(kit.home.prices).toEqual([0.5, 1.25]);
+    expect(kit.home.snapshotError).toBeNull();
+  });
+
+  it('keeps one series tag per asset and window', async () => {
+    const kit = await startedHome();
+    kit.home.newsPeriod = '7D';
+    await refresh(kit);
+    const tags = kit
+      .requests('/api/v1/market-series')
+      .map((request) => [
+        new URL(request.url).searchParams.get('window'),
+        request.headers?.['If-None-Match'],
+      ]);
+    expect(tags).toEqual([
+      ['24h', undefined],
+      ['7d', undefined],
+    ]);
+    expect([...kit.home.marketSeriesETags.keys()]).toEqual(['BTC:24h', 'BTC:7d']);
+  });
+});
+
+describe('a failed run', () => {
+  it('a 304 with no snapshot held fails and shows the line', async () => {
+    const kit = homeKit();
+    kit.routes.set('/api/v1/snapshot', () => httpResponse(304));
+    const { home } = await startedHome(kit);
+    expect(home.snapshot).toBeNull();
+    expect(home.snapshotError).toBe(failureLine);
+    expect(home.newsPeriodPending).toBe(false);
+    expect(home.newsPeriodUnavailable).toBe(true);
+    expect(home.snapshotFailures).toBe(1);
+  });
+
+  it('retries after 10, 20, 40 and 60 s, and after a success starts again at 10 s', async () => {
+    const kit = homeKit();
+    kit.routes.set('/api/v1/snapshot', () => jsonReply(500, {}));
+    const { fake, requests, settle } = await startedHome(kit);
+    const attempts = () => requests('/api/v1/snapshot').length;
+    for (const seconds of [10, 20, 40, 60, 60]) {
+      const before = attempts();
+      fake.clock.advance(seconds * 1000 - 1);
+      await settle();
+      expect(attempts()).toBe(before);
+      fake.clock.advance(1);
+      await settle();
+      expect(attempts()).toBe(before + 1);
+    }
+    kit.routes.set('/api/v1/snapshot', () => jsonReply(200, snapshotBody));
+    fake.clock.advance(60_000);
+    await settle();
+    expect(kit.home.snapshotError).toBeNull();
+    expect(kit.home.snapshotFailures).toBe(0);
+    kit.routes.set('/api/v1/snapshot', () => jsonReply(500, {}));
+    await refresh(kit);
+    const before = attempts();
+    fake.clock.advance(10_000);
+    await settle();
+    expect(attempts()).toBe(before + 1);
+  });
+
+  it('a market series 500 fails the run on crypto but not on stocks', async () => {
+    const kit = homeKit();
+    kit.routes.set('/api/v1/market-series', () => jsonReply(500, {}));
+    const { home } = await startedHome(kit);
+    expect(home.snapshotError).toBe(failureLine);
+    expect(home.snapshot).toEqual(snapshotBody);
+    appMarket.value = 'stocks';
+    await refresh(kit);
+    expect(home.snapshotError).toBeNull();
+    expect(home.prices).toEqual([]);
+  });
+
+  it.each([
+    ['a text estimate', { relationships: [{ estimate: '0.4' }] }],
+    ['a fractional observations count', { relationships: [{ observations: 1.5 }] }],
+    ['a return that is text', null],
+  ])('%s fails the run', async (_case, body) => {
+    const kit = homeKit();
+    if (body)
+      kit.routes.set('/api/v1/snapshot', () => jsonReply(200, { ...snapshotBody, ...body }));
+    else
+      kit.routes.set('/api/v1/market-series', () =>
+        jsonReply(200, { points: [{ return_pct: '1' }] }),
+      );
+    const { home } = await startedHome(kit);
+    expect(home.snapshotError).toBe(failureLine);
+  });
+
+  it('only the newest of overlapping runs applies and arms a retry', async () => {
+    const kit = await startedHome();
+    let answer!: () => void;
+    kit.routes.set(
+      '/api/v1/snapshot',
+      () => new Promise((resolve) => (answer = () => resolve(jsonReply(500, {})))),
+    );
+    kit.home._loadSnapshot();
+    const first = answer;
+    kit.home._loadSnapshot();
+    first();
+    await kit.settle();
+    expect(kit.home.snapshotError).toBeNull();
+    answer();
+    await kit.settle();
+    expect(kit.home.snapshotFailures).toBe(1);
+  });
+});
+
+describe('news period availability', () => {
+  const outlooksWithout = () =>
+    jsonReply(200, { evidence_clusters: [], news_outlooks: { ETH: { impact_score: 1 } } });
+
+  it('a pending 7d period without an outlook for the asset is unavailable; a later tick leaves the flag', async () => {
+    const kit = await startedHome();
+    kit.routes.set('/api/v1/evidence-clusters', outlooksWithout);
+    Object.assign(kit.home, { newsPeriod: '7D', newsPeriodPending: true });
+    await refresh(kit);
+    expect(kit.home.newsPeriodUnavailable).toBe(true);
+    kit.home.newsPeriodUnavailable = false;
+    await refresh(kit);
+    expect(kit.home.newsPeriodUnavailable).toBe(false);
+  });
+
+  it('a failed cluster request keeps the held clusters and marks the period', async () => {
+    const kit = await startedHome();
+    const held = kit.home.evidenceClusters;
+    kit.routes.set('/api/v1/evidence-clusters', () => jsonReply(502, {}));
+    kit.home.newsPeriodPending = true;
+    await refresh(kit);
+    expect(kit.home.evidenceClusters).toBe(held);
+    expect(kit.home.newsPeriodUnavailable).toBe(true);
+    expect(kit.home.snapshotError).toBeNull();
+  });
+});
+
+describe('asset replacement', () => {
+  const clusters = (rows: [string, string[]][]) => () =>
+    jsonReply(200, {
+      evidence_clusters: rows.map(([cluster_id, assets]) => ({ cluster_id, assets })),
+      news_outlooks: {},
+    });
+
+  it.each([
+    [
+      'ETH named by three clusters beats BTC by two',
+      [
+        ['a', ['ETH']],
+        ['b', ['ETH', 'BTC']],
+        ['c', ['ETH']],
+        ['d', ['BTC']],
+      ],
+      'ETH',
+    ],
+    [
+      'a tie goes to the first in text order',
+      [
+        ['a', ['ETH']],
+        ['b', ['ETH']],
+        ['c', ['BTC']],
+        ['d', ['BTC']],
+      ],
+      'BTC',
+    ],
+    [
+      'one cluster counts once per asset',
+      [
+        ['a', ['SOL', 'SOL']],
+        ['a', ['SOL']],
+        ['b', ['ETH']],
+        ['c', ['ETH']],
+      ],
+      'ETH',
+    ],
+  ] as [string, [string, string[]][], string][])('%s', (_case, rows, first) => {
+    const list = rows.map(([cluster_id, assets]) => ({ cluster_id, assets }));
+    expect(
+      assetsByEvidence([...list, { cluster_id: '', assets: ['SOL'] }, 7], ['BTC', 'ETH', 'SOL'])[0],
+    ).toBe(first);
+  });
+
+  it('a restored coin missing from the snapshot gives way, and the live parts follow the new one', async () => {
+    const kit = homeKit();
+    kit.home.asset = 'XYZ';
+    kit.routes.set(
+      '/api/v1/evidence-clusters',
+      clusters([
+        ['a', ['ETH']],
+        ['b', ['ETH']],
+      ]),
+    );
+    kit.home.marketPriceController.updatePrice('2025-03-07T14:00:00Z', 1, 3.5);
+    kit.home.lastLiveCandleAt = 5;
+    kit.home.start();
+    kit.log.length = 0;
+    await kit.settle();
+    const { home, log } = kit;
+    expect(home.asset).toBe('ETH');
+    expect(new URL(kit.requests('/api/v1/market-series')[0]!.url).searchParams.get('asset')).toBe(
+      'ETH',
+    );
+    expect(home.currentSpotPrice).toBeNull();
+    expect(home.marketPriceController.asOf).toBeNull();
+    expect(home.marketPriceController.receivedAt).toBeNull();
+    expect(home.lastLiveCandleAt).toBeNull();
+    expect(home.prices).toEqual([0.5, 1.25]);
+    expect(log.filter((entry) => !entry.startsWith('GET'))).toEqual([
+      'setLastView crypto:ETH:orvan',
+      '_loadIndicatorPanel',
+      '_loadCandles',
+      '_connectMarketStream',
+      '_loadMarketPrice',
+    ]);
+    expect(kit.requests('/api/v1/snapshot')).toHaveLength(1);
+  });
+
+  it('leaves a coin of the snapshot, and any coin off crypto, as it is', async () => {
+    const kit = homeKit();
+    kit.routes.set('/api/v1/evidence-clusters', clusters([['a', ['ETH']]]));
+    const { home } = await startedHome(kit);
+    expect(home.asset).toBe('BTC');
+    appMarket.value = 'stocks';
+    home.asset = 'NVDA';
+    await refresh(kit);
+    expect(home.asset).toBe('NVDA');
+  });
+});
