@@ -9,8 +9,8 @@ export interface StoredFileInfo {
 }
 
 export interface FileStore {
-  /** The files directly inside a folder. */
-  list(folder: string): Promise<StoredFileInfo[]>;
+  /** The files directly inside a folder; with a prefix, only those whose names start with it. */
+  list(folder: string, namePrefix?: string): Promise<StoredFileInfo[]>;
   stat(path: string): Promise<StoredFileInfo | null>;
   /** The first `count` bytes, or the whole file without a count. */
   read(path: string, count?: number): Promise<Uint8Array | null>;
@@ -25,6 +25,11 @@ export interface FileStore {
 export function folderOf(path: string): string {
   const slash = path.lastIndexOf('/');
   return slash < 0 ? '' : path.slice(0, slash);
+}
+
+/** The last "/"-separated part of a path. */
+export function nameOf(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1);
 }
 
 interface StoredFile {
@@ -42,9 +47,9 @@ const infoOf = (path: string, file: StoredFile): StoredFileInfo => ({
 export class MemoryFileStore implements FileStore {
   readonly #files = new Map<string, StoredFile>();
 
-  async list(folder: string): Promise<StoredFileInfo[]> {
+  async list(folder: string, namePrefix = ''): Promise<StoredFileInfo[]> {
     return [...this.#files]
-      .filter(([path]) => folderOf(path) === folder)
+      .filter(([path]) => folderOf(path) === folder && nameOf(path).startsWith(namePrefix))
       .map(([path, file]) => infoOf(path, file));
   }
 

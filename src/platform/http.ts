@@ -5,6 +5,8 @@ export interface HttpRequest {
   readonly body?: string;
   /** Covers the whole exchange, body included. */
   readonly timeoutMs: number;
+  /** A cap on the body, enforced while it streams; a longer body fails with HttpBodyTooLargeError. */
+  readonly maxBytes?: number;
 }
 
 export interface HttpResponse {
@@ -32,6 +34,13 @@ export class HttpClosedError extends Error {
   constructor(url: string) {
     super(`HTTP client closed before ${url} completed`);
     this.name = 'HttpClosedError';
+  }
+}
+
+export class HttpBodyTooLargeError extends Error {
+  constructor(url: string, maxBytes: number) {
+    super(`Reply from ${url} is longer than ${maxBytes} bytes`);
+    this.name = 'HttpBodyTooLargeError';
   }
 }
 

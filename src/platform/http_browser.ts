@@ -1,4 +1,5 @@
 import {
+  HttpBodyTooLargeError,
   HttpClosedError,
   HttpTimeoutError,
   httpResponse,
@@ -6,6 +7,37 @@ import {
   type HttpRequest,
   type HttpResponse,
 } from './http.ts';
+
+/** The whole body, or at most `maxBytes` of it: a longer one is cancelled as it streams. */
+async function readBody(reply: Response, url: string, maxBytes?: number): Promise<Uint8Array> {
+  if (maxBytes === undefined) return new Uint8Array(await reply.arrayBuffer());
+  const declared = Number(reply.headers.get('content-length'));
+  if (Number.isFinite(declared) && declared > maxBytes) {
+    await reply.body?.cancel();
+    throw new HttpBodyTooLargeError(url, maxBytes);
+  }
+  if (!reply.body) return new Uint8Array();
+  const reader = reply.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    length += value.length;
+    if (length > maxBytes) {
+      await reader.cancel();
+      throw new HttpBodyTooLargeError(url, maxBytes);
+    }
+    chunks.push(value);
+  }
+  const body = new Uint8Array(length);
+  let offset = 0;
+  for (const chunk of chunks) {
+    body.set(chunk, offset);
+    offset += chunk.length;
+  }
+  return body;
+}
 
 export class BrowserHttpClient implements HttpClient {
   readonly #closing = new AbortController();
@@ -22,7 +54,7 @@ export class BrowserHttpClient implements HttpClient {
         signal,
         credentials: 'omit',
       });
-      const body = new Uint8Array(await reply.arrayBuffer());
+      const body = await readBody(reply, request.url, request.maxBytes);
       const headers: Record<string, string> = {};
       reply.headers.forEach((value, name) => {
         headers[name] = value;

@@ -15,6 +15,6 @@ describe('sidewaysFactor', () => {
   });
 
   it('sizes text in rem, so the root scale reaches it', () => {
-    expect(sp(14)).toBe('0.875rem');
+    expect(sp(14)).toBe('calc(0.875rem * var(--orvan-text-zoom, 1))');
   });
 });

@@ -35,10 +35,35 @@ export function useSidewaysFactor(): number {
 }
 
 /**
+ * A height for landscape-aware panels: `base` when the window is not wider than tall, else
+ * the width times `fraction`, kept between `base` and `max`.
+ */
+export function sidewaysHeight(
+  window: WindowSize,
+  base: number,
+  max: number,
+  fraction: number,
+): number {
+  if (window.width <= window.height) return base;
+  return Math.min(Math.max(window.width * fraction, base), max);
+}
+
+/** `sidewaysHeight` of the current window; re-renders on resize. */
+export function useSidewaysHeight(base: number, max: number, fraction: number): number {
+  return sidewaysHeight(useWindowSize(), base, max, fraction);
+}
+
+/**
+ * The custom property through which `SidewaysZoom` divides the text inside it by its zoom,
+ * so that text is scaled once, never twice.
+ */
+export const textZoomProperty = '--orvan-text-zoom';
+
+/**
  * A text size given in logical pixels, as rem. The app root scales the root font size by
  * `sidewaysFactor` (over the browser's own text size), so every text written through this
  * follows the landscape scale, in portals (dialogs, sheets, menus) too.
  */
 export function sp(px: number): string {
-  return `${px / 16}rem`;
+  return `calc(${px / 16}rem * var(${textZoomProperty}, 1))`;
 }

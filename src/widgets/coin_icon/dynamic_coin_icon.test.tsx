@@ -1,0 +1,54 @@
+import { describe, expect, it } from 'vitest';
+import { render, screen, waitFor } from '@testing-library/react';
+import { FakeClock } from '../../platform/clock_fake.ts';
+import { MemoryFileStore } from '../../platform/file_store.ts';
+import { httpResponse } from '../../platform/http.ts';
+import { FakeHttpClient } from '../../platform/http_fake.ts';
+import { CoinIconCache, iconFolder } from './coin_icon_cache.ts';
+import { DynamicCoinIcon } from './dynamic_coin_icon.tsx';
+
+function setup() {
+  const files = new MemoryFileStore();
+  const http = new FakeHttpClient();
+  const cache = new CoinIconCache({ files, http, clock: new FakeClock() });
+  const show = (symbol: string) =>
+    render(
+      <DynamicCoinIcon
+        symbol={symbol}
+        base="https://api.test"
+        size={32}
+        decodeSize={64}
+        fallback={<span>fallback</span>}
+        cache={cache}
+      />,
+    );
+  return { files, http, show };
+}
+
+const signature = [137, 80, 78, 71, 13, 10, 26, 10];
+
+describe('DynamicCoinIcon', () => {
+  it('keeps the fallback for a symbol it does not handle, without a request', async () => {
+    const { http, show } = setup();
+    show('X');
+    await Promise.resolve();
+    expect(screen.getByText('fallback')).toBeTruthy();
+    expect(http.requests).toEqual([]);
+  });
+
+  it('keeps the fallback when the stored file cannot be decoded', async () => {
+    const { files, http, show } = setup();
+    // The signature alone passes every check but is no image.
+    http.on(
+      'https://api.test/api/v1/assets/BTC/icon',
+      httpResponse(200, new Uint8Array(signature)),
+    );
+    show('BTC');
+    await waitFor(() => expect(screen.getByRole('img', { hidden: true })).toBeTruthy());
+    expect((await files.list(iconFolder)).map((file) => file.path)).toEqual([
+      expect.stringMatching(/^orvan-icons\/btc-3d-[0-9a-f]{8}\.png$/),
+    ]);
+    expect(screen.getByText('fallback')).toBeTruthy();
+    expect(screen.getByTestId('coin-icon-BTC').dataset.icon).toBeUndefined();
+  });
+});

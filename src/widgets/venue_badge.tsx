@@ -1,0 +1,67 @@
+import { Box } from '@mui/material';
+import { argbToCss, withOpacity } from '../core/colors.ts';
+import { sp } from './common.ts';
+
+const css = argbToCss;
+
+export interface VenueStyle {
+  readonly label: string;
+  readonly accent: number;
+  readonly fill: number;
+}
+
+const hyperliquid: VenueStyle = { label: 'Hyperliquid', accent: 0xff97fce4, fill: 0xff0c2a27 };
+const venueStyles: ReadonlyMap<string, VenueStyle> = new Map([
+  ['binance', { label: 'Binance', accent: 0xfff0b90b, fill: 0xff2b2205 }],
+  ['bybit', { label: 'Bybit', accent: 0xfff7a600, fill: 0xff17181e }],
+]);
+
+/** The label and colours of a venue code; any other code is Hyperliquid. */
+export function venueStyle(venue: string): VenueStyle {
+  return venueStyles.get(venue) ?? hyperliquid;
+}
+
+/** Names the exchange whose market data serves the coin. */
+export function VenueBadge({ venue }: { readonly venue: string }) {
+  const style = venueStyle(venue);
+  return (
+    <Box
+      data-testid={`venue-badge-${venue}`}
+      sx={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        maxWidth: '100%',
+        boxSizing: 'border-box',
+        gap: '5px',
+        padding: '3px 7px',
+        borderRadius: '6px',
+        background: css(style.fill),
+        border: `1px solid ${css(withOpacity(style.accent, 0.7))}`,
+      }}
+    >
+      <Box
+        sx={{
+          width: 6,
+          height: 6,
+          flex: 'none',
+          borderRadius: '50%',
+          background: css(style.accent),
+        }}
+      />
+      <Box
+        component="span"
+        sx={{
+          color: css(style.accent),
+          fontSize: sp(11),
+          fontWeight: 800,
+          letterSpacing: '0.2px',
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+        }}
+      >
+        {style.label}
+      </Box>
+    </Box>
+  );
+}
