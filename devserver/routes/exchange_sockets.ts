@@ -247,6 +247,8 @@ function hyperliquidSocket(socket: StandInSocket, context: StandInContext): void
       for (const coin of coins) prices[coin.symbol] = priceText(market.priceAt(coin, now));
       socket.send({ channel: 'allMids', data: { mids: prices } });
     }
+    // Fixture "hyperliquid-frames" = "mids-only": mid prices without candle frames.
+    if (context.control.fixtures.get('hyperliquid-frames') === 'mids-only') return;
     for (const { asset, interval } of candles.values()) {
       const candle = formingCandle(market, asset, interval, now);
       socket.send({

@@ -55,6 +55,7 @@ function source(fields: Partial<HomeDerivedSource> = {}): Mutable<HomeDerivedSou
     currentSpotPrice: null,
     candleController: { candles: [], asset: null, timeframe: null },
     pipelineStatus: null,
+    fearGreedController: { reading: null, history: [], error: false },
     ...fields,
   };
 }

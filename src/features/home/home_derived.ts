@@ -43,6 +43,11 @@ export interface HomeDerivedSource {
     readonly timeframe: string | null;
   };
   readonly pipelineStatus: JsonMap | null;
+  readonly fearGreedController: {
+    readonly reading: Readonly<JsonMap> | null;
+    readonly history: readonly JsonMap[];
+    readonly error: boolean;
+  };
 }
 
 const leadingCoins = ['BTC', 'ETH', 'SOL'] as const;
@@ -669,6 +674,18 @@ export class HomeDerived {
 
   get _partialCycleDetail(): string | null {
     return this.#partial(this.home.pipelineStatus, appLocale.value);
+  }
+
+  get fearGreedReading(): Readonly<JsonMap> | null {
+    return this.home.fearGreedController.reading;
+  }
+
+  get fearGreedUnavailable(): boolean {
+    return this.home.fearGreedController.error;
+  }
+
+  get fearGreedHistory(): readonly JsonMap[] {
+    return this.home.fearGreedController.history;
   }
 
   get fearGreedPricePairs(): readonly FearGreedPricePair[] {

@@ -21,7 +21,10 @@ import { OrvanController } from '../../state/orvan_controller.ts';
 import { PipelineController } from '../../state/pipeline_controller.ts';
 import { quarterHourMs, RefreshScheduler } from '../../state/refresh_scheduler.ts';
 import type { KelvanoMood, OrvanIndicator } from '../indicators/orvan_preview/orvan_data.ts';
-import { RecordedHomeLoaders, type HomeLoaders } from './home_loaders.ts';
+import { formatPrice, HomeDerived } from './home_derived.ts';
+import { HomeDataLoaders } from './home_data_loaders.ts';
+import type { HomeLoaders } from './home_loaders.ts';
+import * as selection from './home_selection.ts';
 import { cancelSnapshotRetry, loadSnapshot } from './snapshot_load.ts';
 
 /** The overview with the TradFi signal, and the market session, are asked this often. */
@@ -36,7 +39,7 @@ export interface OrvanHomeOptions {
   readonly links?: LinkOpener;
   /** Makes the one data API client at start. Default: a client of the build's address. */
   readonly createApi?: () => ApiClient;
-  /** Default: entry points that only note their calls. */
+  /** Default: the loaders, live price and market switch of this screen. */
   readonly loaders?: (home: OrvanHomeState) => HomeLoaders;
 }
 
@@ -126,6 +129,8 @@ export class OrvanHomeState extends ChangeNotifier {
 
   readonly clock: Clock;
   readonly loaders: HomeLoaders;
+  /** What the views show computed from the fields, remembered per input. */
+  readonly derived: HomeDerived = new HomeDerived(this);
   readonly #lifecycle: AppLifecycle;
   readonly #links: LinkOpener;
   readonly #createApi: () => ApiClient;
@@ -144,7 +149,7 @@ export class OrvanHomeState extends ChangeNotifier {
     this.#lifecycle = options.lifecycle ?? platform().lifecycle;
     this.#links = options.links ?? platform().links;
     this.#createApi = options.createApi ?? (() => new ApiClient({ clock: this.clock }));
-    this.loaders = (options.loaders ?? (() => new RecordedHomeLoaders()))(this);
+    this.loaders = (options.loaders ?? ((home) => new HomeDataLoaders(home)))(this);
     this.asset = OrvanHomeState._restoredAsset ?? AppMarketInfo.defaultAsset(this.market);
     this.marketAssets = AppMarketInfo.fallbackAssets(this.market);
     this.marketPriceController = new MarketPriceController(this.clock);
@@ -359,6 +364,27 @@ export class OrvanHomeState extends ChangeNotifier {
     if (market !== this.market) this.loaders._switchMarket(market);
     this.rebuild(() => (this.tab = 3));
     this.alertTarget.value = target;
+  }
+
+  _selectAsset(asset: string): void {
+    selection._selectAsset(this, asset);
+  }
+
+  _openIndicatorTimeframe(timeframe: string): void {
+    selection._openIndicatorTimeframe(this, timeframe);
+  }
+
+  _setNewsPeriod(period: string): void {
+    selection._setNewsPeriod(this, period);
+  }
+
+  _selectOrvanIndicator(indicator: OrvanIndicator): void {
+    selection._selectOrvanIndicator(this, indicator);
+  }
+
+  /** The screen's one price text, also the trade plan card's formatter. */
+  _formatPrice(price: number): string {
+    return formatPrice(price);
   }
 
   /** The snack bar's action: the download address goes to the browser. */

@@ -1,0 +1,369 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { appMarket, type AppMarket } from '../../core/markets.ts';
+import { HttpTimeoutError, type HttpRequest } from '../../platform/http.ts';
+import { jsonReply } from '../../platform/http_fake.ts';
+import { installFakePlatform } from '../../platform/platform_fake.ts';
+import {
+  _dialScoreFromComposite,
+  _loadCoinOverview,
+  _loadFearGreedTimelineSeries,
+  _loadIndicatorPanel,
+  _loadMarketAssets,
+  _loadMarketSession,
+  _loadMood,
+  _loadTimeframeScores,
+  _loadTradfiSignal,
+} from './home_indicator_loaders.ts';
+import { apiBase, homeKit, resetAppWide, type HomeKit } from './home_test_kit.ts';
+
+afterEach(resetAppWide);
+
+async function started(market: AppMarket = 'crypto'): Promise<HomeKit> {
+  appMarket.value = market;
+  const kit = homeKit();
+  kit.home.start();
+  await kit.settle();
+  kit.log.length = 0;
+  kit.fake.http.requests.length = 0;
+  return kit;
+}
+
+const composites: Record<string, number> = { '1h': 30, '4h': -20, '1d': 60 };
+
+/** Market indicators whose composite depends on the timeframe, echoing asset and timeframe. */
+function indicatorsRoute(kit: HomeKit, extra: (url: URL) => Record<string, unknown> = () => ({})) {
+  kit.routes.set('/api/v1/market-indicators', (_request, url) => {
+    const timeframe = url.searchParams.get('timeframe')!;
+    return jsonReply(200, {
+      asset: url.searchParams.get('asset'),
+      timeframe,
+      composite_score: composites[timeframe],
+      score_history: [[`2025-03-07T0${timeframe.length}:00:00Z`, 40]],
+      ...extra(url),
+    });
+  });
+}
+
+const indicatorUrls = (kit: HomeKit) =>
+  kit.fake.http.requests
+    .map((request: HttpRequest) => request.url)
+    .filter((url) => url.includes('/market-indicators?'));
+
+describe('_dialScoreFromComposite', () => {
+  beforeEach(() => installFakePlatform());
+
+  it.each([
+    [30, 65],
+    [-100, 0],
+    [0, 50],
+    [100, 100],
+    [-140, 0],
+    [175, 100],
+    ['30', null],
+    [null, null],
+    [undefined, null],
+    [Infinity, null],
+    [NaN, null],
+  ])('%j gives %j', (value, index) => {
+    expect(_dialScoreFromComposite(value)).toBe(index);
+  });
+});
+
+describe('the indicator panel', () => {
+  it('on 1h asks the panel, the three scores and a separate 4h call, at their exact addresses', async () => {
+    const kit = await started();
+    indicatorsRoute(kit);
+    const { home } = kit;
+    const load = _loadIndicatorPanel(home);
+    expect(home.indicatorLoading).toBe(true);
+    await load;
+    await kit.settle();
+    expect(indicatorUrls(kit)).toEqual([
+      `${apiBase}/api/v1/market-indicators?asset=BTC&timeframe=1h&include_bias=false`,
+      `${apiBase}/api/v1/market-indicators?asset=BTC&timeframe=4h&include_bias=false`,
+      `${apiBase}/api/v1/market-indicators?asset=BTC&timeframe=1d&include_bias=false`,
+      `${apiBase}/api/v1/market-indicators?asset=BTC&timeframe=1h&include_bias=true`,
+      `${apiBase}/api/v1/market-indicators?asset=BTC&timeframe=4h&include_bias=true`,
+    ]);
+    expect(home.indicatorLoading).toBe(false);
+    expect(home.indicatorData?.timeframe).toBe('1h');
+    expect(home.recommendation?.timeframe).toBe('4h');
+    expect([...home.timeframeScores]).toEqual([
+      ['1h', 65],
+      ['4h', 40],
+      ['1d', 80],
+    ]);
+    expect(home.timeframeScoresAsset).toBe('BTC');
+    expect(home.timeframeHistories.get('1d')).toEqual([
+      { time: Date.parse('2025-03-07T02:00:00Z'), value: 40 },
+    ]);
+  });
+
+  it('on 4h fills the panel and the call from one reply', async () => {
+    const kit = await started();
+    indicatorsRoute(kit);
+    kit.home.timeframe = '4h';
+    await _loadIndicatorPanel(kit.home);
+    await kit.settle();
+    expect(indicatorUrls(kit).filter((url) => url.endsWith('include_bias=true'))).toHaveLength(1);
+    expect(kit.home.recommendation).toBe(kit.home.indicatorData);
+  });
+
+  it('off crypto names the market, asks the mood and never a separate call', async () => {
+    const kit = await started('stocks');
+    indicatorsRoute(kit);
+    kit.routes.set('/api/v1/tradfi/mood', () =>
+      jsonReply(200, { value: 61, source: 'kelvano_mood', basket: 'stocks' }),
+    );
+    const { home } = kit;
+    await _loadIndicatorPanel(home);
+    await kit.settle();
+    expect(indicatorUrls(kit)).toEqual([
+      `${apiBase}/api/v1/market-indicators?asset=NVDA&timeframe=1h&include_bias=false&market=stocks`,
+      `${apiBase}/api/v1/market-indicators?asset=NVDA&timeframe=4h&include_bias=false&market=stocks`,
+      `${apiBase}/api/v1/market-indicators?asset=NVDA&timeframe=1d&include_bias=false&market=stocks`,
+      `${apiBase}/api/v1/market-indicators?asset=NVDA&timeframe=1h&include_bias=true&market=stocks`,
+    ]);
+    expect(kit.requests('/api/v1/tradfi/mood')).toHaveLength(1);
+    expect(home.mood?.basket).toBe('stocks');
+    expect(home.moodAsset).toBe('NVDA');
+    expect(home.recommendation).toBeNull();
+  });
+
+  it('drops a reply that comes after the asset changed and leaves the flag to the newer load', async () => {
+    const kit = await started();
+    const late = kit.fake.http.deferred((r) => r.url.includes('include_bias=true'));
+    const { home } = kit;
+    const load = _loadIndicatorPanel(home);
+    home.asset = 'ETH';
+    late.resolve(jsonReply(200, { composite_score: 30 }));
+    await load;
+    expect(home.indicatorData).toBeNull();
+    expect(home.indicatorLoading).toBe(true);
+  });
+
+  it('a status other than 200 or an error only clears the flag', async () => {
+    const kit = await started();
+    const { home } = kit;
+    home.indicatorData = { kept: true };
+    kit.routes.set('/api/v1/market-indicators', () => jsonReply(503, {}));
+    await _loadIndicatorPanel(home);
+    expect([home.indicatorData, home.indicatorLoading]).toEqual([{ kept: true }, false]);
+    kit.fake.http.on((r) => r.url.includes('include_bias=true'), new HttpTimeoutError('x', 20_000));
+    const load = _loadIndicatorPanel(home);
+    expect(home.indicatorLoading).toBe(true);
+    await load;
+    expect([home.indicatorData, home.indicatorLoading]).toEqual([{ kept: true }, false]);
+  });
+
+  it('a text composite leaves the timeframe scores as they were', async () => {
+    const kit = await started();
+    kit.routes.set('/api/v1/market-indicators', () => jsonReply(200, { composite_score: '30' }));
+    kit.home.timeframeScores = new Map([['1h', 12]]);
+    await _loadIndicatorPanel(kit.home);
+    await kit.settle();
+    expect(kit.home.timeframeScores.get('1h')).toBe(12);
+  });
+});
+
+describe('the timeframe scores', () => {
+  it('change nothing when one of the three requests times out', async () => {
+    const kit = await started();
+    indicatorsRoute(kit);
+    kit.fake.http.on((r) => r.url.includes('timeframe=4h'), new HttpTimeoutError('slow', 20_000));
+    const { home } = kit;
+    const before = [home.timeframeScores, home.timeframeHistories];
+    await _loadTimeframeScores(home, 'BTC');
+    expect([home.timeframeScores, home.timeframeHistories]).toEqual(before);
+    expect(home.timeframeScoresAsset).toBe('');
+  });
+
+  it("keep a failed key's score, even of another asset, but empty its history for a new asset", async () => {
+    const kit = await started();
+    indicatorsRoute(kit);
+    kit.fake.http.on((r) => r.url.includes('timeframe=1d'), jsonReply(500, {}));
+    const { home } = kit;
+    const old = [{ time: 1, value: 10 }];
+    home.timeframeScores = new Map([['1d', 33]]);
+    home.timeframeHistories = new Map([
+      ['1d', old],
+      ['1h', old],
+    ]);
+    home.timeframeScoresAsset = 'SOL';
+    await _loadTimeframeScores(home, 'BTC');
+    expect(home.timeframeScores.get('1d')).toBe(33);
+    expect(home.timeframeHistories.get('1d')).toEqual([]);
+    expect(home.timeframeHistories.get('1h')).toHaveLength(1);
+    // The same asset again keeps its old history where the reply brings none.
+    home.timeframeHistories = new Map([['1d', old]]);
+    await _loadTimeframeScores(home, 'BTC');
+    expect(home.timeframeHistories.get('1d')).toBe(old);
+  });
+});
+
+describe('the mood', () => {
+  it('a reply other than 200 clears it; another market clears it without a request', async () => {
+    const kit = await started('stocks');
+    const { home } = kit;
+    kit.routes.set('/api/v1/tradfi/mood', () =>
+      jsonReply(200, { value: 61, source: 'kelvano_mood' }),
+    );
+    await _loadMood(home);
+    expect(home.mood).not.toBeNull();
+    kit.routes.set('/api/v1/tradfi/mood', () => jsonReply(404, {}));
+    await _loadMood(home);
+    expect([home.mood, home.moodReply, home.moodAsset]).toEqual([null, null, 'NVDA']);
+    kit.routes.set('/api/v1/tradfi/mood', () =>
+      jsonReply(200, { value: 61, source: 'kelvano_mood', counted: 'x' }),
+    );
+    await _loadMood(home);
+    expect(home.moodReply).toBeNull();
+    home.mood = {} as never;
+    appMarket.value = 'crypto';
+    await _loadMood(home);
+    expect(home.mood).toBeNull();
+    expect(kit.requests('/api/v1/tradfi/mood')).toHaveLength(3);
+  });
+});
+
+describe('the TradFi signal', () => {
+  it("fetches a book's statistics once and again for another book", async () => {
+    const kit = await started('stocks');
+    let book = 'stocks';
+    kit.routes.set('/api/v1/tradfi/signal', (_r, url) =>
+      jsonReply(200, { asset: url.searchParams.get('asset'), book, call: { direction: 'long' } }),
+    );
+    kit.routes.set('/api/v1/tradfi/stats', (_r, url) =>
+      jsonReply(200, { assets: { [url.searchParams.get('book')!]: { trades: 4 } } }),
+    );
+    const { home } = kit;
+    await _loadTradfiSignal(home);
+    await _loadTradfiSignal(home);
+    expect(kit.requests('/api/v1/tradfi/stats')).toHaveLength(1);
+    expect(home.tradfiSignal?.asset).toBe('NVDA');
+    expect(kit.requests('/api/v1/tradfi/signal')[0]!.url).toBe(
+      `${apiBase}/api/v1/tradfi/signal?asset=NVDA&market=stocks`,
+    );
+    book = 'risky';
+    await _loadTradfiSignal(home);
+    expect(kit.requests('/api/v1/tradfi/stats')).toHaveLength(2);
+    expect([home.tradfiStatsBook, [...home.tradfiStats.keys()]]).toEqual(['risky', ['risky']]);
+  });
+
+  it('asks nothing on crypto, clears the call on a failed reply and drops one for an old asset', async () => {
+    const kit = await started('crypto');
+    await _loadTradfiSignal(kit.home);
+    expect(kit.requests('/api/v1/tradfi/signal')).toHaveLength(0);
+    appMarket.value = 'commodities';
+    kit.home.asset = 'XAU';
+    kit.home.tradfiSignal = {} as never;
+    kit.routes.set('/api/v1/tradfi/signal', () => jsonReply(404, {}));
+    await _loadTradfiSignal(kit.home);
+    expect(kit.home.tradfiSignal).toBeNull();
+    const late = kit.fake.http.deferred((r) => r.url.includes('/tradfi/signal'));
+    const load = _loadTradfiSignal(kit.home);
+    kit.home.asset = 'XAG';
+    late.resolve(jsonReply(200, { asset: 'XAU', book: 'commodities' }));
+    await load;
+    expect(kit.home.tradfiSignal).toBeNull();
+  });
+});
+
+describe('the market assets', () => {
+  it('keep only plain tickers and pin the venues off crypto', async () => {
+    const kit = await started('stocks');
+    kit.routes.set('/api/v1/market-assets', () =>
+      jsonReply(200, {
+        assets: [
+          { asset: 'btc' },
+          { asset: 'BTC-PERP' },
+          { asset: 'NVDA', group: 'core' },
+          { asset: 'SPY', venue: 'bybit', news_signal: false },
+          { asset: 'ABCDEFGHIJKLMNOPQ' },
+          'junk',
+        ],
+      }),
+    );
+    const { home } = kit;
+    await _loadMarketAssets(home);
+    expect(home.marketAssets.map((row) => row.asset)).toEqual(['NVDA', 'SPY']);
+    expect('news_signal' in home.marketAssets[0]!).toBe(false);
+    expect(home.marketAssets[1]!.news_signal).toBe(false);
+    expect(kit.requests('/api/v1/market-assets')[0]!.url).toBe(
+      `${apiBase}/api/v1/market-assets?market=stocks`,
+    );
+    expect(home.api.venueCache.get('NVDA')).toBe('binance');
+    expect(home.api.venueCache.get('SPY')).toBe('bybit');
+  });
+
+  it('a reply without a valid row keeps the list; on crypto nothing is pinned', async () => {
+    const kit = await started('crypto');
+    const before = kit.home.marketAssets;
+    kit.routes.set('/api/v1/market-assets', () => jsonReply(200, { assets: [{ asset: 'btc' }] }));
+    await _loadMarketAssets(kit.home);
+    expect(kit.home.marketAssets).toBe(before);
+    kit.routes.set('/api/v1/market-assets', () =>
+      jsonReply(200, { assets: [{ asset: 'ETH', venue: 'bybit' }] }),
+    );
+    await _loadMarketAssets(kit.home);
+    expect(kit.home.marketAssets.map((row) => row.asset)).toEqual(['ETH']);
+    expect(kit.home.api.venueCache.size).toBe(0);
+  });
+
+  it('a reply for the market left behind is dropped', async () => {
+    const kit = await started('crypto');
+    const late = kit.fake.http.deferred((r) => r.url.includes('/market-assets'));
+    const load = _loadMarketAssets(kit.home);
+    appMarket.value = 'stocks';
+    late.resolve(jsonReply(200, { assets: [{ asset: 'ETH' }] }));
+    await load;
+    expect(kit.home.marketAssets.map((row) => row.asset)).toEqual(['BTC', 'ETH', 'SOL']);
+  });
+});
+
+describe('the coin overview and the session', () => {
+  it('keeps object entries by key with the timeframe it was asked for', async () => {
+    const kit = await started();
+    kit.routes.set('/api/v1/market-indicators/overview', () =>
+      jsonReply(200, { assets: { BTC: { score: 70 }, ETH: 3, SOL: { score: 20 } } }),
+    );
+    await _loadCoinOverview(kit.home);
+    expect([...kit.home.coinOverview]).toEqual([
+      ['BTC', { score: 70 }],
+      ['SOL', { score: 20 }],
+    ]);
+    expect(kit.home.coinOverviewTimeframe).toBe('1h');
+    kit.routes.set('/api/v1/market-indicators/overview', () => jsonReply(200, { assets: [] }));
+    await _loadCoinOverview(kit.home);
+    expect(kit.home.coinOverview.size).toBe(2);
+  });
+
+  it('takes the session reply as it is', async () => {
+    const kit = await started();
+    kit.routes.set('/api/v1/market-session', () => jsonReply(200, { active: ['london'] }));
+    await _loadMarketSession(kit.home);
+    expect(kit.home.marketSession).toEqual({ active: ['london'] });
+    kit.routes.set('/api/v1/market-session', () => jsonReply(500, {}));
+    await _loadMarketSession(kit.home);
+    expect(kit.home.marketSession).toEqual({ active: ['london'] });
+  });
+});
+
+describe('the fear and greed series', () => {
+  it('drops its reply when the news period changed in flight', async () => {
+    const kit = await started();
+    const { home } = kit;
+    const late = kit.fake.http.deferred((r) => r.url.includes('/fear-greed-series'));
+    const load = _loadFearGreedTimelineSeries(home);
+    expect(kit.fake.http.requests.at(-1)!.url).toBe(
+      `${apiBase}/api/v1/fear-greed-series?timeframe=1h&window=24h`,
+    );
+    home.newsPeriod = '7D';
+    late.resolve(jsonReply(200, { series: [{ value: 1 }] }));
+    await load;
+    expect(home.fearGreedSeries).toEqual([]);
+    // Asked again for the period now shown, the same reply is taken.
+    await _loadFearGreedTimelineSeries(home);
+    expect(home.fearGreedSeries).toEqual([{ value: 1 }]);
+  });
+});

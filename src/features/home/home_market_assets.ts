@@ -1,0 +1,34 @@
+// The market's asset list as the data API sends it, and the exchange of each tokenized asset.
+
+import type { AssetRow } from '../../core/markets.ts';
+import { jsonMapList } from '../../data/json.ts';
+import type { OrvanHomeState } from './orvan_home_state.ts';
+
+const assetSymbol = /^[A-Z0-9]{1,16}$/;
+
+const textForm = (value: unknown): string => (typeof value === 'string' ? value : String(value));
+
+/** The rows of a market-assets reply whose "asset" is a plain upper-case ticker. */
+export function marketAssetRows(value: unknown): AssetRow[] {
+  const rows: AssetRow[] = [];
+  for (const raw of jsonMapList(value)) {
+    if (typeof raw.asset !== 'string' || !assetSymbol.test(raw.asset)) continue;
+    const row: AssetRow = {
+      ...raw,
+      asset: raw.asset,
+      group: typeof raw.group === 'string' ? raw.group : '',
+    };
+    // A missing flag means "ask the coin", so only a present one is kept.
+    if ('news_signal' in raw) row.news_signal = raw.news_signal === true;
+    if (raw.venue === undefined || raw.venue === null) delete row.venue;
+    else row.venue = textForm(raw.venue);
+    rows.push(row);
+  }
+  return rows;
+}
+
+/** Off crypto each asset's exchange comes from its row ("binance" when it names none). */
+export function _pinVenues(home: OrvanHomeState, rows: readonly AssetRow[]): void {
+  if (home.market === 'crypto') return;
+  for (const row of rows) home.api.venueCache.set(textForm(row.asset), row.venue ?? 'binance');
+}

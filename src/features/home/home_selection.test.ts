@@ -1,0 +1,201 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { appMarket, type AppMarket } from '../../core/markets.ts';
+import {
+  _openIndicatorTimeframe,
+  _selectAsset,
+  _selectOrvanIndicator,
+  _setNewsPeriod,
+  _switchMarket,
+} from './home_selection.ts';
+import { homeKit, resetAppWide, type HomeKit } from './home_test_kit.ts';
+
+afterEach(resetAppWide);
+
+interface Kit extends HomeKit {
+  /** The loader calls, requests and preference writes since the last look, then forgets them. */
+  taken(): Promise<string[]>;
+}
+
+async function started(market: AppMarket = 'crypto'): Promise<Kit> {
+  appMarket.value = market;
+  const kit = homeKit();
+  kit.home.start();
+  await kit.settle();
+  kit.fake.clock.runFrames(1);
+  await kit.settle();
+  kit.log.length = 0;
+  return {
+    ...kit,
+    async taken() {
+      await kit.settle();
+      // Only the first request of each snapshot run, so one load reads as one line.
+      const seen = kit.log.filter(
+        (entry) => !entry.startsWith('GET /api/v1/') || entry === 'GET /api/v1/snapshot',
+      );
+      kit.log.length = 0;
+      return seen;
+    },
+  };
+}
+
+const reloadAll = [
+  'GET /api/v1/snapshot',
+  '_loadIndicatorPanel',
+  '_loadTradfiSignal',
+  '_loadCandles',
+  '_connectMarketStream',
+  '_loadMarketPrice',
+];
+
+describe('_selectAsset', () => {
+  it('a new asset clears the price and the candles, stores the last view and reloads it all', async () => {
+    const kit = await started();
+    const { home } = kit;
+    home.marketPriceController.updatePrice('2025-03-07T00:00:00Z', 1, 90_000);
+    home.lastLiveCandleAt = 1;
+    home.prices = [1];
+    home.marketPoints = [{ return_pct: 1 }];
+    home.tradfiSignal = {} as never;
+    _selectAsset(home, 'ETH');
+    expect(home.asset).toBe('ETH');
+    expect([home.currentSpotPrice, home.marketPriceController.asOf, home.lastLiveCandleAt]).toEqual(
+      [null, null, null],
+    );
+    expect([home.marketPriceController.receivedAt, home.tradfiSignal]).toEqual([null, null]);
+    expect([home.prices, home.marketPoints, home.candleController.asset]).toEqual([[], [], null]);
+    expect(await kit.taken()).toEqual(['setLastView crypto:ETH:orvan', ...reloadAll]);
+  });
+
+  it('the same asset does nothing, unless the ALL mode is on', async () => {
+    const kit = await started();
+    _selectAsset(kit.home, 'BTC');
+    expect(await kit.taken()).toEqual([]);
+    kit.home.tab = 4;
+    _selectAsset(kit.home, 'ALL');
+    expect([kit.home.allAssetsMode, kit.home.tab]).toEqual([true, 0]);
+    expect(await kit.taken()).toEqual([]);
+    _selectAsset(kit.home, 'BTC');
+    expect(kit.home.allAssetsMode).toBe(false);
+    expect(await kit.taken()).toEqual(['setLastView crypto:BTC:orvan', ...reloadAll]);
+  });
+
+  it('off the dial page the last view has no dial suffix; a foreign asset is refused', async () => {
+    const kit = await started('stocks');
+    kit.home.tab = 4;
+    _selectAsset(kit.home, 'BTC');
+    expect(await kit.taken()).toEqual([]);
+    _selectAsset(kit.home, 'TSLA');
+    expect((await kit.taken())[0]).toBe('setLastView stocks:TSLA');
+  });
+});
+
+describe('_switchMarket', () => {
+  it('from stocks to crypto forgets the stock venues, empties the market data and reloads', async () => {
+    const kit = await started('stocks');
+    const { home } = kit;
+    expect(home.api.venueCache.get('NVDA')).toBeUndefined();
+    home.api.venueCache.set('NVDA', 'binance');
+    home.api.venueCache.set('TSLA', 'bybit');
+    home.api.venueCache.set('DOGE', 'bybit');
+    home.coinOverview = new Map([['NVDA', {}]]);
+    home.coinOverviewTimeframe = '1h';
+    home.recommendation = {};
+    home.indicatorData = {};
+    home.tradfiStats = new Map([['NVDA', {} as never]]);
+    home.tradfiStatsBook = 'stocks';
+    home.timeframeScores = new Map([['1h', 50]]);
+    home.selectedIndicator = 'rsi';
+    _switchMarket(home, 'crypto');
+    expect(appMarket.value).toBe('crypto');
+    expect([...home.api.venueCache.keys()]).toEqual(['DOGE']);
+    expect(home.asset).toBe('BTC');
+    expect(home.marketAssets.map((row) => row.asset)).toEqual(['BTC', 'ETH', 'SOL']);
+    expect([home.coinOverview.size, home.coinOverviewTimeframe, home.tradfiStats.size]).toEqual([
+      0,
+      '',
+      0,
+    ]);
+    expect([home.recommendation, home.indicatorData, home.tradfiStatsBook]).toEqual([
+      null,
+      null,
+      '',
+    ]);
+    expect(home.timeframeScores.size).toBe(0);
+    expect(home.selectedIndicator).toBe('rsi');
+    expect(await kit.taken()).toEqual([
+      'setMarket crypto',
+      'setLastView crypto:BTC:orvan',
+      ...reloadAll,
+      '_loadMarketAssets',
+      '_loadCoinOverview',
+    ]);
+  });
+
+  it('to another market pins the fallback venues and closes the news sector', async () => {
+    const kit = await started();
+    kit.home.selectedIndicator = 'news';
+    _switchMarket(kit.home, 'commodities');
+    expect(kit.home.asset).toBe('XAU');
+    expect(kit.home.selectedIndicator).toBeNull();
+    expect(kit.home.api.venueCache.get('NATGAS')).toBe('binance');
+    _switchMarket(kit.home, 'commodities');
+    expect((await kit.taken()).filter((entry) => entry.startsWith('setMarket'))).toEqual([
+      'setMarket commodities',
+    ]);
+  });
+});
+
+describe('_openIndicatorTimeframe', () => {
+  it('a new timeframe resets the candles to loading and reconnects; the same one reloads less', async () => {
+    const kit = await started();
+    const { home } = kit;
+    home.allAssetsMode = true;
+    _openIndicatorTimeframe(home, '4h');
+    expect([home.timeframe, home.allAssetsMode, home.candlesLoading]).toEqual(['4h', false, true]);
+    expect(await kit.taken()).toEqual([
+      '_loadIndicatorPanel',
+      '_loadCoinOverview',
+      '_loadCandles',
+      '_connectMarketStream',
+    ]);
+    _openIndicatorTimeframe(home, '4h');
+    expect(await kit.taken()).toEqual(['_loadIndicatorPanel', '_loadCandles']);
+  });
+});
+
+describe('_setNewsPeriod', () => {
+  it('empties the window data and loads once; the overlay asks its series', async () => {
+    const kit = await started();
+    const { home } = kit;
+    home.evidenceClusters = [{}];
+    home.newsOutlooks = new Map([['BTC', {}]]);
+    home.fearGreedSeries = [{}];
+    home.newsPeriodUnavailable = true;
+    _setNewsPeriod(home, '7D');
+    expect([home.newsPeriod, home.newsPeriodPending, home.newsPeriodUnavailable]).toEqual([
+      '7D',
+      true,
+      false,
+    ]);
+    expect([home.evidenceClusters, home.newsOutlooks.size, home.fearGreedSeries]).toEqual([
+      [],
+      0,
+      [],
+    ]);
+    _setNewsPeriod(home, '7D');
+    expect(await kit.taken()).toEqual(['GET /api/v1/snapshot']);
+    home.fearGreedOverlay = true;
+    _setNewsPeriod(home, '30D');
+    expect(await kit.taken()).toEqual(['GET /api/v1/snapshot', '_loadFearGreedTimelineSeries']);
+  });
+});
+
+describe('_selectOrvanIndicator', () => {
+  it('a second tap closes the sector', async () => {
+    const { home } = await started();
+    _selectOrvanIndicator(home, 'rsi');
+    expect(home.selectedIndicator).toBe('rsi');
+    _selectOrvanIndicator(home, 'rsi');
+    expect(home.selectedIndicator).toBeNull();
+  });
+});

@@ -1,0 +1,107 @@
+// How the user changes what the home screen shows: an asset (or the "ALL" mode), the market,
+// the dial's timeframe, the news period and the dial sector. Each changes the selection first
+// and then starts its loads, so every reply for the previous selection is dropped by its loader.
+
+import { appMarket, AppMarketInfo, type AppMarket } from '../../core/markets.ts';
+import { saveLastView, saveMarket } from '../../core/prefs.ts';
+import type { OrvanIndicator } from '../indicators/orvan_preview/orvan_data.ts';
+import { _pinVenues } from './home_market_assets.ts';
+import type { OrvanHomeState } from './orvan_home_state.ts';
+
+export function _selectAsset(home: OrvanHomeState, asset: string): void {
+  if (!home.derived._inCurrentMarket(asset)) return;
+  if (asset === 'ALL') {
+    home.rebuild(() => {
+      home.allAssetsMode = true;
+      home.tab = 0;
+    });
+    return;
+  }
+  if (asset === home.asset && !home.allAssetsMode) return;
+  saveLastView(`${home.market}:${asset}${home.tab === 0 ? ':orvan' : ''}`);
+  home.rebuild(() => {
+    home.asset = asset;
+    home.allAssetsMode = false;
+    home.currentSpotPrice = null;
+    home.lastLiveCandleAt = null;
+    home.currentSpotPriceAt = null;
+    home.marketLastPriceAt = null;
+    home.candleController.reset();
+    home.tradfiSignal = null;
+    home.prices = [];
+    home.marketPoints = [];
+  });
+  const { loaders } = home;
+  home._loadSnapshot();
+  loaders._loadIndicatorPanel();
+  loaders._loadTradfiSignal();
+  loaders._loadCandles();
+  loaders._connectMarketStream();
+  loaders._loadMarketPrice();
+}
+
+export function _switchMarket(home: OrvanHomeState, market: AppMarket): void {
+  if (market === home.market) return;
+  const oldSymbols = home.marketAssets.map((row) => String(row.asset));
+  appMarket.value = market;
+  saveMarket(market);
+  // The venues pinned for the other market's tickers must not steer crypto coins.
+  if (market === 'crypto') home.api.forgetVenues(oldSymbols);
+  const rows = AppMarketInfo.fallbackAssets(market);
+  _pinVenues(home, rows);
+  home.rebuild(() => {
+    home.marketAssets = rows;
+    home.coinOverview = new Map();
+    home.coinOverviewTimeframe = '';
+    home.recommendation = null;
+    home.tradfiSignal = null;
+    home.tradfiStats = new Map();
+    home.tradfiStatsBook = '';
+    home.indicatorData = null;
+    home.timeframeScores = new Map();
+    // The news sector exists only on crypto.
+    if (market !== 'crypto' && home.selectedIndicator === 'news') home.selectedIndicator = null;
+  });
+  _selectAsset(home, AppMarketInfo.defaultAsset(market));
+  home.loaders._loadMarketAssets();
+  home.loaders._loadCoinOverview();
+}
+
+/** The dial's timeframe choice, in lower case ("1h", "4h", "1d"). */
+export function _openIndicatorTimeframe(home: OrvanHomeState, timeframe: string): void {
+  const changed = timeframe !== home.timeframe;
+  home.rebuild(() => {
+    home.timeframe = timeframe;
+    home.allAssetsMode = false;
+    // The chart shows it is loading rather than the old timeframe's candles.
+    if (changed) home.candleController.reset({ loading: true });
+  });
+  const { loaders } = home;
+  loaders._loadIndicatorPanel();
+  if (changed) loaders._loadCoinOverview();
+  loaders._loadCandles();
+  if (changed) loaders._connectMarketStream();
+}
+
+export function _setNewsPeriod(home: OrvanHomeState, period: string): void {
+  if (period === home.newsPeriod) return;
+  home.rebuild(() => {
+    home.newsPeriod = period;
+    home.newsPeriodPending = true;
+    home.newsPeriodUnavailable = false;
+    home.evidenceClusters = [];
+    home.newsOutlooks = new Map();
+    home.prices = [];
+    home.marketPoints = [];
+    home.fearGreedSeries = [];
+  });
+  home._loadSnapshot();
+  if (home.fearGreedOverlay) home.loaders._loadFearGreedTimelineSeries();
+}
+
+/** A second tap on the open sector closes its panel. */
+export function _selectOrvanIndicator(home: OrvanHomeState, indicator: OrvanIndicator): void {
+  home.rebuild(() => {
+    home.selectedIndicator = home.selectedIndicator === indicator ? null : indicator;
+  });
+}
