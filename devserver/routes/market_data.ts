@@ -154,8 +154,9 @@ function indicatorsReply(
       },
       fear_greed: fearGreedPart(market, now),
     },
+    // Each row at its candle's opening time: the last one opened a candle length before asOf.
     score_history: a.kIndexLine.map((score, i) => [
-      iso(a.asOfMs - (a.kIndexLine.length - 1 - i) * length),
+      iso(a.asOfMs - (a.kIndexLine.length - i) * length),
       fixed(score, 2),
     ]),
   };

@@ -1,0 +1,40 @@
+import { Box } from '@mui/material';
+import type { OrvanData } from './orvan_preview/orvan_data.ts';
+import { historyCaption, historyLegend } from './indicator_detail_model.ts';
+import { loadingHistoryText } from './indicator_detail_texts.ts';
+import { textPicker } from './indicator_info_model.ts';
+import { KIndexHistoryChart, KIndexTimeAxis } from './k_index_history_chart.tsx';
+import { DetailCaption } from './detail_caption.tsx';
+import { LegendDot, legendRowSx } from './legend_dot.tsx';
+
+export interface KIndexHistoryBlockProps {
+  readonly data: OrvanData;
+  readonly timeframe: string;
+  readonly english: boolean;
+}
+
+/** The index views' history of the last 48 candles, with the other timeframes overlaid. */
+export function KIndexHistoryBlock({ data, timeframe, english }: KIndexHistoryBlockProps) {
+  const t = textPicker(english);
+  const lower = timeframe.toLowerCase();
+  return (
+    <Box data-testid="kindex-history-block" sx={{ mt: '10px' }}>
+      <DetailCaption text={historyCaption(timeframe, t)} testId="kindex-history-caption" />
+      <Box data-testid="kindex-history-chart" sx={{ width: '100%', height: 132 }}>
+        <KIndexHistoryChart
+          timeframe={lower}
+          histories={data.histories}
+          emptyText={loadingHistoryText(t)}
+        />
+      </Box>
+      <Box data-testid="kindex-time-axis">
+        <KIndexTimeAxis histories={data.histories} timeframe={lower} />
+      </Box>
+      <Box data-testid="kindex-history-legend" sx={legendRowSx}>
+        {historyLegend(data.histories, timeframe, t).map((entry) => (
+          <LegendDot key={entry.label} color={entry.color} label={entry.label} />
+        ))}
+      </Box>
+    </Box>
+  );
+}
