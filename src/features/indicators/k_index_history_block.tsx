@@ -1,11 +1,14 @@
-import { Box } from '@mui/material';
+import type { CSSProperties } from 'react';
 import type { OrvanData } from './orvan_preview/orvan_data.ts';
 import { historyCaption, historyLegend } from './indicator_detail_model.ts';
 import { loadingHistoryText } from './indicator_detail_texts.ts';
 import { textPicker } from './indicator_info_model.ts';
 import { KIndexHistoryChart, KIndexTimeAxis } from './k_index_history_chart.tsx';
 import { DetailCaption } from './detail_caption.tsx';
-import { LegendDot, legendRowSx } from './legend_dot.tsx';
+import { LegendDot, legendRowStyle } from './legend_dot.tsx';
+
+const blockStyle: CSSProperties = { marginTop: 10 };
+const chartStyle: CSSProperties = { width: '100%', height: 132 };
 
 export interface KIndexHistoryBlockProps {
   readonly data: OrvanData;
@@ -18,23 +21,23 @@ export function KIndexHistoryBlock({ data, timeframe, english }: KIndexHistoryBl
   const t = textPicker(english);
   const lower = timeframe.toLowerCase();
   return (
-    <Box data-testid="kindex-history-block" sx={{ mt: '10px' }}>
+    <div data-testid="kindex-history-block" style={blockStyle}>
       <DetailCaption text={historyCaption(timeframe, t)} testId="kindex-history-caption" />
-      <Box data-testid="kindex-history-chart" sx={{ width: '100%', height: 132 }}>
+      <div data-testid="kindex-history-chart" style={chartStyle}>
         <KIndexHistoryChart
           timeframe={lower}
           histories={data.histories}
           emptyText={loadingHistoryText(t)}
         />
-      </Box>
-      <Box data-testid="kindex-time-axis">
+      </div>
+      <div data-testid="kindex-time-axis">
         <KIndexTimeAxis histories={data.histories} timeframe={lower} />
-      </Box>
-      <Box data-testid="kindex-history-legend" sx={legendRowSx}>
+      </div>
+      <div data-testid="kindex-history-legend" style={legendRowStyle}>
         {historyLegend(data.histories, timeframe, t).map((entry) => (
           <LegendDot key={entry.label} color={entry.color} label={entry.label} />
         ))}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }

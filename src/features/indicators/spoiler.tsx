@@ -1,0 +1,77 @@
+import { useState, type CSSProperties, type ReactNode } from 'react';
+import { Collapse } from '@mui/material';
+import { argbToCss } from '../../core/colors.ts';
+import { sp } from '../../widgets/common.ts';
+
+const durationMs = 180;
+const titleColor = 0xff8fb3d9;
+
+const headerStyle: CSSProperties = {
+  width: '100%',
+  display: 'flex',
+  alignItems: 'center',
+  gap: 8,
+  padding: '9px 0',
+  margin: 0,
+  border: 'none',
+  background: 'none',
+  font: 'inherit',
+  textAlign: 'left',
+  cursor: 'pointer',
+  WebkitTapHighlightColor: 'transparent',
+};
+const titleStyle: CSSProperties = {
+  color: argbToCss(titleColor),
+  fontSize: sp(10.5),
+  fontWeight: 900,
+  letterSpacing: '1px',
+  whiteSpace: 'nowrap',
+};
+const lineStyle: CSSProperties = {
+  flex: '1 1 0',
+  height: 1,
+  background: `linear-gradient(to right, ${argbToCss(0x8c2c4361)}, ${argbToCss(0x002c4361)})`,
+};
+const arrowStyle: CSSProperties = {
+  width: 18,
+  height: 18,
+  flex: 'none',
+  fill: argbToCss(titleColor),
+  transition: `transform ${durationMs}ms ease`,
+};
+const openArrowStyle: CSSProperties = { ...arrowStyle, transform: 'rotate(180deg)' };
+const contentStyle: CSSProperties = { paddingBottom: 8 };
+
+export interface SpoilerProps {
+  readonly title: string;
+  readonly children: ReactNode;
+  readonly testId?: string;
+}
+
+/**
+ * A section that opens and closes under its title, closed at first. Its content is built only
+ * while open, so closed sections cost nothing when the card rebuilds.
+ */
+export function Spoiler({ title, children, testId }: SpoilerProps) {
+  const [open, setOpen] = useState(false);
+  return (
+    <div data-testid={testId} data-open={open}>
+      <button
+        type="button"
+        aria-expanded={open}
+        aria-label={title}
+        onClick={() => setOpen((value) => !value)}
+        style={headerStyle}
+      >
+        <span style={titleStyle}>{title}</span>
+        <span style={lineStyle} />
+        <svg viewBox="0 0 24 24" aria-hidden style={open ? openArrowStyle : arrowStyle}>
+          <path d="M7.41 8.59 12 13.17l4.59-4.58L18 10l-6 6-6-6z" />
+        </svg>
+      </button>
+      <Collapse in={open} timeout={durationMs} unmountOnExit>
+        <div style={contentStyle}>{children}</div>
+      </Collapse>
+    </div>
+  );
+}
