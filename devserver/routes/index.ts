@@ -1,6 +1,13 @@
 import type { Control } from '../control.ts';
 import type { Router } from '../router.ts';
+import { registerCoinIcons } from './coin_icons.ts';
+import { registerDataApi } from './data_api.ts';
+import { registerExchangeSockets } from './exchange_sockets.ts';
 import { registerHealth } from './health.ts';
+import { registerMarketSession } from './market_session.ts';
+import { registerPricePipeline } from './price_pipeline.ts';
+import { registerSignalsAndSite } from './signals_and_site.ts';
+import { registerTradfiMood } from './tradfi_mood.ts';
 
 export interface StandInContext {
   readonly seed: number;
@@ -12,4 +19,13 @@ export interface StandInContext {
 export type RouteModule = (router: Router, context: StandInContext) => void;
 
 /** Each area adds its routes here. */
-export const routeModules: readonly RouteModule[] = [registerHealth];
+export const routeModules: readonly RouteModule[] = [
+  registerHealth,
+  registerCoinIcons,
+  registerMarketSession,
+  registerExchangeSockets,
+  registerPricePipeline,
+  registerDataApi,
+  registerSignalsAndSite,
+  registerTradfiMood,
+];

@@ -1,4 +1,29 @@
 import type { ReactNode } from 'react';
+import { alertsViews } from './alerts_views.tsx';
+import { apiViews } from './api_views.tsx';
+import { appViews } from './app_views.tsx';
+import { detailCardViews } from './detail_card_views.tsx';
+import { dialViews } from './dial_views.tsx';
+import { historyViews } from './history_views.tsx';
+import { indicatorViews } from './indicator_views.tsx';
+import { kmapViews } from './kmap_views.tsx';
+import { sessionViews } from './session_views.tsx';
+import { streamViews } from './stream_views.tsx';
+import { tradePlanViews } from './trade_plan_views.tsx';
+import { widgetsViews } from './widgets_views.tsx';
 
 /** Each view under test adds an entry: a name and a function that renders it with fixtures. */
-export const harnessViews = new Map<string, () => ReactNode>([]);
+export const harnessViews = new Map<string, () => ReactNode>([
+  ...appViews,
+  ...apiViews,
+  ...sessionViews,
+  ...dialViews,
+  ...streamViews,
+  ...alertsViews,
+  ...kmapViews,
+  ...widgetsViews,
+  ...tradePlanViews,
+  ...detailCardViews,
+  ...historyViews,
+  ...indicatorViews,
+]);
