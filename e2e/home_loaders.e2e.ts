@@ -55,7 +55,8 @@ test("the Hyperliquid socket's mid price shows as the spot price", async ({ open
   const price = page.getByTestId('home-price');
   await expect(price).toHaveText(xmrPrice);
   const first = await price.textContent();
-  // The mids keep coming; the price follows them.
+  // The mids keep coming; an hour later on the stand-in's clock they surely differ.
+  await control('clock', { offsetMs: 3_600_000 });
   await expect.poll(() => price.textContent(), { timeout: 15_000 }).not.toBe(first);
   await expect(price).toHaveAttribute('data-stale', 'false');
 });
