@@ -1,0 +1,118 @@
+import { readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Browser } from '@playwright/test';
+import { startStandIn } from '../devserver/server.ts';
+import { findChromium } from '../scripts/chromium.ts';
+import { npx } from '../scripts/run.ts';
+
+// Cold start of the app (stand-in build and data) to the dial painted with an index, against
+// a blank page of the same build that loads one JSON reply; each run in a fresh browser
+// context (empty cache), 390 × 844 at DPR 3. Also the gzip size of the production build's
+// initial JavaScript (the entry script and its module preloads).
+
+const standInDist = 'dist-bench-home';
+const productionDist = 'dist-bench-home-production';
+const runs = 7;
+
+// Times from navigation start, written by the page itself.
+const blankPage = `<!doctype html><html><head><meta charset="utf-8"><title>blank</title></head>
+<body><script type="module">
+const reply = await fetch('/api/v1/snapshot');
+document.body.textContent = Object.keys(await reply.json()).join(', ');
+requestAnimationFrame(() => { window.__doneAt = performance.now(); });
+</script></body></html>`;
+
+// As source text: a function passed from here would carry the runner's helpers into the page.
+const dialPainted = `(() => {
+  const check = () => {
+    const canvas = document.querySelector('[data-testid="orvan-dial"] canvas');
+    if (/K-INDEX \\d/.test(canvas?.getAttribute('aria-label') ?? '')) window.__doneAt = performance.now();
+    else requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+})();`;
+
+const median = (values: readonly number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)]!;
+};
+
+async function coldStart(browser: Browser, url: string, watch: boolean): Promise<number> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+  });
+  try {
+    const page = await context.newPage();
+    if (watch) await page.addInitScript({ content: dialPainted });
+    await page.goto(url);
+    await page.waitForFunction('window.__doneAt !== undefined', null, { timeout: 30_000 });
+    return (await page.evaluate('window.__doneAt')) as number;
+  } finally {
+    await context.close();
+  }
+}
+
+/** The entry script and its module preloads in the built index.html, gzipped at level 9. */
+async function initialScriptBytes(dist: string): Promise<{ raw: number; gzip: number }> {
+  const html = await readFile(join(dist, 'index.html'), 'utf8');
+  const files = [...html.matchAll(/(?:src|href)="\/?(assets\/[^"]+\.js)"/g)].map((m) => m[1]!);
+  let raw = 0;
+  let gzip = 0;
+  for (const file of new Set(files)) {
+    const bytes = await readFile(join(dist, file));
+    raw += bytes.length;
+    gzip += gzipSync(bytes, { level: 9 }).length;
+  }
+  return { raw, gzip };
+}
+
+async function allScriptBytes(dist: string): Promise<number> {
+  const folder = join(dist, 'assets');
+  let gzip = 0;
+  for (const file of await readdir(folder))
+    if (file.endsWith('.js'))
+      gzip += gzipSync(await readFile(join(folder, file)), { level: 9 }).length;
+  return gzip;
+}
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
+
+export async function report(): Promise<string[]> {
+  const executablePath = findChromium();
+  if (!executablePath) return ['Chromium not found: no browser figures.'];
+  const quiet = ['--logLevel', 'error'];
+  await npx(['vite', 'build', '--outDir', productionDist, ...quiet]);
+  await npx(['vite', 'build', '--mode', 'standin', '--outDir', standInDist, ...quiet]);
+  await writeFile(join(standInDist, 'blank.html'), blankPage);
+  const lines: string[] = [];
+  const initial = await initialScriptBytes(productionDist);
+  lines.push(
+    `initial JavaScript (production): ${kb(initial.gzip)} gzip (${kb(initial.raw)} raw); all chunks ${kb(await allScriptBytes(productionDist))} gzip`,
+  );
+  const standIn = await startStandIn({ port: 0, dist: standInDist });
+  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
+  try {
+    // One of each first, so the server and the browser are warm; the caches are not.
+    await coldStart(browser, `${standIn.url}/blank.html`, false);
+    await coldStart(browser, `${standIn.url}/`, true);
+    const blank: number[] = [];
+    const app: number[] = [];
+    for (let i = 0; i < runs; i += 1) {
+      blank.push(await coldStart(browser, `${standIn.url}/blank.html`, false));
+      app.push(await coldStart(browser, `${standIn.url}/`, true));
+    }
+    const ratio = median(app) / median(blank);
+    lines.push(
+      `blank page + one JSON reply: median ${median(blank).toFixed(0)} ms (${runs} cold runs)`,
+      `app to the dial painted:     median ${median(app).toFixed(0)} ms, ${ratio.toFixed(2)}× the blank page (aim ≤ 1.5×)`,
+    );
+  } finally {
+    await browser.close();
+    await standIn.close();
+    await rm(standInDist, { recursive: true, force: true });
+    await rm(productionDist, { recursive: true, force: true });
+  }
+  return lines;
+}

@@ -1,0 +1,184 @@
+import { lazy, Suspense, type ReactNode } from 'react';
+import { Box } from '@mui/material';
+import { argbToCss, withOpacity } from '../../core/colors.ts';
+import { boxShadowCss, edge, glow } from '../../core/style.ts';
+import type { CandleRow } from '../../data/candle_row.ts';
+import { sp, useWindowSize } from '../../widgets/common.ts';
+import { MarketStateNotice } from '../../widgets/market_widgets.tsx';
+import { OrvanPanel } from '../../widgets/orvan_panel.tsx';
+import { SidewaysZoom } from '../../widgets/sideways_zoom.tsx';
+import { ScrollableCandleChart } from '../candles/scrollable_candle_chart.tsx';
+import type { OrvanData } from '../indicators/orvan_preview/orvan_data.ts';
+import {
+  candleWaitingText,
+  chartPanelHeight,
+  chartPanelKind,
+  panelMinHeight,
+} from './chart_panel_model.ts';
+import { countedTradfiSignal, timeframeLabel } from './dial_data.ts';
+import { candlestickIcon } from './home_icons.tsx';
+import { PriceChange, SpotPrice } from './live_price.tsx';
+import type { OrvanHomeState } from './orvan_home_state.ts';
+
+// Its own chunk: the panel opens on a tap, not in the first frame.
+const IndicatorDetailCard = lazy(() =>
+  import('../indicators/indicator_detail_card.tsx').then((m) => ({
+    default: m.IndicatorDetailCard,
+  })),
+);
+
+const css = argbToCss;
+
+export interface ChartPanelProps {
+  readonly home: OrvanHomeState;
+  readonly candles: readonly CandleRow[];
+  readonly candlesMatch: boolean;
+  readonly data: OrvanData;
+}
+
+/** A panel other than the candle card: at least `H` + 52 high, growing with its content. */
+function Tall({ height, kind, children }: { height: number; kind: string; children: ReactNode }) {
+  return (
+    <Box
+      data-testid="chart-panel"
+      data-kind={kind}
+      sx={{
+        minHeight: panelMinHeight(height),
+        display: 'flex',
+        flexDirection: 'column',
+        '& > *': { flex: '1 0 auto', mb: 0 },
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+/** The panel under the dial: it follows the selected sector, the market and the candles. */
+export function ChartPanel({ home, candles, candlesMatch, data }: ChartPanelProps) {
+  const screen = useWindowSize();
+  const height = chartPanelHeight(screen.width, screen.height);
+  const { market, asset, selectedIndicator: selected } = home;
+  const signal = countedTradfiSignal(market, home.tradfiSignal, asset);
+  const kind = chartPanelKind({
+    selected,
+    market,
+    countedSignal: signal !== null,
+    hasMood: data.mood !== null,
+  });
+  switch (kind) {
+    case 'riskCorridor':
+      // The TradFi rule's card comes with the virtual-account pages.
+      return (
+        <Tall height={height} kind={kind}>
+          <OrvanPanel testId="risk-corridor-card">{null}</OrvanPanel>
+        </Tall>
+      );
+    case 'marketNotice':
+      return (
+        <Tall height={height} kind={kind}>
+          <MarketStateNotice indicator={selected!} ticker={asset} market={market} />
+        </Tall>
+      );
+    case 'news':
+      // The news panel comes with the news pages.
+      return (
+        <Tall height={height} kind={kind}>
+          <OrvanPanel testId="news-detail-panel">{null}</OrvanPanel>
+        </Tall>
+      );
+    case 'candles':
+      return (
+        <CandleCard home={home} candles={candles} candlesMatch={candlesMatch} height={height} />
+      );
+    case 'detail':
+      return (
+        <Tall height={height} kind={kind}>
+          <Suspense fallback={null}>
+            <IndicatorDetailCard
+              backtest={market === 'crypto'}
+              indicator={selected!}
+              data={data}
+              timeframe={timeframeLabel(home.timeframe)}
+              candles={candles}
+              fearGreedHistory={data.mood ? data.mood.history : home.derived.fearGreedHistory}
+            />
+          </Suspense>
+        </Tall>
+      );
+  }
+}
+
+interface CandleCardProps {
+  readonly home: OrvanHomeState;
+  readonly candles: readonly CandleRow[];
+  readonly candlesMatch: boolean;
+  readonly height: number;
+}
+
+/** The coin's candles under a header with the price; a waiting line while it has none. */
+function CandleCard({ home, candles, candlesMatch, height }: CandleCardProps) {
+  const accent = 0xff39dfff;
+  return (
+    <Box
+      data-testid="chart-panel"
+      data-kind="candles"
+      sx={{
+        borderRadius: '16px',
+        background: css(0xff061324),
+        border: `1px solid ${css(edge(accent, 0.45))}`,
+        boxShadow: boxShadowCss(glow([{ color: withOpacity(accent, 0.14), blurRadius: 12 }])),
+        padding: '12px',
+        textAlign: 'left',
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center' }}>
+        {candlestickIcon({ size: 20, color: css(accent) })}
+        <Box
+          data-testid="candle-card-title"
+          sx={{
+            ml: '8px',
+            flex: '1 1 0',
+            minWidth: 0,
+            color: '#fff',
+            fontSize: sp(13),
+            fontWeight: 900,
+            letterSpacing: '0.4px',
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
+        >
+          {`${home.asset} · ${timeframeLabel(home.timeframe)}`}
+        </Box>
+        <SpotPrice home={home} size={12} testId="candle-card-price" />
+        <Box sx={{ width: '7px', flex: 'none' }} />
+        <PriceChange home={home} size={12} testId="candle-card-change" />
+      </Box>
+      <Box
+        data-testid="candle-card-chart"
+        sx={{ mt: '10px', height, position: 'relative', borderRadius: '10px', overflow: 'hidden' }}
+      >
+        {candles.length === 0 ? (
+          <Box
+            data-testid="candle-card-status"
+            sx={{
+              height: '100%',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              color: css(0xffafc7e5),
+              fontSize: sp(12),
+            }}
+          >
+            {candleWaitingText(home.candlesLoading, candlesMatch, home.venue)}
+          </Box>
+        ) : (
+          <SidewaysZoom>
+            <ScrollableCandleChart candles={candles} interval={home.timeframe} />
+          </SidewaysZoom>
+        )}
+      </Box>
+    </Box>
+  );
+}

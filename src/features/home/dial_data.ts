@@ -1,0 +1,252 @@
+// The dial page's one record: the home screen's raw replies and controllers turned into the
+// `OrvanData` the dial and the indicator detail card show. Pure; the clock comes in as `now`.
+
+import type { AppMarket } from '../../core/markets.ts';
+import type { CandleRow } from '../../data/candle_row.ts';
+import { asMap, asNumber, type JsonMap } from '../../data/json.ts';
+import { textForm } from '../../data/text_form.ts';
+import type { TimeValue } from '../../data/time_value.ts';
+import type { TradfiSignal } from '../../data/tradfi.ts';
+import { closedCandles } from '../indicators/indicator_series.ts';
+import {
+  orvanRadialLayout,
+  type KelvanoMood,
+  type NewsMood,
+  type OrvanData,
+  type OrvanDirection,
+} from '../indicators/orvan_preview/orvan_data.ts';
+import { TradePlan } from '../indicators/trade_plan.ts';
+import { orvanFearGreed, orvanRegime, orvanState } from './home_derived.ts';
+
+/** What the record is built from; the home state and its derived values give each. */
+export interface DialDataSource {
+  readonly asset: string;
+  readonly timeframe: string;
+  readonly newsPeriod: string;
+  readonly market: AppMarket;
+  readonly indicatorData: JsonMap | null;
+  readonly recommendation: JsonMap | null;
+  readonly timeframeScores: ReadonlyMap<string, number | null>;
+  readonly timeframeHistories: ReadonlyMap<string, readonly TimeValue[]>;
+  readonly timeframeScoresAsset: string;
+  readonly candleController: {
+    readonly candles: readonly CandleRow[];
+    readonly asset: string | null;
+    readonly timeframe: string | null;
+  };
+  readonly tradfiSignal: TradfiSignal | null;
+  /** The stocks market's mood of this asset, or none. */
+  readonly activeMood: KelvanoMood | null;
+  readonly moodReply: JsonMap | null;
+  /** The news outlook of the asset in the news window, or none. */
+  readonly assetOutlook: JsonMap | null;
+  /** Epoch ms: which candle is still forming. */
+  readonly now: number;
+}
+
+export interface DialBuild {
+  readonly data: OrvanData;
+  /** The candle controller's list when it holds the selection, else empty. */
+  readonly candles: readonly CandleRow[];
+  readonly candlesMatch: boolean;
+  /** The 4-hour call's plan, only for a long or short call. */
+  readonly plan: TradePlan | null;
+}
+
+const emptyMap: JsonMap = Object.freeze({});
+const noCandles: readonly CandleRow[] = Object.freeze([]);
+const noHistories: ReadonlyMap<string, readonly TimeValue[]> = new Map();
+
+const mapOr = (value: unknown): JsonMap => asMap(value) ?? emptyMap;
+
+/** Halves away from zero, and no "-0". */
+export function roundHalfAway(value: number): number {
+  return Math.sign(value) * Math.round(Math.abs(value)) || 0;
+}
+
+const roundedOrNull = (value: unknown): number | null => {
+  const n = asNumber(value);
+  return n === null ? null : roundHalfAway(n);
+};
+
+const lowerText = (value: unknown): string => (textForm(value) ?? '').toLowerCase();
+
+/** "UP" above +5 %, "DOWN" below −5 %, else "FLAT". */
+export function volumeWord(changePct: number): string {
+  return changePct > 5 ? 'UP' : changePct < -5 ? 'DOWN' : 'FLAT';
+}
+
+/** "STRNG" above +0.15 %, "WEAK" below −0.15 %, else "FLAT". */
+export function momentumWord(changePct: number): string {
+  return changePct > 0.15 ? 'STRNG' : changePct < -0.15 ? 'WEAK' : 'FLAT';
+}
+
+/** Quote volume of one candle: volume times close, each 0 when it is no number. */
+const quoteVolume = (candle: CandleRow): number =>
+  (asNumber(candle.volume) ?? 0) * (asNumber(candle.close) ?? 0);
+
+/** The last four candles' mean quote volume against the four before, in percent. */
+export function volumeChange(candles: readonly CandleRow[]): number | null {
+  const n = candles.length;
+  if (n < 8) return null;
+  let last = 0;
+  let before = 0;
+  for (let i = 1; i <= 4; i += 1) last += quoteVolume(candles[n - i]!);
+  for (let i = 5; i <= 8; i += 1) before += quoteVolume(candles[n - i]!);
+  if (!(before / 4 > 0)) return null;
+  const change = (last / 4 / (before / 4) - 1) * 100;
+  return Number.isFinite(change) ? change : null;
+}
+
+/** The last close against the close five candles before it, in percent. */
+export function momentumChange(candles: readonly CandleRow[]): number | null {
+  const n = candles.length;
+  if (n < 6) return null;
+  const first = asNumber(candles[n - 6]!.close);
+  const last = asNumber(candles[n - 1]!.close);
+  if (first === null || last === null || !(first > 0)) return null;
+  const change = (last / first - 1) * 100;
+  return Number.isFinite(change) ? change : null;
+}
+
+/** Off crypto, only the signal of the selected asset counts. */
+export function countedTradfiSignal(
+  market: AppMarket,
+  signal: TradfiSignal | null,
+  asset: string,
+): TradfiSignal | null {
+  return market !== 'crypto' && signal?.asset === asset ? signal : null;
+}
+
+function directionOf(word: string): OrvanDirection {
+  return word === 'long' || word === 'short' || word === 'neutral' ? word : 'unavailable';
+}
+
+function tradfiDirectionWord(signal: TradfiSignal | null): string {
+  const direction = signal?.direction;
+  if (direction === 'long' || direction === 'short') return direction;
+  return direction === 'flat' ? 'neutral' : '';
+}
+
+const positiveWords: ReadonlySet<string> = new Set(['positive', 'bullish', 'possible_rise', 'up']);
+const negativeWords: ReadonlySet<string> = new Set([
+  'negative',
+  'bearish',
+  'possible_decline',
+  'down',
+]);
+
+export function newsMoodOf(word: string): NewsMood {
+  if (positiveWords.has(word)) return 'positive';
+  if (negativeWords.has(word)) return 'negative';
+  return word === 'neutral' || word === 'mixed' ? 'neutral' : 'unavailable';
+}
+
+function ruleName(group: string): string {
+  if (group === 'risky') return 'LEVERAGED ETF RULE';
+  if (group === 'commodities') return 'EXPERIMENTAL RULE';
+  return 'STOCK RULE';
+}
+
+/** "1H", "4H" or "1D" of a timeframe; anything else reads as "1H". */
+export function timeframeLabel(timeframe: string): string {
+  return timeframe === '4h' ? '4H' : timeframe === '1d' ? '1D' : '1H';
+}
+
+const scoreKeys = ['1h', '4h', '1d'] as const;
+
+export function buildDialData(source: DialDataSource): DialBuild {
+  const { asset, timeframe, market } = source;
+  const ind = source.indicatorData ?? emptyMap;
+  const indicators = mapOr(ind.indicators);
+  const newsSignal = mapOr(ind.news_signal);
+  const rsi14 = mapOr(indicators.rsi14);
+  const macd = mapOr(indicators.macd);
+  const regime = mapOr(indicators.regime);
+  const adxMap = mapOr(indicators.adx);
+  const volatility = mapOr(indicators.volatility);
+  const indFearGreed = mapOr(indicators.fear_greed);
+
+  const raw = source.recommendation;
+  const rec =
+    raw &&
+    (textForm(raw.asset) ?? '').toUpperCase() === asset.toUpperCase() &&
+    raw.timeframe === '4h'
+      ? raw
+      : emptyMap;
+  const tradeBias = mapOr(rec.trade_bias);
+
+  const controller = source.candleController;
+  const candlesMatch = controller.asset === asset && controller.timeframe === timeframe;
+  const candles = candlesMatch ? controller.candles : noCandles;
+
+  // Volume compares closed candles only: a forming candle's partial volume reads as a drop.
+  const volumeChangePct = volumeChange(closedCandles(candles, timeframe, source.now));
+  const momentumChangePct = momentumChange(candles);
+
+  const composite = asNumber(ind.composite_score);
+  const index = composite === null ? null : Math.min(Math.max((composite + 100) / 2, 0), 100);
+
+  const signal = countedTradfiSignal(market, source.tradfiSignal, asset);
+  const direction = directionOf(
+    market === 'crypto' ? lowerText(tradeBias.bias) : tradfiDirectionWord(signal),
+  );
+  const plan =
+    direction === 'long' || direction === 'short' ? TradePlan.fromJson(rec.trade_plan) : null;
+
+  const newsState =
+    newsSignal.state === undefined || newsSignal.state === null
+      ? source.assetOutlook?.state
+      : newsSignal.state;
+
+  const mood = source.activeMood;
+  const fearGreedMap = mood ? (source.moodReply ?? emptyMap) : indFearGreed;
+
+  const compositeText = textForm(ind.composite_label) ?? '';
+  const adx = asNumber(adxMap.value);
+
+  const histories = source.timeframeScoresAsset === asset ? source.timeframeHistories : noHistories;
+  const scores = new Map<string, number | null>();
+  for (const key of scoreKeys) {
+    const score = source.timeframeScores.get(key) ?? null;
+    scores.set(key.toUpperCase(), score ?? (key === timeframe ? index : null));
+  }
+
+  const data: OrvanData = {
+    index,
+    confidence: asNumber(tradeBias.confidence),
+    ruleTimeframe: '4H',
+    sessionSkip: asMap(rec.session_skip)?.skipped === true,
+    rsi: asNumber(rsi14.value),
+    fearGreed: roundedOrNull(fearGreedMap.value),
+    newsMood: newsMoodOf(lowerText(newsState)),
+    newsWindow: source.newsPeriod === '24H' ? '1D' : source.newsPeriod.toUpperCase(),
+    direction,
+    volumeState: volumeChangePct === null ? null : volumeWord(volumeChangePct),
+    momentumState: momentumChangePct === null ? null : momentumWord(momentumChangePct),
+    trendState: orvanRegime(regime.state),
+    macdState: orvanState(macd.state),
+    rsiState: orvanState(rsi14.state),
+    fearGreedState: orvanFearGreed(fearGreedMap.state),
+    adxLabel: adx === null ? null : `ADX ${roundHalfAway(adx)}`,
+    volumeChangePct,
+    momentumChangePct,
+    regimePct: asNumber(regime.value_pct),
+    macdHistogramPct: asNumber(macd.histogram_pct),
+    radialLayout: orvanRadialLayout,
+    scores,
+    histories,
+    adx,
+    plusDi: asNumber(adxMap.plus_di),
+    minusDi: asNumber(adxMap.minus_di),
+    adxRising: typeof adxMap.rising === 'boolean' ? adxMap.rising : null,
+    volatilityPct: asNumber(volatility.value_pct),
+    volatilityRelative: asNumber(volatility.relative),
+    marketStateLabel: market === 'crypto' ? null : composite === null ? '' : compositeText,
+    compositeLabel: composite === null ? null : compositeText,
+    marketName: market,
+    tradfiRuleLine: signal ? `${signal.timeframe.toUpperCase()} · ${ruleName(signal.group)}` : null,
+    mood,
+  };
+  return { data, candles, candlesMatch, plan };
+}

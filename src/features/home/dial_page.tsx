@@ -1,0 +1,145 @@
+import { Box, IconButton, Tooltip } from '@mui/material';
+import { argbToCss } from '../../core/colors.ts';
+import { tx } from '../../core/l10n.ts';
+import { sp } from '../../widgets/common.ts';
+import { SessionChipWithSheet } from '../../widgets/session_chip.tsx';
+import { ShrinkToFit } from '../../widgets/shrink_to_fit.tsx';
+import { VenueBadge } from '../../widgets/venue_badge.tsx';
+import { Orvan } from '../indicators/orvan_preview/orvan_dial.tsx';
+import { TradePlanCard } from '../indicators/trade_plan_card.tsx';
+import { tourTarget } from '../onboarding/tour_targets.ts';
+import { HomeAssetChoice } from './asset_menu.tsx';
+import { ChartPanel } from './chart_panel.tsx';
+import { buildDialData, timeframeLabel, type DialBuild } from './dial_data.ts';
+import { tuneIcon } from './home_icons.tsx';
+import { PriceChange, SpotPrice } from './live_price.tsx';
+import type { OrvanHomeState } from './orvan_home_state.ts';
+import { UpdateBadge } from './settings_sheet.tsx';
+
+const css = argbToCss;
+
+/** The dial page's record, from the home state as it stands now. */
+export function dialBuildOf(home: OrvanHomeState): DialBuild {
+  return buildDialData({
+    asset: home.asset,
+    timeframe: home.timeframe,
+    newsPeriod: home.newsPeriod,
+    market: home.market,
+    indicatorData: home.indicatorData,
+    recommendation: home.recommendation,
+    timeframeScores: home.timeframeScores,
+    timeframeHistories: home.timeframeHistories,
+    timeframeScoresAsset: home.timeframeScoresAsset,
+    candleController: home.candleController,
+    tradfiSignal: home.tradfiSignal,
+    activeMood: home.derived.activeMood,
+    moodReply: home.moodReply,
+    assetOutlook: home.derived._outlookForAsset(home.asset),
+    now: home.clock.now(),
+  });
+}
+
+/** The settings button of the dial page's header and of the other pages' headers. */
+export function SettingsButton({ onTap, size }: { onTap: () => void; size: number }) {
+  return (
+    <Tooltip title={tx('Настройки', 'Settings')}>
+      <IconButton
+        data-testid="settings-button"
+        aria-label={tx('Настройки', 'Settings')}
+        onClick={onTap}
+        sx={{ width: size, height: size, p: 0 }}
+      >
+        <UpdateBadge>{tuneIcon({ size: 21, color: css(0xff38baff) })}</UpdateBadge>
+      </IconButton>
+    </Tooltip>
+  );
+}
+
+export interface DialPageProps {
+  readonly home: OrvanHomeState;
+  /** `_showMarketMenu`: the settings sheet. */
+  readonly onMarketMenu: () => void;
+}
+
+/** Page 0: the header with coin, price and session, then the dial, the plan and the panel. */
+export function DialPage({ home, onMarketMenu }: DialPageProps) {
+  const build = dialBuildOf(home);
+  const { data, plan } = build;
+  return (
+    <Box data-testid="dial-page" sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <Box sx={{ p: '4px 16px 10px', flex: 'none' }}>
+        <Box sx={{ display: 'flex', alignItems: 'center' }}>
+          <SettingsButton onTap={onMarketMenu} size={34} />
+          <Box
+            sx={{
+              ml: '8px',
+              color: '#fff',
+              fontSize: sp(15),
+              fontWeight: 900,
+              letterSpacing: '1.3px',
+            }}
+          >
+            ORVAN
+          </Box>
+          <Box sx={{ flex: '1 1 0' }} />
+          <VenueBadge venue={home.venue} />
+        </Box>
+        <Box sx={{ mt: '5px', display: 'flex', alignItems: 'center' }}>
+          <HomeAssetChoice home={home} form="large" pillRef={tourTarget(home.tourCoinKey)} />
+          <Box sx={{ ml: '12px', flex: '1 1 0', minWidth: 0 }}>
+            <ShrinkToFit testId="orvan-spot-price">
+              <SpotPrice home={home} size={20} testId="home-price" />
+            </ShrinkToFit>
+            <Box sx={{ mt: '2px', display: 'flex', alignItems: 'baseline' }}>
+              <Box
+                component="span"
+                data-testid="orvan-timeframe"
+                sx={{ color: css(0xff49dfff), fontSize: sp(12.5), fontWeight: 900 }}
+              >
+                {timeframeLabel(home.timeframe)}
+              </Box>
+              <Box sx={{ width: '7px' }} />
+              <PriceChange home={home} size={12.5} testId="orvan-change" />
+            </Box>
+          </Box>
+        </Box>
+        <Box sx={{ mt: '7px', display: 'flex' }}>
+          <SessionChipWithSheet marketSession={home.marketSession} />
+        </Box>
+      </Box>
+      <Box
+        data-testid="dial-page-scroll"
+        sx={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto', p: '0 8px 12px' }}
+      >
+        <Orvan
+          data={data}
+          loading={home.indicatorLoading}
+          selected={home.selectedIndicator}
+          timeframe={home.timeframe.toUpperCase()}
+          onIndicator={(indicator) => home._selectOrvanIndicator(indicator)}
+          onTimeframe={(label) => home._openIndicatorTimeframe(label.toLowerCase())}
+          onMarketMenu={onMarketMenu}
+          tourKey={tourTarget(home.tourDialKey)}
+        />
+        {plan && (
+          <Box sx={{ mt: '12px' }}>
+            <TradePlanCard
+              plan={plan}
+              label={home.derived.recommendationLabel}
+              formatPrice={(price) => home._formatPrice(price)}
+              confidence={data.confidence}
+            />
+          </Box>
+        )}
+        <Box sx={{ mt: '12px' }}>
+          <ChartPanel
+            home={home}
+            candles={build.candles}
+            candlesMatch={build.candlesMatch}
+            data={data}
+          />
+        </Box>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,152 @@
+import type { ReactNode } from 'react';
+import type { OrvanIcon } from '../../widgets/orvan_icons.tsx';
+
+// The home screen's own icons, drawn on a 24 × 24 grid. Outlined ones are stroked at 2,
+// filled ones use the even-odd rule to cut their inner lines out.
+
+function icon(name: string, draw: () => ReactNode): OrvanIcon {
+  return ({ size, color }) => (
+    <svg
+      data-icon={name}
+      aria-hidden
+      viewBox="0 0 24 24"
+      width={size}
+      height={size}
+      style={{ display: 'block', flex: 'none', color }}
+    >
+      {draw()}
+    </svg>
+  );
+}
+
+const stroked = { fill: 'none', stroke: 'currentColor', strokeWidth: 2 } as const;
+const filled = { fill: 'currentColor', fillRule: 'evenodd' } as const;
+
+const scatterDots: readonly (readonly [number, number])[] = [
+  [7, 16.5],
+  [11.5, 7],
+  [17.5, 13.5],
+];
+
+export const scatterOutlined = icon('scatter-outlined', () =>
+  scatterDots.map(([x, y]) => <circle key={x} cx={x} cy={y} r={3} {...stroked} />),
+);
+export const scatterFilled = icon('scatter-filled', () =>
+  scatterDots.map(([x, y]) => <circle key={x} cx={x} cy={y} r={3.6} fill="currentColor" />),
+);
+
+const hubEnds: readonly (readonly [number, number])[] = [
+  [12, 3.5],
+  [4.5, 17.5],
+  [19.5, 17.5],
+];
+const hubSpokes = hubEnds.map(([x, y]) => (
+  <line key={`l${x}`} x1={12} y1={12.5} x2={x} y2={y} stroke="currentColor" strokeWidth={1.6} />
+));
+
+export const hubOutlined = icon('hub-outlined', () => [
+  ...hubSpokes,
+  <circle key="c" cx={12} cy={12.5} r={3.4} {...stroked} fill="#0e2033" />,
+  ...hubEnds.map(([x, y]) => (
+    <circle key={x} cx={x} cy={y} r={2} {...stroked} strokeWidth={1.6} fill="#0e2033" />
+  )),
+]);
+export const hubFilled = icon('hub-filled', () => [
+  ...hubSpokes,
+  <circle key="c" cx={12} cy={12.5} r={4.2} fill="currentColor" />,
+  ...hubEnds.map(([x, y]) => <circle key={x} cx={x} cy={y} r={2.5} fill="currentColor" />),
+]);
+
+const sheet = 'M6 3h12a2 2 0 0 1 2 2v14a2 2 0 0 1-2 2H6a2 2 0 0 1-2-2V5a2 2 0 0 1 2-2z';
+const sheetLines = 'M8 7h8v2H8zM8 11h8v2H8zM8 15h5v2H8z';
+
+export const articleOutlined = icon('article-outlined', () => [
+  <path key="s" d={sheet} {...stroked} />,
+  <path key="l" d={sheetLines} fill="currentColor" />,
+]);
+export const articleFilled = icon('article-filled', () => (
+  <path d={`${sheet}${sheetLines}`} {...filled} />
+));
+
+const walletBody =
+  'M5 5h13a1 1 0 0 1 1 1v2h1a1 1 0 0 1 1 1v9a1 1 0 0 1-1 1H5a2 2 0 0 1-2-2V7a2 2 0 0 1 2-2z';
+const walletClasp = 'M14 11h7v4h-7a2 2 0 0 1 0-4z';
+
+export const walletOutlined = icon('wallet-outlined', () => [
+  <path key="b" d={walletBody} {...stroked} strokeLinejoin="round" />,
+  <path key="c" d={walletClasp} {...stroked} strokeWidth={1.6} />,
+]);
+export const walletFilled = icon('wallet-filled', () => (
+  <path d={`${walletBody}M15.5 12.2a1 1 0 1 0 0 1.6 1 1 0 1 0 0-1.6z`} {...filled} />
+));
+
+/** Three sliders. */
+export const tuneIcon = icon('tune', () => (
+  <path
+    d="M3 6h8v2H3zM14 6h7v2h-7zM11 4h3v6h-3zM3 11.5h12v2H3zM19 11.5h2v2h-2zM15 9.5h3v6h-3zM3 17h3v2H3zM10 17h11v2H10zM6 15h3v6H6z"
+    fill="currentColor"
+  />
+));
+
+export const searchIcon = icon('search', () => [
+  <circle key="c" cx={10} cy={10} r={6} {...stroked} strokeWidth={2.2} />,
+  <line key="l" x1={14.5} y1={14.5} x2={20.5} y2={20.5} {...stroked} strokeWidth={2.6} />,
+]);
+
+export const candlestickIcon = icon('candlestick', () => (
+  <path d="M7 3h2v3h2v9H9v6H7v-6H5V6h2zM15 6h2v4h2v8h-2v3h-2v-3h-2v-8h2z" fill="currentColor" />
+));
+
+export const warningIcon = icon('warning', () => (
+  <path d="M12 2 1 21h22L12 2zm-1 7h2v6h-2zm0 8h2v2h-2z" {...filled} />
+));
+
+export const expandMoreIcon = icon('expand-more', () => (
+  <path
+    d="M6 9l6 6 6-6"
+    {...stroked}
+    strokeWidth={2.4}
+    strokeLinecap="round"
+    strokeLinejoin="round"
+  />
+));
+
+const globe = [
+  <circle key="o" cx={12} cy={12} r={9} {...stroked} />,
+  <ellipse key="m" cx={12} cy={12} rx={4} ry={9} {...stroked} strokeWidth={1.6} />,
+  <line key="e" x1={3} y1={12} x2={21} y2={12} {...stroked} strokeWidth={1.6} />,
+];
+
+export const languageIcon = icon('language', () => [
+  ...globe,
+  <path key="t" d="M5 7.5h14M5 16.5h14" {...stroked} strokeWidth={1.4} />,
+]);
+
+export const publicIcon = icon('public', () => globe);
+
+export const clockIcon = icon('schedule', () => [
+  <circle key="c" cx={12} cy={12} r={9} {...stroked} />,
+  <path key="h" d="M12 7v5.5l3.5 2" {...stroked} strokeLinecap="round" />,
+]);
+
+export const schoolIcon = icon('school', () => (
+  <path
+    d="M12 3 1 9l11 6 9-4.9V17h2V9L12 3zM5 13.2v4L12 21l7-3.8v-4L12 17l-7-3.8z"
+    fill="currentColor"
+  />
+));
+
+export const infoIcon = icon('info', () => [
+  <circle key="c" cx={12} cy={12} r={9} {...stroked} />,
+  <path key="i" d="M11 10.5h2V17h-2zM11 7h2v2h-2z" fill="currentColor" />,
+]);
+
+export const updateIcon = icon('system-update', () => [
+  <rect key="p" x={6} y={2} width={12} height={20} rx={2} {...stroked} />,
+  <path key="a" d="M12 7v8M8.5 11.5 12 15l3.5-3.5" {...stroked} strokeLinecap="round" />,
+]);
+
+export const currencyExchangeIcon = icon('currency-exchange', () => [
+  <path key="t" d="M4 9h14l-3.5-3.5" {...stroked} strokeLinecap="round" strokeLinejoin="round" />,
+  <path key="b" d="M20 15H6l3.5 3.5" {...stroked} strokeLinecap="round" strokeLinejoin="round" />,
+]);

@@ -1,0 +1,111 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { appMarket } from '../../core/markets.ts';
+import { installFakePlatform } from '../../platform/platform_fake.ts';
+import { homeKit, resetAppWide } from './home_test_kit.ts';
+import {
+  _chooseNavItem,
+  _chooseNewsTab,
+  _openFromMap,
+  navItemPage,
+  navSelectedItem,
+} from './home_navigation.ts';
+
+beforeEach(() => installFakePlatform());
+afterEach(resetAppWide);
+
+/** A started home screen, with the start-up's own log entries dropped. */
+async function started() {
+  const kit = homeKit();
+  kit.home.start();
+  await kit.settle();
+  kit.fake.clock.runFrames();
+  await kit.settle();
+  kit.log.length = 0;
+  return kit;
+}
+
+describe('the bottom bar', () => {
+  it.each([
+    [0, 4],
+    [1, 0],
+    [2, 5],
+    [3, 3],
+  ])('item %s opens page %s at first', (item, page) => {
+    expect(navItemPage(item, 5)).toBe(page);
+  });
+
+  it.each([
+    [4, 0],
+    [0, 1],
+    [1, 2],
+    [2, 2],
+    [5, 2],
+    [3, 3],
+  ])('page %s selects item %s', (tab, item) => {
+    expect(navSelectedItem(tab)).toBe(item);
+  });
+
+  it('opens the brief until a sub-tab is tapped, then the sub-tab last tapped', async () => {
+    const { home } = await started();
+    _chooseNavItem(home, 2);
+    expect(home.tab).toBe(5);
+    _chooseNewsTab(home, 2);
+    expect([home.tab, home.lastNewsTab]).toEqual([2, 2]);
+    _chooseNavItem(home, 1);
+    _chooseNavItem(home, 2);
+    expect(home.tab).toBe(2);
+  });
+
+  it('leaves the all-assets mode on crypto for the feed: BTC, and every load that follows it', async () => {
+    const { home, log } = await started();
+    home.asset = 'ETH';
+    home.allAssetsMode = true;
+    home.prices = [1];
+    _chooseNewsTab(home, 1);
+    expect(home.allAssetsMode).toBe(true);
+    _chooseNavItem(home, 1);
+    log.length = 0;
+    _chooseNavItem(home, 2);
+    expect(home).toMatchObject({ tab: 1, asset: 'BTC', allAssetsMode: false, prices: [] });
+    expect(home.currentSpotPrice).toBeNull();
+    expect(log.filter((entry) => !entry.startsWith('GET'))).toEqual([
+      'setLastView crypto:BTC',
+      '_loadIndicatorPanel',
+      '_loadCandles',
+      '_connectMarketStream',
+      '_loadMarketPrice',
+    ]);
+    expect(log).toContain('GET /api/v1/snapshot');
+  });
+
+  it('does not reload the dial panel when the all-assets mode ends on BTC itself', async () => {
+    const { home, log } = await started();
+    home.allAssetsMode = true;
+    home.lastNewsTab = 1;
+    _chooseNavItem(home, 2);
+    expect(log).not.toContain('_loadIndicatorPanel');
+    expect(log).toContain('_loadCandles');
+  });
+
+  it('only switches the page off crypto, or for another page, in the all-assets mode', async () => {
+    const { home, log } = await started();
+    home.allAssetsMode = true;
+    _chooseNavItem(home, 2);
+    expect([home.tab, home.allAssetsMode]).toEqual([5, true]);
+    appMarket.value = 'stocks';
+    home.lastNewsTab = 1;
+    _chooseNavItem(home, 2);
+    expect([home.tab, home.allAssetsMode]).toEqual([1, true]);
+    expect(log.filter((entry) => entry.startsWith('_'))).toEqual([]);
+  });
+});
+
+it('shows the dial page after a map tap, also for a coin the market refuses', async () => {
+  appMarket.value = 'stocks';
+  const { home, log } = await started();
+  home.marketAssets = [{ asset: 'NVDA', group: 'core' }];
+  home.tab = 4;
+  _openFromMap(home, 'BTC');
+  expect([home.tab, home.asset]).toEqual([0, 'NVDA']);
+  expect(log).not.toContain('_loadCandles');
+});
