@@ -190,7 +190,7 @@ export function assetHasNewsSignal(marketAssets: readonly AssetRow[], asset: str
   return marketAssets.some(
     (row) =>
       row.asset === asset &&
-      (row.news_signal === true || (!('news_signal' in row) && leadingCoinSet.has(asset))),
+      (row.news_signal === true || (!Object.hasOwn(row, 'news_signal') && leadingCoinSet.has(asset))),
   );
 }
 

@@ -19,7 +19,7 @@ export function marketAssetRows(value: unknown): AssetRow[] {
       group: typeof raw.group === 'string' ? raw.group : '',
     };
     // A missing flag means "ask the coin", so only a present one is kept.
-    if ('news_signal' in raw) row.news_signal = raw.news_signal === true;
+    if (Object.hasOwn(raw, 'news_signal')) row.news_signal = raw.news_signal === true;
     if (raw.venue === undefined || raw.venue === null) delete row.venue;
     else row.venue = textForm(raw.venue);
     rows.push(row);
