@@ -38,3 +38,7 @@ export function measure(benchmark: Benchmark): BenchFigures {
     p95Micros: samples[Math.floor(samples.length * 0.95)] ?? mean,
   };
 }
+
+/** The value at fraction `q` of an ascending list (0.5 the median, 0.95 the p95). */
+export const quantile = (sorted: readonly number[], q: number): number =>
+  sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * q))]!;

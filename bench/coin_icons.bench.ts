@@ -1,8 +1,5 @@
-import { existsSync } from 'node:fs';
-import { chromium } from '@playwright/test';
 import type { Benchmark } from './bench.ts';
-import { startStandIn } from '../devserver/server.ts';
-import { findChromium } from '../scripts/chromium.ts';
+import { withBenchBrowser } from './browser.ts';
 import type { CoinIconBenchFigures } from '../src/harness/widgets_views.tsx';
 import { contentVersion } from '../src/widgets/coin_icon/coin_icon_cache.ts';
 
@@ -11,21 +8,9 @@ import { contentVersion } from '../src/widgets/coin_icon/coin_icon_cache.ts';
 // write goes over 32 MiB and prunes, with the frame gaps while it runs. Aims: under 300 ms to
 // show all 150 with no request; prune under 150 ms; no frame over 16.7 ms.
 
-const dist = process.env.E2E_DIST ?? 'dist-test';
-
-export async function report(): Promise<string[]> {
-  const executablePath = findChromium();
-  if (!executablePath) return ['Chromium not found: no browser figures.'];
-  if (!existsSync(`${dist}/harness.html`)) {
-    return [`No browser test build in ${dist}/ (run the e2e script with E2E_DIST=${dist} first).`];
-  }
-  const standIn = await startStandIn({ port: 0, dist });
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
-  try {
-    const page = await browser.newPage({
-      viewport: { width: 680, height: 900 },
-      deviceScaleFactor: 2,
-    });
+export function report(): Promise<string[]> {
+  return withBenchBrowser(async ({ standIn, newPage }) => {
+    const page = await newPage({ width: 680, height: 900, deviceScaleFactor: 2 });
     await page.goto(`${standIn.url}/harness.html?view=widgets-coin-icon-bench`);
     await page.waitForFunction(() => window.coinIconBench !== undefined);
     const lines: string[] = [];
@@ -46,10 +31,7 @@ export async function report(): Promise<string[]> {
       );
     }
     return lines;
-  } finally {
-    await browser.close();
-    await standIn.close();
-  }
+  });
 }
 
 const icon = new Uint8Array(21_000).map((_, index) => (index * 31) & 0xff);

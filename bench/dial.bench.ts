@@ -1,8 +1,5 @@
-import { existsSync } from 'node:fs';
-import { chromium } from '@playwright/test';
-import type { Benchmark } from './bench.ts';
-import { startStandIn } from '../devserver/server.ts';
-import { findChromium } from '../scripts/chromium.ts';
+import { quantile, type Benchmark } from './bench.ts';
+import { withBenchBrowser } from './browser.ts';
 import {
   paintDialFrame,
   paintDialStatic,
@@ -14,24 +11,9 @@ import { orvanData } from '../src/test_support/orvan_fixtures.ts';
 // The dial's paint in headless Chromium at 680 px and DPR 3 (the harness page of the browser
 // test build), and the painters' own work against the recording context.
 
-const dist = process.env.E2E_DIST ?? 'dist-test';
-
-const quantile = (sorted: readonly number[], q: number) =>
-  sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * q))]!;
-
-export async function report(): Promise<string[]> {
-  const executablePath = findChromium();
-  if (!executablePath) return ['Chromium not found: no browser figures.'];
-  if (!existsSync(`${dist}/harness.html`)) {
-    return [`No browser test build in ${dist}/ (run the e2e script with E2E_DIST=${dist} first).`];
-  }
-  const standIn = await startStandIn({ port: 0, dist });
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
-  try {
-    const page = await browser.newPage({
-      viewport: { width: 680, height: 900 },
-      deviceScaleFactor: 3,
-    });
+export function report(): Promise<string[]> {
+  return withBenchBrowser(async ({ standIn, newPage }) => {
+    const page = await newPage({ width: 680, height: 900, deviceScaleFactor: 3 });
     await page.goto(`${standIn.url}/harness.html?view=dial-bench`);
     await page.getByTestId('dial-bench').waitFor();
     const figures = await page.evaluate(() =>
@@ -45,10 +27,7 @@ export async function report(): Promise<string[]> {
       `  cold full paint (still layer + frame)          ${figures.coldMs.toFixed(2)} ms`,
       `  per-frame paint in a needle run (${frames.length} frames)  median ${quantile(frames, 0.5).toFixed(2)} ms  p95 ${quantile(frames, 0.95).toFixed(2)} ms`,
     ];
-  } finally {
-    await browser.close();
-    await standIn.close();
-  }
+  });
 }
 
 const paint: DialPaint = {

@@ -1,8 +1,5 @@
-import { existsSync } from 'node:fs';
-import { chromium } from '@playwright/test';
-import type { Benchmark } from './bench.ts';
-import { startStandIn } from '../devserver/server.ts';
-import { findChromium } from '../scripts/chromium.ts';
+import { quantile, type Benchmark } from './bench.ts';
+import { withBenchBrowser } from './browser.ts';
 import type { CandleRow } from '../src/data/candle_row.ts';
 import { indicatorPainterFor } from '../src/features/indicators/indicator_chart_model.ts';
 import {
@@ -13,6 +10,7 @@ import {
   wilderRsi,
 } from '../src/features/indicators/indicator_series.ts';
 import type { OrvanIndicator } from '../src/features/indicators/orvan_preview/orvan_data.ts';
+import type { BenchFigures } from '../src/harness/indicator_views.tsx';
 import { recordingContext } from '../src/test_support/recording_context.ts';
 import { orvanData } from '../src/test_support/orvan_fixtures.ts';
 
@@ -20,8 +18,6 @@ import { orvanData } from '../src/test_support/orvan_fixtures.ts';
 // recording context, and in headless Chromium (DPR 3, CPU throttled 4×) the paint of each chart
 // at 360×132 from 120 candles (aim: under 2 ms) and 50 price-only rebuilds of a host showing
 // charts (aim: 0 repaints).
-
-const dist = process.env.E2E_DIST ?? 'dist-test';
 
 let seed = 11;
 const random = () => ((seed = (seed * 16807) % 2147483647) - 1) / 2147483646;
@@ -38,35 +34,9 @@ const candles: CandleRow[] = closes.slice(-120).map((close, i) => ({
   volume: 200 + random() * 800,
 }));
 
-const quantile = (sorted: readonly number[], q: number) =>
-  sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * q))]!;
-
-interface BenchFigures {
-  readonly paints: readonly {
-    readonly name: string;
-    readonly ms: readonly number[];
-    readonly recordMs: readonly number[];
-  }[];
-  readonly rebuilds: number;
-  readonly repaints: number;
-  readonly rebuildMs: readonly number[];
-}
-
-export async function report(): Promise<string[]> {
-  const executablePath = findChromium();
-  if (!executablePath) return ['Chromium not found: no browser figures.'];
-  if (!existsSync(`${dist}/harness.html`)) {
-    return [`No browser test build in ${dist}/ (run the e2e script with E2E_DIST=${dist} first).`];
-  }
-  const standIn = await startStandIn({ port: 0, dist });
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
-  try {
-    const page = await browser.newPage({
-      viewport: { width: 412, height: 860 },
-      deviceScaleFactor: 3,
-    });
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+export function report(): Promise<string[]> {
+  return withBenchBrowser(async ({ standIn, newPage }) => {
+    const page = await newPage({ width: 412, height: 860, deviceScaleFactor: 3, cpuThrottling: 4 });
     await page.goto(`${standIn.url}/harness.html?view=indicator-bench`);
     await page.getByTestId('indicator-bench').waitFor();
     await page.waitForFunction(() => 'indicatorBench' in window);
@@ -87,10 +57,7 @@ export async function report(): Promise<string[]> {
       `${figures.rebuilds} price-only rebuilds of a host showing the RSI chart and the scale: ` +
         `${figures.repaints} repaints; commit median ${quantile(rebuilds, 0.5).toFixed(2)} ms, p95 ${quantile(rebuilds, 0.95).toFixed(2)} ms`,
     ];
-  } finally {
-    await browser.close();
-    await standIn.close();
-  }
+  });
 }
 
 const recording = recordingContext(360, 132);

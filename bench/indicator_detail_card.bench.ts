@@ -1,18 +1,12 @@
-import { existsSync } from 'node:fs';
-import { chromium, type Page } from '@playwright/test';
-import type { Benchmark } from './bench.ts';
-import { startStandIn } from '../devserver/server.ts';
-import { findChromium } from '../scripts/chromium.ts';
+import type { Page } from '@playwright/test';
+import { quantile, type Benchmark } from './bench.ts';
+import { withBenchBrowser } from './browser.ts';
 
 // Switching the indicator detail card through its nine views in headless Chromium at a 4×
 // CPU slowdown (the harness page of the browser test build: 120 candles, 60 fear and greed
 // values, three 200-point histories).
 
-const dist = process.env.E2E_DIST ?? 'dist-test';
 const rounds = 12;
-
-const quantile = (sorted: readonly number[], q: number) =>
-  sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * q))]!;
 
 interface SwitchTimes {
   readonly commitMs: number[];
@@ -50,21 +44,14 @@ function figures(title: string, times: SwitchTimes): string[] {
   ];
 }
 
-export async function report(): Promise<string[]> {
-  const executablePath = findChromium();
-  if (!executablePath) return ['Chromium not found: no browser figures.'];
-  if (!existsSync(`${dist}/harness.html`)) {
-    return [`No browser test build in ${dist}/ (run the e2e script with E2E_DIST=${dist} first).`];
-  }
-  const standIn = await startStandIn({ port: 0, dist });
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
-  try {
-    const page = await browser.newPage({
-      viewport: { width: 412, height: 900 },
+export function report(): Promise<string[]> {
+  return withBenchBrowser(async ({ standIn, newPage }) => {
+    const page = await newPage({
+      width: 412,
+      height: 900,
       deviceScaleFactor: 2.625,
+      cpuThrottling: 4,
     });
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.goto(`${standIn.url}/harness.html?view=detail-card&locale=en&tf=4H`);
     await page.getByTestId('indicator-detail-card').waitFor();
     const closed = await measure(page);
@@ -78,10 +65,7 @@ export async function report(): Promise<string[]> {
       ...figures(' sections closed', closed),
       ...figures(' "what it measures" and "how to read" open', open),
     ];
-  } finally {
-    await browser.close();
-    await standIn.close();
-  }
+  });
 }
 
 export const benchmarks: Benchmark[] = [];

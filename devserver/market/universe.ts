@@ -25,7 +25,7 @@ export interface Asset {
   readonly name: string;
 }
 
-interface Spec {
+interface Listing {
   readonly price: number;
   readonly vol?: number;
   readonly group?: string;
@@ -37,7 +37,7 @@ interface Spec {
 }
 
 // The coins with full data, in asset-menu order.
-const fullCrypto: Readonly<Record<string, Spec>> = {
+const fullCrypto: Readonly<Record<string, Listing>> = {
   BTC: {
     price: 95000,
     vol: 0.025,
@@ -108,7 +108,7 @@ const otherCrypto =
 const bybitOnly = new Set(['BMT', 'NIL', 'PARTI', 'SOPH', 'TOWNS']);
 const hyperliquidNative = 'PURR:0.22 HFUN:18 JEFF:2.4 PIP:14';
 
-const stocks: Readonly<Record<string, Spec>> = {
+const stocks: Readonly<Record<string, Listing>> = {
   NVDA: { price: 180, vol: 0.03, volume: 4e8 },
   TSLA: { price: 430, vol: 0.04, volume: 5e8 },
   AAPL: { price: 270, vol: 0.017, volume: 2e8 },
@@ -136,7 +136,7 @@ const stocks: Readonly<Record<string, Spec>> = {
   SPCX: { price: 200, vol: 0.05, group: 'risky', volume: 1e7, beta: 0.3 },
 };
 
-const commodities: Readonly<Record<string, Spec>> = {
+const commodities: Readonly<Record<string, Listing>> = {
   XAU: { price: 4200, vol: 0.012, group: 'metals', volume: 6e8 },
   XAG: { price: 52, vol: 0.022, group: 'metals', volume: 1.5e8 },
   XPT: { price: 1550, vol: 0.02, group: 'metals', volume: 3e7 },
@@ -147,20 +147,26 @@ const commodities: Readonly<Record<string, Spec>> = {
   NATGAS: { price: 4.5, vol: 0.035, group: 'energy', volume: 6e7 },
 };
 
-function make(symbol: string, market: MarketName, spec: Spec, full: boolean, venue: Venue): Asset {
+function make(
+  symbol: string,
+  market: MarketName,
+  listing: Listing,
+  full: boolean,
+  venue: Venue,
+): Asset {
   const defaultBeta = market === 'crypto' ? 0.75 : market === 'stocks' ? 0.6 : 0.3;
   return {
     symbol,
     market,
-    group: spec.group ?? (market === 'crypto' ? 'top_volume' : 'core'),
-    basePrice: spec.price,
-    dailyVol: spec.vol ?? 0.075,
-    beta: spec.beta ?? defaultBeta,
-    dailyVolumeUsd: spec.volume ?? 4e7,
+    group: listing.group ?? (market === 'crypto' ? 'top_volume' : 'core'),
+    basePrice: listing.price,
+    dailyVol: listing.vol ?? 0.075,
+    beta: listing.beta ?? defaultBeta,
+    dailyVolumeUsd: listing.volume ?? 4e7,
     venue,
     full,
-    newsEveryHours: spec.news ?? 0,
-    name: spec.name ?? symbol,
+    newsEveryHours: listing.news ?? 0,
+    name: listing.name ?? symbol,
   };
 }
 
@@ -176,8 +182,8 @@ function parsePairs(text: string): [string, number][] {
 
 function build(): Asset[] {
   const list: Asset[] = [];
-  for (const [symbol, spec] of Object.entries(fullCrypto))
-    list.push(make(symbol, 'crypto', spec, true, 'binance'));
+  for (const [symbol, listing] of Object.entries(fullCrypto))
+    list.push(make(symbol, 'crypto', listing, true, 'binance'));
   for (const [symbol, price] of parsePairs(otherCrypto)) {
     list.push(
       make(symbol, 'crypto', { price }, false, bybitOnly.has(symbol) ? 'bybit' : 'binance'),
@@ -186,10 +192,10 @@ function build(): Asset[] {
   for (const [symbol, price] of parsePairs(hyperliquidNative)) {
     list.push(make(symbol, 'crypto', { price, vol: 0.08, volume: 5e6 }, false, 'hyperliquid'));
   }
-  for (const [symbol, spec] of Object.entries(stocks))
-    list.push(make(symbol, 'stocks', spec, true, 'binance'));
-  for (const [symbol, spec] of Object.entries(commodities)) {
-    list.push(make(symbol, 'commodities', spec, true, 'binance'));
+  for (const [symbol, listing] of Object.entries(stocks))
+    list.push(make(symbol, 'stocks', listing, true, 'binance'));
+  for (const [symbol, listing] of Object.entries(commodities)) {
+    list.push(make(symbol, 'commodities', listing, true, 'binance'));
   }
   return list;
 }

@@ -18,7 +18,7 @@ import {
 import type { RouteModule } from './index.ts';
 import { fixed } from './reply.ts';
 
-interface BookSpec {
+interface BookRules {
   readonly coins: readonly string[];
   /** Stocks trade long only. */
   readonly longOnly: boolean;
@@ -34,7 +34,7 @@ const coreStocks = assetsOf('stocks')
   .filter((asset) => asset.group !== 'risky')
   .map((asset) => asset.symbol);
 
-const bookSpecs: ReadonlyMap<string, BookSpec> = new Map([
+const bookRules: ReadonlyMap<string, BookRules> = new Map([
   ['k_mix', { coins: [...majors, 'SUI', 'HYPE'], longOnly: false, edge: 0.08, holdHours: [4, 48] }],
   ['vd', { coins: majors.slice(0, 6), longOnly: false, edge: 0.05, holdHours: [2, 24] }],
   ['rsi', { coins: majors, longOnly: false, edge: 0.035, holdHours: [4, 36] }],
@@ -86,13 +86,13 @@ function marginsOf(seed: number, name: string, coins: readonly string[]): Map<st
 function replayBook(
   market: Market,
   name: string,
-  spec: BookSpec,
+  rules: BookRules,
   fromMs: number,
   toMs: number,
 ): Book {
   const seed = market.seed;
   const unit = (purpose: string, slot: number) => slotUnit(seed, `orvan:${purpose}:${name}`, slot);
-  const margins = marginsOf(seed, name, spec.coins);
+  const margins = marginsOf(seed, name, rules.coins);
   const cumulative: [string, number][] = [];
   let acc = 0;
   for (const [coin, share] of margins) cumulative.push([coin, (acc += share)]);
@@ -105,12 +105,12 @@ function replayBook(
     const asset = findAsset(coin) as Asset;
     const openedMs =
       Math.floor((fromMs + ((i + unit('jitter', i)) / count) * span) / hourMs) * hourMs;
-    const [minHold, maxHold] = spec.holdHours;
+    const [minHold, maxHold] = rules.holdHours;
     const holds = [0, 1, 2].map(
       (k) => minHold + Math.floor(unit(`hold${k}`, i) * (maxHold - minHold)),
     );
     const entry = market.priceAt(asset, openedMs);
-    const side: 1 | -1 = spec.longOnly || unit('side', i) < 0.55 ? 1 : -1;
+    const side: 1 | -1 = rules.longOnly || unit('side', i) < 0.55 ? 1 : -1;
     const exits = holds
       .map((hours) => openedMs + hours * hourMs)
       .filter((closedMs) => closedMs <= toMs)
@@ -120,7 +120,7 @@ function replayBook(
       }));
     if (exits.length === 0) continue;
     const chosen =
-      unit('edge', i) < spec.edge ? exits.reduce((a, b) => (b.move > a.move ? b : a)) : exits[0]!;
+      unit('edge', i) < rules.edge ? exits.reduce((a, b) => (b.move > a.move ? b : a)) : exits[0]!;
     const size = notional * Math.min(1, 0.035 / asset.dailyVol);
     const result = chosen.move * size - size * feeRate;
     trades.push({ coin, side, openedMs, closedMs: chosen.closedMs, result: fixed(result) });
@@ -228,7 +228,7 @@ function runOf(market: Market, now: number): Run {
     const toMs = runDay;
     const fromMs = yearStartOf(toMs - 1);
     const books = new Map(
-      [...bookSpecs].map(([name, spec]) => [name, replayBook(market, name, spec, fromMs, toMs)]),
+      [...bookRules].map(([name, rules]) => [name, replayBook(market, name, rules, fromMs, toMs)]),
     );
     const runAtMs =
       runDay + 60_000 + Math.floor(slotUnit(market.seed, 'orvan:run', runDay / dayMs) * 50_000);

@@ -237,16 +237,7 @@ export class ExchangeRest {
   }
 
   /** One candle from exchange values; none when the time or a price cannot be read. */
-  static _row(
-    time: unknown,
-    open: unknown,
-    high: unknown,
-    low: unknown,
-    close: unknown,
-    volume: unknown,
-  ): CandleRow | null {
-    return candleRow(time, open, high, low, close, volume);
-  }
+  static readonly _row = candleRow;
 
   async #chooseVenue(coin: string): Promise<string> {
     const coins = await this._loadBinanceCoins();

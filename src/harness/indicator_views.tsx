@@ -176,7 +176,7 @@ function IndicatorChartsView(): ReactNode {
 // The bench page: the seven painters at 360×132 on a DPR-sized canvas, and a host that
 // rebuilds for new prices while showing a chart.
 
-interface BenchFigures {
+export interface BenchFigures {
   readonly paints: readonly {
     readonly name: string;
     /** Each paint flushed to pixels. */

@@ -3,7 +3,7 @@ import { HttpBodyTooLargeError } from './http.ts';
 import { BrowserHttpClient } from './http_browser.ts';
 
 /** A reply streamed in chunks, recording how far it was read and whether it was cancelled. */
-function streamedReply(chunks: readonly number[], headers: Record<string, string> = {}) {
+function streamedReply(chunks: readonly number[], headers: HeadersInit = {}) {
   const seen = { pulled: 0, cancelled: false };
   const body = new ReadableStream<Uint8Array>({
     pull(controller) {
@@ -59,5 +59,27 @@ describe('BrowserHttpClient body cap', () => {
     const { reply } = streamedReply([600, 600]);
     vi.stubGlobal('fetch', () => Promise.resolve(reply));
     expect((await get()).body).toHaveLength(1200);
+  });
+});
+
+describe('BrowserHttpClient headers', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each([
+    ['etag', '"v1"'],
+    ['__proto__', 'x'],
+    ['constructor', 'y'],
+  ])('reads the reply header "%s" by name', async (name, value) => {
+    const { reply } = streamedReply([1], [[name, value]]);
+    vi.stubGlobal('fetch', () => Promise.resolve(reply));
+    expect((await get()).header(name)).toBe(value);
+  });
+
+  it('has no header that the reply did not send', async () => {
+    const { reply } = streamedReply([1]);
+    vi.stubGlobal('fetch', () => Promise.resolve(reply));
+    const response = await get();
+    expect(response.header('constructor')).toBeUndefined();
+    expect(response.header('toString')).toBeUndefined();
   });
 });

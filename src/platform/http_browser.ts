@@ -55,11 +55,8 @@ export class BrowserHttpClient implements HttpClient {
         credentials: 'omit',
       });
       const body = await readBody(reply, request.url, request.maxBytes);
-      const headers: Record<string, string> = {};
-      reply.headers.forEach((value, name) => {
-        headers[name] = value;
-      });
-      return httpResponse(reply.status, body, headers);
+      // Own keys even for a header named like an Object member ("__proto__").
+      return httpResponse(reply.status, body, Object.fromEntries(reply.headers));
     } catch (error) {
       if (this.#closing.signal.aborted) throw new HttpClosedError(request.url);
       if (timeout.aborted) throw new HttpTimeoutError(request.url, request.timeoutMs);

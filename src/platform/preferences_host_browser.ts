@@ -1,4 +1,8 @@
-import { MissingPluginError, preferencesChannelName, type MethodCallHandler } from './method_channel.ts';
+import {
+  MissingPluginError,
+  preferencesChannelName,
+  type MethodCallHandler,
+} from './method_channel.ts';
 
 // The browser stands in for the Android host: the preferences live in localStorage.
 
@@ -51,7 +55,7 @@ export function browserPreferencesHandler(
     getAppVersion: () => ({ ...version }),
   };
   return async (method, args) => {
-    const handler = handlers[method];
+    const handler = Object.hasOwn(handlers, method) ? handlers[method] : undefined;
     if (!handler) throw new MissingPluginError(preferencesChannelName, method);
     return handler(args);
   };

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { ApiClient } from '../data/api_client.ts';
 import { FakeClock } from '../platform/clock_fake.ts';
 import { FakeHttpClient, jsonReply } from '../platform/http_fake.ts';
+import { testApiClient } from '../test_support/api_fixtures.ts';
 import { MarketPriceController } from './market_price_controller.ts';
 
 const priceUrl = 'https://api.test/api/v1/market-price';
@@ -9,16 +9,7 @@ const priceUrl = 'https://api.test/api/v1/market-price';
 function setup() {
   const clock = new FakeClock('2025-03-07T12:00:00.000Z');
   const http = new FakeHttpClient();
-  const api = new ApiClient({
-    http,
-    clock,
-    baseUrl: 'https://api.test/',
-    exchanges: {
-      binance: 'https://b.test',
-      bybit: 'https://y.test',
-      hyperliquid: 'https://h.test',
-    },
-  });
+  const api = testApiClient(http, clock, 'https://api.test/');
   const controller = new MarketPriceController(clock);
   let notified = 0;
   controller.subscribe(() => (notified += 1));

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { ApiClient } from '../data/api_client.ts';
 import type { JsonMap } from '../data/json.ts';
 import { FakeClock } from '../platform/clock_fake.ts';
 import { FakeHttpClient, jsonReply } from '../platform/http_fake.ts';
+import { testApiClient } from '../test_support/api_fixtures.ts';
 import { needsFollowUp, PipelineController } from './pipeline_controller.ts';
 
 const pipelineUrl = 'https://api.test/api/v1/pipeline';
@@ -11,16 +11,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 function setup() {
   const clock = new FakeClock('2025-03-07T12:00:00.000Z');
   const http = new FakeHttpClient();
-  const api = new ApiClient({
-    http,
-    clock,
-    baseUrl: 'https://api.test',
-    exchanges: {
-      binance: 'https://b.test',
-      bybit: 'https://y.test',
-      hyperliquid: 'https://h.test',
-    },
-  });
+  const api = testApiClient(http, clock);
   const controller = new PipelineController(api, clock);
   let notified = 0;
   controller.subscribe(() => (notified += 1));

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { ApiClient } from '../data/api_client.ts';
 import { FakeClock } from '../platform/clock_fake.ts';
 import { FakeHttpClient, jsonReply } from '../platform/http_fake.ts';
 import type { SocketConnector } from '../platform/web_socket.ts';
+import { testApiClient } from '../test_support/api_fixtures.ts';
 import { MarketPriceController } from './market_price_controller.ts';
 import { MarketStreamController } from './market_stream_controller.ts';
 import { PipelineController } from './pipeline_controller.ts';
@@ -19,16 +19,7 @@ function setup() {
   const http = new FakeHttpClient()
     .on('https://api.test/api/v1/market-price', jsonReply(503, {}))
     .on('https://api.test/api/v1/pipeline', jsonReply(200, { status: 'partial' }));
-  const api = new ApiClient({
-    http,
-    clock,
-    baseUrl: 'https://api.test',
-    exchanges: {
-      binance: 'https://b.test',
-      bybit: 'https://y.test',
-      hyperliquid: 'https://h.test',
-    },
-  });
+  const api = testApiClient(http, clock);
   let sockets = 0;
   const connector: SocketConnector = (_url, handlers) => {
     sockets += 1;

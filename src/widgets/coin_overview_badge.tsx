@@ -1,5 +1,6 @@
 import { Box } from '@mui/material';
 import { argbToCss, withOpacity } from '../core/colors.ts';
+import { wholeNumberText } from '../core/whole_numbers.ts';
 import { asNumber, isJsonMap } from '../data/json.ts';
 import { textForm } from '../data/text_form.ts';
 import { sp } from './common.ts';
@@ -37,8 +38,7 @@ export function coinOverviewBadgeModel(entry: unknown): CoinOverviewBadgeModel |
         : null;
   return {
     tag,
-    // Halves away from zero, and no "-0".
-    score: String(Math.sign(score) * Math.round(Math.abs(score)) || 0),
+    score: wholeNumberText(score),
     scoreColor: labelColors.get(textForm(entry.label) ?? '') ?? 0xff91a7c5,
   };
 }

@@ -6,25 +6,6 @@ import {
   twoDigitsTime,
 } from '../../core/time_display.ts';
 
-export interface LinkInfoFields {
-  /** The factor's label and the outcome's label joined by " · ". */
-  readonly title: string;
-  readonly kindLabel: string;
-  readonly estimateLabel: string;
-  readonly lagLabel: string;
-  readonly explanation: string;
-  /** 0xAARRGGBB colour of the estimate. */
-  readonly color: number;
-  readonly evidenceCount: number;
-  readonly factor: string;
-  readonly outcome: string;
-  readonly observations: number;
-  readonly evidenceClusterIds: readonly string[];
-  readonly window: string;
-  readonly computedAt: string | null;
-  readonly relationshipType: string;
-}
-
 const windowLabels: ReadonlyMap<string, readonly [ru: string, en: string]> = new Map([
   ['24h', ['24 часа', '24 hours']],
   ['7d', ['7 дней', '7 days']],
@@ -33,12 +14,14 @@ const windowLabels: ReadonlyMap<string, readonly [ru: string, en: string]> = new
 ]);
 
 /** One relationship between an asset and a factor from the snapshot: a lagged sentiment link. */
-export class LinkInfo implements LinkInfoFields {
+export class LinkInfo {
+  /** The factor's label and the outcome's label joined by " · ". */
   readonly title: string;
   readonly kindLabel: string;
   readonly estimateLabel: string;
   readonly lagLabel: string;
   readonly explanation: string;
+  /** 0xAARRGGBB colour of the estimate. */
   readonly color: number;
   readonly evidenceCount: number;
   readonly factor: string;
@@ -82,3 +65,6 @@ export class LinkInfo implements LinkInfoFields {
     return `${date} ${twoDigitsTime(shown.hour)}:${twoDigitsTime(shown.minute)} ${timeZoneLabel(parsed)}`;
   }
 }
+
+/** What a link is made of: all but the labels it derives. */
+export type LinkInfoFields = Omit<LinkInfo, 'windowLabel' | 'computedAtLabel'>;

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Box } from '@mui/material';
 import { argbToCss, withOpacity } from '../../core/colors.ts';
+import { wholeNumberText } from '../../core/whole_numbers.ts';
 import { platform } from '../../platform/platform.ts';
 import { sp } from '../../widgets/common.ts';
 import { ShrinkToFit } from '../../widgets/shrink_to_fit.tsx';
@@ -13,7 +14,6 @@ import {
   sessionWindowText,
   type KIndexYear,
 } from './backtest_models.ts';
-import { wholeNumberText } from './whole_numbers.ts';
 
 const green = 0xff00f2a0;
 const red = 0xffff304d;

@@ -1,22 +1,13 @@
 // The indicator icon sheet of the detail card: 4 × 2 square cells (news, volume, momentum,
 // trend / rsi, macd, fear and greed, empty), drawn once in code from the dial's vector icons.
 import { drawIndicatorIcon } from './orvan_preview/dial_icons.ts';
-import type { OrvanIndicator } from './orvan_preview/orvan_data.ts';
+import { sectorIndicators } from './orvan_preview/orvan_data.ts';
 
 export const sheetColumns = 4;
 export const sheetRows = 2;
 /** Backing pixels per cell: a 60-pixel tile at a device pixel ratio of 3. */
 export const sheetCellPx = 180;
 
-const sheetIndicators: readonly OrvanIndicator[] = [
-  'news',
-  'volume',
-  'momentum',
-  'trend',
-  'rsi',
-  'macd',
-  'fearGreed',
-];
 const ink = 0xff00e7d0;
 /** The vector icons span about ±45 units around their centre. */
 const iconUnits = 90;
@@ -26,7 +17,7 @@ const fearGreedNeedle = 50;
 
 export function drawDetailSheet(ctx: CanvasRenderingContext2D, cellPx: number): void {
   const scale = (fill * cellPx) / iconUnits;
-  sheetIndicators.forEach((indicator, cell) => {
+  sectorIndicators.forEach((indicator, cell) => {
     ctx.save();
     ctx.translate(
       ((cell % sheetColumns) + 0.5) * cellPx,

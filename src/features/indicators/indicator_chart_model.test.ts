@@ -91,8 +91,8 @@ describe('indicatorAxisSpec', () => {
     ['news', null],
     ['signal', null],
     ['gauge', null],
-  ])('%s: %o', (indicator, spec) => {
-    expect(indicatorAxisSpec(indicator)).toEqual(spec);
+  ])('%s: %o', (indicator, axis) => {
+    expect(indicatorAxisSpec(indicator)).toEqual(axis);
   });
 });
 

@@ -163,8 +163,8 @@ export function IndicatorDetailCard({
   const closed = closedCandles(candles, timeframe, platform().clock.now());
   const info = indicatorInfo(indicator, data, seriesOf(closed), english, timeframe.toUpperCase());
   const color = readingColor(info.reading);
-  const spec = indicatorAxisSpec(indicator);
-  const axisTimes = spec ? indicatorAxisTimes(closed, spec.tail) : [];
+  const axis = indicatorAxisSpec(indicator);
+  const axisTimes = axis ? indicatorAxisTimes(closed, axis.tail) : [];
   const accents = detailAccentMap(info.legend);
   const indexView = isIndexView(indicator);
   return (
@@ -181,9 +181,9 @@ export function IndicatorDetailCard({
           emptyText={loadingHistoryText(t)}
         />
       </div>
-      {spec && axisTimes.length >= 2 && (
+      {axis && axisTimes.length >= 2 && (
         <div data-testid="indicator-time-axis">
-          <IndicatorTimeAxis times={axisTimes} timeframe={timeframe} slotted={spec.slotted} />
+          <IndicatorTimeAxis times={axisTimes} timeframe={timeframe} slotted={axis.slotted} />
         </div>
       )}
       {info.legend.length > 0 && (

@@ -1,9 +1,9 @@
 // The pure choices of the indicator detail card: accent map, kept rules, rule lead parts, the
 // K-INDEX history block and the metric row's shares.
-import type { OrvanIndicator } from './orvan_preview/orvan_data.ts';
+import { wholeNumberText } from '../../core/whole_numbers.ts';
+import { sectorIndicators, type OrvanIndicator } from './orvan_preview/orvan_data.ts';
 import { minusSign, palette, type LegendEntry, type TextPicker } from './indicator_info_model.ts';
 import { kIndexColor, type ScoreHistories } from './k_index_history.ts';
-import { wholeNumberText } from './whole_numbers.ts';
 
 /** The dial's signal panel and gauge, which the card treats alike. */
 export function isIndexView(indicator: OrvanIndicator): boolean {
@@ -90,23 +90,6 @@ export function metricShares(count: number): number[] {
 
 /** The cell of the indicator icon sheet (4 × 2); null for the index views' speedometer. */
 export function spriteCell(indicator: OrvanIndicator): number | null {
-  switch (indicator) {
-    case 'signal':
-    case 'gauge':
-      return null;
-    case 'volume':
-      return 1;
-    case 'momentum':
-      return 2;
-    case 'trend':
-      return 3;
-    case 'rsi':
-      return 4;
-    case 'macd':
-      return 5;
-    case 'fearGreed':
-      return 6;
-    default:
-      return 0;
-  }
+  if (indicator === 'signal' || indicator === 'gauge') return null;
+  return Math.max(0, sectorIndicators.indexOf(indicator));
 }

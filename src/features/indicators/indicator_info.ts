@@ -1,6 +1,7 @@
 // Everything the detail card writes about one indicator: header, caption, legend, metrics, the
 // NOW sentence, the explanation, the rules and the footnote, in the card's language.
 import { fearGreedProviderName } from '../../core/endpoints.ts';
+import { wholeNumberText } from '../../core/whole_numbers.ts';
 import type { OrvanData, OrvanIndicator } from './orvan_preview/orvan_data.ts';
 import {
   dash,
@@ -25,7 +26,6 @@ import {
 } from './indicator_now.ts';
 import { aboutText, ruleTexts } from './indicator_texts.ts';
 import { moodInfo } from './mood_info.ts';
-import { wholeNumberText } from './whole_numbers.ts';
 
 /** What the explanations read of the closed candles' series: the local MACD histogram. */
 export interface MacdHistogramSource {

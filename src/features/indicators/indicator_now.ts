@@ -1,8 +1,8 @@
 // The NOW sentences of the detail card: what the current value of each indicator means, by its
 // thresholds. Words between a pair of asterisks are emphasised.
+import { roundHalfAway, wholeNumberText } from '../../core/whole_numbers.ts';
 import type { OrvanData } from './orvan_preview/orvan_data.ts';
 import { finiteOrNull, type TextPicker } from './indicator_info_model.ts';
-import { roundHalfAway, wholeNumberText } from './whole_numbers.ts';
 
 export function volumeNow(change: number | null, t: TextPicker): string | null {
   const v = finiteOrNull(change);

@@ -3,6 +3,7 @@
 // Every point stands at its candle's closing time, so the newest candle sits on the right edge.
 import type { TimeValue } from '../../data/time_value.ts';
 import { clockLabel, displayTime } from '../../core/time_display.ts';
+import { wholeNumberText } from '../../core/whole_numbers.ts';
 import {
   dayMonthLabel,
   isUtcFourthHour,
@@ -10,7 +11,6 @@ import {
   type AxisTick,
 } from './indicator_time_axis.ts';
 import type { PlotRect, Point } from './indicator_drawing.ts';
-import { wholeNumberText } from './whole_numbers.ts';
 
 export type ScoreHistories = ReadonlyMap<string, readonly TimeValue[]>;
 

@@ -1,5 +1,6 @@
 // The explanation of the maker's mood index, which takes the place of fear and greed when a
 // tokenized-stock basket's mood index is active.
+import { wholeNumberText, roundHalfAway } from '../../core/whole_numbers.ts';
 import { asNumber } from '../../data/json.ts';
 import type { KelvanoMood, OrvanData } from './orvan_preview/orvan_data.ts';
 import {
@@ -12,7 +13,6 @@ import {
 } from './indicator_info_model.ts';
 import { pct } from './indicator_metrics.ts';
 import { fearGreedZone } from './indicator_now.ts';
-import { wholeNumberText, roundHalfAway } from './whole_numbers.ts';
 
 const fundsAbout = {
   ru:

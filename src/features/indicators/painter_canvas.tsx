@@ -9,13 +9,22 @@ export interface PainterCanvasProps {
   /** CSS height of the box; '100%' fills the parent. */
   readonly height: number | '100%';
   readonly testId?: string;
+  readonly canvasTestId?: string;
+  /** CSS px the canvas reaches above the box (drawn over what stands there). */
+  readonly overflow?: number;
 }
 
 /**
  * A full-width canvas that paints one painter at the device pixel ratio, on the next frame and
- * only when the box changed or the new painter asks to repaint.
+ * only when the box or the pixel ratio changed or the new painter asks to repaint.
  */
-export function PainterCanvas({ painter, height, testId }: PainterCanvasProps): ReactNode {
+export function PainterCanvas({
+  painter,
+  height,
+  testId,
+  canvasTestId,
+  overflow = 0,
+}: PainterCanvasProps): ReactNode {
   const [surface] = useState(() => new IndicatorChartSurface(platform().clock));
   const box = useRef<HTMLDivElement>(null);
   const canvas = useRef<HTMLCanvasElement>(null);
@@ -30,6 +39,18 @@ export function PainterCanvas({ painter, height, testId }: PainterCanvasProps): 
     measure();
     const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
     observer?.observe(element);
+    // A move to a screen of another pixel ratio changes no size: the media query tells.
+    let ratioQuery: MediaQueryList | null = null;
+    const onRatio = () => {
+      measure();
+      watchRatio();
+    };
+    const watchRatio = () => {
+      ratioQuery?.removeEventListener('change', onRatio);
+      ratioQuery = window.matchMedia?.(`(resolution: ${window.devicePixelRatio || 1}dppx)`) ?? null;
+      ratioQuery?.addEventListener('change', onRatio);
+    };
+    watchRatio();
     let live = true;
     void indicatorFontsReady().then(() => {
       if (live) surface.setFontsReady();
@@ -37,21 +58,24 @@ export function PainterCanvas({ painter, height, testId }: PainterCanvasProps): 
     return () => {
       live = false;
       observer?.disconnect();
+      ratioQuery?.removeEventListener('change', onRatio);
       surface.dispose();
     };
   }, [surface]);
 
-  useLayoutEffect(() => surface.update(painter, 0), [surface, painter]);
+  useLayoutEffect(() => surface.update(painter, overflow), [surface, painter, overflow]);
 
   return (
     <div ref={box} data-testid={testId} style={{ position: 'relative', width: '100%', height }}>
       <canvas
         ref={canvas}
+        data-testid={canvasTestId}
         style={{
           position: 'absolute',
-          inset: 0,
+          left: 0,
+          top: -overflow,
           width: '100%',
-          height: '100%',
+          height: overflow === 0 ? '100%' : `calc(100% + ${overflow}px)`,
           display: 'block',
           pointerEvents: 'none',
         }}

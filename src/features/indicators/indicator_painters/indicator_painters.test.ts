@@ -185,11 +185,9 @@ describe('TrendPainter', () => {
 });
 
 describe('VolumePainter', () => {
-  it.each([
-    { name: '7 candles', volumes: [1, 2, 3, 4, 5, 6, 7] },
-    { name: 'all volumes 0', volumes: [0, 0, 0, 0, 0, 0, 0, 0] },
-  ])('$name give the empty chart', ({ volumes }) => {
-    const recording = paint(
+  /** The volume chart of candles closing at 1 with these volumes. */
+  const paintVolumes = (volumes: readonly number[]) =>
+    paint(
       new VolumePainter(
         seriesOf(
           volumes.map(() => 1),
@@ -198,6 +196,12 @@ describe('VolumePainter', () => {
         emptyText,
       ),
     );
+
+  it.each([
+    { name: '7 candles', volumes: [1, 2, 3, 4, 5, 6, 7] },
+    { name: 'all volumes 0', volumes: [0, 0, 0, 0, 0, 0, 0, 0] },
+  ])('$name give the empty chart', ({ volumes }) => {
+    const recording = paintVolumes(volumes);
     expect(recording.texts()).toEqual([emptyText]);
   });
 
@@ -208,30 +212,14 @@ describe('VolumePainter', () => {
       ...Array.from({ length: 4 }, () => withOpacity(neutralColor, 0.8)),
       ...Array.from({ length: 4 }, () => ownLineColor),
     ]);
-    const recording = paint(
-      new VolumePainter(
-        seriesOf(
-          volumes.map(() => 1),
-          volumes,
-        ),
-        emptyText,
-      ),
-    );
+    const recording = paintVolumes(volumes);
     expect(recording.callsOf('roundRect')).toHaveLength(8);
     expect(recording.texts()).toEqual(['$8', '$4', '+160%']);
   });
 
   it('writes no change label when the previous four had no volume', () => {
     const volumes = [0, 0, 0, 0, 5, 5, 5, 5];
-    const recording = paint(
-      new VolumePainter(
-        seriesOf(
-          volumes.map(() => 1),
-          volumes,
-        ),
-        emptyText,
-      ),
-    );
+    const recording = paintVolumes(volumes);
     expect(recording.texts()).toEqual(['$5', '$2.5']);
     expect(recording.callsOf('roundRect')).toHaveLength(4);
   });
@@ -239,15 +227,7 @@ describe('VolumePainter', () => {
   it('writes a change of −0.4 % as −0% in red', () => {
     expect(volumeChangeText(-0.4)).toBe('\u22120%');
     const volumes = [100, 100, 100, 100, 99.6, 99.6, 99.6, 99.6];
-    const recording = paint(
-      new VolumePainter(
-        seriesOf(
-          volumes.map(() => 1),
-          volumes,
-        ),
-        emptyText,
-      ),
-    );
+    const recording = paintVolumes(volumes);
     expect(fillStyleOfText(recording, '\u22120%')).toBe(css(downColor));
   });
 

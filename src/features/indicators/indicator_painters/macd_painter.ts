@@ -19,8 +19,8 @@ import {
   type PlotRect,
   type RoundBar,
 } from '../indicator_drawing.ts';
-import { tailOf, type IndicatorSeries, type OptionalSeries } from '../indicator_series.ts';
-import type { IndicatorPainter } from './indicator_painter.ts';
+import { tailOf, type OptionalSeries } from '../indicator_series.ts';
+import { SeriesPainter } from './indicator_painter.ts';
 
 export const macdTail = 48;
 
@@ -60,16 +60,7 @@ function largestSize(...lists: OptionalSeries[]): number {
 }
 
 /** MACD 12/26/9 of the latest 48 candles: histogram bars under the signal and MACD lines. */
-export class MacdPainter implements IndicatorPainter {
-  constructor(
-    readonly series: IndicatorSeries,
-    readonly emptyText: string,
-  ) {}
-
-  shouldRepaint(old: IndicatorPainter): boolean {
-    return !(old instanceof MacdPainter) || old.series.closes !== this.series.closes;
-  }
-
+export class MacdPainter extends SeriesPainter {
   paint(ctx: CanvasRenderingContext2D, size: PaintSize): void {
     const macd = this.series.macd;
     const line = tailOf(macd.line, macdTail);

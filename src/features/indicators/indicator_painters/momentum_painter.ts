@@ -16,8 +16,8 @@ import {
   type PlotRect,
   type RoundBar,
 } from '../indicator_drawing.ts';
-import { tailOf, type IndicatorSeries, type OptionalSeries } from '../indicator_series.ts';
-import type { IndicatorPainter } from './indicator_painter.ts';
+import { tailOf, type OptionalSeries } from '../indicator_series.ts';
+import { SeriesPainter } from './indicator_painter.ts';
 
 export const momentumTail = 40;
 /** Changes within ±0.15 % count as flat. */
@@ -51,16 +51,7 @@ export function momentumBars(changes: OptionalSeries, plot: PlotRect, y: (v: num
 }
 
 /** The 5-candle rate of change of the latest 40 candles around a neutral band. */
-export class MomentumPainter implements IndicatorPainter {
-  constructor(
-    readonly series: IndicatorSeries,
-    readonly emptyText: string,
-  ) {}
-
-  shouldRepaint(old: IndicatorPainter): boolean {
-    return !(old instanceof MomentumPainter) || old.series.closes !== this.series.closes;
-  }
-
+export class MomentumPainter extends SeriesPainter {
   paint(ctx: CanvasRenderingContext2D, size: PaintSize): void {
     const changes = tailOf(this.series.rateOfChange, momentumTail);
     if (presentCount(changes) <= 1) {

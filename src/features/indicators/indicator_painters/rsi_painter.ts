@@ -15,22 +15,13 @@ import {
   xAt,
   type PaintSize,
 } from '../indicator_drawing.ts';
-import { tailOf, type IndicatorSeries } from '../indicator_series.ts';
-import type { IndicatorPainter } from './indicator_painter.ts';
+import { tailOf } from '../indicator_series.ts';
+import { SeriesPainter } from './indicator_painter.ts';
 
 export const rsiTail = 48;
 
 /** Wilder RSI of the latest 48 candles between its overbought and oversold zones. */
-export class RsiPainter implements IndicatorPainter {
-  constructor(
-    readonly series: IndicatorSeries,
-    readonly emptyText: string,
-  ) {}
-
-  shouldRepaint(old: IndicatorPainter): boolean {
-    return !(old instanceof RsiPainter) || old.series.closes !== this.series.closes;
-  }
-
+export class RsiPainter extends SeriesPainter {
   paint(ctx: CanvasRenderingContext2D, size: PaintSize): void {
     const rsi = tailOf(this.series.rsi, rsiTail);
     if (presentCount(rsi) <= 1) {

@@ -18,8 +18,8 @@ import {
   xAt,
   type PaintSize,
 } from '../indicator_drawing.ts';
-import { tailOf, type IndicatorSeries, type OptionalSeries } from '../indicator_series.ts';
-import type { IndicatorPainter } from './indicator_painter.ts';
+import { tailOf, type OptionalSeries } from '../indicator_series.ts';
+import { SeriesPainter } from './indicator_painter.ts';
 
 export const trendTail = 48;
 
@@ -42,16 +42,7 @@ export function ribbonRuns(fast: OptionalSeries, slow: OptionalSeries) {
 }
 
 /** The latest 48 closes with EMA 20 and EMA 50 and the ribbon between the two. */
-export class TrendPainter implements IndicatorPainter {
-  constructor(
-    readonly series: IndicatorSeries,
-    readonly emptyText: string,
-  ) {}
-
-  shouldRepaint(old: IndicatorPainter): boolean {
-    return !(old instanceof TrendPainter) || old.series.closes !== this.series.closes;
-  }
-
+export class TrendPainter extends SeriesPainter {
   paint(ctx: CanvasRenderingContext2D, size: PaintSize): void {
     const closes = tailOf(this.series.closes, trendTail);
     const fast = tailOf(this.series.ema(20), trendTail);

@@ -18,8 +18,8 @@ import {
   type PlotRect,
   type RoundBar,
 } from '../indicator_drawing.ts';
-import { tailOf, type IndicatorSeries } from '../indicator_series.ts';
-import type { IndicatorPainter } from './indicator_painter.ts';
+import { tailOf } from '../indicator_series.ts';
+import { SeriesPainter } from './indicator_painter.ts';
 
 export const volumeTail = 24;
 const olderBarColor = 0xff2f5b85;
@@ -61,14 +61,9 @@ export function volumeChangeText(change: number): string {
 }
 
 /** The quote volume of the latest 24 candles with the last four against the four before. */
-export class VolumePainter implements IndicatorPainter {
-  constructor(
-    readonly series: IndicatorSeries,
-    readonly emptyText: string,
-  ) {}
-
-  shouldRepaint(old: IndicatorPainter): boolean {
-    return !(old instanceof VolumePainter) || old.series.quoteVolumes !== this.series.quoteVolumes;
+export class VolumePainter extends SeriesPainter {
+  protected override get drawn(): readonly unknown[] {
+    return this.series.quoteVolumes;
   }
 
   paint(ctx: CanvasRenderingContext2D, size: PaintSize): void {

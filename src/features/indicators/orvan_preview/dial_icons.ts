@@ -10,20 +10,19 @@ import {
   strokeCircle,
   type Ctx,
 } from './dial_canvas.ts';
-import { orvanIndicators, type DialPoint, type OrvanIndicator } from './orvan_data.ts';
+import { sectorIndicators, type DialPoint, type OrvanIndicator } from './orvan_data.ts';
 
 // The sectors' indicator icons: cells of the icon sheet, or vector icons drawn in their own
 // frame (origin at the icon's centre, before the caller's scale).
 
 export const iconSheetCell = 443.5;
 export const iconSheetSize = { width: iconSheetCell * 4, height: iconSheetCell * 2 };
-const sheetIndicators = orvanIndicators.slice(0, 7);
 
 /** The icon sheet cell (left, top, width) of a sector indicator; null for signal and gauge. */
 export function iconCellOf(
   indicator: OrvanIndicator,
 ): { left: number; top: number; size: number } | null {
-  const i = sheetIndicators.indexOf(indicator as (typeof sheetIndicators)[number]);
+  const i = sectorIndicators.indexOf(indicator);
   if (i < 0) return null;
   return {
     left: (i % 4) * iconSheetCell,

@@ -1,3 +1,4 @@
+import { roundHalfAway } from '../../../core/whole_numbers.ts';
 import {
   css,
   deflate,
@@ -9,7 +10,6 @@ import {
   type Ctx,
 } from './dial_canvas.ts';
 import { dialBackground, mixColors, scoreColor, white } from './dial_colors.ts';
-import { roundHalfAway } from './dial_panels.ts';
 
 // The K-INDEX window under the hub, its number, and the two animal sprites beside it.
 

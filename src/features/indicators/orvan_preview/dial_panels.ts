@@ -1,4 +1,5 @@
 import { edge } from '../../../core/style.ts';
+import { roundHalfAway } from '../../../core/whole_numbers.ts';
 import {
   cornerGradient,
   css,
@@ -92,9 +93,6 @@ const calledWords: Record<OrvanDirection, string> = {
   neutral: 'NEUTRAL',
   unavailable: 'PENDING',
 };
-
-/** Halves away from zero, as the dial rounds everywhere. */
-export const roundHalfAway = (x: number) => Math.sign(x) * Math.round(Math.abs(x));
 
 export function signalPanelView(data: OrvanData): SignalPanelView {
   if (data.marketStateLabel !== null && data.tradfiRuleLine === null) {

@@ -1,7 +1,7 @@
 import { circlePath, css, fillCircle, linearGradient, type Ctx } from './dial_canvas.ts';
 import { drawIndicatorIcon, iconCellOf, iconSheetSize } from './dial_icons.ts';
 import { animalCells, animalSheetSize, animalSpriteSize } from './dial_index_window.ts';
-import { orvanIndicators } from './orvan_data.ts';
+import { orvanIndicators, type DialPoint } from './orvan_data.ts';
 
 // The dial's two sprite sheets, drawn in code: the bull and bear beside the index window, and
 // the indicator icon cells of the sectors.
@@ -67,6 +67,21 @@ const outline = (ctx: Ctx, color: number, width: number) => {
   ctx.stroke();
 };
 
+/** Fills an ellipse about `centre`, turned by `rotation` radians. */
+function fillEllipse(
+  ctx: Ctx,
+  centre: DialPoint,
+  radiusX: number,
+  radiusY: number,
+  fill: string | CanvasGradient,
+  rotation = 0,
+): void {
+  ctx.beginPath();
+  ctx.ellipse(centre.x, centre.y, radiusX, radiusY, rotation, 0, Math.PI * 2);
+  ctx.fillStyle = fill;
+  ctx.fill();
+}
+
 /** A bull's head facing out, in a 165 × 135 box. */
 function drawBull(ctx: Ctx): void {
   const body = linearGradient(ctx, { x: 82, y: 30 }, { x: 82, y: 122 }, [0xff2ff5b0, 0xff00a874]);
@@ -81,10 +96,7 @@ function drawBull(ctx: Ctx): void {
     ctx.fillStyle = horn;
     ctx.fill();
     outline(ctx, 0xff6b5a2e, 2);
-    ctx.beginPath();
-    ctx.ellipse(x(42), 58, 15, 7, side * -0.45, 0, Math.PI * 2);
-    ctx.fillStyle = body;
-    ctx.fill();
+    fillEllipse(ctx, { x: x(42), y: 58 }, 15, 7, body, side * -0.45);
     outline(ctx, 0xff005c40, 2);
   }
   ctx.beginPath();
@@ -97,16 +109,10 @@ function drawBull(ctx: Ctx): void {
   ctx.fillStyle = body;
   ctx.fill();
   outline(ctx, 0xff005c40, 2.5);
-  ctx.beginPath();
-  ctx.ellipse(82.5, 104, 22, 14, 0, 0, Math.PI * 2);
-  ctx.fillStyle = css(0xffa8ffd9);
-  ctx.fill();
+  fillEllipse(ctx, { x: 82.5, y: 104 }, 22, 14, css(0xffa8ffd9));
   outline(ctx, 0xff005c40, 2);
   for (const x of [74, 91]) {
-    ctx.beginPath();
-    ctx.ellipse(x, 105, 3.5, 5, 0, 0, Math.PI * 2);
-    ctx.fillStyle = css(0xff00402c);
-    ctx.fill();
+    fillEllipse(ctx, { x, y: 105 }, 3.5, 5, css(0xff00402c));
   }
   drawEyes(ctx, [69, 96], 70, 5);
 }
@@ -121,20 +127,11 @@ function drawBear(ctx: Ctx): void {
     outline(ctx, 0xff6e1020, 2);
     fillCircle(ctx, { x, y: 41 }, 9, css(0xffffb3b3));
   }
-  ctx.beginPath();
-  ctx.ellipse(82.5, 75, 45, 41, 0, 0, Math.PI * 2);
-  ctx.fillStyle = body;
-  ctx.fill();
+  fillEllipse(ctx, { x: 82.5, y: 75 }, 45, 41, body);
   outline(ctx, 0xff6e1020, 2.5);
-  ctx.beginPath();
-  ctx.ellipse(82.5, 94, 21, 15, 0, 0, Math.PI * 2);
-  ctx.fillStyle = css(0xffffc9c0);
-  ctx.fill();
+  fillEllipse(ctx, { x: 82.5, y: 94 }, 21, 15, css(0xffffc9c0));
   outline(ctx, 0xff6e1020, 2);
-  ctx.beginPath();
-  ctx.ellipse(82.5, 87, 8, 5.5, 0, 0, Math.PI * 2);
-  ctx.fillStyle = css(0xff3a0810);
-  ctx.fill();
+  fillEllipse(ctx, { x: 82.5, y: 87 }, 8, 5.5, css(0xff3a0810));
   ctx.beginPath();
   ctx.moveTo(82.5, 92);
   ctx.lineTo(82.5, 99);

@@ -14,6 +14,10 @@ describe('KelvanoMood.fromJson', () => {
     ['a text value', { value: '63', source: 'kelvano_mood' }],
     ['another source', { value: 63, source: 'other' }],
     ['no value', { source: 'kelvano_mood' }],
+    [
+      'an infinite value (1e999 in the body)',
+      JSON.parse('{"value": 1e999, "source": "kelvano_mood"}'),
+    ],
   ])('gives no mood for %s', (_, json) => {
     expect(KelvanoMood.fromJson(json)).toBeNull();
   });
@@ -26,7 +30,7 @@ describe('KelvanoMood.fromJson', () => {
       counted: 41.9,
       assets: 50,
       components: { breadth: { share_above_ema_pct: 61 }, junk: 4 },
-      history: [{ value: 50 }, { value: 'x' }, 7, { value: 51.5 }],
+      history: [{ value: 50 }, { value: 'x' }, 7, { value: Infinity }, { value: 51.5 }],
     })!;
     expect(mood.isFunds).toBe(true);
     expect(mood.counted).toBe(41);

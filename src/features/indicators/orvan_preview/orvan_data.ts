@@ -1,4 +1,4 @@
-import { asList, asMap, asText, isJsonMap, type JsonMap } from '../../../data/json.ts';
+import { asList, asMap, asNumber, asText, isJsonMap, type JsonMap } from '../../../data/json.ts';
 import type { TimeValue } from '../../../data/time_value.ts';
 
 /** The dial's sectors in drawing order, then the signal panel and the gauge. */
@@ -14,6 +14,9 @@ export const orvanIndicators = [
   'gauge',
 ] as const;
 export type OrvanIndicator = (typeof orvanIndicators)[number];
+
+/** The seven sector indicators in drawing order, which is also the cell order of the icon sheets. */
+export const sectorIndicators: readonly OrvanIndicator[] = orvanIndicators.slice(0, 7);
 
 export type OrvanDirection = 'long' | 'short' | 'neutral' | 'unavailable';
 export type NewsMood = 'positive' | 'neutral' | 'negative' | 'unavailable';
@@ -131,14 +134,14 @@ export class KelvanoMood {
    */
   static fromJson(json: unknown): KelvanoMood | null {
     const map = asMap(json);
-    if (!map || !isNumber(map.value) || map.source !== 'kelvano_mood') return null;
+    if (!map || asNumber(map.value) === null || map.source !== 'kelvano_mood') return null;
     const components = new Map<string, JsonMap>();
     const rawComponents = asMap(map.components);
     for (const [key, value] of Object.entries(rawComponents ?? {})) {
       if (isJsonMap(value)) components.set(key, { ...value });
     }
     const history = (asList(map.history) ?? [])
-      .filter((row): row is JsonMap => isJsonMap(row) && isNumber(row.value))
+      .filter((row): row is JsonMap => isJsonMap(row) && asNumber(row.value) !== null)
       .map((row) => ({ ...row }));
     return new KelvanoMood(
       asText(map.basket) ?? '',
