@@ -68,8 +68,16 @@ describe('candle time axis', () => {
     fake.clock.offsetMinutes = () => -210;
     const time = '2025-03-07T00:00:00Z';
     expect(candleTimeLabel(candleLabelTime(time, '1d')!, '1d')).toBe('07.03');
-    expect(candleTimeLabel(candleLabelTime(time, '1h')!, '1h')).toBe('20:00');
+    expect(candleTimeLabel(candleLabelTime(time, '1h')!, '1h')).toBe('20:30');
     expect(candleTimeLabel(candleLabelTime(time, '4h')!, '4h')).toBe('06.03');
+  });
+
+  it('writes the real minutes of hourly candles in a part-hour zone', () => {
+    useUtcTime.value = false;
+    fake.clock.offsetMinutes = () => 330;
+    expect(candleTimeLabel(candleLabelTime('2025-03-07T01:00:00Z', '1h')!, '1h')).toBe('06:30');
+    fake.clock.offsetMinutes = () => 180;
+    expect(candleTimeLabel(candleLabelTime('2025-03-07T03:00:00Z', '1h')!, '1h')).toBe('06:00');
   });
 
   it.each([

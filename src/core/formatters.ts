@@ -32,9 +32,13 @@ export function candleLabelTime(time: unknown, timeframe: string): DisplayTime |
   return timeframe === '1d' ? utcTime(instant) : displayTime(instant);
 }
 
-/** "14:00" for an hourly candle off midnight, else the date "07.03". */
+/**
+ * "14:00" for an hourly candle off midnight, else the date "07.03". The real minutes show, so a
+ * part-hour zone reads "06:30".
+ */
 export function candleTimeLabel(t: DisplayTime, timeframe: string): string {
-  if (timeframe === '1h' && t.hour !== 0) return `${twoDigitsTime(t.hour)}:00`;
+  if (timeframe === '1h' && t.hour !== 0)
+    return `${twoDigitsTime(t.hour)}:${twoDigitsTime(t.minute)}`;
   return `${twoDigitsTime(t.day)}.${twoDigitsTime(t.month)}`;
 }
 
