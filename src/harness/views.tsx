@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { alertsViews } from './alerts_views.tsx';
 import { apiViews } from './api_views.tsx';
 import { appViews } from './app_views.tsx';
+import { candlesViews } from './candles_views.tsx';
 import { detailCardViews } from './detail_card_views.tsx';
 import { dialViews } from './dial_views.tsx';
 import { historyViews } from './history_views.tsx';
@@ -21,6 +22,7 @@ export const harnessViews = new Map<string, () => ReactNode>([
   ...streamViews,
   ...alertsViews,
   ...kmapViews,
+  ...candlesViews,
   ...widgetsViews,
   ...tradePlanViews,
   ...detailCardViews,
