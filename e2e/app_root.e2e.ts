@@ -24,7 +24,10 @@ test.describe('start-up', () => {
     await expect(page.getByTestId('home')).toHaveAttribute('data-home-key', 'en-utc-classic');
     await expect(page.locator('html')).toHaveAttribute('lang', 'en');
     await expect(page).toHaveTitle('Orvan');
-    const reads = (await hostCalls(page)).filter((call) => call.method !== 'getAppVersion');
+    // The onboarding's flag reads follow the start-up; they are tested with it.
+    const reads = (await hostCalls(page)).filter(
+      (call) => call.method !== 'getAppVersion' && call.method !== 'getFlag',
+    );
     expect(reads.map((call) => call.method)).toEqual([
       'getLocale',
       'getTimeMode',
@@ -124,7 +127,8 @@ test.describe('app frame', () => {
     page,
     openApp,
   }) => {
-    await openApp();
+    // Onboarding done: no 18+ gate over the screen.
+    await openApp({ host: { kind: 'seeded', prefs: { getFlag: true } } });
     await expect(page.getByTestId('home')).toBeVisible();
     await page.evaluate(() => {
       const list = document.createElement('div');

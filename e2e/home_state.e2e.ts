@@ -9,7 +9,12 @@ interface LoggedRequest {
 
 const englishHost = {
   kind: 'seeded',
-  prefs: { getLocale: 'en', getAppVersion: { versionName: '0.1.0', versionCode: 1 } },
+  prefs: {
+    getLocale: 'en',
+    getAppVersion: { versionName: '0.1.0', versionCode: 1 },
+    // Onboarding done: no 18+ gate over the screen.
+    getFlag: true,
+  },
 } as const;
 
 const failureLine = 'API unavailable · Could not refresh data. Check your connection.';

@@ -10,6 +10,7 @@ import { appLocale, type AppLocale } from './core/l10n.ts';
 import { appStyle } from './core/style.ts';
 import { useUtcTime } from './core/time_display.ts';
 import { OrvanHome } from './features/home/orvan_home.tsx';
+import { RootOverlay } from './features/onboarding/root_overlay.tsx';
 import { useSidewaysFactor } from './widgets/common.ts';
 import { installDragScroll } from './widgets/drag_scroll.ts';
 import { useValue } from './widgets/use_observable.ts';
@@ -71,6 +72,7 @@ export function OrvanFrame({ children }: { children: ReactNode }) {
     <ThemeProvider theme={theme}>
       <CssBaseline />
       {children}
+      <RootOverlay />
     </ThemeProvider>
   );
 }

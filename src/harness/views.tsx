@@ -8,6 +8,7 @@ import { dialViews } from './dial_views.tsx';
 import { historyViews } from './history_views.tsx';
 import { indicatorViews } from './indicator_views.tsx';
 import { kmapViews } from './kmap_views.tsx';
+import { onboardingViews } from './onboarding_views.tsx';
 import { sessionViews } from './session_views.tsx';
 import { streamViews } from './stream_views.tsx';
 import { tradePlanViews } from './trade_plan_views.tsx';
@@ -28,4 +29,5 @@ export const harnessViews = new Map<string, () => ReactNode>([
   ...detailCardViews,
   ...historyViews,
   ...indicatorViews,
+  ...onboardingViews,
 ]);

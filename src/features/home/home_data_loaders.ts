@@ -17,6 +17,7 @@ import {
 } from './home_live.ts';
 import type { HomeLoaders } from './home_loaders.ts';
 import { _switchMarket } from './home_selection.ts';
+import { _maybeStartTour } from './home_tour.ts';
 import type { OrvanHomeState } from './orvan_home_state.ts';
 
 /** The home screen's loaders, live price and candles and market switch, on one home state. */
@@ -71,6 +72,7 @@ export class HomeDataLoaders implements HomeLoaders {
     _switchMarket(this.home, market);
   }
 
-  /** The age gate and coach tour come with the onboarding screens. */
-  _maybeStartTour(): void {}
+  _maybeStartTour(): void {
+    void _maybeStartTour(this.home);
+  }
 }
