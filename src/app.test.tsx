@@ -8,11 +8,13 @@ import { setAppLocale, setUseUtcTime } from './core/prefs.ts';
 import { restoredLastView } from './core/startup.ts';
 import { useUtcTime } from './core/time_display.ts';
 import { installFakePlatform, type FakePlatform } from './platform/platform_fake.ts';
+import { stubScreenApis } from './test_support/screen_stubs.ts';
 
 let fake: FakePlatform;
 
 beforeEach(() => {
   fake = installFakePlatform();
+  stubScreenApis();
 });
 
 afterEach(() => {

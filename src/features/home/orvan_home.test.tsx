@@ -1,7 +1,7 @@
 import { StrictMode } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { recordingContext } from '../../test_support/recording_context.ts';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { stubScreenApis } from '../../test_support/screen_stubs.ts';
 import { jsonReply } from '../../platform/http_fake.ts';
 import { homeKit, offerBuild, resetAppWide } from './home_test_kit.ts';
 import { OrvanHome } from './orvan_home.tsx';
@@ -9,18 +9,7 @@ import { OrvanHome } from './orvan_home.tsx';
 afterEach(resetAppWide);
 
 // The pages draw on canvases and follow their size.
-beforeEach(() => {
-  vi.stubGlobal(
-    'ResizeObserver',
-    class {
-      observe() {}
-      disconnect() {}
-    },
-  );
-  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(
-    () => recordingContext(300, 300).ctx as unknown as ReturnType<HTMLCanvasElement['getContext']>,
-  );
-});
+beforeEach(() => stubScreenApis());
 
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
