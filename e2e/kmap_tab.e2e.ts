@@ -33,7 +33,7 @@ test.describe('the map tab', () => {
   }) => {
     await control('fixture', { area: 'overview', name: 'three-coins' });
     const page = await openApp({ path: '/harness.html?view=k-map-tab&locale=en&market=stocks' });
-    await expect(page.getByTestId('k-map-count')).toHaveText('K-INDEX · 3');
+    await expect(page.getByTestId('k-map-plot')).toBeVisible();
     const log = await request.get(
       `${standIn.url}/__control/log?path=${encodeURIComponent(overviewPath)}`,
     );

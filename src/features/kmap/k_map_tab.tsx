@@ -5,7 +5,8 @@ import type { AppMarket } from '../../core/markets.ts';
 import type { Clock } from '../../platform/clock.ts';
 import { platform } from '../../platform/platform.ts';
 import { useListenable } from '../../widgets/use_observable.ts';
-import { kPointColor, type KMapPoint } from './k_map_points.ts';
+import { KSphereView } from './k_map_page.tsx';
+import { KPullToRefresh } from './k_pull_to_refresh.tsx';
 import { kMapLoadFailedText, KMapTabModel, type KMapOverviewApi } from './k_map_tab_model.ts';
 
 export interface KMapTabProps {
@@ -23,7 +24,7 @@ export interface KMapTabProps {
 }
 
 /** Page 4 of the home screen: every coin of the market, from the three K-INDEX overviews. */
-export function KMapTab({ api, market, active, asset, onOpen, clock }: KMapTabProps) {
+export function KMapTab({ api, market, active, asset, onOpen, focusTick, clock }: KMapTabProps) {
   const [model] = useState(
     () => new KMapTabModel({ api, clock: clock ?? platform().clock, market, active }),
   );
@@ -35,7 +36,22 @@ export function KMapTab({ api, market, active, asset, onOpen, clock }: KMapTabPr
   useListenable(model);
 
   const points = model.points;
-  if (points) return <KMapPointList points={points} current={asset ?? null} onOpen={onOpen} />;
+  if (points) {
+    return (
+      <Box data-testid="k-map-tab" sx={{ height: '100%' }}>
+        <KPullToRefresh onRefresh={() => model.load()}>
+          <KSphereView
+            points={points}
+            current={asset ?? null}
+            onOpen={onOpen}
+            focusTick={focusTick}
+            active={active}
+            clock={clock}
+          />
+        </KPullToRefresh>
+      </Box>
+    );
+  }
   const error = model.error;
   return (
     <Box
@@ -52,49 +68,6 @@ export function KMapTab({ api, market, active, asset, onOpen, clock }: KMapTabPr
       ) : model.loading ? (
         <CircularProgress data-testid="k-map-loading" sx={{ color: argbToCss(0xff35e4d5) }} />
       ) : null}
-    </Box>
-  );
-}
-
-interface KMapPointListProps {
-  readonly points: readonly KMapPoint[];
-  readonly current: string | null;
-  readonly onOpen: (symbol: string) => void;
-}
-
-/** Stands where the sphere goes: the market's coins, most agreeing first. */
-function KMapPointList({ points, current, onOpen }: KMapPointListProps) {
-  return (
-    <Box data-testid="k-map-tab" sx={{ p: 2 }}>
-      <Typography data-testid="k-map-count" sx={{ color: argbToCss(0xffa9c2e3), mb: 1 }}>
-        K-INDEX · {points.length}
-      </Typography>
-      <Box
-        component="ul"
-        data-testid="k-map-points"
-        sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.5, m: 0, p: 0 }}
-      >
-        {points.map((point) => (
-          <Box
-            component="li"
-            key={point.symbol}
-            data-testid={`k-token-${point.symbol}`}
-            onClick={() => onOpen(point.symbol)}
-            sx={{
-              listStyle: 'none',
-              cursor: 'pointer',
-              px: 1,
-              borderRadius: 1,
-              border: 1,
-              borderColor: point.symbol === current ? argbToCss(0xff00e7d0) : 'transparent',
-              color: argbToCss(kPointColor(point)),
-              fontWeight: 700,
-            }}
-          >
-            {point.symbol}
-          </Box>
-        ))}
-      </Box>
     </Box>
   );
 }

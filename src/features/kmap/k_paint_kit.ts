@@ -1,0 +1,117 @@
+import { argbToCss, withOpacity } from '../../core/colors.ts';
+import { glowHide, hidesLayer } from '../../core/style.ts';
+import type { Offset } from './k_sphere_layout.ts';
+
+// Drawing helpers shared by the sphere's painters; sizes are logical pixels.
+
+export type Ctx = CanvasRenderingContext2D;
+
+const cssCache = new Map<number, string>();
+
+/** The CSS text of a colour at an opacity (the colour's own when none), memoised. */
+export function css(argb: number, alpha?: number): string {
+  const colour = alpha === undefined ? argb : withOpacity(argb, alpha);
+  let text = cssCache.get(colour);
+  if (text === undefined) {
+    text = argbToCss(colour);
+    if (cssCache.size > 4096) cssCache.clear();
+    cssCache.set(colour, text);
+  }
+  return text;
+}
+
+/** Whether blurred glow layers show in the current style (they do not in the classic one). */
+export function glowsShown(): boolean {
+  return !hidesLayer(glowHide());
+}
+
+/** A blurred glow pass of sigma `sigma`; skipped whole when the style hides glows. */
+export function glowPass(ctx: Ctx, sigma: number, draw: () => void): void {
+  if (!glowsShown()) return;
+  ctx.save();
+  const t = ctx.getTransform();
+  ctx.filter = `blur(${sigma * Math.hypot(t.a, t.b)}px)`;
+  draw();
+  ctx.restore();
+}
+
+export function circlePath(ctx: Ctx, x: number, y: number, radius: number): void {
+  ctx.beginPath();
+  ctx.arc(x, y, Math.max(0, radius), 0, Math.PI * 2);
+}
+
+export type Paint = string | CanvasGradient;
+
+export function fillCircle(ctx: Ctx, x: number, y: number, radius: number, style: Paint): void {
+  circlePath(ctx, x, y, radius);
+  ctx.fillStyle = style;
+  ctx.fill();
+}
+
+export function strokeCircle(
+  ctx: Ctx,
+  x: number,
+  y: number,
+  radius: number,
+  width: number,
+  style: string,
+): void {
+  circlePath(ctx, x, y, radius);
+  ctx.lineWidth = width;
+  ctx.strokeStyle = style;
+  ctx.stroke();
+}
+
+/** The arc over the top of a coin: from -153° sweeping 126° clockwise. */
+export const directionArcStart = -2.670353755551324;
+export const directionArcSweep = 2.199114857512855;
+
+/** The rule's 4H position as an arc colour, or none for any other direction. */
+export function directionColor(direction: string | null): number | null {
+  if (direction === 'long') return 0xff00f29b;
+  if (direction === 'short') return 0xffff4d64;
+  return null;
+}
+
+export function strokeDirectionArc(
+  ctx: Ctx,
+  centre: Offset,
+  radius: number,
+  width: number,
+  style: string,
+): void {
+  ctx.beginPath();
+  ctx.arc(centre.x, centre.y, radius, directionArcStart, directionArcStart + directionArcSweep);
+  ctx.lineWidth = width;
+  ctx.lineCap = 'round';
+  ctx.strokeStyle = style;
+  ctx.stroke();
+}
+
+/** A coin's body: a radial gradient lit from the top left, from its colour mixed in to dark. */
+export function bodyGradient(ctx: Ctx, color: number, mix: number): CanvasGradient {
+  // Built in a unit circle; callers fill it under a transform to the pin's place and size.
+  const gradient = ctx.createRadialGradient(-0.35, -0.4, 0, -0.35, -0.4, 1);
+  gradient.addColorStop(0, css(mixArgb(0xff071628, color, mix)));
+  gradient.addColorStop(1, css(0xff040e1c));
+  return gradient;
+}
+
+/** Linear mix of two colours' components, `t` of the way from a to b. */
+export function mixArgb(a: number, b: number, t: number): number {
+  let out = 0;
+  for (const shift of [24, 16, 8, 0]) {
+    const from = (a >>> shift) & 0xff;
+    const to = (b >>> shift) & 0xff;
+    out = out * 256 + Math.round(from + (to - from) * t);
+  }
+  return out;
+}
+
+/** Roboto's line box: ascent and descent as fractions of the font size. */
+export const robotoAscent = 1900 / 2048;
+export const robotoLineHeight = (1900 + 500) / 2048;
+
+export function robotoFont(size: number, weight: number): string {
+  return `${weight} ${size}px Roboto, sans-serif`;
+}

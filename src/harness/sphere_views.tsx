@@ -1,0 +1,149 @@
+import { useState, type ReactNode } from 'react';
+import { appLocale } from '../core/l10n.ts';
+import { marketFromCode } from '../core/markets.ts';
+import { ApiClient } from '../data/api_client.ts';
+import type { FrameTicker } from '../features/kmap/k_frame_ticker.ts';
+import { KMapPoint } from '../features/kmap/k_map_points.ts';
+import { KMapTab } from '../features/kmap/k_map_tab.tsx';
+import { prepareCanvas } from '../features/kmap/k_canvas.ts';
+import { sharedLabelCache } from '../features/kmap/k_label_cache.ts';
+import { kSphereModes } from '../features/kmap/k_sphere_layout.ts';
+import { KSpherePainter } from '../features/kmap/k_sphere_painters.ts';
+import { KSphereViewState } from '../features/kmap/k_sphere_view_state.ts';
+import { platform } from '../platform/platform.ts';
+
+// The map's sphere against the stand-in: /harness.html?view=k-sphere&locale=en&asset=BTC.
+// The stand-in's overview fixtures choose the coins. "k-sphere-bench" measures frames.
+
+function KSphereHarness({ query }: { readonly query: URLSearchParams }): ReactNode {
+  const [api] = useState(() => new ApiClient());
+  const [opened, setOpened] = useState<string[]>([]);
+  const [focusTick, setFocusTick] = useState(0);
+  return (
+    <div style={{ height: '100vh', display: 'flex', flexDirection: 'column' }}>
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <KMapTab
+          api={api}
+          market={marketFromCode(query.get('market'))}
+          active
+          asset={query.get('asset')}
+          onOpen={(symbol) => setOpened((list) => [...list, symbol])}
+          focusTick={focusTick}
+        />
+      </div>
+      <div style={{ position: 'fixed', right: 0, top: 0, opacity: 0.01 }}>
+        <output data-testid="k-map-opened">{opened.join(',')}</output>
+        <button data-testid="k-focus" onClick={() => setFocusTick((tick) => tick + 1)}>
+          focus
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** A market of `n` coins: scores spread around neutral, a third of them with a rule position. */
+function benchPoints(n: number): KMapPoint[] {
+  let seed = n * 7919;
+  const next = () => {
+    seed = (Math.imul(seed, 1664525) + 1013904223) >>> 0;
+    return seed / 2 ** 32;
+  };
+  const score = () => Math.min(100, Math.max(0, 50 + (next() + next() + next() - 1.5) * 45));
+  const directions = ['long', 'short', null, null, null, null];
+  return Array.from(
+    { length: n },
+    (_, i) =>
+      new KMapPoint(
+        i < 3 ? ['BTC', 'ETH', 'SOL'][i]! : `C${i}X`,
+        score(),
+        score(),
+        score(),
+        directions[Math.floor(next() * directions.length)] ?? null,
+      ),
+  );
+}
+
+/** A ticker the bench drives itself, one frame at a time. */
+class BenchTicker implements FrameTicker {
+  readonly running = false;
+  start() {}
+  setRunning() {}
+  dispose() {}
+}
+
+interface FrameFigures {
+  readonly frameMs: readonly number[];
+  /** The part of each frame spent turning the drawing into pixels. */
+  readonly rasterMs: readonly number[];
+  readonly atlas: { readonly pages: number; readonly sprites: number; readonly restarts: number };
+}
+
+/** Forces the canvas to rasterise what was drawn, so timings include the pixels. */
+const flush = (ctx: CanvasRenderingContext2D) => void ctx.getImageData(0, 0, 1, 1);
+
+/**
+ * `frames` frames of the 390 × 390 sphere: swinging in the sphere view, or moving between the
+ * flat views ("flat"). Each figure is the frame's layout and paint, flushed to pixels.
+ */
+async function runSphereBench(
+  n: number,
+  mode: 'sphere' | 'flat',
+  frames = 300,
+): Promise<FrameFigures> {
+  await document.fonts.ready;
+  const state = new KSphereViewState({
+    points: benchPoints(n),
+    current: 'BTC',
+    focusTick: 0,
+    clock: platform().clock,
+    ticker: new BenchTicker(),
+  });
+  const canvas = document.createElement('canvas');
+  canvas.style.width = '390px';
+  canvas.style.height = '390px';
+  document.body.append(canvas);
+  const size = { width: 390, height: 390 };
+  const painter = new KSpherePainter(sharedLabelCache);
+  const flats = kSphereModes.filter((m) => m !== 'sphere');
+  const frameMs: number[] = [];
+  const rasterMs: number[] = [];
+  let elapsed = 0;
+  const frame = () => {
+    elapsed += 1000 / 60;
+    const start = performance.now();
+    state.tick(elapsed);
+    const prepared = prepareCanvas(canvas, 390, 390, window.devicePixelRatio)!;
+    painter.paint(prepared.ctx, state.paintFor(size), prepared.ratio);
+    const drawn = performance.now();
+    flush(prepared.ctx);
+    const end = performance.now();
+    return [end - start, end - drawn] as const;
+  };
+  for (let i = 0; i < 10; i += 1) frame(); // warm-up
+  for (let i = 0; i < frames; i += 1) {
+    if (mode === 'flat' && i % 50 === 0) state.view(flats[(i / 50) % flats.length]!);
+    const [total, raster] = frame();
+    frameMs.push(total);
+    rasterMs.push(raster);
+  }
+  canvas.remove();
+  state.dispose();
+  return { frameMs, rasterMs, atlas: sharedLabelCache.atlas.stats };
+}
+
+function KSphereBench() {
+  Object.assign(window, { sphereBench: runSphereBench });
+  return <div data-testid="k-sphere-bench">sphere bench</div>;
+}
+
+export const sphereViews: readonly (readonly [string, () => ReactNode])[] = [
+  [
+    'k-sphere',
+    () => {
+      const query = new URLSearchParams(window.location.search);
+      appLocale.value = query.get('locale') === 'ru' ? 'ru' : 'en';
+      return <KSphereHarness query={query} />;
+    },
+  ],
+  ['k-sphere-bench', () => <KSphereBench />],
+];
