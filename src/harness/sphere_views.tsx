@@ -5,7 +5,7 @@ import { ApiClient } from '../data/api_client.ts';
 import type { FrameTicker } from '../features/kmap/k_frame_ticker.ts';
 import { KMapPoint } from '../features/kmap/k_map_points.ts';
 import { KMapTab } from '../features/kmap/k_map_tab.tsx';
-import { prepareCanvas } from '../features/kmap/k_canvas.ts';
+import { prepareCanvas } from '../widgets/canvas_paint.ts';
 import { sharedLabelCache } from '../features/kmap/k_label_cache.ts';
 import { kSphereModes } from '../features/kmap/k_sphere_layout.ts';
 import { KSpherePainter } from '../features/kmap/k_sphere_painters.ts';
@@ -81,14 +81,21 @@ interface FrameFigures {
 /** Forces the canvas to rasterise what was drawn, so timings include the pixels. */
 const flush = (ctx: CanvasRenderingContext2D) => void ctx.getImageData(0, 0, 1, 1);
 
+/** How many frames a run measures: up to `frames`, ending early past `budgetMs` (not before `least`). */
+interface FrameBudget {
+  readonly frames: number;
+  readonly least: number;
+  readonly budgetMs: number;
+}
+
 /**
- * `frames` frames of the 390 × 390 sphere: swinging in the sphere view, or moving between the
- * flat views ("flat"). Each figure is the frame's layout and paint, flushed to pixels.
+ * Frames of the 390 × 390 sphere: swinging in the sphere view, or moving between the flat views
+ * ("flat"). Each figure is the frame's layout and paint, flushed to pixels.
  */
 async function runSphereBench(
   n: number,
   mode: 'sphere' | 'flat',
-  frames = 300,
+  { frames, least, budgetMs }: FrameBudget = { frames: 300, least: 300, budgetMs: Infinity },
 ): Promise<FrameFigures> {
   await document.fonts.ready;
   const state = new KSphereViewState({
@@ -119,8 +126,10 @@ async function runSphereBench(
     const end = performance.now();
     return [end - start, end - drawn] as const;
   };
-  for (let i = 0; i < 10; i += 1) frame(); // warm-up
+  for (let i = 0; i < 3; i += 1) frame(); // warm-up
+  const began = performance.now();
   for (let i = 0; i < frames; i += 1) {
+    if (i >= least && performance.now() - began > budgetMs) break;
     if (mode === 'flat' && i % 50 === 0) state.view(flats[(i / 50) % flats.length]!);
     const [total, raster] = frame();
     frameMs.push(total);

@@ -1,39 +1,9 @@
-import { argbToCss, withOpacity } from '../../core/colors.ts';
-import { glowHide, hidesLayer } from '../../core/style.ts';
+import { css, type Ctx } from '../../widgets/canvas_paint.ts';
 import type { Offset } from './k_sphere_layout.ts';
 
 // Drawing helpers shared by the sphere's painters; sizes are logical pixels.
 
-export type Ctx = CanvasRenderingContext2D;
-
-const cssCache = new Map<number, string>();
-
-/** The CSS text of a colour at an opacity (the colour's own when none), memoised. */
-export function css(argb: number, alpha?: number): string {
-  const colour = alpha === undefined ? argb : withOpacity(argb, alpha);
-  let text = cssCache.get(colour);
-  if (text === undefined) {
-    text = argbToCss(colour);
-    if (cssCache.size > 4096) cssCache.clear();
-    cssCache.set(colour, text);
-  }
-  return text;
-}
-
-/** Whether blurred glow layers show in the current style (they do not in the classic one). */
-export function glowsShown(): boolean {
-  return !hidesLayer(glowHide());
-}
-
-/** A blurred glow pass of sigma `sigma`; skipped whole when the style hides glows. */
-export function glowPass(ctx: Ctx, sigma: number, draw: () => void): void {
-  if (!glowsShown()) return;
-  ctx.save();
-  const t = ctx.getTransform();
-  ctx.filter = `blur(${sigma * Math.hypot(t.a, t.b)}px)`;
-  draw();
-  ctx.restore();
-}
+export { css, glowPass, glowsShown, type Ctx } from '../../widgets/canvas_paint.ts';
 
 export function circlePath(ctx: Ctx, x: number, y: number, radius: number): void {
   ctx.beginPath();

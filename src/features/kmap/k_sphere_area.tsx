@@ -1,6 +1,7 @@
 import { Box } from '@mui/material';
 import { useLayoutEffect, useMemo, useRef, type PointerEvent as ReactPointerEvent } from 'react';
-import { prepareCanvas, usePixelRatio } from './k_canvas.ts';
+import { prepareCanvas } from '../../widgets/canvas_paint.ts';
+import { usePixelRatio } from './k_canvas.ts';
 import { sharedLabelCache } from './k_label_cache.ts';
 import { KCornerButton, KSpinButton } from './k_round_buttons.tsx';
 import type { Offset, Size } from './k_sphere_layout.ts';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FakeClock } from '../../platform/clock_fake.ts';
-import { easeOutCubic } from '../indicators/orvan_preview/cubic_bezier.ts';
+import { easeOutCubic } from '../../core/cubic_bezier.ts';
 import { HoleGlide } from './hole_glide.ts';
 import type { ScreenRect } from './tour_targets.ts';
 

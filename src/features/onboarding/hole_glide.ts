@@ -1,5 +1,5 @@
 import type { Clock, TimerHandle } from '../../platform/clock.ts';
-import { easeOutCubic } from '../indicators/orvan_preview/cubic_bezier.ts';
+import { easeOutCubic } from '../../core/cubic_bezier.ts';
 import type { ScreenRect } from './tour_targets.ts';
 
 export const holeGlideMs = 320;

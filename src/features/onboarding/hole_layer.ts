@@ -1,5 +1,5 @@
 import type { Clock } from '../../platform/clock.ts';
-import { prepareCanvas } from '../kmap/k_canvas.ts';
+import { prepareCanvas } from '../../widgets/canvas_paint.ts';
 import type { ScreenSize } from './card_placement.ts';
 import { HoleGlide } from './hole_glide.ts';
 import { _HolePainter } from './hole_painter.ts';

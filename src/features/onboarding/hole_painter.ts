@@ -1,4 +1,4 @@
-import { glowPass, css, type Ctx } from '../kmap/k_paint_kit.ts';
+import { glowPass, css, type Ctx } from '../../widgets/canvas_paint.ts';
 import type { ScreenSize } from './card_placement.ts';
 import { sameRect, type ScreenRect } from './tour_targets.ts';
 

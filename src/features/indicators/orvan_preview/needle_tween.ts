@@ -1,5 +1,5 @@
 import type { Clock, TimerHandle } from '../../../platform/clock.ts';
-import { easeOutCubic } from './cubic_bezier.ts';
+import { easeOutCubic } from '../../../core/cubic_bezier.ts';
 
 export const needleRunMs = 850;
 

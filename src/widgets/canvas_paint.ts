@@ -1,0 +1,57 @@
+import { argbToCss, withOpacity } from '../core/colors.ts';
+import { glowHide, hidesLayer } from '../core/style.ts';
+
+// Canvas helpers shared by painters of several screens; sizes are logical pixels.
+
+export type Ctx = CanvasRenderingContext2D;
+
+const cssCache = new Map<number, string>();
+
+/** The CSS text of a colour at an opacity (the colour's own when none), memoised. */
+export function css(argb: number, alpha?: number): string {
+  const colour = alpha === undefined ? argb : withOpacity(argb, alpha);
+  let text = cssCache.get(colour);
+  if (text === undefined) {
+    text = argbToCss(colour);
+    if (cssCache.size > 4096) cssCache.clear();
+    cssCache.set(colour, text);
+  }
+  return text;
+}
+
+/** Whether blurred glow layers show in the current style (they do not in the classic one). */
+export function glowsShown(): boolean {
+  return !hidesLayer(glowHide());
+}
+
+/** A blurred glow pass of sigma `sigma`; skipped whole when the style hides glows. */
+export function glowPass(ctx: Ctx, sigma: number, draw: () => void): void {
+  if (!glowsShown()) return;
+  ctx.save();
+  const t = ctx.getTransform();
+  ctx.filter = `blur(${sigma * Math.hypot(t.a, t.b)}px)`;
+  draw();
+  ctx.restore();
+}
+
+/**
+ * Sizes a canvas' backing store to its logical size × `ratio` (device pixels per logical one)
+ * and returns its context cleared, its transform mapping logical pixels; none without one.
+ */
+export function prepareCanvas(
+  canvas: HTMLCanvasElement,
+  width: number,
+  height: number,
+  ratio: number,
+): { readonly ctx: Ctx; readonly ratio: number } | null {
+  const pixelWidth = Math.max(1, Math.round(width * ratio));
+  const pixelHeight = Math.max(1, Math.round(height * ratio));
+  if (canvas.width !== pixelWidth) canvas.width = pixelWidth;
+  if (canvas.height !== pixelHeight) canvas.height = pixelHeight;
+  const ctx = canvas.getContext('2d');
+  if (!ctx) return null;
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.clearRect(0, 0, pixelWidth, pixelHeight);
+  ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+  return { ctx, ratio };
+}
