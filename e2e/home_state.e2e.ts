@@ -27,9 +27,18 @@ async function logged(page: Page, base: string, path: string): Promise<LoggedReq
   return requests.filter((request) => request.path === path);
 }
 
-/** Stops the page clock where it is, so only `runFor` moves it. */
+/** Stops the page clock about where it is, so only `runFor` moves it. */
 async function pauseClock(page: Page): Promise<void> {
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+  // The clock runs on while we ask for it; on a busy machine it may pass a short margin.
+  for (let margin = 100; ; margin *= 4) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + margin);
+      return;
+    } catch (error) {
+      if (margin > 10_000) throw error;
+    }
+  }
 }
 
 function setVisibility(page: Page, state: 'hidden' | 'visible') {
