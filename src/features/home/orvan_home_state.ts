@@ -291,14 +291,7 @@ export class OrvanHomeState extends ChangeNotifier {
     this.newsPeriodPending = true;
     this._loadSnapshot();
     loaders._loadIndicatorPanel();
-    this.#afterFirstFrame(() => {
-      loaders._loadCandles();
-      loaders._connectMarketStream();
-      loaders._loadMarketPrice();
-      this._loadFearGreed();
-      this._scheduleFearGreedRefresh();
-      loaders._scheduleMarketPriceFallback();
-    });
+    this.#afterFirstFrame(() => this.#startLiveFeeds());
     this._scheduleSnapshotRefresh();
   }
 
@@ -410,16 +403,21 @@ export class OrvanHomeState extends ChangeNotifier {
   }
 
   #resume(): void {
-    const { loaders } = this;
     void AppUpdate.check();
     this._loadSnapshot();
+    this.#startLiveFeeds();
+    this._scheduleSnapshotRefresh();
+  }
+
+  /** Candles, stream, price and fear and greed with their timers: at start and on resume. */
+  #startLiveFeeds(): void {
+    const { loaders } = this;
     loaders._loadCandles();
     loaders._connectMarketStream();
     loaders._loadMarketPrice();
     this._loadFearGreed();
     this._scheduleFearGreedRefresh();
     loaders._scheduleMarketPriceFallback();
-    this._scheduleSnapshotRefresh();
   }
 
   #pause(): void {
