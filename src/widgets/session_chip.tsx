@@ -1,11 +1,12 @@
 import { useEffect, useState } from 'react';
-import { Box, ButtonBase, Drawer, SvgIcon } from '@mui/material';
+import { Box, ButtonBase, SvgIcon } from '@mui/material';
 import { argbToCss, withOpacity } from '../core/colors.ts';
 import { appLocale } from '../core/l10n.ts';
 import { sessionColors, sessionStatusFrom, skippedEntryFrom } from '../core/sessions.ts';
 import { isClassic } from '../core/style.ts';
 import { useUtcTime } from '../core/time_display.ts';
 import { platform } from '../platform/platform.ts';
+import { OrvanBottomSheet } from './bottom_sheet.tsx';
 import { sp } from './common.ts';
 import {
   sessionChipContent,
@@ -266,26 +267,9 @@ export interface SessionsSheetProps {
 /** The three sessions with today's or their next hours, and the London-open note. */
 export function SessionsSheet({ marketSession, open, onClose }: SessionsSheetProps) {
   return (
-    <Drawer
-      anchor="bottom"
-      open={open}
-      onClose={onClose}
-      slotProps={{
-        paper: {
-          sx: {
-            background: css(0xff0d1b2b),
-            backgroundImage: 'none',
-            borderTopLeftRadius: '24px',
-            borderTopRightRadius: '24px',
-            maxHeight: '90vh',
-            pt: 'env(safe-area-inset-top, 0px)',
-          },
-        },
-      }}
-    >
-      {/* The modal mounts this on each opening and drops it once closed. */}
+    <OrvanBottomSheet open={open} onClose={onClose}>
       <SessionsSheetContent marketSession={marketSession} />
-    </Drawer>
+    </OrvanBottomSheet>
   );
 }
 

@@ -8,7 +8,6 @@ import {
   DialogContent,
   DialogTitle,
   Divider,
-  Drawer,
   List,
   ListItem,
   ListItemButton,
@@ -28,6 +27,7 @@ import { showSessionBands } from '../../core/sessions.ts';
 import { timeZoneLabel, useUtcTime } from '../../core/time_display.ts';
 import type { LinkOpener } from '../../platform/link_opener.ts';
 import { platform } from '../../platform/platform.ts';
+import { OrvanBottomSheet } from '../../widgets/bottom_sheet.tsx';
 import { sp } from '../../widgets/common.ts';
 import { MarketOptionTile } from '../../widgets/market_widgets.tsx';
 import { useValue } from '../../widgets/use_observable.ts';
@@ -118,27 +118,10 @@ export interface SettingsSheetProps {
 /** Every user setting in one bottom sheet; each row that acts closes it. */
 export function SettingsSheet({ open, onClose, ...rest }: SettingsSheetProps) {
   return (
-    <Drawer
-      anchor="bottom"
-      open={open}
-      onClose={onClose}
-      slotProps={{
-        paper: {
-          'data-testid': 'settings-sheet',
-          sx: {
-            background: sheetColor,
-            backgroundImage: 'none',
-            maxHeight: '90vh',
-            borderTopLeftRadius: '24px',
-            borderTopRightRadius: '24px',
-            pb: 'env(safe-area-inset-bottom, 0px)',
-          },
-        } as object,
-      }}
-    >
+    <OrvanBottomSheet open={open} onClose={onClose} testId="settings-sheet">
       {/* Mounted on each opening: the rows show the values of that moment. */}
       <SettingsContent onClose={onClose} {...rest} />
-    </Drawer>
+    </OrvanBottomSheet>
   );
 }
 
