@@ -126,7 +126,7 @@ async function runSphereBench(
     const end = performance.now();
     return [end - start, end - drawn] as const;
   };
-  for (let i = 0; i < 3; i += 1) frame(); // warm-up
+  for (let i = 0; i < 2; i += 1) frame(); // warm-up: the sprites are made here
   const began = performance.now();
   for (let i = 0; i < frames; i += 1) {
     if (i >= least && performance.now() - began > budgetMs) break;

@@ -12,6 +12,7 @@ import {
   directionColor,
   fillCircle,
   glowPass,
+  glowsShown,
   robotoAscent,
   robotoFont,
   robotoLineHeight,
@@ -299,11 +300,15 @@ interface PinDraw {
   readonly pin: KSpherePin;
   readonly isCurrent: boolean;
   readonly crossing: boolean;
+  /** How far its drawing (a long label included, the glow not) reaches from its centre. */
+  readonly reach: number;
   readonly rimWidth: number;
   readonly body: { readonly sprite: KSprite; readonly radius: number } | null;
   readonly labelSize: number;
   readonly label: KLabelSprite | null;
 }
+
+const pinGlowSigma = 11;
 
 /** Pin sprites come in radius steps of this ratio; a pin draws the next one up, scaled. */
 const spriteStep = 1.12;
@@ -444,6 +449,7 @@ export class KSpherePainter {
         isCurrent,
         // Most pins lie inside the disc; only those that cross its edge pay for the clip.
         crossing: fromCentre + reach > rim || dist(q, c) + 2 > rim,
+        reach: Math.max(reach, this.#labels.width(ctx, point.symbol, labelSize) / 2 + 6),
         rimWidth,
         body: this.#bodySprite(point, a, rimWidth, ratio),
         labelSize,
@@ -460,6 +466,18 @@ export class KSpherePainter {
       const { pos: p, anchor: q, radius: a, point } = draw.pin;
       if (draw.crossing) {
         ctx.save();
+        // The pin's box first: the disc's antialiased clip mask is then made only there.
+        const reach = draw.reach + (glowsShown() ? 3 * pinGlowSigma : 0);
+        const left = Math.min(p.x - reach, q.x - 3);
+        const top = Math.min(p.y - reach, q.y - 3);
+        ctx.beginPath();
+        ctx.rect(
+          left,
+          top,
+          Math.max(p.x + reach, q.x + 3) - left,
+          Math.max(p.y + reach, q.y + 3) - top,
+        );
+        ctx.clip();
         circlePath(ctx, c.x, c.y, layout.radius);
         ctx.clip();
       }
@@ -474,7 +492,7 @@ export class KSpherePainter {
         ctx.stroke();
         fillCircle(ctx, q.x, q.y, 1.8, css(color, 0.6 * b));
       }
-      glowPass(ctx, 11, () =>
+      glowPass(ctx, pinGlowSigma, () =>
         fillCircle(ctx, p.x, p.y, a + 7, css(draw.isCurrent ? 0xffffffff : color, 0.6 * b)),
       );
       if (draw.body) {
