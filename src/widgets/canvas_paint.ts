@@ -55,3 +55,28 @@ export function prepareCanvas(
   ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
   return { ctx, ratio };
 }
+
+/**
+ * Calls `measure` now, on every size change of `element`, and when the window moves to a
+ * screen of another pixel ratio (which changes no size: a media query tells). Returns the stop.
+ */
+export function watchCanvasBox(element: Element, measure: () => void): () => void {
+  measure();
+  const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
+  observer?.observe(element);
+  let ratioQuery: MediaQueryList | null = null;
+  const onRatio = () => {
+    measure();
+    watchRatio();
+  };
+  const watchRatio = () => {
+    ratioQuery?.removeEventListener('change', onRatio);
+    ratioQuery = window.matchMedia?.(`(resolution: ${window.devicePixelRatio || 1}dppx)`) ?? null;
+    ratioQuery?.addEventListener('change', onRatio);
+  };
+  watchRatio();
+  return () => {
+    observer?.disconnect();
+    ratioQuery?.removeEventListener('change', onRatio);
+  };
+}

@@ -2,6 +2,7 @@ import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { showSessionBands } from '../../core/sessions.ts';
 import type { CandleRow } from '../../data/candle_row.ts';
 import { platform } from '../../platform/platform.ts';
+import { watchCanvasBox } from '../../widgets/canvas_paint.ts';
 import { useValue } from '../../widgets/use_observable.ts';
 import { candleFontsReady } from './candle_fonts.ts';
 import {
@@ -67,29 +68,14 @@ export function ScrollableCandleChart({
       surface.resize(box.width, box.height, window.devicePixelRatio || 1);
       setHeight(box.height);
     };
-    measure();
-    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
-    observer?.observe(element);
-    // A move to a screen of another pixel ratio changes no size: the media query tells.
-    let ratioQuery: MediaQueryList | null = null;
-    const watchRatio = () => {
-      ratioQuery?.removeEventListener('change', onRatio);
-      ratioQuery = window.matchMedia?.(`(resolution: ${window.devicePixelRatio || 1}dppx)`) ?? null;
-      ratioQuery?.addEventListener('change', onRatio);
-    };
-    const onRatio = () => {
-      measure();
-      watchRatio();
-    };
-    watchRatio();
+    const stopWatching = watchCanvasBox(element, measure);
     let live = true;
     void candleFontsReady().then(() => {
       if (live) surface.setFontsReady();
     });
     return () => {
       live = false;
-      observer?.disconnect();
-      ratioQuery?.removeEventListener('change', onRatio);
+      stopWatching();
       surface.dispose();
     };
   }, [surface]);

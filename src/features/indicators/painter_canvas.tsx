@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { platform } from '../../platform/platform.ts';
+import { watchCanvasBox } from '../../widgets/canvas_paint.ts';
 import { IndicatorChartSurface } from './indicator_chart_surface.ts';
 import { indicatorFontsReady } from './indicator_fonts.ts';
 import type { IndicatorPainter } from './indicator_painters/indicator_painter.ts';
@@ -36,29 +37,14 @@ export function PainterCanvas({
       const rect = element.getBoundingClientRect();
       surface.resize(rect.width, rect.height, window.devicePixelRatio || 1);
     };
-    measure();
-    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
-    observer?.observe(element);
-    // A move to a screen of another pixel ratio changes no size: the media query tells.
-    let ratioQuery: MediaQueryList | null = null;
-    const onRatio = () => {
-      measure();
-      watchRatio();
-    };
-    const watchRatio = () => {
-      ratioQuery?.removeEventListener('change', onRatio);
-      ratioQuery = window.matchMedia?.(`(resolution: ${window.devicePixelRatio || 1}dppx)`) ?? null;
-      ratioQuery?.addEventListener('change', onRatio);
-    };
-    watchRatio();
+    const stopWatching = watchCanvasBox(element, measure);
     let live = true;
     void indicatorFontsReady().then(() => {
       if (live) surface.setFontsReady();
     });
     return () => {
       live = false;
-      observer?.disconnect();
-      ratioQuery?.removeEventListener('change', onRatio);
+      stopWatching();
       surface.dispose();
     };
   }, [surface]);
