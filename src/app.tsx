@@ -10,7 +10,7 @@ import { appLocale, type AppLocale } from './core/l10n.ts';
 import { appStyle } from './core/style.ts';
 import { useUtcTime } from './core/time_display.ts';
 import { OrvanHome } from './features/home/orvan_home.tsx';
-import { RootOverlay } from './features/onboarding/root_overlay.tsx';
+import { RootOverlay } from './widgets/root_overlay.tsx';
 import { useSidewaysFactor } from './widgets/common.ts';
 import { installDragScroll } from './widgets/drag_scroll.ts';
 import { useValue } from './widgets/use_observable.ts';

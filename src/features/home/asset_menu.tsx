@@ -18,7 +18,7 @@ import {
   type AssetMenuEntry,
   type AssetMenuSource,
 } from './asset_menu_model.ts';
-import { expandMoreIcon } from './home_icons.tsx';
+import { expandMoreIcon } from '../../widgets/line_icons.tsx';
 import type { OrvanHomeState } from './orvan_home_state.ts';
 
 const css = argbToCss;

@@ -16,7 +16,7 @@ import {
   panelMinHeight,
 } from './chart_panel_model.ts';
 import { countedTradfiSignal, timeframeLabel } from './dial_data.ts';
-import { candlestickIcon } from './home_icons.tsx';
+import { candlestickIcon } from '../../widgets/line_icons.tsx';
 import { PriceChange, SpotPrice } from './live_price.tsx';
 import type { OrvanHomeState } from './orvan_home_state.ts';
 

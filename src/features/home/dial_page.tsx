@@ -11,7 +11,7 @@ import { tourTarget } from '../onboarding/tour_targets.ts';
 import { HomeAssetChoice } from './asset_menu.tsx';
 import { ChartPanel } from './chart_panel.tsx';
 import { buildDialData, timeframeLabel, type DialBuild } from './dial_data.ts';
-import { tuneIcon } from './home_icons.tsx';
+import { tuneIcon } from '../../widgets/line_icons.tsx';
 import { PriceChange, SpotPrice } from './live_price.tsx';
 import type { OrvanHomeState } from './orvan_home_state.ts';
 import { UpdateBadge } from './settings_sheet.tsx';

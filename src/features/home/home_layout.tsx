@@ -20,7 +20,7 @@ import {
   walletFilled,
   walletOutlined,
   warningIcon,
-} from './home_icons.tsx';
+} from '../../widgets/line_icons.tsx';
 import {
   _chooseNavItem,
   _chooseNewsTab,

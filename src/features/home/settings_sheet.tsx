@@ -39,7 +39,7 @@ import {
   publicIcon,
   schoolIcon,
   updateIcon,
-} from './home_icons.tsx';
+} from '../../widgets/line_icons.tsx';
 
 const css = argbToCss;
 const sheetColor = css(0xff0d1b2b);

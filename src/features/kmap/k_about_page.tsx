@@ -3,7 +3,7 @@ import { useRef, type CSSProperties } from 'react';
 import { argbToCss } from '../../core/colors.ts';
 import { tx } from '../../core/l10n.ts';
 import { sidewaysFactor, sp, textZoomProperty, useWindowSize } from '../../widgets/common.ts';
-import { useTopAwareTouchAction } from './k_drag_intent.ts';
+import { useTopAwareTouchAction } from '../../widgets/drag_intent.ts';
 import { useElementSize } from './k_use_size.ts';
 
 const sections: readonly (readonly [() => string, () => string])[] = [

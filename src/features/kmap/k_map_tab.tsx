@@ -6,7 +6,7 @@ import type { Clock } from '../../platform/clock.ts';
 import { platform } from '../../platform/platform.ts';
 import { useListenable } from '../../widgets/use_observable.ts';
 import { KSphereView } from './k_map_page.tsx';
-import { KPullToRefresh } from './k_pull_to_refresh.tsx';
+import { KPullToRefresh } from '../../widgets/pull_to_refresh.tsx';
 import { kMapLoadFailedText, KMapTabModel, type KMapOverviewApi } from './k_map_tab_model.ts';
 
 export interface KMapTabProps {

@@ -1,7 +1,7 @@
 import { Box } from '@mui/material';
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { argbToCss } from '../../core/colors.ts';
-import { claimed, dragSlop } from './k_drag_intent.ts';
+import { claimed, dragSlop } from '../../widgets/drag_intent.ts';
 
 export interface KPagerProps {
   readonly testId: string;

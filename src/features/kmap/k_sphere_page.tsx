@@ -2,7 +2,7 @@ import { Box } from '@mui/material';
 import { useLayoutEffect, useMemo, useRef, type CSSProperties } from 'react';
 import { sidewaysFactor, textZoomProperty, useWindowSize } from '../../widgets/common.ts';
 import { KPixelScale } from './k_canvas.ts';
-import { useTopAwareTouchAction } from './k_drag_intent.ts';
+import { useTopAwareTouchAction } from '../../widgets/drag_intent.ts';
 import { kShelves, type KMapPoint } from './k_map_points.ts';
 import { KShelvesBlock, shelvesBlockHeight } from './k_shelves.tsx';
 import { KSphereArea } from './k_sphere_area.tsx';

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { appLocale } from '../../core/l10n.ts';
 import { maybeShowAgeGate } from './age_gate.tsx';
 import { onboardingKit, settle } from './onboarding_test_kit.ts';
-import { OverlayLayers, RootOverlay } from './root_overlay.tsx';
+import { OverlayLayers, RootOverlay } from '../../widgets/root_overlay.tsx';
 
 afterEach(() => {
   appLocale.value = 'ru';

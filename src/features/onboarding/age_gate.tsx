@@ -6,7 +6,7 @@ import type { Clock } from '../../platform/clock.ts';
 import { platform } from '../../platform/platform.ts';
 import { sp } from '../../widgets/common.ts';
 import { ShrinkToFit } from '../../widgets/shrink_to_fit.tsx';
-import { rootOverlay, type OverlayLayers } from './root_overlay.tsx';
+import { rootOverlay, type OverlayLayers } from '../../widgets/root_overlay.tsx';
 
 /** What the onboarding needs of the screen it runs over. */
 export interface OnboardingContext {

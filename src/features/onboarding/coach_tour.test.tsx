@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appLocale } from '../../core/l10n.ts';
 import { showCoachTour, type CoachStep } from './coach_tour.tsx';
 import { onboardingKit, settle, stubCanvas } from './onboarding_test_kit.ts';
-import { OverlayLayers, RootOverlay } from './root_overlay.tsx';
+import { OverlayLayers, RootOverlay } from '../../widgets/root_overlay.tsx';
 import type { ScreenRect } from './tour_targets.ts';
 
 const target: ScreenRect = { left: 20, top: 40, right: 120, bottom: 90 };

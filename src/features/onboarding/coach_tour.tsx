@@ -6,7 +6,7 @@ import { useWindowSize } from '../../widgets/common.ts';
 import { placeCoachCard, type ScreenSize } from './card_placement.ts';
 import { CoachCard } from './coach_card.tsx';
 import { HoleLayer } from './hole_layer.ts';
-import { rootOverlay, type OverlayLayers } from './root_overlay.tsx';
+import { rootOverlay, type OverlayLayers } from '../../widgets/root_overlay.tsx';
 import { useSafeAreaInsets, useScrollVersion } from './screen_watch.ts';
 import { inflateRect, type ScreenRect } from './tour_targets.ts';
 

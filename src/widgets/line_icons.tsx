@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import type { OrvanIcon } from '../../widgets/orvan_icons.tsx';
+import type { OrvanIcon } from './orvan_icons.tsx';
 
-// The home screen's own icons, drawn on a 24 × 24 grid. Outlined ones are stroked at 2,
+// Line icons shared by the screens, drawn on a 24 × 24 grid. Outlined ones are stroked at 2,
 // filled ones use the even-odd rule to cut their inner lines out.
 
 function icon(name: string, draw: () => ReactNode): OrvanIcon {

@@ -1,7 +1,7 @@
 import { Box, CircularProgress } from '@mui/material';
 import { useRef, useState, type ReactNode } from 'react';
-import { argbToCss } from '../../core/colors.ts';
-import { claimed, dragSlop, scrolledDown } from './k_drag_intent.ts';
+import { argbToCss } from '../core/colors.ts';
+import { claimed, dragSlop, scrolledDown } from './drag_intent.ts';
 
 export interface KPullToRefreshProps {
   readonly onRefresh: () => Promise<void>;

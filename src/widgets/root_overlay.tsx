@@ -1,6 +1,6 @@
 import { Fragment, type ReactNode } from 'react';
-import { ChangeNotifier } from '../../core/observable.ts';
-import { useListenable } from '../../widgets/use_observable.ts';
+import { ChangeNotifier } from '../core/observable.ts';
+import { useListenable } from './use_observable.ts';
 
 interface Layer {
   readonly id: number;
