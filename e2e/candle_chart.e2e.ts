@@ -52,6 +52,13 @@ function countPixels(page: Page, rect: readonly [number, number, number, number]
   );
 }
 
+/** The shift from `now` back to the last Wednesday, 12:00 UTC, before it. */
+function toLastWednesdayNoon(now: number): number {
+  const day = new Date(now);
+  const back = (day.getUTCDay() - 3 + 7) % 7 || 7;
+  return Date.UTC(day.getUTCFullYear(), day.getUTCMonth(), day.getUTCDate() - back, 12) - now;
+}
+
 // Rising 0x35E4D5 or falling 0xFF2036, drawn opaque.
 const candleColour =
   '(a > 200) && ((r < 80 && g > 200 && b > 190) || (r > 230 && g < 60 && b < 80))';
@@ -114,7 +121,13 @@ test.describe('scrollable candle chart', () => {
     void labels;
   });
 
-  test('the session strip follows its setting and is absent on 1d', async ({ page, openApp }) => {
+  test('the session strip follows its setting and is absent on 1d', async ({
+    page,
+    openApp,
+    control,
+  }) => {
+    // The newest candles must fall in trading sessions, which a weekend has none of.
+    await control('clock', { offsetMs: toLastWednesdayNoon(Date.now()) });
     await openChart(page, openApp);
     const box = (await chart(page).boundingBox())!;
     const stripTop = 8 + (300 - 27 - 84 - 16) + 1;
