@@ -150,3 +150,7 @@ export const currencyExchangeIcon = icon('currency-exchange', () => [
   <path key="t" d="M4 9h14l-3.5-3.5" {...stroked} strokeLinecap="round" strokeLinejoin="round" />,
   <path key="b" d="M20 15H6l3.5 3.5" {...stroked} strokeLinecap="round" strokeLinejoin="round" />,
 ]);
+
+export const addIcon = icon('add', () => (
+  <path d="M12 5v14M5 12h14" {...stroked} strokeLinecap="round" />
+));
