@@ -7,3 +7,4 @@ export {
   type PaperBookSelectorProps,
 } from './paper_book_selector.tsx';
 export { PaperSpoiler, type PaperSpoilerProps } from './paper_spoiler.tsx';
+export { EquityChart, type EquityChartProps } from './equity_chart.tsx';
