@@ -1,3 +1,14 @@
+// What the account pages use of the paper views.
+export { PaperData, positionUpnl } from './paper_data.ts';
+export { exitRuleText, paperPct, paperUsd } from './paper_texts.ts';
+export {
+  PaperBookSelector,
+  type PaperBookItem,
+  type PaperBookSelectorProps,
+} from './paper_book_selector.tsx';
+export { PaperSpoiler, type PaperSpoilerProps } from './paper_spoiler.tsx';
+export { EquityChart, type EquityChartProps } from './equity_chart.tsx';
+
 // Position chart sheet, the level test and the crypto account page.
 export { anyLevelHit, positionLevelHit, type PositionLevel } from './position_levels.ts';
 export {
