@@ -31,3 +31,4 @@ export {
   type PositionChartApi,
   type ShowPositionChartOptions,
 } from './show_position_chart.tsx';
+export { PaperPage, type PaperPageProps } from './paper_page.tsx';
