@@ -6,6 +6,8 @@ export interface TestHost {
   /** "seeded": answers from `prefs`; "none": the host has no handlers at all. */
   readonly kind: 'seeded' | 'none';
   readonly prefs?: Readonly<Record<string, unknown>>;
+  /** Seeded replies of the alerts channel ("status", "takeLaunchAlert"); none by default. */
+  readonly alerts?: Readonly<Record<string, unknown>>;
 }
 
 interface Fixtures {
@@ -56,5 +58,11 @@ export const test = base.extend<Fixtures, { standIn: StandIn }>({
     });
   },
 });
+
+/** Leaves out the browser's own line for a reply of status 500 that a test injected. */
+export function dropFailedLoads(errors: string[]): void {
+  const kept = errors.filter((e) => !/Failed to load resource: .* status of 500/.test(e));
+  errors.splice(0, errors.length, ...kept);
+}
 
 export { expect };
