@@ -1,4 +1,4 @@
-import { memo, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
+import { memo, useMemo, useState, type ReactNode } from 'react';
 import { Box, ButtonBase } from '@mui/material';
 import { tx } from '../../core/l10n.ts';
 import { decorationCss, orvanPanelDecoration } from '../../core/style.ts';
@@ -234,43 +234,6 @@ const coinSx = {
 } as const;
 const moneySx = { ...tabular, flex: 'none', marginLeft: 'auto', fontWeight: 800 } as const;
 
-// The trade rows are plain elements with fixed styles: a year lists about a thousand, and
-// styled components cost several times more per row.
-const tradeRowStyle: CSSProperties = {
-  display: 'flex',
-  alignItems: 'center',
-  gap: 6,
-  padding: '5px 0',
-  fontSize: sp(12),
-};
-const tradeCoinStyle: CSSProperties = {
-  width: 54,
-  flex: 'none',
-  color: css(0xffffffff),
-  fontWeight: 800,
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-};
-const tradeDayStyle: CSSProperties = { ...tabular, color: css(0xffa9c2e3) };
-const markStyle = (wide: boolean, side: -1 | 0 | 1): CSSProperties => ({
-  width: wide ? 52 : 18,
-  flex: 'none',
-  fontWeight: 900,
-  fontSize: sp(11),
-  color: css(side > 0 ? gainColor : lossColor),
-});
-const markStyles = new Map(
-  [true, false].flatMap((wide) =>
-    ([-1, 0, 1] as const).map((side) => [`${wide}${side}`, markStyle(wide, side)] as const),
-  ),
-);
-const resultStyles = new Map(
-  [gainColor, lossColor, flatColor].map((color) => [
-    color,
-    { ...tabular, flex: 'none', marginLeft: 'auto', fontWeight: 800, color: css(color) } as const,
-  ]),
-);
-
 /** "LONG"/"SHORT" on a wide screen, "L"/"S" on a narrow one; nothing without a side. */
 function sideMark(side: -1 | 0 | 1, wide: boolean): string {
   if (side === 0) return '';
@@ -278,13 +241,19 @@ function sideMark(side: -1 | 0 | 1, wide: boolean): string {
   return side > 0 ? 'L' : 'S';
 }
 
+const toneClass = (value: number) => (value > 0 ? 'gain' : value < 0 ? 'loss' : 'flat');
+
+// The rows are plain elements with class names styled once by their page: a year lists about
+// a thousand, and a style per element costs several times more to set.
 function TradeRow({ trade, wide }: { readonly trade: OrvanTrade; readonly wide: boolean }) {
   return (
-    <div data-testid="orvan-closed-row" style={tradeRowStyle}>
-      <span style={tradeCoinStyle}>{trade.coin}</span>
-      <span style={markStyles.get(`${wide}${trade.side}`)}>{sideMark(trade.side, wide)}</span>
-      <span style={tradeDayStyle}>{tradeDay(trade.closedAt)}</span>
-      <span style={resultStyles.get(signColor(trade.resultUsd))}>
+    <div data-testid="orvan-closed-row" className="row">
+      <span className="coin">{trade.coin}</span>
+      <span className={`mark ${wide ? 'wide ' : ''}${toneClass(trade.side)}`}>
+        {sideMark(trade.side, wide)}
+      </span>
+      <span className="day">{tradeDay(trade.closedAt)}</span>
+      <span className={`result ${toneClass(trade.resultUsd)}`}>
         {paperUsd(trade.resultUsd, { signed: true })}
       </span>
     </div>
@@ -293,10 +262,19 @@ function TradeRow({ trade, wide }: { readonly trade: OrvanTrade; readonly wide: 
 
 // Off screen, a page of rows is neither laid out nor painted; the estimate keeps the scroll
 // height steady until it is.
-const pageStyle: CSSProperties = {
+const pageSx = {
   contentVisibility: 'auto',
   containIntrinsicSize: `auto ${pageSize * 26}px`,
-};
+  '& .row': rowSx,
+  '& .coin': coinSx,
+  '& .mark': { width: 18, flex: 'none', fontWeight: 900, fontSize: sp(11) },
+  '& .mark.wide': { width: 52 },
+  '& .day': { ...tabular, color: css(0xffa9c2e3) },
+  '& .result': moneySx,
+  '& .gain': { color: css(gainColor) },
+  '& .loss': { color: css(lossColor) },
+  '& .flat': { color: css(flatColor) },
+} as const;
 
 /**
  * One "Show more" page of 50 rows. Pages already listed keep their props, so a tap renders
@@ -312,11 +290,11 @@ const TradePage = memo(function TradePage({
   readonly wide: boolean;
 }) {
   return (
-    <div style={pageStyle}>
+    <Box sx={pageSx}>
       {trades.slice(page * pageSize, (page + 1) * pageSize).map((trade, i) => (
         <TradeRow key={i} trade={trade} wide={wide} />
       ))}
-    </div>
+    </Box>
   );
 });
 
