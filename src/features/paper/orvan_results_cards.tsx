@@ -13,6 +13,7 @@ import { EquityHeadline } from './equity_headline.tsx';
 import { PaperSpoiler } from './paper_spoiler.tsx';
 import {
   css,
+  flatColor,
   gainColor,
   lossColor,
   ruleColor,
@@ -234,45 +235,65 @@ const coinSx = {
 const moneySx = { ...tabular, flex: 'none', marginLeft: 'auto', fontWeight: 800 } as const;
 
 /** "LONG"/"SHORT" on a wide screen, "L"/"S" on a narrow one; nothing without a side. */
-function SideMark({ side, wide }: { readonly side: -1 | 0 | 1; readonly wide: boolean }) {
-  const width = wide ? 52 : 18;
-  const text = side === 0 ? '' : wide ? (side > 0 ? 'LONG' : 'SHORT') : side > 0 ? 'L' : 'S';
+function sideMark(side: -1 | 0 | 1, wide: boolean): string {
+  if (side === 0) return '';
+  if (wide) return side > 0 ? 'LONG' : 'SHORT';
+  return side > 0 ? 'L' : 'S';
+}
+
+const toneClass = (value: number) => (value > 0 ? 'gain' : value < 0 ? 'loss' : 'flat');
+
+// The rows are plain elements with class names styled once by their page: a year lists about
+// a thousand, and a style per element costs several times more to set.
+function TradeRow({ trade, wide }: { readonly trade: OrvanTrade; readonly wide: boolean }) {
   return (
-    <Box
-      component="span"
-      sx={{
-        width,
-        flex: 'none',
-        fontWeight: 900,
-        fontSize: sp(11),
-        color: css(side > 0 ? gainColor : lossColor),
-      }}
-    >
-      {text}
-    </Box>
+    <div data-testid="orvan-closed-row" className="row">
+      <span className="coin">{trade.coin}</span>
+      <span className={`mark ${wide ? 'wide ' : ''}${toneClass(trade.side)}`}>
+        {sideMark(trade.side, wide)}
+      </span>
+      <span className="day">{tradeDay(trade.closedAt)}</span>
+      <span className={`result ${toneClass(trade.resultUsd)}`}>
+        {paperUsd(trade.resultUsd, { signed: true })}
+      </span>
+    </div>
   );
 }
 
-// Rows already listed keep their props, so "Show more" renders only the new ones.
-const TradeRow = memo(function TradeRow({
-  trade,
+// Off screen, a page of rows is neither laid out nor painted; the estimate keeps the scroll
+// height steady until it is.
+const pageSx = {
+  contentVisibility: 'auto',
+  containIntrinsicSize: `auto ${pageSize * 26}px`,
+  '& .row': rowSx,
+  '& .coin': coinSx,
+  '& .mark': { width: 18, flex: 'none', fontWeight: 900, fontSize: sp(11) },
+  '& .mark.wide': { width: 52 },
+  '& .day': { ...tabular, color: css(0xffa9c2e3) },
+  '& .result': moneySx,
+  '& .gain': { color: css(gainColor) },
+  '& .loss': { color: css(lossColor) },
+  '& .flat': { color: css(flatColor) },
+} as const;
+
+/**
+ * One "Show more" page of 50 rows. Pages already listed keep their props, so a tap renders
+ * only the new one.
+ */
+const TradePage = memo(function TradePage({
+  trades,
+  page,
   wide,
 }: {
-  readonly trade: OrvanTrade;
+  readonly trades: readonly OrvanTrade[];
+  readonly page: number;
   readonly wide: boolean;
 }) {
   return (
-    <Box data-testid="orvan-closed-row" sx={rowSx}>
-      <Box component="span" sx={coinSx}>
-        {trade.coin}
-      </Box>
-      <SideMark side={trade.side} wide={wide} />
-      <Box component="span" sx={{ ...tabular, color: css(0xffa9c2e3) }}>
-        {tradeDay(trade.closedAt)}
-      </Box>
-      <Box component="span" sx={{ ...moneySx, color: css(signColor(trade.resultUsd)) }}>
-        {paperUsd(trade.resultUsd, { signed: true })}
-      </Box>
+    <Box sx={pageSx}>
+      {trades.slice(page * pageSize, (page + 1) * pageSize).map((trade, i) => (
+        <TradeRow key={i} trade={trade} wide={wide} />
+      ))}
     </Box>
   );
 });
@@ -299,8 +320,8 @@ function ClosedTrades({ book, shown, onMore }: ClosedTradesProps): ReactNode {
           `Closed trades of the year: ${trades.length}, newest first. Open positions are not shown.`,
         )}
       </Box>
-      {trades.slice(0, shown).map((trade, i) => (
-        <TradeRow key={i} trade={trade} wide={wide} />
+      {Array.from({ length: Math.ceil(Math.min(shown, trades.length) / pageSize) }, (_, page) => (
+        <TradePage key={page} trades={trades} page={page} wide={wide} />
       ))}
       {rest > 0 && (
         <ButtonBase
