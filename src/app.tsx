@@ -32,7 +32,12 @@ export function orvanTheme(locale: AppLocale): Theme {
       typography: { fontFamily: '"Roboto", "SymbolsFallback", sans-serif' },
       components: {
         MuiCssBaseline: {
-          styleOverrides: { body: { transition: 'background-color 200ms, color 200ms' } },
+          styleOverrides: {
+            body: { transition: 'background-color 200ms, color 200ms' },
+            // A swipe past a scroller's end stays in the app: no history swipe, no page bounce.
+            'html, body, #root': { overscrollBehavior: 'none' },
+            '*': { overscrollBehaviorX: 'none' },
+          },
         },
       },
     },
