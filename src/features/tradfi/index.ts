@@ -1,0 +1,2 @@
+// What the home screen uses of the TradFi views.
+export { RiskCorridorCard, type RiskCorridorCardProps } from './risk_corridor_card.tsx';
