@@ -8,17 +8,24 @@ import { withBenchBrowser } from './browser.ts';
 const ticks = 200;
 type Subject = 'card' | 'readouts';
 
-async function run(page: Page, subject: Subject): Promise<number[]> {
+interface TickTimes {
+  readonly commitMs: number[];
+  readonly totalMs: number[];
+}
+
+const sorted = (values: readonly number[]) => [...values].sort((a, b) => a - b);
+
+async function run(page: Page, subject: Subject): Promise<TickTimes> {
   const times = await page.evaluate(
     ([n, wanted]) =>
       (
         window as unknown as {
-          riskCardBench: (n: number, subject: Subject) => Promise<number[]>;
+          riskCardBench: (n: number, subject: Subject) => Promise<TickTimes>;
         }
       ).riskCardBench(n, wanted),
     [ticks, subject] as const,
   );
-  return [...times].sort((a, b) => a - b);
+  return { commitMs: sorted(times.commitMs), totalMs: sorted(times.totalMs) };
 }
 
 export function report(): Promise<string[]> {
@@ -36,13 +43,16 @@ export function report(): Promise<string[]> {
     await run(page, 'card');
     const readouts = await run(page, 'readouts');
     const card = await run(page, 'card');
-    const figure = (label: string, sorted: number[]) =>
-      `  ${label.padEnd(34)} median ${quantile(sorted, 0.5).toFixed(2)} ms  p95 ${quantile(sorted, 0.95).toFixed(2)} ms  range ${sorted[0]!.toFixed(2)}–${sorted.at(-1)!.toFixed(2)} ms`;
-    const ratio = (q: number) => (quantile(card, q) / quantile(readouts, q)).toFixed(2);
+    const figure = (label: string, values: readonly number[]) =>
+      `  ${label.padEnd(44)} median ${quantile(values, 0.5).toFixed(2)} ms  p95 ${quantile(values, 0.95).toFixed(2)} ms  range ${values[0]!.toFixed(2)}–${values.at(-1)!.toFixed(2)} ms`;
+    const ratio = (q: number) =>
+      (quantile(card.totalMs, q) / Math.max(quantile(readouts.totalMs, q), 0.01)).toFixed(1);
     return [
-      `Chromium, 412 px at DPR 2.625, CPU slowed 4×, ${ticks} price ticks, each rendered, committed and laid out:`,
-      figure('risk corridor card', card),
-      figure('candle card readouts (reference)', readouts),
+      `Chromium, 412 px at DPR 2.625, CPU slowed 4×, ${ticks} price ticks:`,
+      figure('risk corridor card: render and commit', card.commitMs),
+      figure('risk corridor card: with layout', card.totalMs),
+      figure('candle card readouts: render and commit', readouts.commitMs),
+      figure('candle card readouts: with layout (reference)', readouts.totalMs),
       `  ratio card / readouts: median ${ratio(0.5)}×, p95 ${ratio(0.95)}× (aim: card median < 2 ms, p95 < 4 ms)`,
     ];
   });

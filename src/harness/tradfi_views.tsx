@@ -160,20 +160,28 @@ type Subject = 'card' | 'readouts';
 
 declare global {
   interface Window {
-    riskCardBench?: (ticks: number, subject: Subject) => Promise<number[]>;
+    riskCardBench?: (ticks: number, subject: Subject) => Promise<TickTimes>;
   }
+}
+
+export interface TickTimes {
+  /** Render and commit of each tick. */
+  readonly commitMs: number[];
+  /** Render, commit and the layout after it. */
+  readonly totalMs: number[];
 }
 
 /** Ticks the price `ticks` times, timing each render, commit and layout. */
 async function benchTicks(home: OrvanHomeState, ticks: number, show: () => void) {
   flushSync(show);
   await new Promise((resolve) => requestAnimationFrame(resolve));
-  const times: number[] = [];
+  const times: TickTimes = { commitMs: [], totalMs: [] };
   for (let i = 0; i < ticks; i += 1) {
     const start = performance.now();
     flushSync(() => home.marketPriceController.setPrice(100 + ((i * 7) % 40) / 10));
+    times.commitMs.push(performance.now() - start);
     void document.body.offsetHeight;
-    times.push(performance.now() - start);
+    times.totalMs.push(performance.now() - start);
   }
   return times;
 }
