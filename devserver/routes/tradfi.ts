@@ -58,10 +58,10 @@ const fixedScenarios: ReadonlyMap<string, Scenario> = new Map([
   ['XAG', pending('long')],
 ]);
 
-const startBalance = 10_000;
-const marginPct = 5;
-const leverage = 5;
-const margin = (startBalance * marginPct) / 100;
+export const startBalance = 10_000;
+export const marginPct = 5;
+export const leverage = 5;
+export const margin = (startBalance * marginPct) / 100;
 const yearStart = '2026-01-01';
 
 /** The rule group of an asset, which is also its book: core stocks, the risky ETFs, commodities. */
@@ -262,7 +262,7 @@ export function signalReply(market: Market, asset: Asset, now: number): Record<s
 }
 
 /** What a book's figures are made of, so that sums stay consistent. */
-interface Tally {
+export interface Tally {
   readonly trades: number;
   readonly short: number;
   readonly wins: number;
@@ -271,7 +271,7 @@ interface Tally {
 }
 
 /** Figures since the start of the year, per asset, from its symbol. */
-function assetTally(seed: number, asset: Asset): Tally {
+export function assetTally(seed: number, asset: Asset): Tally {
   const unit = (purpose: string) => slotUnit(seed, `tradfi:stats:${purpose}:${asset.symbol}`, 0);
   const trades = 6 + Math.floor(unit('trades') * 40);
   const wins = Math.round(trades * (0.38 + unit('wins') * 0.3));
@@ -308,7 +308,8 @@ function statsOf(tally: Tally) {
   };
 }
 
-const books: ReadonlyMap<string, () => readonly Asset[]> = new Map([
+/** The assets of each TradFi book. */
+export const tradfiBooks: ReadonlyMap<string, () => readonly Asset[]> = new Map([
   ['stocks', () => assetsOf('stocks').filter((asset) => ruleGroupOf(asset) === 'stocks')],
   ['risky', () => assetsOf('stocks').filter((asset) => ruleGroupOf(asset) === 'risky')],
   ['duv_rwa', () => assetsOf('stocks')],
@@ -419,7 +420,7 @@ export const registerTradfi: RouteModule = (router, context) => {
 
   router.get('/api/v1/tradfi/stats', (request): Reply => {
     const book = request.query.get('book') ?? 'stocks';
-    const assets = books.get(book);
+    const assets = tradfiBooks.get(book);
     if (!assets) return notFoundDetail(`Unknown TradFi book: ${book}`);
     return { status: 200, json: statsReply(market, book, assets(), request.now) };
   });
