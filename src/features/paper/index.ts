@@ -7,3 +7,12 @@ export {
   type PaperBookSelectorProps,
 } from './paper_book_selector.tsx';
 export { PaperSpoiler, type PaperSpoilerProps } from './paper_spoiler.tsx';
+export { EquityChart, type EquityChartProps } from './equity_chart.tsx';
+export { PaperView, type PaperViewProps } from './paper_view.tsx';
+export {
+  OrvanByCoinSpoiler,
+  OrvanClosedSpoiler,
+  OrvanLiveBlock,
+  OrvanResultsCard,
+} from './orvan_results_cards.tsx';
+export { orvanBookOf, orvanMarginByCoin, orvanUpdatedLabel } from './orvan_results_texts.ts';
