@@ -161,3 +161,7 @@ export const pieChartIcon = icon('pie-chart', () => [
   <path key="s" d="M12 3v9h9a9 9 0 1 1-9-9z" {...stroked} strokeLinejoin="round" />,
   <path key="w" d="M15 2.5a7 7 0 0 1 6.5 6.5H15z" fill="currentColor" />,
 ]);
+
+export const addIcon = icon('add', () => (
+  <path d="M12 5v14M5 12h14" {...stroked} strokeLinecap="round" />
+));
