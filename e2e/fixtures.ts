@@ -6,6 +6,8 @@ export interface TestHost {
   /** "seeded": answers from `prefs`; "none": the host has no handlers at all. */
   readonly kind: 'seeded' | 'none';
   readonly prefs?: Readonly<Record<string, unknown>>;
+  /** Seeded replies of the alerts channel ("status", "takeLaunchAlert"); none by default. */
+  readonly alerts?: Readonly<Record<string, unknown>>;
 }
 
 interface Fixtures {

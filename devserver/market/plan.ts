@@ -11,6 +11,8 @@ export interface PlanTake {
   readonly price: number;
   readonly sizePct: number;
   readonly hit: boolean;
+  /** Open time of the first candle that reached it; null while it is not hit. */
+  readonly hitMs: number | null;
 }
 
 export interface TradePlan {
@@ -50,9 +52,9 @@ export function tradePlanAt(seed: number, asset: Asset, ms: number): TradePlan |
   const atrValue = analysis.atrLine[offset + start]!;
   const entry = signal.close;
   let stop = entry - sign * 1.6 * atrValue;
-  const takes = [
-    { price: entry + sign * 1.8 * atrValue, sizePct: 50, hit: false },
-    { price: entry + sign * 3.5 * atrValue, sizePct: 50, hit: false },
+  const takes: { price: number; sizePct: number; hit: boolean; hitMs: number | null }[] = [
+    { price: entry + sign * 1.8 * atrValue, sizePct: 50, hit: false, hitMs: null },
+    { price: entry + sign * 3.5 * atrValue, sizePct: 50, hit: false, hitMs: null },
   ];
   const price = priceAt(seed, asset, ms);
   const atrPct = (analysis.volatility.atr / price) * 100;
@@ -72,7 +74,10 @@ export function tradePlanAt(seed: number, asset: Asset, ms: number): TradePlan |
       break;
     }
     for (const take of takes) {
-      if (!take.hit && (best - take.price) * sign >= 0) take.hit = true;
+      if (!take.hit && (best - take.price) * sign >= 0) {
+        take.hit = true;
+        take.hitMs = open;
+      }
     }
     if (takes[1]!.hit) {
       status = 'target_reached';

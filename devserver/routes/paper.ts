@@ -11,6 +11,7 @@ import {
   timeframeMs,
   type Asset,
   type Market,
+  type TradePlan,
 } from '../market/index.ts';
 import type { Reply } from '../router.ts';
 import type { RouteModule } from './index.ts';
@@ -39,9 +40,19 @@ interface Trade {
   readonly reason: string;
 }
 
+interface Position extends Record<string, unknown> {
+  readonly id: string;
+  readonly asset: string;
+  readonly side: string;
+  readonly entry: number;
+  readonly opened_at: string;
+  readonly takes: readonly { price: number; hit: boolean }[];
+  readonly first_take_at: string | null;
+}
+
 interface Account {
   readonly trades: Trade[];
-  readonly positions: Record<string, unknown>[];
+  readonly positions: Position[];
   readonly startMs: number;
   readonly realized: number;
 }
@@ -79,39 +90,120 @@ function replay(market: Market, book: string, coins: readonly Asset[], nowMs: nu
     }
   }
   trades.sort((a, b) => a.closedMs - b.closedMs);
-  const positions = coins.flatMap((asset) => {
+  const plans = coins.flatMap((asset) => {
     const plan = market.tradePlan(asset, nowMs);
-    if (!plan || (plan.status !== 'active' && plan.status !== 'partial')) return [];
+    return plan && (plan.status === 'active' || plan.status === 'partial') ? [{ asset, plan }] : [];
+  });
+  const open: { asset: Asset; plan: TradePlan }[] =
+    plans.length > 0 ? plans : [{ asset: coins[0]!, plan: heldPlan(market, coins[0]!, nowMs) }];
+  if (!open.some(({ plan }) => plan.takes[0]!.hit)) {
+    const free = coins.find((asset) => !open.some((held) => held.asset === asset));
+    const plan = free && partialPlan(market, free, nowMs);
+    if (free && plan) open.push({ asset: free, plan });
+  }
+  const positions = open.map(({ asset, plan }) => {
     const price = market.priceAt(asset, nowMs);
     const remaining = plan.status === 'partial' ? 0.5 : 1;
     const sign = plan.side === 'long' ? 1 : -1;
-    return [
-      {
-        id: `${book}-${asset.symbol}-${plan.entryMs}`,
-        asset: asset.symbol,
-        side: plan.side,
-        entry: plan.entry,
-        stop: plan.stop,
-        takes: plan.takes.map((take) => ({
-          price: take.price,
-          size_pct: take.sizePct,
-          hit: take.hit,
-        })),
-        margin,
-        remaining,
-        leverage,
-        upnl: fixed(sign * (price / plan.entry - 1) * leverage * margin * remaining, 2),
-        opened_at: iso(plan.entryMs),
-        timeframe: '4h',
-        exit_level: null,
-      },
-    ];
+    return {
+      id: `${book}-${asset.symbol}-${plan.entryMs}`,
+      asset: asset.symbol,
+      side: plan.side,
+      entry: plan.entry,
+      stop: plan.stop,
+      takes: plan.takes.map((take) => ({
+        price: take.price,
+        size_pct: take.sizePct,
+        hit: take.hit,
+      })),
+      margin,
+      remaining,
+      leverage,
+      upnl: fixed(sign * (price / plan.entry - 1) * leverage * margin * remaining, 2),
+      opened_at: iso(plan.entryMs),
+      timeframe: '4h',
+      exit_level: exitLevel(plan, price),
+      // Read by the events route only; the positions route leaves it out.
+      first_take_at: plan.takes[0]!.hitMs === null ? null : iso(plan.takes[0]!.hitMs),
+    };
   });
   return {
     trades,
     positions,
     startMs,
     realized: trades.reduce((sum, trade) => sum + trade.pnl, 0),
+  };
+}
+
+/**
+ * Once the first take is hit, the rule exits on a signal at a level halfway between the
+ * (moved) stop and the price; none before, or when the price is not beyond the stop.
+ */
+function exitLevel(plan: TradePlan, price: number): number | null {
+  if (!plan.takes[0]!.hit) return null;
+  const sign = plan.side === 'long' ? 1 : -1;
+  return (price - plan.stop) * sign > 0 ? sig((plan.stop + price) / 2) : null;
+}
+
+/** A long held since the current 4h candle opened, for a book whose calls are all closed. */
+function heldPlan(market: Market, asset: Asset, nowMs: number): TradePlan {
+  const entryMs = candleOpen(fourHours, nowMs);
+  const entry = sig(market.priceAt(asset, entryMs));
+  return {
+    side: 'long',
+    status: 'active',
+    entryMs,
+    entry,
+    stop: sig(entry * 0.9),
+    trailPct: null,
+    takes: [
+      { price: sig(entry * 1.1), sizePct: 50, hit: false, hitMs: null },
+      { price: sig(entry * 1.2), sizePct: 50, hit: false, hitMs: null },
+    ],
+    movePct: 0,
+    atrPct: 0,
+    barsOpen: 1,
+    closedMs: null,
+    exitPrice: null,
+  };
+}
+
+/**
+ * A trade 24 h old whose first take was hit on the way, placed so that the candles agree: the
+ * take at 80 % of the best move since the entry, the stop below every candle since the hit.
+ * None when the price has not moved away from the entry.
+ */
+function partialPlan(market: Market, asset: Asset, nowMs: number): TradePlan | null {
+  const candles = market.candles(asset, '4h', nowMs, 7);
+  const entry = candles[0]!.open;
+  const price = market.priceAt(asset, nowMs);
+  const sign = price >= entry ? 1 : -1;
+  const extreme = (c: { high: number; low: number }) => (sign > 0 ? c.high : c.low);
+  const best = sign > 0 ? Math.max(...candles.map(extreme)) : Math.min(...candles.map(extreme));
+  if ((best - entry) * sign <= 0) return null;
+  const take = sig(entry + (best - entry) * 0.8);
+  const hitAt = candles.findIndex((c) => (extreme(c) - take) * sign >= 0);
+  const after = candles.slice(hitAt);
+  const worst =
+    sign > 0
+      ? Math.min(entry, ...after.map((c) => c.low))
+      : Math.max(entry, ...after.map((c) => c.high));
+  return {
+    side: sign > 0 ? 'long' : 'short',
+    status: 'partial',
+    entryMs: candles[0]!.openMs,
+    entry: sig(entry),
+    stop: sig(worst * (1 - sign * 0.005)),
+    trailPct: null,
+    takes: [
+      { price: take, sizePct: 50, hit: true, hitMs: candles[hitAt]!.openMs },
+      { price: sig(entry + (take - entry) * 3), sizePct: 50, hit: false, hitMs: null },
+    ],
+    movePct: 0,
+    atrPct: 0,
+    barsOpen: candles.length,
+    closedMs: null,
+    exitPrice: null,
   };
 }
 
@@ -168,7 +260,10 @@ export const registerPaper: RouteModule = (router, context) => {
     };
   });
 
-  route('/api/v1/paper/positions', (a, book) => ({ book, positions: a.positions }));
+  route('/api/v1/paper/positions', (a, book) => ({
+    book,
+    positions: a.positions.map(({ first_take_at: _firstTakeAt, ...position }) => position),
+  }));
 
   route('/api/v1/paper/trades', (a, book, query) => ({
     book,
@@ -213,7 +308,6 @@ export const registerPaper: RouteModule = (router, context) => {
         },
       ]),
       ...a.positions.flatMap((position) => {
-        const takes = position.takes as { price: number; hit: boolean }[];
         const open = {
           position_id: position.id,
           asset: position.asset,
@@ -222,7 +316,17 @@ export const registerPaper: RouteModule = (router, context) => {
           side: position.side,
           price: position.entry,
         };
-        return takes[0]!.hit ? [open, { ...open, kind: 'take_1', price: takes[0]!.price }] : [open];
+        return position.first_take_at === null
+          ? [open]
+          : [
+              open,
+              {
+                ...open,
+                at: position.first_take_at,
+                kind: 'take_1',
+                price: position.takes[0]!.price,
+              },
+            ];
       }),
     ]
       .filter((event) => asset === null || event.asset === asset)

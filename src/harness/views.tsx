@@ -9,10 +9,12 @@ import { historyViews } from './history_views.tsx';
 import { indicatorViews } from './indicator_views.tsx';
 import { kmapViews } from './kmap_views.tsx';
 import { onboardingViews } from './onboarding_views.tsx';
+import { paperViews } from './paper_views.tsx';
 import { sessionViews } from './session_views.tsx';
 import { sphereViews } from './sphere_views.tsx';
 import { streamViews } from './stream_views.tsx';
 import { tradePlanViews } from './trade_plan_views.tsx';
+import { tradfiViews } from './tradfi_views.tsx';
 import { widgetsViews } from './widgets_views.tsx';
 
 /** Each view under test adds an entry: a name and a function that renders it with fixtures. */
@@ -32,4 +34,6 @@ export const harnessViews = new Map<string, () => ReactNode>([
   ...indicatorViews,
   ...onboardingViews,
   ...sphereViews,
+  ...tradfiViews,
+  ...paperViews,
 ]);

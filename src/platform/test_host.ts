@@ -1,6 +1,6 @@
 import { browserPlatform } from './platform_browser.ts';
 import { browserLifecycle, type AppLifecycleState } from './lifecycle.ts';
-import { HandlerHost, preferencesChannelName } from './method_channel.ts';
+import { alertsChannelName, HandlerHost, preferencesChannelName } from './method_channel.ts';
 import type { Platform } from './platform.ts';
 
 // Test builds only: the host is chosen per page by the browser test (window.__ORVAN_TEST_HOST__).
@@ -9,6 +9,8 @@ export interface TestHostSetting {
   /** "seeded" answers from `prefs` (method → reply, missing → none); "none" has no handlers. */
   readonly kind: 'seeded' | 'none';
   readonly prefs?: Readonly<Record<string, unknown>>;
+  /** Seeded replies of the alerts channel (method → reply); without them it has no handler. */
+  readonly alerts?: Readonly<Record<string, unknown>>;
 }
 
 export interface HostCall {
@@ -39,6 +41,13 @@ export function testPlatform(): Platform {
       calls.push({ channel: preferencesChannelName, method, args });
       return replies.get(method) ?? null;
     });
+    if (setting.alerts) {
+      const alerts = new Map(Object.entries(setting.alerts));
+      host.handle(alertsChannelName, async (method, args) => {
+        calls.push({ channel: alertsChannelName, method, args });
+        return alerts.get(method) ?? null;
+      });
+    }
   }
   testWindow.__ORVAN_HOST__ = host;
   testWindow.__ORVAN_LIFECYCLE__ = (state) => lifecycle.emit(state);

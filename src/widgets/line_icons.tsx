@@ -150,3 +150,18 @@ export const currencyExchangeIcon = icon('currency-exchange', () => [
   <path key="t" d="M4 9h14l-3.5-3.5" {...stroked} strokeLinecap="round" strokeLinejoin="round" />,
   <path key="b" d="M20 15H6l3.5 3.5" {...stroked} strokeLinecap="round" strokeLinejoin="round" />,
 ]);
+
+export const historyIcon = icon('history', () => [
+  <path key="a" d="M4.5 12a7.5 7.5 0 1 0 2.2-5.3" {...stroked} strokeLinecap="round" />,
+  <path key="t" d="M3.5 4.5v4h4" {...stroked} strokeLinecap="round" strokeLinejoin="round" />,
+  <path key="h" d="M12 8v4.5l3 1.8" {...stroked} strokeLinecap="round" />,
+]);
+
+export const pieChartIcon = icon('pie-chart', () => [
+  <path key="s" d="M12 3v9h9a9 9 0 1 1-9-9z" {...stroked} strokeLinejoin="round" />,
+  <path key="w" d="M15 2.5a7 7 0 0 1 6.5 6.5H15z" fill="currentColor" />,
+]);
+
+export const addIcon = icon('add', () => (
+  <path d="M12 5v14M5 12h14" {...stroked} strokeLinecap="round" />
+));

@@ -8,6 +8,8 @@ import { insightsIcon, newspaperIcon, type OrvanIcon } from '../../widgets/orvan
 import { OrvanPageHeader } from '../../widgets/orvan_panel.tsx';
 import { ShrinkToFit } from '../../widgets/shrink_to_fit.tsx';
 import { tourTarget } from '../onboarding/tour_targets.ts';
+import { PaperPage } from '../paper/index.ts';
+import { TradfiPage } from '../tradfi/index.ts';
 import { DialPage, SettingsButton } from './dial_page.tsx';
 import {
   articleFilled,
@@ -228,8 +230,21 @@ function HomePage({ home, page, onMenu }: HomePageProps) {
         </NewsPage>
       );
     case 3:
-      return (
-        <PendingPage key={views} page={page} icon={walletFilled} title={tx('История', 'History')} />
+      return crypto ? (
+        <PaperPage
+          key={views}
+          openTarget={home.alertTarget}
+          api={home.api}
+          active={home.tab === 3}
+        />
+      ) : (
+        <TradfiPage
+          key={views}
+          openTarget={home.alertTarget}
+          api={home.api}
+          market={home.market}
+          active={home.tab === 3}
+        />
       );
     case 4:
       return (

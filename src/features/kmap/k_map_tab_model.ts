@@ -2,17 +2,11 @@ import { tx } from '../../core/l10n.ts';
 import type { AppMarket } from '../../core/markets.ts';
 import { ChangeNotifier } from '../../core/observable.ts';
 import type { ApiClient, ApiResult } from '../../data/api_client.ts';
-import { JsonFormatError } from '../../data/api_result.ts';
+import { loadFailureOf, loadFailureText, type LoadFailure } from '../../data/load_failure.ts';
 import type { Clock, TimerHandle } from '../../platform/clock.ts';
-import { HttpTimeoutError } from '../../platform/http.ts';
 import { kMapPoints, type KMapPoint } from './k_map_points.ts';
 
 export type KMapOverviewApi = Pick<ApiClient, 'marketOverview'>;
-
-/** Why the last load failed: the 4H overview's status, or what went wrong on the way. */
-export type KMapLoadError =
-  | { readonly kind: 'status'; readonly status: number }
-  | { readonly kind: 'timeout' | 'format' | 'network' };
 
 export interface KMapTabInputs {
   readonly market: AppMarket;
@@ -30,28 +24,8 @@ const reloadEveryMs = 300_000;
 const freshForMs = 120_000;
 const timeframes = ['1h', '4h', '1d'] as const;
 
-function loadErrorOf(error: unknown): KMapLoadError {
-  if (error instanceof HttpTimeoutError) return { kind: 'timeout' };
-  if (error instanceof JsonFormatError) return { kind: 'format' };
-  return { kind: 'network' };
-}
-
-/** The text after "Could not load K-INDEX: ". */
-export function kMapErrorText(error: KMapLoadError): string {
-  switch (error.kind) {
-    case 'status':
-      return `HTTP ${error.status}`;
-    case 'timeout':
-      return tx('сервер не ответил вовремя', 'the server did not answer in time');
-    case 'format':
-      return tx('неверный ответ сервера', 'invalid server reply');
-    case 'network':
-      return tx('нет связи с сервером', 'no connection to the server');
-  }
-}
-
-export function kMapLoadFailedText(error: KMapLoadError): string {
-  return tx('Не удалось загрузить K-INDEX: ', 'Could not load K-INDEX: ') + kMapErrorText(error);
+export function kMapLoadFailedText(error: LoadFailure): string {
+  return tx('Не удалось загрузить K-INDEX: ', 'Could not load K-INDEX: ') + loadFailureText(error);
 }
 
 /**
@@ -66,7 +40,7 @@ export class KMapTabModel extends ChangeNotifier {
   #inputs: KMapTabInputs;
   readonly #points = new Map<AppMarket, readonly KMapPoint[]>();
   readonly #loadedAt = new Map<AppMarket, number>();
-  #error: KMapLoadError | null = null;
+  #error: LoadFailure | null = null;
   #loading = false;
   #timer: TimerHandle | undefined;
   #attached = false;
@@ -89,7 +63,7 @@ export class KMapTabModel extends ChangeNotifier {
     return this.#points.get(this.#inputs.market) ?? null;
   }
 
-  get error(): KMapLoadError | null {
+  get error(): LoadFailure | null {
     return this.#error;
   }
 
@@ -142,7 +116,7 @@ export class KMapTabModel extends ChangeNotifier {
     if (generation !== this.#generation) return;
     const failure = settled.find((outcome) => outcome.status === 'rejected');
     if (failure) {
-      this.#error = loadErrorOf(failure.reason);
+      this.#error = loadFailureOf(failure.reason);
     } else {
       const [reply1h, reply4h, reply1d] = settled.map(
         (outcome) => (outcome as PromiseFulfilledResult<ApiResult>).value,

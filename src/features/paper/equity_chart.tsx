@@ -1,0 +1,68 @@
+import { useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { platform } from '../../platform/platform.ts';
+import { watchCanvasBox } from '../../widgets/canvas_paint.ts';
+import { EquityPainter } from './equity_painter.ts';
+import { parseEquityPoints, withCurrentPoint, withStartPoint } from './equity_points.ts';
+import { EquitySurface } from './equity_surface.ts';
+
+export interface EquityChartProps {
+  /** Maps of "equity" (a number or its text) and "at" (ISO-8601), oldest first. */
+  readonly points: readonly unknown[];
+  /** The dashed base line, and the value of an inserted start point. */
+  readonly startBalance: number;
+  /** Epoch ms of the account's start: the left end of the time axis; none when unknown. */
+  readonly startAt: number | null;
+  /** The equity now, appended as the last point. */
+  readonly current?: number | null;
+}
+
+/**
+ * A book's equity over time, filling its parent. The points are parsed once per `points`
+ * object; a new `current` only appends, so a live mark re-parses nothing.
+ */
+export function EquityChart({ points, startBalance, startAt, current = null }: EquityChartProps) {
+  const parsed = useMemo(() => parseEquityPoints(points), [points]);
+  const started = useMemo(
+    () => withStartPoint(parsed, startBalance, startAt),
+    [parsed, startBalance, startAt],
+  );
+  const series = useMemo(
+    () => (current === null ? started : withCurrentPoint(started, current, platform().clock.now())),
+    [started, current],
+  );
+  const painter = useMemo(
+    () => new EquityPainter(series.values, series.times, startBalance, startAt),
+    [series, startBalance, startAt],
+  );
+  const [surface] = useState(() => new EquitySurface(platform().clock));
+  const box = useRef<HTMLDivElement>(null);
+  const canvas = useRef<HTMLCanvasElement>(null);
+
+  useLayoutEffect(() => {
+    surface.attach(canvas.current!);
+    const element = box.current!;
+    const stop = watchCanvasBox(element, () => {
+      const rect = element.getBoundingClientRect();
+      surface.resize(rect.width, rect.height, window.devicePixelRatio || 1);
+    });
+    return () => {
+      stop();
+      surface.dispose();
+    };
+  }, [surface]);
+
+  useLayoutEffect(() => surface.update(painter), [surface, painter]);
+
+  return (
+    <div
+      ref={box}
+      data-testid="equity-chart"
+      style={{ position: 'relative', width: '100%', height: '100%' }}
+    >
+      <canvas
+        ref={canvas}
+        style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', display: 'block' }}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,170 @@
+import { parseIsoInstant } from '../../core/time_display.ts';
+import type { CandleRow } from '../../data/candle_row.ts';
+import type { JsonMap } from '../../data/json.ts';
+import { textForm } from '../../data/text_form.ts';
+import type { ChartLevel, ChartOverlay } from '../candles/chart_overlay.ts';
+import { firstUnreachedTake, isLongPosition, positionNumber } from './position_levels.ts';
+
+/** One take fill of a position. */
+export interface PathPoint {
+  /** Epoch ms, UTC. */
+  readonly at: number;
+  readonly price: number;
+  readonly kind: string;
+}
+
+const hourMs = 3_600_000;
+const intervalMs: ReadonlyMap<string, number> = new Map([
+  ['1h', hourMs],
+  ['4h', 4 * hourMs],
+  ['1d', 24 * hourMs],
+]);
+/** One request of any venue returns at least this many candles, up to the newest. */
+const mostCandles = 1000;
+
+/**
+ * How far back the chart's candles reach: from 30 candles before the opening (1h) or 120 h
+ * (any other interval), at least 200 or 800 h, and at most 1,000 candles of the interval, so
+ * that one request still reaches the newest candle.
+ */
+export function positionChartLookbackMs(
+  interval: string,
+  openedAt: number | null,
+  now: number,
+): number {
+  const age = openedAt === null ? 0 : now - openedAt;
+  const [lead, least] =
+    interval === '1h' ? [30 * hourMs, 200 * hourMs] : [120 * hourMs, 800 * hourMs];
+  const cap = mostCandles * (intervalMs.get(interval) ?? 4 * hourMs);
+  return Math.min(Math.max(age + lead, least), cap);
+}
+
+/** The position's "opened_at" in epoch ms; none when missing or unreadable. */
+export const positionOpenedAt = (position: JsonMap): number | null =>
+  parseIsoInstant(position.opened_at);
+
+/**
+ * The exit level when the price can reach it before the stop: on the profit side of a stop
+ * above 0 (or any exit without such a stop); none otherwise.
+ */
+export function reachableExitLevel(position: JsonMap): number | null {
+  const exit = positionNumber(position.exit_level);
+  if (exit === null) return null;
+  const stop = positionNumber(position.stop);
+  if (stop === null || stop <= 0) return exit;
+  const long = isLongPosition(position);
+  if (long ? stop >= exit : stop <= exit) return null;
+  return exit;
+}
+
+export const entryColor = 0xff3ddc84;
+export const stopColor = 0xffff4d5e;
+export const nextTakeColor = 0xffffd329;
+export const takeHitColor = 0xff3dff8a;
+export const exitColor = 0xffc77dff;
+
+/** What the position chart draws; built only by `from`. */
+export class PositionChartData {
+  private constructor(
+    /** -1 short, +1 long. */
+    readonly side: number,
+    /** Epoch ms; the time of building when the position has no readable opening. */
+    readonly openedAt: number,
+    readonly entry: number,
+    readonly stop: number,
+    readonly nextTake: number | null,
+    readonly candles: readonly CandleRow[],
+    readonly exitLevel: number | null,
+    readonly path: readonly PathPoint[],
+  ) {
+    Object.freeze(this);
+  }
+
+  static from(
+    position: JsonMap,
+    candles: readonly CandleRow[],
+    events: readonly JsonMap[],
+    now: number,
+  ): PositionChartData {
+    const id = textForm(position.id);
+    const next = firstUnreachedTake(position);
+    const own = events
+      .map((event) => ({ event, at: parseIsoInstant(event.at) }))
+      .filter(
+        (item): item is { event: JsonMap; at: number } =>
+          item.at !== null && id !== null && textForm(item.event.position_id) === id,
+      )
+      .sort((a, b) => a.at - b.at);
+    const path: PathPoint[] = [];
+    for (const { event, at } of own) {
+      const kind = textForm(event.kind) ?? '';
+      const price = positionNumber(event.price);
+      if (kind.startsWith('take') && price !== null) path.push(Object.freeze({ at, price, kind }));
+    }
+    return new PositionChartData(
+      isLongPosition(position) ? 1 : -1,
+      positionOpenedAt(position) ?? now,
+      positionNumber(position.entry) ?? 0,
+      positionNumber(position.stop) ?? 0,
+      next === null ? null : positionNumber(next.price),
+      candles,
+      reachableExitLevel(position),
+      Object.freeze(path),
+    );
+  }
+
+  /** OPEN always, STOP above 0, TAKE while a take is left, EXIT when reachable. */
+  get levels(): readonly ChartLevel[] {
+    const levels: ChartLevel[] = [
+      { price: this.entry, label: 'OPEN', color: entryColor, solid: true },
+    ];
+    if (this.stop > 0)
+      levels.push({ price: this.stop, label: 'STOP', color: stopColor, solid: false });
+    if (this.nextTake !== null)
+      levels.push({ price: this.nextTake, label: 'TAKE', color: nextTakeColor, solid: false });
+    if (this.exitLevel !== null)
+      levels.push({ price: this.exitLevel, label: 'EXIT', color: exitColor, solid: false });
+    return levels;
+  }
+
+  /** The overlay of the candle chart. */
+  get overlay(): ChartOverlay {
+    return {
+      levels: this.levels,
+      entryTime: this.openedAt,
+      entryPrice: this.entry,
+      side: this.side,
+      takes: this.path
+        .filter((point) => point.kind.startsWith('take'))
+        .map((point) => ({ time: point.at, value: point.price })),
+    };
+  }
+}
+
+export interface LegendEntry {
+  readonly color: number;
+  readonly label: readonly [string, string];
+  readonly mark: 'solid' | 'line' | 'plus';
+}
+
+const legend: readonly LegendEntry[] = [
+  { color: entryColor, label: ['Вход', 'Entry'], mark: 'solid' },
+  { color: stopColor, label: ['Стоп', 'Stop'], mark: 'line' },
+  { color: nextTakeColor, label: ['Ближайший тейк', 'Next take'], mark: 'line' },
+  { color: takeHitColor, label: ['Тейк взят', 'Take hit'], mark: 'plus' },
+];
+const exitEntry: LegendEntry = {
+  color: exitColor,
+  label: ['Выход по сигналу', 'Exit on signal'],
+  mark: 'line',
+};
+
+/** The legend: the fixed entries, and "Exit on signal" only with a reachable exit level. */
+export function positionLegend(position: JsonMap): readonly LegendEntry[] {
+  return reachableExitLevel(position) === null ? legend : [...legend, exitEntry];
+}
+
+/** The chart frame's height in landscape: 55 % of the width, kept within 260 … 520. */
+export function landscapeFrameHeight(width: number): number {
+  return Math.min(Math.max(0.55 * width, 260), 520);
+}
