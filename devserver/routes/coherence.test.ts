@@ -1,6 +1,7 @@
 // @vitest-environment node
 /* eslint-disable @typescript-eslint/no-explicit-any -- the checks read reply bodies loosely */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { assetsOf } from '../market/index.ts';
 import { startStandIn, type StandIn } from '../server.ts';
 
 // One market: over a day of the stand-in's clock, what the overview, the indicator replies and
@@ -104,6 +105,21 @@ describe('the stand-in market over a day', () => {
     expect(agreeing / count).toBeGreaterThan(0.5);
     expect(extreme / (count * 3)).toBeGreaterThan(0.02);
     expect(extreme / (count * 3)).toBeLessThan(0.15);
+  }, 30_000);
+
+  it('names a rule group for every TradFi signal: the book the asset trades in', async () => {
+    for (const ms of moments) {
+      await at(ms);
+      for (const market of ['stocks', 'commodities'] as const) {
+        for (const asset of assetsOf(market)) {
+          const signal = await json(`/api/v1/tradfi/signal?asset=${asset.symbol}&market=${market}`);
+          const group =
+            market === 'commodities' ? 'commodities' : asset.group === 'risky' ? 'risky' : 'stocks';
+          expect(signal.group, asset.symbol).toBe(group);
+          expect(signal.book, asset.symbol).toBe(group);
+        }
+      }
+    }
   }, 30_000);
 
   it('ends the fear and greed history on the current reading and covers sixty days', async () => {
