@@ -16,18 +16,19 @@ const host = {
 const overscrollX = (target: Locator) =>
   target.evaluate((element) => getComputedStyle(element).overscrollBehaviorX);
 
-/** A finger swipe from left to right across the middle of an element. */
+/** A finger swipe and a two-finger trackpad swipe from left to right across an element. */
 async function swipeRight(page: Page, target: Locator): Promise<void> {
   const box = (await target.boundingBox())!;
   const session = await page.context().newCDPSession(page);
-  await session.send('Input.synthesizeScrollGesture', {
-    x: Math.round(box.x + box.width * 0.2),
-    y: Math.round(box.y + box.height / 2),
-    xDistance: Math.round(box.width * 0.7),
-    yDistance: 0,
-    gestureSourceType: 'touch',
-    speed: 3000,
-  });
+  for (const gestureSourceType of ['touch', 'mouse'] as const)
+    await session.send('Input.synthesizeScrollGesture', {
+      x: Math.round(box.x + box.width * 0.2),
+      y: Math.round(box.y + box.height / 2),
+      xDistance: Math.round(box.width * 0.7),
+      yDistance: 0,
+      gestureSourceType,
+      speed: 3000,
+    });
   await session.detach();
 }
 
@@ -62,7 +63,7 @@ test('a right swipe across the dial and past the oldest candle stays on the page
   expect(await page.evaluate(() => history.length)).toBe(length);
   await expect(page.getByTestId('dial-page')).toBeVisible();
 
-  // The map's shelves scroll sideways too.
+  // A history swipe may complete only at the next input: the map's shelves scroll sideways too.
   await page.getByTestId('nav-map').click();
   const row = page
     .getByTestId('home-page-4')
