@@ -62,10 +62,19 @@ export default defineConfig(({ mode }) => {
     build: {
       outDir: mode === 'production' ? 'dist' : `dist-${mode}`,
       emptyOutDir: true,
-      rollupOptions: {
+      rolldownOptions: {
         input: {
           main: resolve(import.meta.dirname, 'index.html'),
           ...(withHarness ? { harness: resolve(import.meta.dirname, 'harness.html') } : {}),
+        },
+        // The libraries change less often than the app: their own chunks stay cached.
+        output: {
+          codeSplitting: {
+            groups: [
+              { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
+              { name: 'mui', test: /node_modules[\\/](@mui|@emotion|@babel|stylis|@popperjs)/ },
+            ],
+          },
         },
       },
     },

@@ -75,9 +75,9 @@ test('the stand-in replies of this area parse in the browser', async ({ openApp,
     /^\d{4} · 7 books · k_mix \d{3,4} closed$/,
   );
   await expect(page.getByTestId('summary-live')).toHaveText('live 7 books');
-  await expect(page.getByTestId('summary-fear-greed')).toHaveText(/^F&G \d{1,3} · 30 days$/);
+  await expect(page.getByTestId('summary-fear-greed')).toHaveText(/^F&G \d{1,3} · 60 days$/);
   await expect(page.getByTestId('summary-tradfi')).toHaveText(
-    /^NVDA long take hit (true|false) · \d+ trades$/,
+    /^NVDA long take hit true · \d+ trades$/,
   );
   // Chromium's JSON reader gives the source text, so "58.0" would not pass for an integer.
   await expect(page.getByTestId('summary-update')).toHaveText(

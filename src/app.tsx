@@ -13,6 +13,7 @@ import { OrvanHome } from './features/home/orvan_home.tsx';
 import { RootOverlay } from './widgets/root_overlay.tsx';
 import { useSidewaysFactor } from './widgets/common.ts';
 import { installDragScroll } from './widgets/drag_scroll.ts';
+import { installOverscrollGuard } from './widgets/overscroll_guard.ts';
 import { useValue } from './widgets/use_observable.ts';
 
 const onPrimary = argbToCss(0xff000000);
@@ -32,7 +33,12 @@ export function orvanTheme(locale: AppLocale): Theme {
       typography: { fontFamily: '"Roboto", "SymbolsFallback", sans-serif' },
       components: {
         MuiCssBaseline: {
-          styleOverrides: { body: { transition: 'background-color 200ms, color 200ms' } },
+          styleOverrides: {
+            body: { transition: 'background-color 200ms, color 200ms' },
+            // A swipe past a scroller's end stays in the app: no history swipe, no page bounce.
+            'html, body, #root': { overscrollBehavior: 'none' },
+            '*': { overscrollBehaviorX: 'none' },
+          },
         },
       },
     },
@@ -68,6 +74,7 @@ export function OrvanFrame({ children }: { children: ReactNode }) {
   }, [locale]);
   useLandscapeTextScale();
   useEffect(() => installDragScroll(), []);
+  useEffect(() => installOverscrollGuard(), []);
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />

@@ -86,6 +86,22 @@ function scoreOf(composite: number): Score {
   return { composite, kIndex, label: compositeLabel(composite), direction: directionOf(kIndex) };
 }
 
+// A timeframe's reading leans on the next longer one's (a 1H move inside a 1D slide reads
+// weaker), so a coin's three scores agree more often than not; the blend is then stretched
+// and softly saturated, so the market spreads out with only a few coins at the very ends.
+const longer: Readonly<Record<Timeframe, Timeframe | null>> = {
+  '1h': '4h',
+  '4h': '1d',
+  '1d': null,
+};
+const ownWeight = 0.55;
+const longerWeight = 0.6;
+const stretch = 1.75;
+
+const finalComposite = (blend: number) =>
+  Math.round(100 * Math.tanh((stretch * blend) / 100) * 10) / 10;
+
+const blendCache = new Map<string, number>();
 const scoreCache = new Map<string, Score>();
 const analysisCache = new Map<string, Analysis>();
 
@@ -99,6 +115,38 @@ function remember<T>(cache: Map<string, T>, key: string, make: () => T, limit: n
   return value;
 }
 
+/** The own reading at the close `closeMs` blended with the longer timeframe's at that moment. */
+function blendWith(
+  seed: number,
+  asset: Asset,
+  timeframe: Timeframe,
+  own: number,
+  closeMs: number,
+): number {
+  const up = longer[timeframe];
+  return up === null ? own : ownWeight * own + longerWeight * blendAt(seed, asset, up, closeMs);
+}
+
+/** The unstretched blend of the last closed candle before `ms`. */
+function blendAt(seed: number, asset: Asset, timeframe: Timeframe, ms: number): number {
+  const length = timeframeMs[timeframe];
+  const closeMs = candleOpen(length, ms);
+  const key = `${seed}|${asset.symbol}|${timeframe}|${closeMs}`;
+  return remember(
+    blendCache,
+    key,
+    () =>
+      blendWith(
+        seed,
+        asset,
+        timeframe,
+        compositeOf(closedCloses(seed, asset, length, ms, scoreWindow)),
+        closeMs,
+      ),
+    300_000,
+  );
+}
+
 /** The score of the last closed candle before `ms` (closes only: cheap enough for every coin). */
 export function scoreAt(seed: number, asset: Asset, timeframe: Timeframe, ms: number): Score {
   const length = timeframeMs[timeframe];
@@ -106,9 +154,7 @@ export function scoreAt(seed: number, asset: Asset, timeframe: Timeframe, ms: nu
   return remember(
     scoreCache,
     key,
-    () => {
-      return scoreOf(compositeOf(closedCloses(seed, asset, length, ms, scoreWindow)));
-    },
+    () => scoreOf(finalComposite(blendAt(seed, asset, timeframe, ms))),
     100_000,
   );
 }
@@ -124,7 +170,9 @@ function analyse(seed: number, asset: Asset, timeframe: Timeframe, ms: number): 
   const closes = closed.map((candle) => candle.close);
   const composites: number[] = [];
   for (let end = scoreWindow; end <= closes.length; end += 1) {
-    composites.push(compositeOf(closes.slice(end - scoreWindow, end)));
+    const closeMs = closed[end - 1]!.closeMs;
+    const own = compositeOf(closes.slice(end - scoreWindow, end));
+    composites.push(finalComposite(blendWith(seed, asset, timeframe, own, closeMs)));
   }
   const last = closes.length - 1;
   const close = closes[last]!;

@@ -14,18 +14,21 @@ const classifications: Readonly<Record<FearGreed['state'], string>> = {
   extreme_greed: 'Extreme Greed',
 };
 
-const historyDays = 30;
+/** The days the card's caption promises ("60 DAYS"). */
+const historyDays = 60;
 
 export const registerFearGreed: RouteModule = (router, context) => {
   const market = marketFor(context.seed);
-  const daily = (dayStart: number) => market.fearGreed(dayStart);
+  // A past day reads as of its first hour; today holds the current reading, as the headline.
+  const daily = (dayStart: number, now: number) =>
+    market.fearGreed(dayStart + dayMs > now ? now : dayStart);
 
   router.get('/api/v1/fear-greed', (request) => {
     const current = market.fearGreed(request.now);
     const today = candleOpen(dayMs, request.now);
     const history = Array.from({ length: historyDays }, (_, i) => {
       const day = today - (historyDays - 1 - i) * dayMs;
-      const reading = daily(day);
+      const reading = daily(day, request.now);
       return {
         as_of: iso(day),
         value: reading.value,
@@ -53,7 +56,7 @@ export const registerFearGreed: RouteModule = (router, context) => {
     const today = candleOpen(dayMs, request.now);
     const data = Array.from({ length: limit }, (_, i) => {
       const day = today - i * dayMs;
-      const reading = daily(day);
+      const reading = daily(day, request.now);
       return {
         value: String(reading.value),
         value_classification: classifications[reading.state],

@@ -7,6 +7,7 @@ import { registerHealth } from './health.ts';
 import { registerMarketSession } from './market_session.ts';
 import { registerPricePipeline } from './price_pipeline.ts';
 import { registerSignalsAndSite } from './signals_and_site.ts';
+import { registerTradfiAccount } from './tradfi_account.ts';
 import { registerTradfiMood } from './tradfi_mood.ts';
 
 export interface StandInContext {
@@ -28,4 +29,5 @@ export const routeModules: readonly RouteModule[] = [
   registerDataApi,
   registerSignalsAndSite,
   registerTradfiMood,
+  registerTradfiAccount,
 ];

@@ -306,7 +306,8 @@ export const registerMarketData: RouteModule = (router, context) => {
     const count = Math.ceil((windowHours[window.value] * hourMs) / step) + 1;
     const series = Array.from({ length: count }, (_, i) => {
       const time = end - (count - 1 - i) * step;
-      const reading = market.fearGreed(time);
+      // The forming point holds the current reading.
+      const reading = market.fearGreed(i === count - 1 ? request.now : time);
       return {
         time: iso(time),
         value: reading.value,

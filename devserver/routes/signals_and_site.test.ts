@@ -4,6 +4,9 @@ import { OrvanLiveBook } from '../../src/data/orvan_live.ts';
 import { OrvanResults } from '../../src/data/orvan_results.ts';
 import { TradfiSignal, TradfiStats } from '../../src/data/tradfi.ts';
 import { installFakePlatform } from '../../src/platform/platform_fake.ts';
+import { assetsOf, findAsset, marketFor } from '../market/index.ts';
+import { defaultSeed } from '../random.ts';
+import { signalReply } from './tradfi.ts';
 
 let standIn: StandIn;
 const get = async (path: string) => (await fetch(standIn.url + path)).json() as Promise<unknown>;
@@ -33,6 +36,7 @@ describe('the TradFi stand-in', () => {
     for (const { position, price } of [
       nvda,
       soxs,
+      await signal('TQQQ'),
       await signal('XAU', 'commodities'),
       await signal('CL', 'commodities'),
     ]) {
@@ -41,6 +45,44 @@ describe('the TradFi stand-in', () => {
       expect(side * (price! - position!.stop)).toBeGreaterThan(0);
     }
     expect([...nvda.bands.keys()]).toEqual(['d5_80', 'd5_90', 'd20_80', 'd20_90']);
+  });
+
+  it('gives each call its rule group, and the group’s sides', async () => {
+    const cases = [
+      ['SPY', 'stocks', { group: 'stocks', experimental: false, direction: 'flat' }],
+      ['SOXL', 'stocks', { group: 'risky', experimental: true, pending: 'short' }],
+      ['XAG', 'commodities', { group: 'commodities', experimental: true, pending: 'long' }],
+    ] as const;
+    for (const [asset, market, expected] of cases)
+      expect(await signal(asset, market)).toMatchObject({ ...expected, position: null });
+    const noTakeNoExit = { take: null, exitSide: null, exitLevel: null };
+    expect((await signal('CL', 'commodities')).position).toMatchObject({
+      side: 'long',
+      ...noTakeNoExit,
+    });
+    expect((await signal('TQQQ')).position).toMatchObject({ side: 'short', ...noTakeNoExit });
+  });
+
+  it('keeps every commodity call long and NVDA’s take hit at every hour of 2026', () => {
+    const market = marketFor(defaultSeed);
+    const start = Date.parse('2026-01-01T00:00:00Z');
+    const nvda = findAsset('NVDA')!;
+    const missed: string[] = [];
+    for (let hour = 0; hour < 365 * 24; hour += 1) {
+      const now = start + hour * 3_600_000 + 1_234_567;
+      const position = TradfiSignal.fromJson(signalReply(market, nvda, now))!.position!;
+      if (!position.takeHit || !(position.take! > position.entry))
+        missed.push(new Date(now).toISOString());
+    }
+    expect(missed).toEqual([]);
+    for (const asset of assetsOf('commodities')) {
+      for (const day of [0, 90, 180, 270]) {
+        const call = TradfiSignal.fromJson(signalReply(market, asset, start + day * 86_400_000))!;
+        expect(call.group).toBe('commodities');
+        expect(call.experimental).toBe(true);
+        expect(call.direction === 'short' || call.pending === 'short').toBe(false);
+      }
+    }
   });
 
   it('trades core stocks long only, and has statistics for each of a book’s assets', async () => {

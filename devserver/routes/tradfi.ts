@@ -3,11 +3,12 @@
 //
 // Calls are fixed per asset so that every case has an example: SPY flat; AAPL pending long
 // (blocked at the weekend, in New York time); NVDA an open long whose first take was hit;
-// META an open long with an exit rule and no take; SOXS (a leveraged ETF of the "risky"
-// group, the only stocks that may go short) an open short; XAU an open long; CL an open short
-// without take or exit rule; XAG pending short. The rest follow a hash of their symbol. Core
-// stocks trade long only. Positions stand on the market model's own path, so the stop is never
-// crossed and a take marked hit was reached.
+// META an open long with an exit rule and no take; the leveraged ETFs of the "risky" group,
+// the only ones that may go short: SOXS an open short, TQQQ an open short without take or exit
+// rule, SOXL pending short; commodities buy the dip, long only: XAU an open long, CL an open
+// long without take or exit rule, XAG pending long. The rest follow a hash of their symbol.
+// Positions stand on the market model's own path, so the stop is never crossed and a take
+// marked hit was reached.
 
 import { newYorkOffset } from '../../src/core/sessions.ts';
 import {
@@ -50,25 +51,27 @@ const fixedScenarios: ReadonlyMap<string, Scenario> = new Map([
   ['NVDA', open('long', 'hit')],
   ['META', open('long', 'none', true)],
   ['SOXS', open('short', 'open')],
-  ['SOXL', flat],
+  ['SOXL', pending('short')],
+  ['TQQQ', open('short', 'none')],
   ['XAU', open('long', 'open')],
-  ['CL', open('short', 'none')],
-  ['XAG', pending('short')],
+  ['CL', open('long', 'none')],
+  ['XAG', pending('long')],
 ]);
 
-const startBalance = 10_000;
-const marginPct = 5;
-const leverage = 5;
-const margin = (startBalance * marginPct) / 100;
+export const startBalance = 10_000;
+export const marginPct = 5;
+export const leverage = 5;
+export const margin = (startBalance * marginPct) / 100;
 const yearStart = '2026-01-01';
 
-/** Which book trades an asset: core stocks, the risky ETFs, commodities. */
-function bookOf(asset: Asset): string {
+/** The rule group of an asset, which is also its book: core stocks, the risky ETFs, commodities. */
+export function ruleGroupOf(asset: Asset): 'stocks' | 'risky' | 'commodities' {
   if (asset.market === 'commodities') return 'commodities';
   return asset.group === 'risky' ? 'risky' : 'stocks';
 }
 
-const canShort = (asset: Asset) => bookOf(asset) !== 'stocks';
+// Core stocks never go short and commodities only buy the dip.
+const canShort = (asset: Asset) => ruleGroupOf(asset) === 'risky';
 
 function scenarioOf(seed: number, asset: Asset): Scenario {
   const fixedOne = fixedScenarios.get(asset.symbol);
@@ -95,27 +98,69 @@ interface Path {
   readonly mean20: number;
 }
 
-/** The rule entered at the best hour of the last two days for its side (6 to 48 hours ago). */
-function pathOf(market: Market, asset: Asset, side: Side, now: number): Path {
-  const hour = candleOpen(hourMs, now);
-  const prices = Array.from({ length: 49 }, (_, i) =>
-    market.priceAt(asset, hour - (48 - i) * hourMs),
-  );
-  let openIndex = 0;
-  for (let i = 0; i <= 42; i += 1) {
-    const better =
-      side === 'long' ? prices[i]! < prices[openIndex]! : prices[i]! > prices[openIndex]!;
-    if (better) openIndex = i;
+/** Which hour the rule entered at, given the hourly prices of the window. */
+type EntryPick = (prices: readonly number[], sign: number, last: number) => number;
+
+/** The best price for the side. */
+const bestPrice: EntryPick = (prices, sign, last) => {
+  let index = 0;
+  for (let i = 1; i <= last; i += 1) if (sign * (prices[index]! - prices[i]!) > 0) index = i;
+  return index;
+};
+
+/** The longest run the trade's way up to now, so that a take can have been hit. */
+const longestRun: EntryPick = (prices, sign, last) => {
+  let index = 0;
+  let bestRun = -Infinity;
+  let ahead = prices.at(-1)!;
+  for (let i = prices.length - 1; i >= 0; i -= 1) {
+    ahead = sign > 0 ? Math.max(ahead, prices[i]!) : Math.min(ahead, prices[i]!);
+    const run = (sign * (ahead - prices[i]!)) / prices[i]!;
+    if (i <= last && run > bestRun) [index, bestRun] = [i, run];
   }
-  const since = [...prices.slice(openIndex), market.priceAt(asset, now)];
-  const recent = prices.slice(-20);
+  return index;
+};
+
+/** The rule entered at an hour between `hours` and 6 hours ago. */
+function pathOf(
+  market: Market,
+  asset: Asset,
+  side: Side,
+  now: number,
+  { hours = 48, pick = bestPrice }: { hours?: number; pick?: EntryPick } = {},
+): Path {
+  const hour = candleOpen(hourMs, now);
+  const prices = [
+    ...Array.from({ length: hours + 1 }, (_, i) =>
+      market.priceAt(asset, hour - (hours - i) * hourMs),
+    ),
+    market.priceAt(asset, now),
+  ];
+  const openIndex = pick(prices, side === 'long' ? 1 : -1, hours - 6);
+  const since = prices.slice(openIndex);
+  const recent = prices.slice(-21, -1);
   return {
-    openedAt: hour - (48 - openIndex) * hourMs,
+    openedAt: hour - (hours - openIndex) * hourMs,
     entry: prices[openIndex]!,
     high: Math.max(...since),
     low: Math.min(...since),
     mean20: recent.reduce((sum, price) => sum + price, 0) / recent.length,
   };
+}
+
+/** How far a path went the trade's way since the entry, as a fraction of the entry. */
+const runOf = (path: Path, sign: number) =>
+  (sign * ((sign > 0 ? path.high : path.low) - path.entry)) / path.entry;
+
+// A hit take needs a run of more than 0.2 %; a longer look-back finds one when two days lack it.
+function hitPath(market: Market, asset: Asset, side: Side, now: number): Path {
+  const sign = side === 'long' ? 1 : -1;
+  let path = pathOf(market, asset, side, now, { pick: longestRun });
+  for (const hours of [120, 240, 480]) {
+    if (runOf(path, sign) > 0.002) break;
+    path = pathOf(market, asset, side, now, { hours, pick: longestRun });
+  }
+  return path;
 }
 
 function positionOf(
@@ -125,7 +170,8 @@ function positionOf(
   now: number,
 ) {
   const { side } = scenario;
-  const path = pathOf(market, asset, side, now);
+  const path =
+    scenario.take === 'hit' ? hitPath(market, asset, side, now) : pathOf(market, asset, side, now);
   const sign = side === 'long' ? 1 : -1;
   const stopDistance = Math.max(asset.dailyVol * 1.3, 0.01);
   const stop =
@@ -137,15 +183,12 @@ function positionOf(
   if (scenario.take === 'open') take = path.entry * (1 + sign * stopDistance * 1.5);
   // A take the path has reached: part of the way to its best price since the entry.
   if (scenario.take === 'hit')
-    take =
-      sign * (best - path.entry) > path.entry * 0.002
-        ? path.entry + (best - path.entry) * 0.7
-        : null;
+    take = runOf(path, sign) > 0.002 ? path.entry + (best - path.entry) * 0.7 : null;
   const takeHit = take !== null && sign * (best - take) >= 0;
   const realized = takeHit ? 0.5 * sign * (take! / path.entry - 1) * leverage * margin : 0;
   return {
     asset: asset.symbol,
-    group: asset.group,
+    group: ruleGroupOf(asset),
     side,
     opened_at: iso(path.openedAt),
     entry: sig(path.entry),
@@ -184,7 +227,8 @@ function band(price: number, asset: Asset, days: number, percent: 80 | 90) {
 export function signalReply(market: Market, asset: Asset, now: number): Record<string, unknown> {
   const scenario = scenarioOf(market.seed, asset);
   const price = market.priceAt(asset, now);
-  const experimental = asset.group === 'risky' || asset.group === 'energy';
+  const group = ruleGroupOf(asset);
+  const experimental = group !== 'stocks';
   const call =
     scenario.kind === 'flat'
       ? { direction: 'flat', pending: null, position: null }
@@ -198,8 +242,8 @@ export function signalReply(market: Market, asset: Asset, now: number): Record<s
   return {
     asset: asset.symbol,
     market: asset.market,
-    group: asset.group,
-    book: bookOf(asset),
+    group,
+    book: group,
     timeframe: '1h',
     strength: experimental ? 'experimental' : 'standard',
     weekend_block: isWeekend(now),
@@ -218,7 +262,7 @@ export function signalReply(market: Market, asset: Asset, now: number): Record<s
 }
 
 /** What a book's figures are made of, so that sums stay consistent. */
-interface Tally {
+export interface Tally {
   readonly trades: number;
   readonly short: number;
   readonly wins: number;
@@ -227,7 +271,7 @@ interface Tally {
 }
 
 /** Figures since the start of the year, per asset, from its symbol. */
-function assetTally(seed: number, asset: Asset): Tally {
+export function assetTally(seed: number, asset: Asset): Tally {
   const unit = (purpose: string) => slotUnit(seed, `tradfi:stats:${purpose}:${asset.symbol}`, 0);
   const trades = 6 + Math.floor(unit('trades') * 40);
   const wins = Math.round(trades * (0.38 + unit('wins') * 0.3));
@@ -264,9 +308,10 @@ function statsOf(tally: Tally) {
   };
 }
 
-const books: ReadonlyMap<string, () => readonly Asset[]> = new Map([
-  ['stocks', () => assetsOf('stocks').filter((asset) => bookOf(asset) === 'stocks')],
-  ['risky', () => assetsOf('stocks').filter((asset) => bookOf(asset) === 'risky')],
+/** The assets of each TradFi book. */
+export const tradfiBooks: ReadonlyMap<string, () => readonly Asset[]> = new Map([
+  ['stocks', () => assetsOf('stocks').filter((asset) => ruleGroupOf(asset) === 'stocks')],
+  ['risky', () => assetsOf('stocks').filter((asset) => ruleGroupOf(asset) === 'risky')],
   ['duv_rwa', () => assetsOf('stocks')],
   ['commodities', () => assetsOf('commodities')],
 ]);
@@ -308,8 +353,10 @@ export function statsReply(
   const all = statsOf(sumTallies([...byAsset.values()]));
   const live = statsOf(sumTallies([...byAsset.values()], 1 / 3));
   const groups = new Map<string, Tally[]>();
-  for (const asset of assets)
-    groups.set(asset.group, [...(groups.get(asset.group) ?? []), byAsset.get(asset.symbol)!]);
+  for (const asset of assets) {
+    const group = ruleGroupOf(asset);
+    groups.set(group, [...(groups.get(group) ?? []), byAsset.get(asset.symbol)!]);
+  }
   const equity = equityLine(market.seed, book, all.pnl, now);
   const positions = assets
     .map((asset) => (signalReply(market, asset, now).call as { position: unknown }).position)
@@ -373,7 +420,7 @@ export const registerTradfi: RouteModule = (router, context) => {
 
   router.get('/api/v1/tradfi/stats', (request): Reply => {
     const book = request.query.get('book') ?? 'stocks';
-    const assets = books.get(book);
+    const assets = tradfiBooks.get(book);
     if (!assets) return notFoundDetail(`Unknown TradFi book: ${book}`);
     return { status: 200, json: statsReply(market, book, assets(), request.now) };
   });

@@ -16,6 +16,7 @@ import { sessionViews } from './session_views.tsx';
 import { sphereViews } from './sphere_views.tsx';
 import { streamViews } from './stream_views.tsx';
 import { tradePlanViews } from './trade_plan_views.tsx';
+import { tradfiViews } from './tradfi_views.tsx';
 import { widgetsViews } from './widgets_views.tsx';
 
 /** Each view under test adds an entry: a name and a function that renders it with fixtures. */
@@ -35,6 +36,7 @@ export const harnessViews = new Map<string, () => ReactNode>([
   ...indicatorViews,
   ...onboardingViews,
   ...sphereViews,
+  ...tradfiViews,
   ...paperViews,
   ...positionChartViews,
   ...paperBenchViews,

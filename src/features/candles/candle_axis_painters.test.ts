@@ -61,6 +61,23 @@ describe('time strip', () => {
     expect(Math.max(...lefts)).toBeLessThanOrEqual(contentWidth - 64 - 5 * 10 * 0.6);
   });
 
+  it('keeps a date label on the oldest candle whole at the content start', () => {
+    const start = Date.UTC(2025, 11, 26, 0);
+    const rows = Array.from({ length: 24 }, (_, i) => row(start + i * hourMs, 1));
+    const contentWidth = candleContentWidth(rows.length, 400);
+    const recording = recordingContext(contentWidth, 20);
+    paintCandleTimeAxis(recording.ctx, {
+      candles: rows,
+      interval: '1h',
+      contentWidth,
+      height: 20,
+      view: { left: 0, right: 400 },
+    });
+    const first = recording.callsOf('fillText')[0]!;
+    expect(first.args[0]).toBe('26.12');
+    expect(first.args[1]).toBe(4);
+  });
+
   it('skips labels that miss the view', () => {
     const start = Date.UTC(2025, 0, 15, 0);
     const rows = Array.from({ length: 240 }, (_, i) => row(start + i * hourMs, 1));

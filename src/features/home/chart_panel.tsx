@@ -1,14 +1,18 @@
-import { lazy, Suspense, type ReactNode } from 'react';
+import { lazy, Suspense, useCallback, type ReactNode } from 'react';
 import { Box } from '@mui/material';
 import { argbToCss, withOpacity } from '../../core/colors.ts';
 import { boxShadowCss, edge, glow } from '../../core/style.ts';
+import { AppMarketInfo } from '../../core/markets.ts';
 import type { CandleRow } from '../../data/candle_row.ts';
+import type { TradfiSignal } from '../../data/tradfi.ts';
 import { sp, useWindowSize } from '../../widgets/common.ts';
 import { MarketStateNotice } from '../../widgets/market_widgets.tsx';
 import { OrvanPanel } from '../../widgets/orvan_panel.tsx';
 import { SidewaysZoom } from '../../widgets/sideways_zoom.tsx';
+import { useListenable } from '../../widgets/use_observable.ts';
 import { ScrollableCandleChart } from '../candles/scrollable_candle_chart.tsx';
 import type { OrvanData } from '../indicators/orvan_preview/orvan_data.ts';
+import { RiskCorridorCard } from '../tradfi/index.ts';
 import {
   candleWaitingText,
   chartPanelHeight,
@@ -68,10 +72,9 @@ export function ChartPanel({ home, candles, candlesMatch, data }: ChartPanelProp
   });
   switch (kind) {
     case 'riskCorridor':
-      // The TradFi rule's card comes with the virtual-account pages.
       return (
         <Tall height={height} kind={kind}>
-          <OrvanPanel testId="risk-corridor-card">{null}</OrvanPanel>
+          <LiveRiskCard home={home} signal={signal!} />
         </Tall>
       );
     case 'marketNotice':
@@ -107,6 +110,21 @@ export function ChartPanel({ home, candles, candlesMatch, data }: ChartPanelProp
         </Tall>
       );
   }
+}
+
+/** The risk card on the live price: a tick re-renders the card alone. */
+function LiveRiskCard({ home, signal }: { home: OrvanHomeState; signal: TradfiSignal }) {
+  useListenable(home.marketPriceController);
+  const formatPrice = useCallback((price: number) => home._formatPrice(price), [home]);
+  return (
+    <RiskCorridorCard
+      livePrice={home.currentSpotPrice}
+      signal={signal}
+      formatPrice={formatPrice}
+      stats={home.tradfiStats.get(home.asset) ?? null}
+      accent={AppMarketInfo.accent(home.market)}
+    />
+  );
 }
 
 interface CandleCardProps {

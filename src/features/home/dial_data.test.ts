@@ -255,6 +255,23 @@ describe('stocks and commodities', () => {
   });
 
   it.each([
+    ['long', 'long', 'long'],
+    ['long', 'short', null],
+    ['short', 'long', null],
+    ['short', 'short', 'short'],
+  ])('a %s call shows the 4H plan of side %s only when the sides agree', (call, side, shown) => {
+    const plan = { side, entry: 100, stop: side === 'long' ? 95 : 105, takes: [] };
+    const build = buildDialData(
+      stocks({
+        tradfiSignal: signal({ call: { direction: call } }),
+        recommendation: rec({ asset: 'NVDA', trade_plan: plan }),
+      }),
+    );
+    expect(build.data.direction).toBe(call);
+    expect(build.plan?.side ?? null).toBe(shown);
+  });
+
+  it.each([
     ['risky', '4H · LEVERAGED ETF RULE'],
     ['commodities', '4H · EXPERIMENTAL RULE'],
     ['stocks', '4H · STOCK RULE'],

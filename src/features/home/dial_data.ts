@@ -191,8 +191,11 @@ export function buildDialData(source: DialDataSource): DialBuild {
   const direction = directionOf(
     market === 'crypto' ? lowerText(tradeBias.bias) : tradfiDirectionWord(signal),
   );
+  // Off crypto the call is the TradFi rule's and the plan the 4H index rule's: a plan of the
+  // other side is not this call's plan.
   const plan =
     direction === 'long' || direction === 'short' ? TradePlan.fromJson(rec.trade_plan) : null;
+  const callPlan = plan?.side === direction ? plan : null;
 
   const newsState =
     newsSignal.state === undefined || newsSignal.state === null
@@ -248,5 +251,5 @@ export function buildDialData(source: DialDataSource): DialBuild {
     tradfiRuleLine: signal ? `${signal.timeframe.toUpperCase()} · ${ruleName(signal.group)}` : null,
     mood,
   };
-  return { data, candles, candlesMatch, plan };
+  return { data, candles, candlesMatch, plan: callPlan };
 }

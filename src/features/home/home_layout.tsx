@@ -9,6 +9,7 @@ import { OrvanPageHeader } from '../../widgets/orvan_panel.tsx';
 import { ShrinkToFit } from '../../widgets/shrink_to_fit.tsx';
 import { tourTarget } from '../onboarding/tour_targets.ts';
 import { PaperPage } from '../paper/index.ts';
+import { TradfiPage } from '../tradfi/index.ts';
 import { DialPage, SettingsButton } from './dial_page.tsx';
 import {
   articleFilled,
@@ -237,7 +238,13 @@ function HomePage({ home, page, onMenu }: HomePageProps) {
           active={home.tab === 3}
         />
       ) : (
-        <PendingPage key={views} page={page} icon={walletFilled} title={tx('История', 'History')} />
+        <TradfiPage
+          key={views}
+          openTarget={home.alertTarget}
+          api={home.api}
+          market={home.market}
+          active={home.tab === 3}
+        />
       );
     case 4:
       return (

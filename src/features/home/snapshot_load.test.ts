@@ -306,6 +306,31 @@ describe('asset replacement', () => {
     expect(kit.requests('/api/v1/snapshot')).toHaveLength(1);
   });
 
+  it.each([
+    ['known nowhere', () => {}, 'ETH'],
+    [
+      'among the market asset rows',
+      (kit: HomeKit) => void (kit.home.marketAssets = [{ asset: 'XYZ', group: 'core' }]),
+      'XYZ',
+    ],
+    [
+      'a key of the held overview',
+      (kit: HomeKit) => void (kit.home.coinOverview = new Map([['XYZ', { score: 61 }]])),
+      'XYZ',
+    ],
+  ] as [string, (kit: HomeKit) => void, string][])(
+    'a coin outside the snapshot %s ends on %s across two refreshes',
+    async (_case, hold, expected) => {
+      const kit = homeKit();
+      kit.home.asset = 'XYZ';
+      hold(kit);
+      kit.routes.set('/api/v1/evidence-clusters', clusters([['a', ['ETH']]]));
+      await startedHome(kit);
+      await refresh(kit);
+      expect(kit.home.asset).toBe(expected);
+    },
+  );
+
   it('leaves a coin of the snapshot, and any coin off crypto, as it is', async () => {
     const kit = homeKit();
     kit.routes.set('/api/v1/evidence-clusters', clusters([['a', ['ETH']]]));

@@ -67,6 +67,22 @@ export function assetsByEvidence(
     .map(([asset]) => asset);
 }
 
+/**
+ * A coin the market itself lists (the snapshot, the market's asset rows, the held overview) is
+ * the user's choice and stays; only a coin known nowhere gives way to the evidence.
+ */
+function isKnownAsset(
+  home: OrvanHomeState,
+  asset: string,
+  snapshotAssets: readonly string[],
+): boolean {
+  return (
+    snapshotAssets.includes(asset) ||
+    home.marketAssets.some((row) => row.asset === asset) ||
+    home.coinOverview.has(asset)
+  );
+}
+
 interface Evidence {
   readonly clusters: readonly unknown[];
   readonly outlooks: ReadonlyMap<string, JsonMap>;
@@ -101,7 +117,9 @@ async function loadEvidence(
     const outlooks = outlooksOf(reply.json);
     const ranked = assetsByEvidence(clusters, snapshotAssets);
     const replaced =
-      appMarket.value === 'crypto' && ranked.length > 0 && !snapshotAssets.includes(asset)
+      appMarket.value === 'crypto' &&
+      ranked.length > 0 &&
+      !isKnownAsset(home, asset, snapshotAssets)
         ? ranked[0]!
         : asset;
     const unavailable = window !== '24h' && !outlooks.has(replaced);

@@ -6,9 +6,10 @@ import { useWindowSize } from '../../widgets/common.ts';
 import { placeCoachCard, type ScreenSize } from './card_placement.ts';
 import { CoachCard } from './coach_card.tsx';
 import { HoleLayer } from './hole_layer.ts';
+import { tourHole } from './hole_painter.ts';
 import { rootOverlay, type OverlayLayers } from '../../widgets/root_overlay.tsx';
 import { useSafeAreaInsets, useScrollVersion } from './screen_watch.ts';
-import { inflateRect, type ScreenRect } from './tour_targets.ts';
+import type { ScreenRect } from './tour_targets.ts';
 
 /** One stop of a tour: what it points at (none when that is not on screen) and its texts. */
 export interface CoachStep {
@@ -79,7 +80,7 @@ export function CoachTour({ steps, startIndex = 0, onDone, clock }: CoachTourPro
   const step = steps[index];
   if (!step) return null;
   const target = step.target();
-  const hole = target ? inflateRect(target, 6) : null;
+  const hole = target ? tourHole(target, size, insets) : null;
   const placement = placeCoachCard(size, insets, hole);
   const go = (next: number) => {
     if (next < steps.length) setIndex(clampIndex(next, steps.length));

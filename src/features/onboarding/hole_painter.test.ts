@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { recordingContext } from '../../test_support/recording_context.ts';
-import { _HolePainter } from './hole_painter.ts';
+import { _HolePainter, tourHole } from './hole_painter.ts';
 
 const screen = { width: 400, height: 800 };
 const hole = { left: 40, top: 100, right: 140, bottom: 160 };
@@ -32,6 +32,20 @@ describe('_HolePainter', () => {
     expect(recording.callsOf('stroke')).toHaveLength(1);
     expect(recording.callsOf('set:lineWidth').map((call) => call.args[0])).toEqual([1.6]);
     expect(recording.callsOf('set:strokeStyle').map((call) => call.args[0])).toEqual(['#37DFFF']);
+  });
+
+  it.each([
+    ['a target high on the screen grows by 6 on every side', 100, 0, 106],
+    ['a bottom-bar item keeps its outline above the window edge', 796, 0, 799.2],
+    ['and above the bottom inset', 770, 34, 765.2],
+  ])('%s', (_case, bottom, inset, drawnBottom) => {
+    const target = { left: 10, top: bottom - 50, right: 90, bottom };
+    const grown = tourHole(target, screen, { top: 20, bottom: inset });
+    expect(grown).toEqual({ left: 4, top: bottom - 56, right: 96, bottom: drawnBottom });
+    const recording = paint(new _HolePainter(grown));
+    const [, top, , height] = recording.callsOf('roundRect')[0]!.args as number[];
+    // The stroke's lower half, 0.8, ends on or above the inset's edge.
+    expect(top! + height! + 0.8).toBeLessThanOrEqual(800 - inset + 1e-9);
   });
 
   it('repaints only for another hole', () => {

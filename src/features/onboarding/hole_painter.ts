@@ -1,10 +1,23 @@
 import { glowPass, css, type Ctx } from '../../widgets/canvas_paint.ts';
-import type { ScreenSize } from './card_placement.ts';
-import { sameRect, type ScreenRect } from './tour_targets.ts';
+import type { ScreenSize, VerticalInsets } from './card_placement.ts';
+import { inflateRect, sameRect, type ScreenRect } from './tour_targets.ts';
 
 export const holeBackdropColor = 0xdd030a14;
 const outlineColor = 0xff37dfff;
 const holeRadius = 14;
+const outlineWidth = 1.6;
+/** How far the hole reaches past its target on every side. */
+const holeMargin = 6;
+
+/**
+ * The hole around a step's target: grown on every side, its bottom kept where the whole outline
+ * stays above the bottom inset (the bottom bar's items sit on the window's lower edge).
+ */
+export function tourHole(target: ScreenRect, size: ScreenSize, insets: VerticalInsets): ScreenRect {
+  const hole = inflateRect(target, holeMargin);
+  const lowest = size.height - insets.bottom - outlineWidth / 2;
+  return { ...hole, bottom: Math.min(hole.bottom, lowest) };
+}
 
 /** The hole that is drawn: none when there is none or it has no inside. */
 export function drawnHole(hole: ScreenRect | null): ScreenRect | null {
@@ -40,7 +53,7 @@ export class _HolePainter {
     });
     ctx.beginPath();
     holePath(ctx, hole);
-    ctx.lineWidth = 1.6;
+    ctx.lineWidth = outlineWidth;
     ctx.strokeStyle = css(outlineColor);
     ctx.stroke();
   }

@@ -1,0 +1,291 @@
+import { tx } from '../../core/l10n.ts';
+import type { AppMarket } from '../../core/markets.ts';
+import { ChangeNotifier, type ValueNotifier } from '../../core/observable.ts';
+import type { PaperAlertTarget } from '../../core/paper_alerts.ts';
+import type { ApiClient, TradfiAccountKind } from '../../data/api_client.ts';
+import { jsonMapList, type JsonMap } from '../../data/json.ts';
+import { loadFailureOf, loadFailureText, type LoadFailure } from '../../data/load_failure.ts';
+import { OrvanLiveStore } from '../../data/orvan_live.ts';
+import { OrvanResultsStore } from '../../data/orvan_results.ts';
+import { textForm } from '../../data/text_form.ts';
+import type { Clock, TimerHandle } from '../../platform/clock.ts';
+import { anyLevelHit, PaperData, type showPositionChart } from '../paper/index.ts';
+
+export type TradfiPageApi = Pick<
+  ApiClient,
+  'tradfiAccount' | 'binanceMarks' | 'orvanResults' | 'orvanLive' | 'candles' | 'paperEvents'
+>;
+
+/** Opens the chart sheet of a position (`showPositionChart` in the app). */
+export type OpenTradfiChart = typeof showPositionChart;
+
+/** The books of a market in selector order; the first is the default. */
+export function tradfiBooksOf(market: AppMarket): readonly string[] {
+  return market === 'commodities' ? ['commodities'] : ['stocks', 'risky', 'duv_rwa'];
+}
+
+const bookLabels: ReadonlyMap<string, string> = new Map([
+  ['stocks', 'K-RWA'],
+  ['risky', 'K-ETF'],
+  ['duv_rwa', 'DUV-RWA'],
+]);
+
+/** The selector's label of a book key; an unknown key is shown as it is. */
+export function tradfiBookLabel(book: string): string {
+  if (book === 'commodities') return tx('Сырьё', 'Commodities');
+  return bookLabels.get(book) ?? book;
+}
+
+export interface TradfiPageInputs {
+  /** "stocks" or "commodities". */
+  readonly market: AppMarket;
+  /** True while page 3 is the page shown. */
+  readonly active: boolean;
+}
+
+export interface TradfiPageModelOptions extends TradfiPageInputs {
+  readonly api: TradfiPageApi;
+  /** The home screen's open-target holder; cleared here once a target is handled. */
+  readonly openTarget: ValueNotifier<PaperAlertTarget | null>;
+  readonly clock: Clock;
+  readonly openChart: OpenTradfiChart;
+  /** Reads the alert service's status; its failures are not this page's concern. */
+  readonly refreshAlerts: () => Promise<unknown>;
+}
+
+const kinds: readonly TradfiAccountKind[] = ['summary', 'positions', 'trades', 'events', 'equity'];
+const marksEveryMs = 15_000;
+const accountEveryMs = 120_000;
+/** While a level stays crossed, the account reloads at most this often. */
+const levelReloadGapMs = 20_000;
+
+const assetOf = (position: JsonMap) => textForm(position.asset);
+const timeframeOf = (position: JsonMap) => textForm(position.timeframe) ?? '1h';
+
+/**
+ * The TradFi account page's state: one book of the market at a time, its live prices every
+ * 15 s and the account every 120 s while the page is shown, an early reload when a live price
+ * crosses a stop or the next take, and the chart of the position an alert points at. Created
+ * once; `attach`/`detach` follow the view, so a remount under StrictMode starts afresh.
+ */
+export class TradfiPageModel extends ChangeNotifier {
+  readonly #api: TradfiPageApi;
+  readonly #openTarget: ValueNotifier<PaperAlertTarget | null>;
+  readonly #clock: Clock;
+  readonly #openChart: OpenTradfiChart;
+  readonly #refreshAlerts: () => Promise<unknown>;
+  #market: AppMarket;
+  #active: boolean;
+  #book: string;
+  #data = PaperData.empty;
+  #loading = false;
+  #error: LoadFailure | null = null;
+  #marks: ReadonlyMap<string, number> = new Map();
+  #lastLevelReload = 0;
+  #marksTimer: TimerHandle | undefined;
+  #accountTimer: TimerHandle | undefined;
+  #attached = false;
+  /** Moves on when the view goes, so replies of work begun before land nowhere. */
+  #generation = 0;
+  #stopListening: (() => void) | null = null;
+
+  constructor(options: TradfiPageModelOptions) {
+    super();
+    this.#api = options.api;
+    this.#openTarget = options.openTarget;
+    this.#clock = options.clock;
+    this.#openChart = options.openChart;
+    this.#refreshAlerts = options.refreshAlerts;
+    this.#market = options.market;
+    this.#active = options.active;
+    this.#book = tradfiBooksOf(options.market)[0]!;
+  }
+
+  get market(): AppMarket {
+    return this.#market;
+  }
+
+  /** The book shown. */
+  get book(): string {
+    return this.#book;
+  }
+
+  get data(): PaperData {
+    return this.#data;
+  }
+
+  get loading(): boolean {
+    return this.#loading;
+  }
+
+  /** Why the last load failed, in the app language; none after a good summary. */
+  get error(): string | null {
+    return this.#error === null ? null : loadFailureText(this.#error);
+  }
+
+  /** Asset → live price of the open positions' assets; a new map on each change. */
+  get marks(): ReadonlyMap<string, number> {
+    return this.#marks;
+  }
+
+  /** Clock time of the last early reload; the epoch before the first. */
+  get lastLevelReload(): number {
+    return this.#lastLevelReload;
+  }
+
+  get timersRunning(): boolean {
+    return this.#marksTimer !== undefined || this.#accountTimer !== undefined;
+  }
+
+  /** The view is up: the holder watched, a load when shown, both timers for the page's life. */
+  attach(): void {
+    if (this.#attached) return;
+    this.#attached = true;
+    this.#stopListening = this.#openTarget.subscribe(() => void this._openTarget());
+    void this._openTarget();
+    if (this.#active) this.#loadShown();
+    this.#accountTimer = this.#clock.setInterval(() => {
+      if (this.#active) void this._load();
+    }, accountEveryMs);
+    this.#marksTimer = this.#clock.setInterval(() => {
+      if (this.#active) void this._loadMarks();
+    }, marksEveryMs);
+  }
+
+  /** The view has gone: timers cancelled, the holder left, late replies change nothing. */
+  detach(): void {
+    if (!this.#attached) return;
+    this.#attached = false;
+    this.#generation += 1;
+    this.#stopListening?.();
+    this.#stopListening = null;
+    this.#clock.clearInterval(this.#accountTimer);
+    this.#clock.clearInterval(this.#marksTimer);
+    this.#accountTimer = undefined;
+    this.#marksTimer = undefined;
+    this.#loading = false;
+  }
+
+  /** The home screen's new arguments: a new market switches the book, showing loads. */
+  update({ market, active }: TradfiPageInputs): void {
+    const marketChanged = market !== this.#market;
+    const shown = active && (!this.#active || marketChanged);
+    this.#market = market;
+    this.#active = active;
+    if (!this.#attached) return;
+    if (marketChanged) this._switch(tradfiBooksOf(market)[0]!, { load: false });
+    if (shown) this.#loadShown();
+    // A target for this market may have waited in the holder while the other was shown.
+    if (marketChanged) void this._openTarget();
+  }
+
+  /** Pull to refresh: both stores forced, then the account. */
+  refresh(): Promise<void> {
+    void OrvanResultsStore.refresh(this.#api, { force: true });
+    void OrvanLiveStore.refresh(this.#api, { force: true });
+    return this._load();
+  }
+
+  #loadShown(): void {
+    void this._load();
+    this.#refreshAlerts().catch(() => undefined);
+  }
+
+  /** The current book's five replies; a reply for a book left meanwhile is dropped. */
+  async _load(): Promise<void> {
+    if (!this.#attached) return;
+    const book = this.#book;
+    const generation = this.#generation;
+    const current = () => generation === this.#generation;
+    void OrvanResultsStore.refresh(this.#api);
+    void OrvanLiveStore.refresh(this.#api);
+    // That book has yearly results only.
+    if (book === 'duv_rwa') return;
+    this.#loading = true;
+    this.notify();
+    try {
+      const replies = await Promise.all(kinds.map((kind) => this.#api.tradfiAccount(kind, book)));
+      if (current() && this.#book === book) {
+        const [summary, positions, trades, events, equity] = replies.map((reply) => reply.json);
+        this.#data = PaperData.fromResults(summary, positions, trades, events, equity);
+        const status = replies[0]!.statusCode;
+        this.#error = status === 200 ? null : { kind: 'status', status };
+        this.notify();
+        void this._loadMarks();
+      }
+    } catch (error) {
+      if (current() && this.#book === book) this.#error = loadFailureOf(error);
+    } finally {
+      // Whichever load ends clears the flag, even while another still runs.
+      if (current()) {
+        this.#loading = false;
+        this.notify();
+      }
+    }
+  }
+
+  /** Binance prices of the open positions' assets, merged; a crossed level may reload. */
+  async _loadMarks(): Promise<void> {
+    if (!this.#attached) return;
+    const generation = this.#generation;
+    const assets = [...new Set(this.#data.positions.flatMap((p) => assetOf(p) ?? []))];
+    if (assets.length === 0) return;
+    try {
+      const reply = await this.#api.binanceMarks(assets);
+      if (generation !== this.#generation) return;
+      if (reply.size > 0) {
+        this.#marks = new Map([...this.#marks, ...reply]);
+        this.notify();
+      }
+      const markOf = (position: JsonMap) => this.#marks.get(assetOf(position) ?? '') ?? null;
+      if (anyLevelHit(this.#data.positions, markOf) && this._levelReloadDue()) void this._load();
+    } catch {
+      // Live prices are a nicety: the marks stay as they were.
+    }
+  }
+
+  /** Yes at most once per 20 s, stamping the time when it says yes. */
+  _levelReloadDue(): boolean {
+    const now = this.#clock.now();
+    if (now - this.#lastLevelReload < levelReloadGapMs) return false;
+    this.#lastLevelReload = now;
+    return true;
+  }
+
+  /** Another book (or the same again): its account emptied, then loaded unless told not to. */
+  _switch(book: string, { load = true }: { load?: boolean } = {}): void {
+    this.#book = book;
+    this.#data = PaperData.empty;
+    this.#marks = new Map();
+    this.notify();
+    if (load) void this._load();
+  }
+
+  /** Opens the chart sheet of one position, its events asked of the book shown at that time. */
+  _showChart(position: JsonMap, title: string): void {
+    const asset = assetOf(position) ?? '';
+    const loadEvents = async () => {
+      const reply = await this.#api.tradfiAccount('events', this.#book, { asset, limit: 300 });
+      return jsonMapList(reply.json?.events);
+    };
+    void this.#openChart(this.#api, position, title, {
+      interval: timeframeOf(position),
+      loadEvents,
+    });
+  }
+
+  /** The holder's target, when it names a book of this market: that book, its position charted. */
+  async _openTarget(): Promise<void> {
+    const target = this.#openTarget.value;
+    if (!this.#attached || target === null) return;
+    if (!tradfiBooksOf(this.#market).includes(target.book)) return;
+    const generation = this.#generation;
+    if (this.#book !== target.book) this._switch(target.book, { load: false });
+    await this._load();
+    if (generation !== this.#generation || this.#openTarget.value !== target) return;
+    this.#openTarget.value = null;
+    const position = this.#data.positions.find((p) => assetOf(p) === target.asset);
+    if (position)
+      this._showChart(position, `${assetOf(position)} ${timeframeOf(position).toUpperCase()}`);
+  }
+}
