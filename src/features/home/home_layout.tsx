@@ -9,6 +9,7 @@ import { OrvanPageHeader } from '../../widgets/orvan_panel.tsx';
 import { ShrinkToFit } from '../../widgets/shrink_to_fit.tsx';
 import { tourTarget } from '../onboarding/tour_targets.ts';
 import { DialPage, SettingsButton } from './dial_page.tsx';
+import { SourcesPage } from './pages/sources_page.tsx';
 import {
   articleFilled,
   articleOutlined,
@@ -219,12 +220,25 @@ function HomePage({ home, page, onMenu }: HomePageProps) {
     case 2:
       return (
         <NewsPage home={home}>
-          <PendingPage
-            key={views}
-            page={page}
-            icon={insightsIcon}
-            title={tx('Источники', 'Sources')}
-          />
+          {crypto ? (
+            <SourcesPage
+              key={views}
+              backendSnapshot={home.snapshot}
+              pipelineStatus={home.pipelineStatus}
+              currentSources={home.sources}
+              asset={home.asset}
+              newsPeriod={home.newsPeriod}
+              remoteEnabled
+              sourceStatusAvailable={home.sourcesFromApi}
+            />
+          ) : (
+            <PendingPage
+              key={views}
+              page={page}
+              icon={insightsIcon}
+              title={tx('Источники', 'Sources')}
+            />
+          )}
         </NewsPage>
       );
     case 3:
