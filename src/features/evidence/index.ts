@@ -1,0 +1,1 @@
+export { EvidenceClusterCard } from './evidence_cluster_card.tsx';
