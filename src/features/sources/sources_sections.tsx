@@ -6,6 +6,7 @@ import { cardDecoration, decorationCss } from '../../core/style.ts';
 import { sp } from '../../widgets/common.ts';
 import { articleOutlined, queryStatsIcon } from '../../widgets/line_icons.tsx';
 import { SectionTitle } from '../../widgets/section_title.tsx';
+import { EvidenceClusterCard } from '../evidence/index.ts';
 import type { MarketBaselinesView, MarketRisksView } from './market_risk.ts';
 import type { LatestNewsItem } from './sources_page_model.ts';
 import {
@@ -56,7 +57,7 @@ function Line({
 
 const plainCard = { ...decorationCss(cardDecoration()), boxSizing: 'border-box', p: '10px 12px' };
 
-/** A caption over each story's card; the card is the evidence feature's. */
+/** A caption over each story's card. */
 export const LatestNewsSection = memo(function LatestNewsSection({
   items,
 }: {
@@ -69,6 +70,9 @@ export const LatestNewsSection = memo(function LatestNewsSection({
           <Line testId="latest-news-caption" size={11}>
             {item.caption}
           </Line>
+          <Box sx={{ mt: '4px' }}>
+            <EvidenceClusterCard cluster={item.cluster} />
+          </Box>
         </Box>
       ))}
     </>

@@ -125,6 +125,24 @@ describe('SourcesPage', () => {
     expect(first()).toBe('24h volume: 0.80× vs 30d');
   });
 
+  it('shows a caption and the card of each BTC story, newest first', () => {
+    const snapshot = {
+      evidence_clusters: [
+        { cluster_id: 'a', assets: ['BTC'], latest_story_at: '2025-03-06T10:45:00Z' },
+        { cluster_id: 'b', assets: ['ETH'], latest_story_at: '2025-03-07T10:45:00Z' },
+        { cluster_id: 'c', assets: ['BTC'], latest_story_at: '2025-03-07T10:45:00Z' },
+      ],
+    };
+    render(<SourcesPage {...empty} backendSnapshot={snapshot} />);
+    expect(
+      screen.getAllByTestId('evidence-cluster-card').map((card) => card.dataset.clusterId),
+    ).toEqual(['c', 'a']);
+    expect(screen.getAllByTestId('latest-news-caption').map((line) => line.textContent)).toEqual([
+      'Latest publication · 07.03.2025  10:45 UTC',
+      'Latest publication · 06.03.2025  10:45 UTC',
+    ]);
+  });
+
   it.each([
     ['https://www.coingecko.com/', ['https://www.coingecko.com/']],
     ['javascript:alert(1)', []],
