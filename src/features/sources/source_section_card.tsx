@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Accordion, AccordionDetails, AccordionSummary, Box } from '@mui/material';
 import { argbToCss } from '../../core/colors.ts';
 import { decorationCss, orvanPanelDecoration } from '../../core/style.ts';
@@ -20,8 +20,8 @@ export interface SourceSectionCardProps {
 
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
-// Controlled, so a change of `expanded` takes effect without a remount; the contents stay
-// mounted while closed.
+// Controlled, so a change of `expanded` takes effect without a remount. The contents are built
+// on the first opening (a first visit of the page stays light) and kept from then on.
 /** One collapsible section of the sources page. */
 export function SourceSectionCard({
   title,
@@ -31,6 +31,8 @@ export function SourceSectionCard({
   expanded,
   onExpansionChanged,
 }: SourceSectionCardProps) {
+  const [built, setBuilt] = useState(expanded);
+  if (expanded && !built) setBuilt(true);
   return (
     <Box
       sx={{
@@ -88,7 +90,7 @@ export function SourceSectionCard({
           </Box>
         </AccordionSummary>
         <AccordionDetails sx={{ px: '12px', pt: 0, pb: '12px', textAlign: 'left' }}>
-          {children}
+          {built && children}
         </AccordionDetails>
       </Accordion>
     </Box>

@@ -57,6 +57,10 @@ function Line({
 
 const plainCard = { ...decorationCss(cardDecoration()), boxSizing: 'border-box', p: '10px 12px' };
 
+// Long lists: what lies outside the screen is laid out and painted only when scrolled to.
+const offscreenSkipped = (height: number) =>
+  ({ contentVisibility: 'auto', containIntrinsicSize: `auto ${height}px` }) as const;
+
 /** A caption over each story's card. */
 export const LatestNewsSection = memo(function LatestNewsSection({
   items,
@@ -66,7 +70,7 @@ export const LatestNewsSection = memo(function LatestNewsSection({
   return (
     <>
       {items.map((item, i) => (
-        <Box key={i} data-testid="latest-news-item">
+        <Box key={i} data-testid="latest-news-item" sx={offscreenSkipped(220)}>
           <Line testId="latest-news-caption" size={11}>
             {item.caption}
           </Line>
@@ -85,7 +89,13 @@ function SourceRow({ row }: { readonly row: SourceRowView }) {
   return (
     <Box
       data-testid="source-row"
-      sx={{ display: 'flex', alignItems: 'flex-start', gap: '10px', py: '8px' }}
+      sx={{
+        display: 'flex',
+        alignItems: 'flex-start',
+        gap: '10px',
+        py: '8px',
+        ...offscreenSkipped(90),
+      }}
     >
       <Box
         data-testid="source-row-badge"
@@ -327,7 +337,7 @@ export const MarketRisksSection = memo(function MarketRisksSection({
         </Box>
       )}
       {view.cards.map((card, i) => (
-        <Box key={i} data-testid="metric-card" sx={plainCard}>
+        <Box key={i} data-testid="metric-card" sx={{ ...plainCard, ...offscreenSkipped(170) }}>
           <Line testId="metric-header" color={teal} size={13} weight={700}>
             {card.header}
           </Line>
@@ -362,7 +372,7 @@ export const MarketBaselinesSection = memo(function MarketBaselinesSection({
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
       {view.empty !== null && <Line testId="baselines-empty">{view.empty}</Line>}
       {view.rows.map((row, i) => (
-        <Box key={i} data-testid="baseline-row">
+        <Box key={i} data-testid="baseline-row" sx={offscreenSkipped(120)}>
           <Line testId="baseline-asset" color={teal} size={13} weight={700}>
             {row.asset}
           </Line>

@@ -51,6 +51,9 @@ describe('SourcesPage', () => {
     expect(openTitles()).toEqual(['Market risks']);
     fireEvent.click(header('Market risks'));
     expect(openTitles()).toEqual([]);
+    // Built on the first opening, kept while closed.
+    expect(within(section('Feed errors')).getByTestId('feed-errors-note')).toBeTruthy();
+    expect(within(section('Latest news')).queryByTestId('latest-news-item')).toBeNull();
   });
 
   it('before the first refresh reads the empty subtitles, in both languages', () => {
@@ -134,6 +137,8 @@ describe('SourcesPage', () => {
       ],
     };
     render(<SourcesPage {...empty} backendSnapshot={snapshot} />);
+    expect(screen.queryByTestId('evidence-cluster-card')).toBeNull();
+    fireEvent.click(header('Latest news'));
     expect(
       screen.getAllByTestId('evidence-cluster-card').map((card) => card.dataset.clusterId),
     ).toEqual(['c', 'a']);
@@ -151,6 +156,7 @@ describe('SourcesPage', () => {
       market_universe: { top_cap_provider: 'CoinGecko', top_cap_attribution_url: url },
     };
     render(<SourcesPage {...empty} backendSnapshot={snapshot} />);
+    fireEvent.click(header('Market risks'));
     fireEvent.click(screen.getByTestId('risk-provider-link'));
     expect(fake.openedLinks).toEqual(opened);
   });
@@ -162,6 +168,7 @@ describe('SourcesPage', () => {
         backendSnapshot={{ market_universe: { top_cap_provider: 'CoinGecko' } }}
       />,
     );
+    fireEvent.click(header('Market risks'));
     expect(screen.getByTestId('risk-provider-note').textContent).toBe(
       'Market-cap coin selection uses CoinGecko.',
     );
