@@ -5,7 +5,8 @@ import { withBenchBrowser } from './browser.ts';
 // The sources page in headless Chromium (harness page of the browser test build), 390 × 844 at
 // DPR 3, unthrottled and at a 4× CPU slowdown, over two inputs: the stand-in's own replies and
 // a large fixture (300 clusters, 80 of them BTC with 4 publications, 60 sources, 50 metric rows
-// with 3 flags, 60 latencies). Times run from the tap to the next painted frame.
+// with 3 flags, 60 latencies). Times run from the tap to the next painted frame, each beside
+// the floor of a tap that toggles one line of text, measured in the same run.
 
 const toggles = 10;
 const mounts = 5;
@@ -80,13 +81,25 @@ export function report(): Promise<string[]> {
         cpuThrottling: throttle === 1 ? undefined : throttle,
       });
       lines.push(throttle === 1 ? ' unthrottled' : ` CPU slowed ${throttle}×`);
+      await page.goto(`${standIn.url}/harness.html?view=sources-page&case=floor`);
+      await page.getByTestId('sources-floor').waitFor();
+      const floor: number[] = [];
+      for (let i = 0; i < 2 * toggles + 1; i += 1) {
+        const time = await tapToFrame(page, '[data-testid="sources-floor"]');
+        if (i > 0) floor.push(time);
+        await page.waitForTimeout(100);
+      }
+      const floorMedian = summary(floor).median;
+      lines.push(`  floor (a tap toggling one line of text): ${figure(floor)}`);
+      const vsFloor = (values: readonly number[]) =>
+        `${(summary(values).median / floorMedian).toFixed(2)}× floor`;
       const firstVisit = new Map<string, number[]>();
       for (const name of cases) {
         await openPage(page, standIn.url, name, false);
         for (const title of sections) {
           const { open, close } = await toggleTimes(page, title);
-          lines.push(`  ${name.padEnd(8)} open "${title}": ${figure(open)}`);
-          lines.push(`  ${name.padEnd(8)} close "${title}": ${figure(close)}`);
+          lines.push(`  ${name.padEnd(8)} open "${title}": ${figure(open)}, ${vsFloor(open)}`);
+          lines.push(`  ${name.padEnd(8)} close "${title}": ${figure(close)}, ${vsFloor(close)}`);
         }
         const times: number[] = [];
         for (let i = 0; i < mounts + 1; i += 1) {
@@ -98,8 +111,8 @@ export function report(): Promise<string[]> {
       }
       const small = firstVisit.get('stand-in')!;
       const big = firstVisit.get('large')!;
-      lines.push(`  first visit, stand-in: ${figure(small)}`);
-      lines.push(`  first visit, large:    ${figure(big)}`);
+      lines.push(`  first visit, stand-in: ${figure(small)}, ${vsFloor(small)}`);
+      lines.push(`  first visit, large:    ${figure(big)}, ${vsFloor(big)}`);
       lines.push(
         `  large / stand-in: ${(summary(big).median / summary(small).median).toFixed(2)}× (medians, same run)`,
       );

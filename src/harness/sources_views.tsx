@@ -10,7 +10,8 @@ import { sourcesPageCase } from './sources_fixtures.ts';
 
 // The sources page over fixed inputs: /harness.html?view=sources-page&case=<name>&locale=en,
 // optional &period=7D|30D, and &mount=tap to mount it only on a tap (the bench's first visit).
-// The case "stand-in" loads the stand-in's own snapshot, pipeline status and sources first.
+// The case "stand-in" loads the stand-in's own snapshot, pipeline status and sources first;
+// "floor" is a plain toggle the bench compares with.
 
 function MountOnTap({ children }: { readonly children: ReactNode }) {
   const [mounted, setMounted] = useState(false);
@@ -19,6 +20,16 @@ function MountOnTap({ children }: { readonly children: ReactNode }) {
   ) : (
     <Button data-testid="sources-mount" onClick={() => setMounted(true)}>
       Mount
+    </Button>
+  );
+}
+
+/** The bench's floor: a tap that toggles one line of text. */
+function FloorToggle() {
+  const [on, setOn] = useState(false);
+  return (
+    <Button data-testid="sources-floor" onClick={() => setOn(!on)}>
+      {on ? 'On' : 'Off'}
     </Button>
   );
 }
@@ -63,7 +74,13 @@ function sourcesPageView(): ReactNode {
   };
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
-      {name === 'stand-in' ? <StandInInputs render={show} /> : show(sourcesPageCase(name))}
+      {name === 'floor' ? (
+        <FloorToggle />
+      ) : name === 'stand-in' ? (
+        <StandInInputs render={show} />
+      ) : (
+        show(sourcesPageCase(name))
+      )}
     </Box>
   );
 }

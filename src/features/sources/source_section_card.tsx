@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { memo, useState, type ReactNode } from 'react';
 import { Accordion, AccordionDetails, AccordionSummary, Box } from '@mui/material';
 import { argbToCss } from '../../core/colors.ts';
 import { decorationCss, orvanPanelDecoration } from '../../core/style.ts';
@@ -23,7 +23,7 @@ const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellip
 // Controlled, so a change of `expanded` takes effect without a remount. The contents are built
 // on the first opening (a first visit of the page stays light) and kept from then on.
 /** One collapsible section of the sources page. */
-export function SourceSectionCard({
+export const SourceSectionCard = memo(function SourceSectionCard({
   title,
   icon,
   subtitle,
@@ -95,4 +95,4 @@ export function SourceSectionCard({
       </Accordion>
     </Box>
   );
-}
+});

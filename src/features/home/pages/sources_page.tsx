@@ -48,6 +48,8 @@ interface Section {
   readonly icon: OrvanIcon;
   readonly subtitle: string;
   readonly children: ReactNode;
+  /** Kept with the section, so a toggle re-renders only the cards it changes. */
+  readonly onExpansionChanged: (expanded: boolean) => void;
 }
 
 /**
@@ -92,53 +94,65 @@ export const SourcesPage = memo(function SourcesPage({
   const sections: readonly Section[] = useMemo(() => {
     const openLink = (url: string) => void (links ?? platform().links).open(url);
     const { subtitles } = model;
+    const section = (
+      title: string,
+      icon: OrvanIcon,
+      subtitle: string,
+      children: ReactNode,
+    ): Section => ({
+      title,
+      icon,
+      subtitle,
+      children,
+      onExpansionChanged: (open) => setOpenSection(open ? title : null),
+    });
     return [
-      {
-        title: tx('Последние новости', 'Latest news'),
-        icon: newspaperIcon,
-        subtitle: subtitles.latestNews,
-        children: <LatestNewsSection items={model.latestNews} />,
-      },
-      {
-        title: tx('Покрытие источников', 'Source coverage'),
-        icon: publicIcon,
-        subtitle: subtitles.coverage,
-        children: <SourceCoverageSection view={model.coverage} />,
-      },
-      {
-        title: tx('Ошибки фидов', 'Feed errors'),
-        icon: warningIcon,
-        subtitle: subtitles.feedErrors,
-        children: <FeedErrorsSection view={model.feedErrors} />,
-      },
-      {
-        title: tx('Риски рынка', 'Market risks'),
-        icon: candlestickIcon,
-        subtitle: subtitles.marketRisks,
-        children: <MarketRisksSection view={model.marketRisks} onOpenLink={openLink} />,
-      },
-      {
-        title: tx('Базовые линии', 'Market baselines'),
-        icon: multilineChartIcon,
-        subtitle: subtitles.baselines,
-        children: <MarketBaselinesSection view={model.baselines} />,
-      },
-      {
-        title: tx('Журнал сбора и анализа', 'Collection & analysis log'),
-        icon: tuneIcon,
-        subtitle: subtitles.log,
-        children: <CollectionLogSection view={model.log} />,
-      },
+      section(
+        tx('Последние новости', 'Latest news'),
+        newspaperIcon,
+        subtitles.latestNews,
+        <LatestNewsSection items={model.latestNews} />,
+      ),
+      section(
+        tx('Покрытие источников', 'Source coverage'),
+        publicIcon,
+        subtitles.coverage,
+        <SourceCoverageSection view={model.coverage} />,
+      ),
+      section(
+        tx('Ошибки фидов', 'Feed errors'),
+        warningIcon,
+        subtitles.feedErrors,
+        <FeedErrorsSection view={model.feedErrors} />,
+      ),
+      section(
+        tx('Риски рынка', 'Market risks'),
+        candlestickIcon,
+        subtitles.marketRisks,
+        <MarketRisksSection view={model.marketRisks} onOpenLink={openLink} />,
+      ),
+      section(
+        tx('Базовые линии', 'Market baselines'),
+        multilineChartIcon,
+        subtitles.baselines,
+        <MarketBaselinesSection view={model.baselines} />,
+      ),
+      section(
+        tx('Журнал сбора и анализа', 'Collection & analysis log'),
+        tuneIcon,
+        subtitles.log,
+        <CollectionLogSection view={model.log} />,
+      ),
     ];
   }, [model, links]);
-  const sourcesSection = ({ title, icon, subtitle, children }: Section) => (
+  const sourcesSection = ({ title, icon, subtitle, children, onExpansionChanged }: Section) => (
     <SourceSectionCard
       key={title}
       title={title}
       icon={icon}
       subtitle={subtitle}
       expanded={_openSection === title}
-      onExpansionChanged={(open) => setOpenSection(open ? title : null)}
+      onExpansionChanged={onExpansionChanged}
     >
       {children}
     </SourceSectionCard>
