@@ -15,7 +15,6 @@ import {
   grey,
   teal,
   type CollectionLogView,
-  type ColouredLine,
   type FeedErrorsView,
   type SourceCoverageView,
   type SourceRowView,
@@ -36,19 +35,27 @@ function Line({
   color = grey,
   size = 12,
   weight = 400,
+  twoLinesAtMost = false,
   children,
 }: {
   readonly testId: string;
   readonly color?: number;
   readonly size?: number;
   readonly weight?: number;
+  readonly twoLinesAtMost?: boolean;
   readonly children: ReactNode;
 }) {
   return (
     <Box
       data-testid={testId}
       data-color={hex(color)}
-      sx={{ color: css(color), fontSize: sp(size), fontWeight: weight, lineHeight: 1.35 }}
+      sx={{
+        color: css(color),
+        fontSize: sp(size),
+        fontWeight: weight,
+        lineHeight: 1.35,
+        ...(twoLinesAtMost ? twoLines : {}),
+      }}
     >
       {children}
     </Box>
@@ -85,7 +92,7 @@ export const LatestNewsSection = memo(function LatestNewsSection({
 
 function SourceRow({ row }: { readonly row: SourceRowView }) {
   const tint = row.primary ? teal : blue;
-  const status: ColouredLine = row.status;
+  const { status } = row;
   return (
     <Box
       data-testid="source-row"
@@ -117,21 +124,17 @@ function SourceRow({ row }: { readonly row: SourceRowView }) {
         <Line testId="source-row-name" color={0xffffffff} size={13} weight={600}>
           {row.name}
         </Line>
-        <Box sx={twoLines}>
-          <Line testId="source-row-role" size={11}>
-            {row.role}
-          </Line>
-        </Box>
+        <Line testId="source-row-role" size={11} twoLinesAtMost>
+          {row.role}
+        </Line>
         {row.assets !== null && (
           <Line testId="source-row-assets" color={teal} size={11}>
             {row.assets}
           </Line>
         )}
-        <Box sx={twoLines}>
-          <Line testId="source-row-status" color={status.color} size={11}>
-            {status.text}
-          </Line>
-        </Box>
+        <Line testId="source-row-status" color={status.color} size={11} twoLinesAtMost>
+          {status.text}
+        </Line>
         {row.perigonFocus !== null && (
           <Line testId="source-row-focus" color={teal} size={11}>
             {row.perigonFocus}
