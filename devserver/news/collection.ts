@@ -28,7 +28,8 @@ const newlyAdded: Outlet = {
 
 export const configuredSources: readonly Outlet[] = [...outlets, newlyAdded];
 
-export const disabledSourceId = 'blockworks-news';
+// Not a newsroom, so no story of the stand-in cites it.
+export const disabledSourceId = 'optech-bitcoin-news';
 /** Its "enabled" is written as the number 1, as an older server build does. */
 export const numericEnabledSourceId = 'decrypt-news';
 export const notModifiedSourceId = 'theblock-news';
