@@ -48,7 +48,11 @@ function parseJson(text: string): unknown {
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 function send(request: IncomingMessage, response: ServerResponse, reply: Reply): void {
-  const headers: Record<string, string> = { ...corsHeaders, 'Cache-Control': 'no-store', ...reply.headers };
+  const headers: Record<string, string> = {
+    ...corsHeaders,
+    'Cache-Control': 'no-store',
+    ...reply.headers,
+  };
   let body: string | Uint8Array = '';
   if (reply.json !== undefined) {
     body = JSON.stringify(reply.json);
@@ -89,7 +93,8 @@ function controlRoutes(control: Control): Router {
     })
     .post('/__control/clock', (request) => {
       const { offsetMs } = (request.json ?? {}) as { offsetMs?: unknown };
-      control.clockOffsetMs = typeof offsetMs === 'number' && Number.isFinite(offsetMs) ? offsetMs : 0;
+      control.clockOffsetMs =
+        typeof offsetMs === 'number' && Number.isFinite(offsetMs) ? offsetMs : 0;
       return { status: 200, json: { ok: true } };
     })
     .post('/__control/socket', (request) => {
@@ -101,7 +106,10 @@ function controlRoutes(control: Control): Router {
     })
     .get('/__control/log', (request) => {
       const prefix = request.query.get('path') ?? '';
-      return { status: 200, json: { requests: control.log.filter((entry) => entry.path.startsWith(prefix)) } };
+      return {
+        status: 200,
+        json: { requests: control.log.filter((entry) => entry.path.startsWith(prefix)) },
+      };
     });
 }
 
@@ -141,7 +149,11 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       }
       const route = api.match(method, url.pathname);
       if (!route) {
-        if (method === 'GET' && options.dist && (await serveStatic(options.dist, url.pathname, response))) {
+        if (
+          method === 'GET' &&
+          options.dist &&
+          (await serveStatic(options.dist, url.pathname, response))
+        ) {
           return;
         }
         send(request, response, { status: 404, json: { detail: 'Not Found' } });
@@ -157,7 +169,10 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       });
       const fault = control.takeFault(method, url.pathname);
       if (fault?.delayMs) await sleep(fault.delayMs);
-      if (fault && (fault.status !== undefined || fault.body !== undefined || fault.bodyText !== undefined)) {
+      if (
+        fault &&
+        (fault.status !== undefined || fault.body !== undefined || fault.bodyText !== undefined)
+      ) {
         const status = fault.status ?? 200;
         if (fault.bodyText !== undefined) send(request, response, { status, text: fault.bodyText });
         else send(request, response, { status, json: fault.body ?? { detail: 'Injected fault' } });
@@ -181,10 +196,19 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     const block = control.upgradeBlock(url.pathname);
     if (block) {
       const at = context.now();
-      control.record({ method: 'WS', path: url.pathname, query: url.search, headers: request.headers, body: block, at });
+      control.record({
+        method: 'WS',
+        path: url.pathname,
+        query: url.search,
+        headers: request.headers,
+        body: block,
+        at,
+      });
     }
     if (block === 'refuse') {
-      socket.end('HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+      socket.end(
+        'HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\nContent-Length: 0\r\n\r\n',
+      );
       return;
     }
     if (block === 'never-open') {
@@ -209,7 +233,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
           if (this.silenced || raw.readyState !== raw.OPEN) return;
           raw.send(typeof frame === 'string' ? frame : JSON.stringify(frame));
         },
-        onMessage: (listener) => raw.on('message', (data: Buffer) => listener(data.toString('utf8'))),
+        onMessage: (listener) =>
+          raw.on('message', (data: Buffer) => listener(data.toString('utf8'))),
         onClose: (listener) => raw.on('close', listener),
       };
       control.sockets.add(standIn);

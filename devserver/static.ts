@@ -15,7 +15,11 @@ const types: Record<string, string> = {
 };
 
 /** Serves a file of the built app; "/" is index.html. False when there is no such file. */
-export async function serveStatic(dist: string, path: string, response: ServerResponse): Promise<boolean> {
+export async function serveStatic(
+  dist: string,
+  path: string,
+  response: ServerResponse,
+): Promise<boolean> {
   const root = resolve(dist);
   const relative = path === '/' ? 'index.html' : decodeURIComponent(path).replace(/^\/+/, '');
   const file = normalize(join(root, relative));
@@ -26,7 +30,9 @@ export async function serveStatic(dist: string, path: string, response: ServerRe
     response
       .writeHead(200, {
         'Content-Type': types[extname(file)] ?? 'application/octet-stream',
-        'Cache-Control': relative.startsWith('assets/') ? 'max-age=31536000, immutable' : 'no-cache',
+        'Cache-Control': relative.startsWith('assets/')
+          ? 'max-age=31536000, immutable'
+          : 'no-cache',
       })
       .end(body);
     return true;

@@ -4,10 +4,20 @@
 //   outlookState(outlook)                   its verdict word
 //   clustersOfWindow(market, window, ms)    every coin's stories of the window, newest first
 //   newsSources(ms)                         the configured sources with their fetch status
+//                                           (collection.ts: which are fetched, and when)
 //   newsAssets                              the coins that have news coverage
 
 import { assetsOf, hourMs, marketFor, type Asset, type Market } from '../market/index.ts';
-import { outlets, storiesBetween, type Story } from './stories.ts';
+import {
+  configuredSources,
+  disabledSourceId,
+  failingSourceId,
+  isCollected,
+  lastFetchMs,
+  numericEnabledSourceId,
+  perigonFocus,
+} from './collection.ts';
+import { storiesBetween, type Story } from './stories.ts';
 
 export type Window = '24h' | '7d' | '30d';
 export const windowMs: Readonly<Record<Window, number>> = {
@@ -140,28 +150,29 @@ export { storyById, storyJson } from './stories.ts';
 /** The configured news sources as the sources endpoint lists them. */
 export function newsSources(ms: number): Record<string, unknown>[] {
   const runMs = newsRun(ms);
-  return outlets.map((outlet, i) => {
-    const failing = outlet.sourceId === 'cftc-enforcement';
-    const fetchedMs = runMs - (2 + ((i * 7) % 11)) * 60_000;
+  return configuredSources.map((outlet) => {
+    const id = outlet.sourceId;
+    const failing = id === failingSourceId;
     const row: Record<string, unknown> = {
-      source_id: outlet.sourceId,
+      source_id: id,
       name: outlet.name,
       channel: outlet.channel,
       source_role: outlet.role,
-      enabled: true,
+      enabled: id === disabledSourceId ? false : id === numericEnabledSourceId ? 1 : true,
       has_error: failing,
       last_error_code: failing ? 'http_503' : null,
-      last_fetched_at: failing ? iso(runMs - 6 * hourMs) : iso(fetchedMs),
       asset_tags:
         outlet.assets.length > 0
           ? outlet.assets
           : newsAssets.slice(0, 12).map((asset) => asset.symbol),
     };
-    if (outlet.sourceId === 'perigon-btc-news') {
-      const rotation = ['BTC', 'ETH', 'SOL'];
-      const turn = Math.floor(runMs / (15 * 60_000)) % 3;
-      row.last_query_asset = rotation[turn];
-      row.next_query_asset = rotation[(turn + 1) % 3];
+    if (failing) row.last_fetched_at = iso(runMs - 6 * hourMs);
+    else if (id === disabledSourceId) row.last_fetched_at = iso(runMs - 52 * hourMs);
+    else if (isCollected(id)) row.last_fetched_at = iso(lastFetchMs(id, runMs));
+    if (id === 'perigon-btc-news') {
+      const focus = perigonFocus(runMs);
+      row.last_query_asset = focus.last;
+      row.next_query_asset = focus.next;
     }
     return row;
   });

@@ -25,6 +25,7 @@ import {
 } from '../news/index.ts';
 import { storiesBetween } from '../news/stories.ts';
 import type { Reply } from '../router.ts';
+import { hourlyReturns, riskMethod, riskMetrics } from './market_risk.ts';
 import type { RouteModule } from './index.ts';
 import {
   assetParam,
@@ -38,12 +39,6 @@ import {
 } from './reply.ts';
 
 const windows: readonly Window[] = ['24h', '7d', '30d'];
-
-/** Log returns of the closed hours before `ms`. */
-function hourlyReturns(market: Market, asset: Asset, ms: number, hours: number): number[] {
-  const closes = market.closes(asset, '1h', ms, hours + 1);
-  return closes.slice(1).map((close, i) => Math.log(close / closes[i]!));
-}
 
 function pearson(x: readonly number[], y: readonly number[]): number | null {
   const n = Math.min(x.length, y.length);
@@ -153,92 +148,6 @@ function relationships(market: Market, runMs: number): Record<string, unknown>[]
   return rows;
 }
 
-function baseline(ratio: number, ready: boolean, hours: number) {
-  return ready
-    ? { ratio: fixed(ratio, 3), ready, hours, n: hours * 4 }
-    : { ready, hours, n: hours * 4 };
-}
-
-function riskMetrics(market: Market, runMs: number) {
-  const endMs = candleOpen(hourMs, runMs) - hourMs;
-  return assetsOf('crypto')
-    .filter((asset) => asset.full)
-    .slice(0, 14)
-    .map((asset, i) => {
-      const day = market.candles(asset, '1h', endMs, 24);
-      const week = hourlyReturns(market, asset, runMs, 168);
-      const dayVol =
-        Math.sqrt(day.reduce((s, c) => s + Math.log(c.close / c.open) ** 2, 0) / 24) *
-        Math.sqrt(24) *
-        100;
-      const weekVol =
-        Math.sqrt(week.reduce((s, r) => s + r * r, 0) / week.length) * Math.sqrt(24) * 100;
-      const volumeUsd = day.reduce((s, c) => s + c.volume * c.close, 0);
-      const price = market.priceAt(asset, runMs);
-      const volRatio = dayVol / weekVol;
-      const flags =
-        volRatio > 1.6
-          ? [
-              {
-                id: 'realized_volatility_24h_high',
-                unit: '%',
-                value: fixed(dayVol, 3),
-                threshold: fixed(weekVol * 1.6, 3),
-                threshold_percentile: 97,
-                direction: 'high',
-                baseline_samples: 672,
-              },
-            ]
-          : [];
-      const byWindow = Object.fromEntries(
-        windows.map((window) => {
-          const ready = window !== '30d' || i < 9;
-          return [
-            window,
-            {
-              volume_baseline: baseline(0.8 + volRatio * 0.3, ready, windowMs[window] / hourMs),
-              open_interest_baseline: baseline(
-                1 + (market.score(asset, '1d', runMs).kIndex - 50) / 200,
-                ready,
-                windowMs[window] / hourMs,
-              ),
-              spread_baseline: baseline(0.9 + volRatio * 0.1, ready, windowMs[window] / hourMs),
-              depth_baseline: baseline(1.1 - volRatio * 0.1, ready, windowMs[window] / hourMs),
-              realized_volatility_baseline: baseline(volRatio, ready, windowMs[window] / hourMs),
-              spot_perp_basis_baseline: baseline(1, ready, windowMs[window] / hourMs),
-            },
-          ];
-        }),
-      );
-      return {
-        asset: asset.symbol,
-        stale: false,
-        volume_24h_usd: Math.round(volumeUsd),
-        funding_rate_hourly: fixed(
-          (market.score(asset, '4h', runMs).composite / 100) * 0.00003 + 0.0000125,
-          8,
-        ),
-        open_interest_usd_estimate: Math.round(asset.dailyVolumeUsd * 0.55),
-        spread_bps: fixed(0.4 + 20 / Math.sqrt(asset.dailyVolumeUsd / 1e6), 2),
-        depth_1pct_usd: Math.round(asset.dailyVolumeUsd / 160),
-        book_imbalance_1pct: fixed((market.score(asset, '1h', runMs).kIndex - 50) / 250, 4),
-        realized_volatility_24h_pct: fixed(dayVol, 3),
-        return_24h_pct: fixed((price / day[0]!.open - 1) * 100, 3),
-        spot_market: i < 10 ? `${asset.symbol}/USDC` : null,
-        spot_perp_basis_pct:
-          i < 10 ? fixed(((market.score(asset, '1h', runMs).composite % 7) / 7) * 0.05, 4) : null,
-        risk_flags: flags,
-        baselines_by_window: byWindow,
-        volume_baseline: {
-          ratio_to_median: fixed(0.8 + volRatio * 0.3, 3),
-          ready: true,
-          coverage_hours: 168,
-          samples_7d: 672,
-        },
-      };
-    });
-}
-
 function snapshot(market: Market, runMs: number) {
   const clusters = clustersOfWindow(market, '24h', runMs);
   const crypto = assetsOf('crypto').filter((asset) => asset.full);
@@ -270,7 +179,7 @@ function snapshot(market: Market, runMs: number) {
     },
     market_risk: {
       metrics,
-      risk_method: { minimum_coverage_hours: 144, percentile_high: 97, percentile_low: 3 },
+      risk_method: riskMethod,
     },
   };
 }

@@ -6,15 +6,19 @@
 // GET /api/v1/pipeline → the status of the last collection and analysis run.
 //   Fixtures (area "pipeline"): "ok" (default: run ok, snapshot fresh) · "partial" (some feeds
 //   failed) · "failed" (the run failed, snapshot stale) · "stale" (run ok, snapshot stale)
+//   Feed entries and latencies are keyed by the sources' own ids (news/collection.ts).
 //   · "missing" (no snapshot yet).
 
 import { marketFor, slotUnit } from '../market/index.ts';
+import { failingSourceId, feedEntries, sourceLatencies } from '../news/collection.ts';
 import type { Reply } from '../router.ts';
 import type { RouteModule, StandInContext } from './index.ts';
 import { assetParam, floorTo, iso, sig } from './reply.ts';
 
 const minuteMs = 60_000;
 const cycleMs = 15 * minuteMs;
+/** A run finishes this long after its cycle starts. */
+const cycleStartLag = 3 * minuteMs + 12_000;
 
 function marketPrice(context: StandInContext, query: URLSearchParams, now: number): Reply {
   const parsed = assetParam(query);
@@ -57,27 +61,20 @@ const pipelineStates: ReadonlySet<string> = new Set([
   'missing',
 ]);
 
-const feeds = [
-  'coindesk',
-  'cointelegraph',
-  'theblock',
-  'decrypt',
-  'bitcoin_optech',
-  'reuters_markets',
-];
-
 function pipelineStatus(context: StandInContext, now: number): Reply {
   const fixture = context.control.fixtures.get('pipeline') ?? 'ok';
   const state = (pipelineStates.has(fixture) ? fixture : 'ok') as PipelineState;
   // Runs finish a few minutes after each quarter hour; the snapshot is built from the last one.
-  const finishedAt = floorTo(now - 4 * minuteMs, cycleMs) + 3 * minuteMs + 12_000;
+  const finishedAt = floorTo(now - 4 * minuteMs, cycleMs) + cycleStartLag;
   const cycle = finishedAt / cycleMs;
   const ageMinutes =
     state === 'stale' || state === 'failed'
       ? 95 + Math.floor((now - finishedAt) / minuteMs)
       : Math.floor((now - finishedAt) / minuteMs);
-  const failedFeeds =
-    state === 'partial' ? new Set(['theblock', 'reuters_markets']) : new Set<string>();
+  // The regulator's site is down in every run; a partial run loses one newsroom as well.
+  const failedFeeds = new Set(
+    state === 'partial' ? [failingSourceId, 'cointelegraph-news'] : [failingSourceId],
+  );
   const analyzed = 20 + Math.floor(slotUnit(context.seed, 'pipeline:analyzed', cycle) * 25);
   return {
     status: 200,
@@ -97,18 +94,7 @@ function pipelineStatus(context: StandInContext, now: number): Reply {
         finished_at: iso(finishedAt),
         stats: {
           collection: {
-            feeds: feeds.map((source_id) => {
-              const failed = failedFeeds.has(source_id);
-              return {
-                source_id,
-                ok: !failed,
-                has_error: failed,
-                error_code: failed ? (source_id === 'theblock' ? 'http_503' : 'timeout') : null,
-                items: failed
-                  ? 0
-                  : 3 + Math.floor(slotUnit(context.seed, `pipeline:${source_id}`, cycle) * 12),
-              };
-            }),
+            feeds: feedEntries(context.seed, finishedAt - cycleStartLag, failedFeeds),
             market: { error_count: state === 'failed' ? 3 : 0 },
             market_risk: { error_count: 0 },
             gnews_shadow: {
@@ -125,11 +111,7 @@ function pipelineStatus(context: StandInContext, now: number): Reply {
           },
         },
       },
-      ingestion_latency: {
-        per_source: Object.fromEntries(
-          feeds.map((source) => [source, { samples: 96, p50_ms: 420, p95_ms: 1350 }]),
-        ),
-      },
+      ingestion_latency: { per_source: sourceLatencies(context.seed) },
       analysis_latency: { samples: 96, p50_ms: 2100, p95_ms: 5200 },
       analysis_usage: {
         analyses: analyzed,
@@ -140,8 +122,8 @@ function pipelineStatus(context: StandInContext, now: number): Reply {
       },
       analysis_failures:
         state === 'failed'
-          ? { total: 4, by_code: { model_timeout: 4 } }
-          : { total: 0, by_code: {} },
+          ? { total: 7, by_code: { upstream_timeout: 4, http_503: 2, invalid_model_response: 1 } }
+          : { total: 3, by_code: { upstream_timeout: 2, invalid_model_response: 1 } },
     },
   };
 }

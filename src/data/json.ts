@@ -76,3 +76,8 @@ export function parseJson(text: string): unknown {
     return null;
   }
 }
+
+/** A map's own value under a key; keys the map only inherits (such as "constructor") are absent. */
+export function ownValue(map: JsonMap, key: string): unknown {
+  return Object.hasOwn(map, key) ? map[key] : undefined;
+}

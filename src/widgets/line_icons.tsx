@@ -165,3 +165,22 @@ export const pieChartIcon = icon('pie-chart', () => [
 export const addIcon = icon('add', () => (
   <path d="M12 5v14M5 12h14" {...stroked} strokeLinecap="round" />
 ));
+
+/** A server rack of two units. */
+export const dnsIcon = icon('dns', () => [
+  <rect key="t" x={3} y={4} width={18} height={7} rx={1.5} {...stroked} />,
+  <rect key="b" x={3} y={13} width={18} height={7} rx={1.5} {...stroked} />,
+  <path key="l" d="M6.5 6.5h2v2h-2zM6.5 15.5h2v2h-2z" fill="currentColor" />,
+]);
+
+export const multilineChartIcon = icon('multiline-chart', () => [
+  <path key="a" d="M3 17l5-6 4 3 8-9" {...stroked} strokeLinejoin="round" />,
+  <path key="b" d="M3 20l6-4 4 2 8-6" {...stroked} strokeWidth={1.6} strokeLinejoin="round" />,
+]);
+
+/** A magnifier over bars. */
+export const queryStatsIcon = icon('query-stats', () => [
+  <path key="b" d="M4 20v-5h2v5zM8 20v-8h2v8z" fill="currentColor" />,
+  <circle key="c" cx={15} cy={9} r={4.5} {...stroked} />,
+  <line key="h" x1={18.3} y1={12.3} x2={21.5} y2={15.5} {...stroked} strokeLinecap="round" />,
+]);

@@ -11,6 +11,7 @@ import { tourTarget } from '../onboarding/tour_targets.ts';
 import { PaperPage } from '../paper/index.ts';
 import { TradfiPage } from '../tradfi/index.ts';
 import { DialPage, SettingsButton } from './dial_page.tsx';
+import { SourcesPage } from './pages/sources_page.tsx';
 import {
   articleFilled,
   articleOutlined,
@@ -221,12 +222,25 @@ function HomePage({ home, page, onMenu }: HomePageProps) {
     case 2:
       return (
         <NewsPage home={home}>
-          <PendingPage
-            key={views}
-            page={page}
-            icon={insightsIcon}
-            title={tx('Источники', 'Sources')}
-          />
+          {crypto ? (
+            <SourcesPage
+              key={views}
+              backendSnapshot={home.snapshot}
+              pipelineStatus={home.pipelineStatus}
+              currentSources={home.sources}
+              asset={home.asset}
+              newsPeriod={home.newsPeriod}
+              remoteEnabled
+              sourceStatusAvailable={home.sourcesFromApi}
+            />
+          ) : (
+            <PendingPage
+              key={views}
+              page={page}
+              icon={insightsIcon}
+              title={tx('Источники', 'Sources')}
+            />
+          )}
         </NewsPage>
       );
     case 3:

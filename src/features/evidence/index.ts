@@ -1,0 +1,2 @@
+export { EvidenceClusterCard } from './evidence_cluster_card.tsx';
+export { EvidenceClustersSheet } from './evidence_clusters_sheet.tsx';

@@ -1,0 +1,419 @@
+import { tx } from '../../core/l10n.ts';
+import {
+  analysisFailureLabel,
+  feedErrorLabel,
+  sourceDisplayName,
+  sourceRoleLabel,
+} from '../../core/labels.ts';
+import { sourceTimestampLabel } from '../../core/formatters.ts';
+import {
+  displayTime,
+  parseIsoInstant,
+  timeZoneLabel,
+  twoDigitsTime,
+} from '../../core/time_display.ts';
+import {
+  asInt,
+  asList,
+  asMap,
+  asNumber,
+  asText,
+  isJsonMap,
+  jsonStringList,
+  type JsonMap,
+} from '../../data/json.ts';
+import { textForm } from '../../data/text_form.ts';
+
+// What the news-side sections of the sources page show, worked out from the page's inputs:
+// latest news, source coverage, feed errors and the collection log.
+
+export const amber = 0xffffb547;
+export const grey = 0xff91a7c5;
+export const teal = 0xff35e4d5;
+export const blue = 0xff5a9dff;
+
+/** A key's value, with JSON null read as no value. */
+function present(map: JsonMap | null | undefined, key: string): unknown {
+  const value = map?.[key];
+  return value === null ? undefined : value;
+}
+
+/** "enabled" is true or the number 1. */
+export function isEnabledSource(source: unknown): boolean {
+  return isJsonMap(source) && (source.enabled === true || source.enabled === 1);
+}
+
+const latestOf = (times: readonly (number | null)[]): number | null => {
+  let latest: number | null = null;
+  for (const time of times) if (time !== null && (latest === null || time > latest)) latest = time;
+  return latest;
+};
+
+const clusterSources = (cluster: JsonMap): JsonMap[] =>
+  (asList(cluster.sources) ?? []).filter(isJsonMap);
+
+/** "latest_story_at", or "published_at" when the former has no value. */
+const storyTime = (cluster: JsonMap): number | null =>
+  parseIsoInstant(present(cluster, 'latest_story_at') ?? cluster.published_at);
+
+const latestSourceTime = (cluster: JsonMap, key: string): number | null =>
+  latestOf(clusterSources(cluster).map((source) => parseIsoInstant(source[key])));
+
+/** The time latest news is ordered by, in epoch ms; none for an undated cluster. */
+export function latestStoryDate(cluster: JsonMap): number | null {
+  return (
+    storyTime(cluster) ??
+    parseIsoInstant(cluster.latest_fetched_at) ??
+    latestSourceTime(cluster, 'fetched_at')
+  );
+}
+
+/** The clusters naming the asset, newest first, undated ones last. */
+export function latestNewsClusters(snapshot: JsonMap | null, asset: string): JsonMap[] {
+  const dated = (asList(snapshot?.evidence_clusters) ?? [])
+    .filter(isJsonMap)
+    .filter((cluster) => (asList(cluster.assets) ?? []).includes(asset))
+    .map((cluster) => ({ cluster, time: latestStoryDate(cluster) ?? -Infinity }));
+  dated.sort((a, b) => b.time - a.time);
+  return dated.map((entry) => entry.cluster);
+}
+
+/** DD.MM.YYYY, two blanks, HH:MM and the zone, in the display clock. */
+function captionTime(instant: number): string {
+  const t = displayTime(instant);
+  const date = `${twoDigitsTime(t.day)}.${twoDigitsTime(t.month)}.${String(t.year).padStart(4, '0')}`;
+  return `${date}  ${twoDigitsTime(t.hour)}:${twoDigitsTime(t.minute)} ${timeZoneLabel(t)}`;
+}
+
+/** The grey line over a latest-news card: publication time, else fetch time. */
+export function newsCaption(cluster: JsonMap): string {
+  const published = latestSourceTime(cluster, 'published_at') ?? storyTime(cluster);
+  const fetched =
+    latestSourceTime(cluster, 'fetched_at') ?? parseIsoInstant(cluster.latest_fetched_at);
+  const label =
+    published !== null
+      ? tx('Последняя публикация', 'Latest publication')
+      : tx('Обновлено', 'Updated');
+  const shown = published ?? fetched;
+  return `${label} · ${shown === null ? tx('Дата недоступна', 'Date unavailable') : captionTime(shown)}`;
+}
+
+/** The last run's feed entries by their text "source_id"; a later entry wins. */
+export function feedsMap(pipelineStatus: JsonMap | null): ReadonlyMap<string, JsonMap> {
+  const collection = asMap(asMap(asMap(pipelineStatus?.last_run)?.stats)?.collection);
+  const feeds = new Map<string, JsonMap>();
+  for (const feed of asList(collection?.feeds) ?? [])
+    if (isJsonMap(feed) && typeof feed.source_id === 'string') feeds.set(feed.source_id, feed);
+  return feeds;
+}
+
+const feedOf = (source: JsonMap, feeds: ReadonlyMap<string, JsonMap>): JsonMap | undefined =>
+  typeof source.source_id === 'string' ? feeds.get(source.source_id) : undefined;
+
+/** The source's own "last_error_code", else its feed's "error_code". */
+const errorCode = (source: JsonMap, feed: JsonMap | undefined): unknown =>
+  present(source, 'last_error_code') ?? feed?.error_code;
+
+const hasFetchError = (source: JsonMap, feed: JsonMap | undefined): boolean =>
+  source.has_error === true || feed?.ok === false;
+
+/** The sources whose last fetch failed, in list order. */
+export function errorSources(
+  sources: readonly unknown[],
+  feeds: ReadonlyMap<string, JsonMap>,
+): JsonMap[] {
+  return sources.filter(isJsonMap).filter((source) => hasFetchError(source, feedOf(source, feeds)));
+}
+
+export interface ColouredLine {
+  readonly text: string;
+  readonly color: number;
+}
+
+export interface SourceRowView {
+  readonly key: string;
+  readonly primary: boolean;
+  readonly name: string;
+  readonly role: string;
+  readonly assets: string | null;
+  readonly status: ColouredLine;
+  readonly perigonFocus: string | null;
+  readonly perigonQuery: string | null;
+}
+
+const perigonId = 'perigon-btc-news';
+const fetchErrorText = () => tx('ошибка загрузки', 'fetch error');
+const count = (value: unknown): string => textForm(value) ?? '0';
+
+function sourceStatus(
+  source: JsonMap,
+  feed: JsonMap | undefined,
+  statusAvailable: boolean,
+): ColouredLine {
+  if (!statusAvailable)
+    return {
+      text: tx('Статус источника сейчас недоступен', 'source status is currently unavailable'),
+      color: amber,
+    };
+  if (hasFetchError(source, feed)) {
+    const code = errorCode(source, feed);
+    const suffix = typeof code === 'string' && code !== '' ? ` · ${feedErrorLabel(code)}` : '';
+    return { text: `${fetchErrorText()}${suffix}`, color: amber };
+  }
+  const fetchedAt = asText(source.last_fetched_at);
+  const stamp = () => sourceTimestampLabel(fetchedAt);
+  if (feed?.skipped_by_interval === true)
+    return {
+      text: `${tx('Пропуск по расписанию', 'Skipped by schedule')} · ${stamp()}`,
+      color: grey,
+    };
+  if (feed?.not_modified === true)
+    return { text: `${tx('Без изменений', 'No changes')} · ${stamp()}`, color: grey };
+  if (fetchedAt === null)
+    return { text: tx('Ожидает первого опроса', 'waiting for first fetch'), color: grey };
+  return { text: `${tx('Обновлено', 'Updated')} · ${stamp()}`, color: grey };
+}
+
+const nextInRotation = (last: unknown): string =>
+  last === 'BTC' ? 'ETH' : last === 'ETH' ? 'SOL' : 'BTC';
+
+function perigonFocus(source: JsonMap): string {
+  const last = present(source, 'last_query_asset');
+  const nextValue = present(source, 'next_query_asset');
+  const next = nextValue === undefined ? nextInRotation(last) : (textForm(nextValue) ?? '');
+  if (last === undefined)
+    return tx(`Следующий актив Perigon: ${next}`, `Next Perigon focus: ${next}`);
+  const searched = textForm(last) ?? '';
+  return tx(
+    `Perigon: поиск ${searched} · далее ${next}`,
+    `Perigon: searched ${searched} · next ${next}`,
+  );
+}
+
+function perigonQuery(feed: JsonMap | undefined): string | null {
+  if (feed?.ok !== true || typeof feed.query_asset !== 'string') return null;
+  const q = feed.query_asset;
+  const [seen, inserted, ignored] = [feed.items_seen, feed.inserted, feed.ignored].map(count);
+  return tx(
+    `Последний запрос ${q}: ${seen} результатов · новых ${inserted} · повторов ${ignored}`,
+    `Last ${q} query: ${seen} results · new ${inserted} · repeats ${ignored}`,
+  );
+}
+
+/** One row of Source coverage. */
+export function sourceRow(
+  source: JsonMap,
+  index: number,
+  feeds: ReadonlyMap<string, JsonMap>,
+  statusAvailable: boolean,
+): SourceRowView {
+  const feed = feedOf(source, feeds);
+  const tags = jsonStringList(source.asset_tags);
+  const perigon = source.source_id === perigonId;
+  const enabled = isEnabledSource(source) ? tx('включён', 'enabled') : tx('выключен', 'disabled');
+  return {
+    key: `${index}:${textForm(source.source_id) ?? ''}`,
+    primary: source.channel === 'primary' || source.channel === 'filing',
+    name: sourceDisplayName(source.source_id, source.name),
+    role: `${sourceRoleLabel(source.source_role, source.channel)} · ${enabled}`,
+    assets:
+      tags.length > 0 ? `${tx('Активы источника', 'Source assets')}: ${tags.join(', ')}` : null,
+    status: sourceStatus(source, feed, statusAvailable),
+    perigonFocus: perigon ? perigonFocus(source) : null,
+    perigonQuery: perigon ? perigonQuery(feed) : null,
+  };
+}
+
+export interface SourceCoverageView {
+  readonly empty: string | null;
+  readonly rows: readonly SourceRowView[];
+}
+
+export function sourceCoverage(
+  sources: readonly unknown[],
+  feeds: ReadonlyMap<string, JsonMap>,
+  statusAvailable: boolean,
+): SourceCoverageView {
+  return {
+    empty:
+      sources.length === 0
+        ? tx(
+            'На сервере не настроены новостные источники.',
+            'No news sources are configured on the server.',
+          )
+        : null,
+    rows: sources.flatMap((source, i) =>
+      isJsonMap(source) ? [sourceRow(source, i, feeds, statusAvailable)] : [],
+    ),
+  };
+}
+
+export interface FeedErrorsView {
+  readonly note: string | null;
+  readonly lines: readonly string[];
+}
+
+export function feedErrors(
+  errors: readonly JsonMap[],
+  feeds: ReadonlyMap<string, JsonMap>,
+  statusAvailable: boolean,
+): FeedErrorsView {
+  const note = !statusAvailable
+    ? tx('Сведения об ошибках сейчас не доступны.', 'Feed error details are currently unavailable.')
+    : errors.length === 0
+      ? tx('Ошибок не зафиксировано.', 'No feed errors reported.')
+      : null;
+  return {
+    note,
+    lines: errors.map((source) => {
+      const code = errorCode(source, feedOf(source, feeds));
+      const cause = typeof code === 'string' ? feedErrorLabel(code) : fetchErrorText();
+      return `${sourceDisplayName(source.source_id, source.name)} · ${cause}`;
+    }),
+  };
+}
+
+const sourceLabels = new Map<string, readonly [string, string]>([
+  ['sec-press', ['SEC', 'SEC']],
+  ['cftc-enforcement', ['CFTC enforcement', 'CFTC enforcement']],
+  ['fed-press', ['Федеральная резервная система', 'Federal Reserve']],
+  ['hyperliquid_perp', ['Hyperliquid Perpetual', 'Hyperliquid Perpetual']],
+]);
+
+/** The label of a latency row; unknown keys as they are. */
+export function sourceLabel(key: string): string {
+  const pair = sourceLabels.get(key);
+  return pair ? tx(...pair) : key;
+}
+
+export interface LatencyRowView {
+  readonly key: string;
+  readonly label: string;
+  readonly samples: string;
+  readonly p50: string;
+  readonly p95: string;
+}
+
+export interface CollectionLogView {
+  readonly cycle: { readonly minutes: string | null; readonly model: string | null } | null;
+  readonly latency: readonly LatencyRowView[];
+  readonly analysisLatency: string | null;
+  readonly usage: { readonly line: string; readonly cost: string } | null;
+  readonly lastCycle: ColouredLine | null;
+  readonly reasons: string | null;
+}
+
+const latency = (value: unknown): string => textForm(value) ?? '—';
+const ms = () => tx('мс', 'ms');
+
+/** Whole minutes of "collection_cycle_minutes", or none. */
+function cycleMinutes(status: JsonMap | null): string | null {
+  const minutes = asNumber(status?.collection_cycle_minutes);
+  return minutes === null ? null : String(Math.trunc(minutes));
+}
+
+const analysisModel = (status: JsonMap | null): string | null => asText(status?.analysis_model);
+
+export function collectionLog(status: JsonMap | null): CollectionLogView {
+  const minutes = cycleMinutes(status);
+  const model = analysisModel(status);
+  const perSource = asMap(asMap(status?.ingestion_latency)?.per_source) ?? {};
+  const latencyRows = Object.entries(perSource).flatMap(([key, row]) =>
+    isJsonMap(row)
+      ? [
+          {
+            key,
+            label: sourceLabel(key),
+            samples: tx(
+              `${count(row.samples)} опросов за период`,
+              `${count(row.samples)} requests in period`,
+            ),
+            p50: `p50 ${latency(row.p50_ms)} ${ms()}`,
+            p95: `p95 ${latency(row.p95_ms)} ${ms()}`,
+          },
+        ]
+      : [],
+  );
+  const analysis = asMap(status?.analysis_latency);
+  const samples = asInt(analysis?.samples);
+  const usage = asMap(status?.analysis_usage);
+  const lastRun = asMap(asMap(asMap(status?.last_run)?.stats)?.analysis);
+  const failures = asMap(status?.analysis_failures);
+  const total = asInt(failures?.total);
+  return {
+    cycle: minutes !== null || model !== null ? { minutes, model } : null,
+    latency: latencyRows,
+    analysisLatency:
+      samples !== null && samples > 0
+        ? tx(
+            `${samples} сюжетов · p50 ${latency(analysis?.p50_ms)} мс · p95 ${latency(analysis?.p95_ms)} мс`,
+            `${samples} stories · p50 ${latency(analysis?.p50_ms)} ms · p95 ${latency(analysis?.p95_ms)} ms`,
+          )
+        : null,
+    usage: usage ? usageLines(usage) : null,
+    lastCycle: lastRun ? lastCycleLine(lastRun) : null,
+    reasons:
+      total !== null && total > 0
+        ? `${tx('Причины за 30 дней', 'Reasons in the last 30 days')}: ${Object.entries(
+            asMap(failures?.by_code) ?? {},
+          )
+            .map(([code, n]) => `${analysisFailureLabel(code)} — ${count(n)}`)
+            .join(' · ')}`
+        : null,
+  };
+}
+
+function usageLines(usage: JsonMap): { line: string; cost: string } {
+  const [analyses, input, output, priced] = [
+    usage.analyses,
+    usage.input_tokens,
+    usage.output_tokens,
+    usage.priced_analyses,
+  ].map(count);
+  const cost = asNumber(usage.cost_estimate_usd);
+  return {
+    line: tx(
+      `${analyses} сюжетов · вход ${input} токенов · выход ${output} токенов`,
+      `${analyses} stories · ${input} input tokens · ${output} output tokens`,
+    ),
+    cost:
+      cost === null
+        ? tx(
+            'Стоимость не рассчитана: задайте цены токенов в конфигурации VPS.',
+            'Cost unavailable: configure token pricing on the VPS.',
+          )
+        : tx(
+            `Оценка ≈ $${cost.toFixed(4)} · рассчитано для ${priced} сюжетов`,
+            `Estimated ≈ $${cost.toFixed(4)} · priced for ${priced} stories`,
+          ),
+  };
+}
+
+function lastCycleLine(analysis: JsonMap): ColouredLine {
+  const [analyzed, failed, unlinked, keyless] = [
+    analysis.analyzed,
+    analysis.failed,
+    analysis.waiting_for_asset_link,
+    analysis.waiting_for_key,
+  ].map(count);
+  const failures = asNumber(analysis.failed);
+  return {
+    text: tx(
+      `Обработано ${analyzed} · ошибок ${failed} · без привязки к активу ${unlinked} · без ключа ${keyless}`,
+      `Processed ${analyzed} · errors ${failed} · not linked to an asset ${unlinked} · missing key ${keyless}`,
+    ),
+    color: failures !== null && failures >= 1 ? amber : grey,
+  };
+}
+
+/** The subtitle of the log section. */
+export function logSubtitle(status: JsonMap | null): string {
+  const minutes = cycleMinutes(status);
+  const model = analysisModel(status);
+  const parts: string[] = [];
+  if (minutes !== null) parts.push(tx(`Цикл ${minutes} мин`, `Cycle ${minutes} min`));
+  if (model !== null) parts.push(`OpenRouter · ${model}`);
+  return parts.length > 0
+    ? parts.join(' · ')
+    : tx('Задержки, модель и статус цикла', 'Latency, model and cycle status');
+}
