@@ -9,13 +9,11 @@ import { historyViews } from './history_views.tsx';
 import { indicatorViews } from './indicator_views.tsx';
 import { kmapViews } from './kmap_views.tsx';
 import { onboardingViews } from './onboarding_views.tsx';
-<<<<<<< HEAD
 import { paperViews } from './paper_views.tsx';
 import { paperBenchViews } from './paper_bench_views.tsx';
 import { positionChartViews } from './position_chart_views.tsx';
-=======
+
 import { outlookViews } from './outlook_views.tsx';
->>>>>>> issue-30
 import { sessionViews } from './session_views.tsx';
 import { sourcesViews } from './sources_views.tsx';
 import { sphereViews } from './sphere_views.tsx';
@@ -41,13 +39,11 @@ export const harnessViews = new Map<string, () => ReactNode>([
   ...indicatorViews,
   ...onboardingViews,
   ...sphereViews,
-<<<<<<< HEAD
   ...tradfiViews,
   ...paperViews,
   ...positionChartViews,
   ...paperBenchViews,
-=======
+
   ...sourcesViews,
   ...outlookViews,
->>>>>>> issue-30
 ]);
