@@ -59,4 +59,10 @@ export const test = base.extend<Fixtures, { standIn: StandIn }>({
   },
 });
 
+/** Leaves out the browser's own line for a reply of status 500 that a test injected. */
+export function dropFailedLoads(errors: string[]): void {
+  const kept = errors.filter((e) => !/Failed to load resource: .* status of 500/.test(e));
+  errors.splice(0, errors.length, ...kept);
+}
+
 export { expect };

@@ -12,12 +12,12 @@ import { paintCandleContent } from '../features/candles/candle_content_painter.t
 import { CandleChartSurface } from '../features/candles/candle_chart_surface.ts';
 import { overlayPrices, type ChartOverlay } from '../features/candles/chart_overlay.ts';
 import { ScrollableCandleChart } from '../features/candles/scrollable_candle_chart.tsx';
-import type { Clock } from '../platform/clock.ts';
 import { platform } from '../platform/platform.ts';
 import { CandleController } from '../state/candle_controller.ts';
 import { MarketStreamController } from '../state/market_stream_controller.ts';
 import { useValue } from '../widgets/use_observable.ts';
 import { candleIntervalMs, generatedCandles } from './candle_fixtures.ts';
+import { manualFrames } from './manual_frames.ts';
 
 const intervalMs = candleIntervalMs;
 
@@ -259,26 +259,6 @@ function CandlePixelsView(): ReactNode {
       <ScrollableCandleChart candles={state.candles} interval="1h" overlay={state.overlay} />
     </div>
   );
-}
-
-/** Frames run only when the bench says so. */
-function manualFrames(base: Clock): { clock: Clock; flush: () => void } {
-  let pending: ((time: number) => void)[] = [];
-  return {
-    clock: {
-      ...base,
-      requestFrame: (callback) => {
-        pending.push(callback);
-        return pending.length;
-      },
-      cancelFrame: () => undefined,
-    },
-    flush: () => {
-      const run = pending;
-      pending = [];
-      for (const callback of run) callback(performance.now());
-    },
-  };
 }
 
 /** The chart surface on its own, driven frame by frame: ?count=120 */

@@ -9,7 +9,9 @@ import { historyViews } from './history_views.tsx';
 import { indicatorViews } from './indicator_views.tsx';
 import { kmapViews } from './kmap_views.tsx';
 import { onboardingViews } from './onboarding_views.tsx';
+import { paperBenchViews } from './paper_bench_views.tsx';
 import { paperViews } from './paper_views.tsx';
+import { positionChartViews } from './position_chart_views.tsx';
 import { sessionViews } from './session_views.tsx';
 import { sphereViews } from './sphere_views.tsx';
 import { streamViews } from './stream_views.tsx';
@@ -36,4 +38,6 @@ export const harnessViews = new Map<string, () => ReactNode>([
   ...sphereViews,
   ...tradfiViews,
   ...paperViews,
+  ...positionChartViews,
+  ...paperBenchViews,
 ]);
