@@ -172,7 +172,50 @@ function NotePaper({ kind }: { readonly kind: string }): ReactNode {
   );
 }
 
+export interface TapFigures {
+  readonly rows: number;
+  readonly tapsMs: readonly number[];
+  /** From the tap to React's commit of it, before style, layout and paint. */
+  readonly renderMs: readonly number[];
+}
+
+/** After the frame's callbacks, a message runs once that frame is painted. */
+const painted = () =>
+  new Promise<void>((resolve) =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => resolve();
+      channel.port2.postMessage(null);
+    }),
+  );
+
+/** Taps "Show more" until every closed trade is listed, each timed to the next painted frame. */
+async function runTapBench(): Promise<TapFigures> {
+  const tapsMs: number[] = [];
+  const renderMs: number[] = [];
+  for (;;) {
+    const more = document.querySelector<HTMLElement>('[data-testid="orvan-closed-more"]');
+    if (!more) break;
+    const start = performance.now();
+    more.click();
+    // React commits a tap's update in a microtask after the event.
+    await Promise.resolve();
+    await Promise.resolve();
+    renderMs.push(performance.now() - start);
+    await painted();
+    tapsMs.push(performance.now() - start);
+  }
+  return {
+    rows: document.querySelectorAll('[data-testid="orvan-closed-row"]').length,
+    tapsMs,
+    renderMs,
+  };
+}
+
 function PaperViewHarness(): ReactNode {
+  useEffect(() => {
+    (window as unknown as { paperTapBench: () => Promise<TapFigures> }).paperTapBench = runTapBench;
+  }, []);
   const kind = query().get('case') ?? 'crypto-results';
   if (kind === 'crypto-results' || kind === 'crypto-accounts')
     return <StandInPaper accounts={kind === 'crypto-accounts'} />;
@@ -251,6 +294,8 @@ export interface EquityBenchFigures {
   readonly paintMs: readonly number[];
   /** A new current only: append, new painter, paint, ms. */
   readonly currentMs: readonly number[];
+  /** The paint data alone (no drawing), ms. */
+  readonly dataMs: readonly number[];
 }
 
 /** Paints at 360 × 108, DPR 3, and flushes to pixels, each run timed on its own. */
@@ -270,6 +315,7 @@ function runEquityBench(): EquityBenchFigures[] {
     const painter = new EquityPainter(base.values, base.times, 10_000, yearStart);
     const paintMs: number[] = [];
     const currentMs: number[] = [];
+    const dataMs: number[] = [];
     for (let i = 0; i < 60; i += 1) {
       // Side by side, so drift in the machine hits both alike.
       let t = performance.now();
@@ -284,11 +330,15 @@ function runEquityBench(): EquityBenchFigures[] {
       repaint.paint(ctx2, size);
       flush(ctx2);
       const current = performance.now() - t;
+      t = performance.now();
+      painter.paintData(ctx2, size);
+      const data = performance.now() - t;
       if (i < 10) continue;
       paintMs.push(paint);
       currentMs.push(current);
+      dataMs.push(data);
     }
-    return { name: `${count} points`, paintMs, currentMs };
+    return { name: `${count} points`, paintMs, currentMs, dataMs };
   });
 }
 

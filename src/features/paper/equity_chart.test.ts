@@ -128,6 +128,26 @@ describe('equity paint data', () => {
     expect(data.dashes.at(-1)).toEqual(last);
   });
 
+  it('draws a dense line through the lowest and highest point of each pixel column', () => {
+    // 9 points over 2 px: columns 0 and 1 hold four points each, the last point ends at 2.
+    const values = [5, 9, 1, 6, 4, 8, 2, 7, 3];
+    const data = equityPaint(
+      values,
+      values.map(() => null),
+      5,
+      null,
+      { width: 2, height: 116 },
+      names,
+      measure,
+    )!;
+    expect(Array.from(data.trace)).toEqual([1, 2, 5, 6, 8]);
+    expect(Array.from(data.envelope)).toEqual([1, 5, 8]);
+    // Sparse points are all kept.
+    const sparse = paintOf(points([1], [2], [3]))!;
+    expect(Array.from(sparse.trace)).toEqual([0, 1, 2]);
+    expect(Array.from(sparse.envelope)).toEqual([0, 1, 2]);
+  });
+
   it('names the months in the app language', () => {
     appLocale.value = 'ru';
     const series = points([1, '2026-04-20T00:00:00Z'], [2, '2026-05-10T00:00:00Z']);

@@ -13,6 +13,17 @@ export interface EquityPaint {
   readonly plotHeight: number;
   readonly xs: Float64Array;
   readonly ys: Float64Array;
+  /**
+   * The indices the line is drawn through: every point while they are sparse; of a run of
+   * points inside one pixel column, its lowest and highest, which under a line 1.8 wide draw
+   * the same (and the very last point, where the line ends).
+   */
+  readonly trace: Uint32Array;
+  /**
+   * The indices the shaded area's top runs through: of each such run only its highest point,
+   * since the line covers the rest of its column.
+   */
+  readonly envelope: Uint32Array;
   /** The x of every month boundary, left to right. */
   readonly boundaries: readonly number[];
   readonly names: readonly EquityName[];
@@ -86,6 +97,38 @@ function namesOf(
   return names;
 }
 
+/** The lowest and highest point of each run of points in the same pixel column, in order. */
+function traceOf(xs: Float64Array, ys: Float64Array) {
+  const n = xs.length;
+  const trace = new Uint32Array(n);
+  const envelope = new Uint32Array(n);
+  let count = 0;
+  let tops = 0;
+  let i = 0;
+  while (i < n) {
+    const column = Math.floor(xs[i]!);
+    let end = i + 1;
+    let low = i;
+    let high = i;
+    while (end < n && Math.floor(xs[end]!) === column) {
+      if (ys[end]! > ys[low]!) low = end;
+      if (ys[end]! < ys[high]!) high = end;
+      end += 1;
+    }
+    // The run's last point closes the line at the right edge.
+    const last = end === n ? end - 1 : -1;
+    const first = Math.min(low, high);
+    const second = Math.max(low, high);
+    trace[count++] = first;
+    if (second !== first) trace[count++] = second;
+    if (last > second) trace[count++] = last;
+    envelope[tops++] = high;
+    if (last > high) envelope[tops++] = last;
+    i = end;
+  }
+  return { trace: trace.slice(0, count), envelope: envelope.slice(0, tops) };
+}
+
 function dashesOf(width: number): [number, number][] {
   const dashes: [number, number][] = [];
   for (let x = 0; x < width; x += dashStep) dashes.push([x, Math.min(x + dashLength, width)]);
@@ -122,6 +165,7 @@ export function equityPaint(
     plotHeight: h,
     xs,
     ys,
+    ...traceOf(xs, ys),
     boundaries: at,
     names: namesOf(at, months, width, monthNames, measure),
     baseY: yOf(base),

@@ -49,16 +49,16 @@ function paintBase(ctx: Ctx, data: EquityPaint): void {
   ctx.stroke();
 }
 
-function tracePoints(ctx: Ctx, data: EquityPaint): void {
+function tracePoints(ctx: Ctx, data: EquityPaint, trace: Uint32Array): void {
   const { xs, ys } = data;
-  ctx.moveTo(xs[0]!, ys[0]!);
-  for (let i = 1; i < xs.length; i += 1) ctx.lineTo(xs[i]!, ys[i]!);
+  ctx.moveTo(xs[trace[0]!]!, ys[trace[0]!]!);
+  for (let k = 1; k < trace.length; k += 1) ctx.lineTo(xs[trace[k]!]!, ys[trace[k]!]!);
 }
 
 function paintCurve(ctx: Ctx, data: EquityPaint, width: number): void {
   const h = data.plotHeight;
   ctx.beginPath();
-  tracePoints(ctx, data);
+  tracePoints(ctx, data, data.envelope);
   ctx.lineTo(width, h);
   ctx.lineTo(0, h);
   ctx.closePath();
@@ -68,10 +68,9 @@ function paintCurve(ctx: Ctx, data: EquityPaint, width: number): void {
   ctx.fillStyle = shade;
   ctx.fill();
   ctx.beginPath();
-  tracePoints(ctx, data);
+  tracePoints(ctx, data, data.trace);
   ctx.strokeStyle = css(data.color);
   ctx.lineWidth = 1.8;
-  ctx.lineJoin = 'round';
   ctx.stroke();
 }
 

@@ -1,4 +1,4 @@
-import { memo, useMemo, useState, type ReactNode } from 'react';
+import { memo, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 import { Box, ButtonBase } from '@mui/material';
 import { tx } from '../../core/l10n.ts';
 import { decorationCss, orvanPanelDecoration } from '../../core/style.ts';
@@ -13,6 +13,7 @@ import { EquityHeadline } from './equity_headline.tsx';
 import { PaperSpoiler } from './paper_spoiler.tsx';
 import {
   css,
+  flatColor,
   gainColor,
   lossColor,
   ruleColor,
@@ -233,47 +234,89 @@ const coinSx = {
 } as const;
 const moneySx = { ...tabular, flex: 'none', marginLeft: 'auto', fontWeight: 800 } as const;
 
+// The trade rows are plain elements with fixed styles: a year lists about a thousand, and
+// styled components cost several times more per row.
+const tradeRowStyle: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  gap: 6,
+  padding: '5px 0',
+  fontSize: sp(12),
+};
+const tradeCoinStyle: CSSProperties = {
+  width: 54,
+  flex: 'none',
+  color: css(0xffffffff),
+  fontWeight: 800,
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+};
+const tradeDayStyle: CSSProperties = { ...tabular, color: css(0xffa9c2e3) };
+const markStyle = (wide: boolean, side: -1 | 0 | 1): CSSProperties => ({
+  width: wide ? 52 : 18,
+  flex: 'none',
+  fontWeight: 900,
+  fontSize: sp(11),
+  color: css(side > 0 ? gainColor : lossColor),
+});
+const markStyles = new Map(
+  [true, false].flatMap((wide) =>
+    ([-1, 0, 1] as const).map((side) => [`${wide}${side}`, markStyle(wide, side)] as const),
+  ),
+);
+const resultStyles = new Map(
+  [gainColor, lossColor, flatColor].map((color) => [
+    color,
+    { ...tabular, flex: 'none', marginLeft: 'auto', fontWeight: 800, color: css(color) } as const,
+  ]),
+);
+
 /** "LONG"/"SHORT" on a wide screen, "L"/"S" on a narrow one; nothing without a side. */
-function SideMark({ side, wide }: { readonly side: -1 | 0 | 1; readonly wide: boolean }) {
-  const width = wide ? 52 : 18;
-  const text = side === 0 ? '' : wide ? (side > 0 ? 'LONG' : 'SHORT') : side > 0 ? 'L' : 'S';
+function sideMark(side: -1 | 0 | 1, wide: boolean): string {
+  if (side === 0) return '';
+  if (wide) return side > 0 ? 'LONG' : 'SHORT';
+  return side > 0 ? 'L' : 'S';
+}
+
+function TradeRow({ trade, wide }: { readonly trade: OrvanTrade; readonly wide: boolean }) {
   return (
-    <Box
-      component="span"
-      sx={{
-        width,
-        flex: 'none',
-        fontWeight: 900,
-        fontSize: sp(11),
-        color: css(side > 0 ? gainColor : lossColor),
-      }}
-    >
-      {text}
-    </Box>
+    <div data-testid="orvan-closed-row" style={tradeRowStyle}>
+      <span style={tradeCoinStyle}>{trade.coin}</span>
+      <span style={markStyles.get(`${wide}${trade.side}`)}>{sideMark(trade.side, wide)}</span>
+      <span style={tradeDayStyle}>{tradeDay(trade.closedAt)}</span>
+      <span style={resultStyles.get(signColor(trade.resultUsd))}>
+        {paperUsd(trade.resultUsd, { signed: true })}
+      </span>
+    </div>
   );
 }
 
-// Rows already listed keep their props, so "Show more" renders only the new ones.
-const TradeRow = memo(function TradeRow({
-  trade,
+// Off screen, a page of rows is neither laid out nor painted; the estimate keeps the scroll
+// height steady until it is.
+const pageStyle: CSSProperties = {
+  contentVisibility: 'auto',
+  containIntrinsicSize: `auto ${pageSize * 26}px`,
+};
+
+/**
+ * One "Show more" page of 50 rows. Pages already listed keep their props, so a tap renders
+ * only the new one.
+ */
+const TradePage = memo(function TradePage({
+  trades,
+  page,
   wide,
 }: {
-  readonly trade: OrvanTrade;
+  readonly trades: readonly OrvanTrade[];
+  readonly page: number;
   readonly wide: boolean;
 }) {
   return (
-    <Box data-testid="orvan-closed-row" sx={rowSx}>
-      <Box component="span" sx={coinSx}>
-        {trade.coin}
-      </Box>
-      <SideMark side={trade.side} wide={wide} />
-      <Box component="span" sx={{ ...tabular, color: css(0xffa9c2e3) }}>
-        {tradeDay(trade.closedAt)}
-      </Box>
-      <Box component="span" sx={{ ...moneySx, color: css(signColor(trade.resultUsd)) }}>
-        {paperUsd(trade.resultUsd, { signed: true })}
-      </Box>
-    </Box>
+    <div style={pageStyle}>
+      {trades.slice(page * pageSize, (page + 1) * pageSize).map((trade, i) => (
+        <TradeRow key={i} trade={trade} wide={wide} />
+      ))}
+    </div>
   );
 });
 
@@ -299,8 +342,8 @@ function ClosedTrades({ book, shown, onMore }: ClosedTradesProps): ReactNode {
           `Closed trades of the year: ${trades.length}, newest first. Open positions are not shown.`,
         )}
       </Box>
-      {trades.slice(0, shown).map((trade, i) => (
-        <TradeRow key={i} trade={trade} wide={wide} />
+      {Array.from({ length: Math.ceil(Math.min(shown, trades.length) / pageSize) }, (_, page) => (
+        <TradePage key={page} trades={trades} page={page} wide={wide} />
       ))}
       {rest > 0 && (
         <ButtonBase
