@@ -9,8 +9,8 @@ import { historyViews } from './history_views.tsx';
 import { indicatorViews } from './indicator_views.tsx';
 import { kmapViews } from './kmap_views.tsx';
 import { onboardingViews } from './onboarding_views.tsx';
-import { paperViews } from './paper_views.tsx';
 import { paperBenchViews } from './paper_bench_views.tsx';
+import { paperViews } from './paper_views.tsx';
 import { positionChartViews } from './position_chart_views.tsx';
 
 import { outlookViews } from './outlook_views.tsx';

@@ -49,13 +49,13 @@ export function RiskCorridorCard({
 }: RiskCorridorCardProps) {
   const open = signal.position !== null;
   return (
-    <Box
+    <div
       data-testid="risk-corridor-card"
-      sx={{
+      style={{
         background: css(0xff071425),
         border: `1px solid ${css(withOpacity(accent, 0.5))}`,
-        borderRadius: '16px',
-        p: '12px 14px',
+        borderRadius: 16,
+        padding: '12px 14px',
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'stretch',
@@ -65,7 +65,7 @@ export function RiskCorridorCard({
       <Head signal={signal} accent={accent} />
       {open && <PnlBox signal={signal} livePrice={livePrice} formatPrice={formatPrice} />}
       <Body signal={signal} formatPrice={formatPrice} stats={stats} accent={accent} />
-    </Box>
+    </div>
   );
 }
 
@@ -155,48 +155,53 @@ interface PnlBoxProps {
   readonly formatPrice: (price: number) => string;
 }
 
+/** Redrawn on every price tick: plain elements with inline styles keep the tick cheap. */
 function PnlBox({ signal, livePrice, formatPrice }: PnlBoxProps) {
   const block = pnlBlock(signal, livePrice, formatPrice);
   if (block === null) return null;
+  const color = css(block.color);
   return (
-    <Box
+    <div
       data-testid="risk-card-pnl"
-      sx={{
-        mt: '8px',
+      style={{
+        marginTop: 8,
         display: 'flex',
         alignItems: 'center',
-        gap: '8px',
+        gap: 8,
         background: css(withOpacity(block.color, 0.08)),
         border: `1px solid ${css(withOpacity(block.color, 0.45))}`,
-        borderRadius: '10px',
-        p: '8px 10px',
+        borderRadius: 10,
+        padding: '8px 10px',
       }}
     >
-      <Box sx={{ flex: '1 1 0', minWidth: 0 }}>
-        <Box sx={{ color: css(muted), fontSize: sp(11) }}>
+      <div style={{ flex: '1 1 0', minWidth: 0 }}>
+        <div style={{ color: css(muted), fontSize: sp(11) }}>
           {tx('Сейчас по позиции', 'Position now')}
-        </Box>
-        <Box
+        </div>
+        <div
           data-testid="risk-pnl-price"
-          sx={{ mt: '2px', color: css(soft), fontSize: sp(12), ...tabular }}
+          style={{ marginTop: 2, color: css(soft), fontSize: sp(12), ...tabular }}
         >
           {block.priceLine}
-        </Box>
+        </div>
         {block.booked !== null && (
-          <Box data-testid="risk-pnl-booked" sx={{ color: css(muted), fontSize: sp(11) }}>
+          <div data-testid="risk-pnl-booked" style={{ color: css(muted), fontSize: sp(11) }}>
             {block.booked}
-          </Box>
+          </div>
         )}
-      </Box>
-      <Box sx={{ textAlign: 'right', color: css(block.color), flex: 'none' }}>
-        <Box data-testid="risk-pnl-amount" sx={{ fontSize: sp(18), fontWeight: 900, ...tabular }}>
+      </div>
+      <div style={{ textAlign: 'right', color, flex: 'none' }}>
+        <div
+          data-testid="risk-pnl-amount"
+          style={{ fontSize: sp(18), fontWeight: 900, ...tabular }}
+        >
           {block.amount}
-        </Box>
-        <Box data-testid="risk-pnl-roe" sx={{ fontSize: sp(11), fontWeight: 700 }}>
+        </div>
+        <div data-testid="risk-pnl-roe" style={{ fontSize: sp(11), fontWeight: 700 }}>
           {block.roeLine}
-        </Box>
-      </Box>
-    </Box>
+        </div>
+      </div>
+    </div>
   );
 }
 
@@ -213,8 +218,9 @@ const Body = memo(function Body({ signal, formatPrice, stats, accent }: BodyProp
   const drop = dropSentence(signal);
   const size = sizeRuns(signal);
   const statsText = statsLine(signal.asset, stats);
+  // One box that keeps its own layout, so a P&L tick above it does not lay it out again.
   return (
-    <>
+    <Box sx={{ display: 'flex', flexDirection: 'column', contain: 'layout style' }}>
       {open && <PositionRows signal={signal} formatPrice={formatPrice} />}
       {_howItWorks(signal, accent, open)}
       <Divider caption={tx('КОРИДОР ЦЕНЫ', 'PRICE CORRIDOR')} />
@@ -280,7 +286,7 @@ const Body = memo(function Body({ signal, formatPrice, stats, accent }: BodyProp
           'The corridor comes from volatility (4H ATR), checked on history outside the fit. Not financial advice.',
         )}
       </Box>
-    </>
+    </Box>
   );
 });
 

@@ -172,8 +172,8 @@ export class TradfiPageModel extends ChangeNotifier {
     const shown = active && (!this.#active || marketChanged);
     this.#market = market;
     this.#active = active;
-    if (!this.#attached) return;
     if (marketChanged) this._switch(tradfiBooksOf(market)[0]!, { load: false });
+    if (!this.#attached) return;
     if (shown) this.#loadShown();
     // A target for this market may have waited in the holder while the other was shown.
     if (marketChanged) void this._openTarget();
