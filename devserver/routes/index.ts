@@ -8,6 +8,7 @@ import { registerMarketSession } from './market_session.ts';
 import { registerPricePipeline } from './price_pipeline.ts';
 import { registerSignalsAndSite } from './signals_and_site.ts';
 import { registerTradfiMood } from './tradfi_mood.ts';
+import { registerTradfiNews } from './tradfi_news.ts';
 
 export interface StandInContext {
   readonly seed: number;
@@ -28,4 +29,5 @@ export const routeModules: readonly RouteModule[] = [
   registerDataApi,
   registerSignalsAndSite,
   registerTradfiMood,
+  registerTradfiNews,
 ];
