@@ -8,6 +8,7 @@ import { dialViews } from './dial_views.tsx';
 import { historyViews } from './history_views.tsx';
 import { indicatorViews } from './indicator_views.tsx';
 import { kmapViews } from './kmap_views.tsx';
+import { newsViews } from './news_views.tsx';
 import { onboardingViews } from './onboarding_views.tsx';
 import { sessionViews } from './session_views.tsx';
 import { sphereViews } from './sphere_views.tsx';
@@ -32,4 +33,5 @@ export const harnessViews = new Map<string, () => ReactNode>([
   ...indicatorViews,
   ...onboardingViews,
   ...sphereViews,
+  ...newsViews,
 ]);

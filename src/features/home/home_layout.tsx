@@ -8,6 +8,9 @@ import { insightsIcon, newspaperIcon, type OrvanIcon } from '../../widgets/orvan
 import { OrvanPageHeader } from '../../widgets/orvan_panel.tsx';
 import { ShrinkToFit } from '../../widgets/shrink_to_fit.tsx';
 import { tourTarget } from '../onboarding/tour_targets.ts';
+import { MarketBriefPage } from '../news/market_brief_page.tsx';
+import { TradfiNewsPage } from '../news/tradfi_news_page.tsx';
+import { TradfiSourcesPage } from '../news/tradfi_sources_page.tsx';
 import { DialPage, SettingsButton } from './dial_page.tsx';
 import {
   articleFilled,
@@ -202,6 +205,19 @@ function HomePage({ home, page, onMenu }: HomePageProps) {
     case 0:
       return <DialPage home={home} onMarketMenu={onMenu} />;
     case 1:
+      if (!crypto) {
+        return (
+          <NewsPage home={home}>
+            <TradfiNewsPage
+              key={views}
+              api={home.api}
+              market={home.market}
+              asset={home.allAssetsMode ? null : home.asset}
+              active={home.tab === 1}
+            />
+          </NewsPage>
+        );
+      }
       return (
         <NewsPage home={home}>
           <PendingPage
@@ -217,6 +233,18 @@ function HomePage({ home, page, onMenu }: HomePageProps) {
         </NewsPage>
       );
     case 2:
+      if (!crypto) {
+        return (
+          <NewsPage home={home}>
+            <TradfiSourcesPage
+              key={views}
+              api={home.api}
+              market={home.market}
+              active={home.tab === 2}
+            />
+          </NewsPage>
+        );
+      }
       return (
         <NewsPage home={home}>
           <PendingPage
@@ -247,7 +275,7 @@ function HomePage({ home, page, onMenu }: HomePageProps) {
     default:
       return (
         <NewsPage home={home}>
-          <PendingPage page={page} icon={newspaperIcon} title={tx('Сводка', 'Brief')} />
+          <MarketBriefPage api={home.api} market={home.market} active={home.tab === 5} />
         </NewsPage>
       );
   }
