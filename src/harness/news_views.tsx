@@ -8,6 +8,7 @@ import { MarketBriefPage } from '../features/news/market_brief_page.tsx';
 import { TradfiNewsPage } from '../features/news/tradfi_news_page.tsx';
 import { TradfiSourcesPage } from '../features/news/tradfi_sources_page.tsx';
 import { platform } from '../platform/platform.ts';
+import { newsBenchViews } from './news_bench_views.tsx';
 
 // The news pages against the stand-in: /harness.html?view=tradfi-news&locale=en&market=stocks
 // &asset=NVDA; the freshness meters of ?ages= (minutes before now, "x" for no time).
@@ -70,4 +71,5 @@ export const newsViews: readonly (readonly [string, () => ReactNode])[] = [
         },
       ] as const,
   ),
+  ...newsBenchViews,
 ];

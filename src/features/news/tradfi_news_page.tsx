@@ -1,9 +1,10 @@
-import { Box, ButtonBase } from '@mui/material';
+import { Box, ButtonBase, GlobalStyles } from '@mui/material';
 import { memo, useEffect, useState } from 'react';
 import { argbToCss, withOpacity } from '../../core/colors.ts';
 import type { AppMarket } from '../../core/markets.ts';
 import { sourceTimestampLabel } from '../../core/formatters.ts';
 import { tx } from '../../core/l10n.ts';
+import { boxShadowCss, edge, glow } from '../../core/style.ts';
 import { asText, jsonStringList, type JsonMap } from '../../data/json.ts';
 import { textForm } from '../../data/text_form.ts';
 import { platform } from '../../platform/platform.ts';
@@ -40,6 +41,7 @@ export function TradfiNewsPage({ api, market, asset, active }: TradfiNewsPagePro
   const items = model.items;
   return (
     <KPullToRefresh onRefresh={() => model.load()}>
+      {cardStyles}
       <KRefreshList testId="tradfi-news" padding="4px 14px 24px">
         <Box sx={{ display: 'flex', gap: '8px', mb: '10px' }}>
           <ChoiceChip
@@ -126,65 +128,94 @@ function ChoiceChip({ testId, label, selected, disabled = false, onTap }: Choice
   );
 }
 
+// The sixty cards share one style sheet: styling each box on its own costs more than the rest
+// of the page's first render.
+const cardStyles = (
+  <GlobalStyles
+    styles={{
+      '.tradfi-card': {
+        display: 'block',
+        boxSizing: 'border-box',
+        width: '100%',
+        borderRadius: 16,
+        cursor: 'pointer',
+        outline: 'none',
+        padding: '10px 12px 12px',
+        background: css(0xff061324),
+        border: '1px solid',
+      },
+      '.tradfi-card:focus-visible': { outline: `2px solid ${css(accent)}` },
+      '.tradfi-card-head': { display: 'flex', alignItems: 'baseline', gap: 8 },
+      '.tradfi-card-source': {
+        flex: '1 1 0',
+        minWidth: 0,
+        color: css(accent),
+        fontSize: sp(11.5),
+        fontWeight: 800,
+        whiteSpace: 'nowrap',
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
+      },
+      '.tradfi-card-time': { flex: 'none', color: grey, fontSize: sp(11) },
+      '.tradfi-card-title': {
+        marginTop: 6,
+        color: '#fff',
+        fontSize: sp(14),
+        fontWeight: 700,
+        lineHeight: 1.3,
+      },
+      '.tradfi-card-tags': { display: 'flex', flexWrap: 'wrap', gap: 6, marginTop: 8 },
+      '.tradfi-card-tag': {
+        padding: '2px 7px',
+        borderRadius: 6,
+        border: `1px solid ${css(0xff17436a)}`,
+        color: css(0xffa9c2e3),
+        fontSize: sp(10.5),
+        fontWeight: 700,
+      },
+    }}
+  />
+);
+
 /** One item: source and time, the title and its tags; a tap opens its address. */
 const TradfiNewsCard = memo(function TradfiNewsCard({ item }: { item: JsonMap }) {
   const id = textForm(item['id']) ?? '';
   const published = item['published_at'];
+  const open = () => {
+    const url = asText(item['url']);
+    if (url !== null) platform().links.open(url);
+  };
   return (
-    <ButtonBase
-      component="div"
+    <div
+      className="tradfi-card"
+      role="button"
+      tabIndex={0}
       data-testid={`tradfi-news-item-${id}`}
-      onClick={() => {
-        const url = asText(item['url']);
-        if (url !== null) platform().links.open(url);
+      onClick={open}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter' || event.key === ' ') open();
       }}
-      sx={{ display: 'block', textAlign: 'left', borderRadius: '16px', width: '100%' }}
+      style={{
+        borderColor: css(edge(0xff087dff, 0.7)),
+        boxShadow: boxShadowCss(glow([{ color: 0x330078ff, blurRadius: 14 }])),
+      }}
     >
-      <NewsFrame padding="10px 12px 12px">
-        <Box sx={{ display: 'flex', alignItems: 'baseline', gap: '8px' }}>
-          <Box
-            sx={{
-              flex: '1 1 0',
-              minWidth: 0,
-              color: css(accent),
-              fontSize: sp(11.5),
-              fontWeight: 800,
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-            }}
-          >
-            {textForm(item['source']) ?? ''}
-          </Box>
-          <Box sx={{ flex: 'none', color: grey, fontSize: sp(11) }}>
-            {published === undefined || published === null ? '—' : sourceTimestampLabel(published)}
-          </Box>
-        </Box>
-        <Box
-          data-testid="tradfi-news-title"
-          sx={{ mt: '6px', color: '#fff', fontSize: sp(14), fontWeight: 700, lineHeight: 1.3 }}
-        >
-          {pick(item, 'title', 'title_en')}
-        </Box>
-        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px', mt: '8px' }}>
-          {jsonStringList(item['assets']).map((tag, i) => (
-            <Box
-              key={`${i}:${tag}`}
-              data-testid="tradfi-news-tag"
-              sx={{
-                p: '2px 7px',
-                borderRadius: '6px',
-                border: `1px solid ${css(0xff17436a)}`,
-                color: css(0xffa9c2e3),
-                fontSize: sp(10.5),
-                fontWeight: 700,
-              }}
-            >
-              {newsTagLabel(tag)}
-            </Box>
-          ))}
-        </Box>
-      </NewsFrame>
-    </ButtonBase>
+      <div className="tradfi-card-head">
+        <div className="tradfi-card-source">{textForm(item['source']) ?? ''}</div>
+        <div className="tradfi-card-time">
+          {published === undefined || published === null ? '—' : sourceTimestampLabel(published)}
+        </div>
+      </div>
+      <div className="tradfi-card-title" data-testid="tradfi-news-title">
+        {pick(item, 'title', 'title_en')}
+      </div>
+      <div className="tradfi-card-tags">
+        {jsonStringList(item['assets']).map((tag, i) => (
+          <span key={`${i}:${tag}`} className="tradfi-card-tag" data-testid="tradfi-news-tag">
+            {newsTagLabel(tag)}
+          </span>
+        ))}
+      </div>
+    </div>
   );
 });
