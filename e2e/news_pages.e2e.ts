@@ -62,6 +62,17 @@ async function switchMarket(page: Page, market: string) {
   await expect(page.getByTestId('home')).toHaveAttribute('data-market', market);
 }
 
+/** A mouse pull down by 150 px from a point of a box. */
+async function pullDown(page: Page, testId: string, fromTop: number) {
+  const box = (await page.getByTestId(testId).boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = fromTop < 0 ? box.y + box.height + fromTop : box.y + fromTop;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let dy = 10; dy <= 150; dy += 10) await page.mouse.move(x, y + dy);
+  await page.mouse.up();
+}
+
 const triggers: readonly (readonly [string, string])[] = [
   ['4h', 'after the 4H close'],
   ['session:london', 'before the London open'],
@@ -214,19 +225,17 @@ test('the stocks feed filters by chip, opens a card and refreshes on a pull', as
 
   // A pull down from the top: the spinner stays until the held-back reply lands.
   await control('fault', { path: newsPath, delayMs: 1200, times: 1 });
-  const box = (await list.boundingBox())!;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 20);
-  await page.mouse.down();
-  for (let dy = 10; dy <= 160; dy += 10) await page.mouse.move(x, box.y + 20 + dy);
-  await page.mouse.up();
+  await pullDown(page, 'tradfi-news', 20);
   const spinner = page.getByTestId('k-pull-refresh');
   await expect(spinner).toHaveAttribute('data-refreshing', 'true');
   await expect.poll(async () => (await news()).length).toBe(5);
   await expect(spinner).toHaveCount(0);
 });
 
-test('the stocks sources show the note, each source and its state', async ({ openApp }) => {
+test('the stocks sources show the note, each source and its state', async ({
+  openApp,
+  standIn,
+}) => {
   const page = await openApp({ host: host('en', 'stocks') });
   await page.getByTestId('nav-news').click();
   await newsTab(page, 2).click();
@@ -240,6 +249,10 @@ test('the stocks sources show the note, each source and its state', async ({ ope
   await expect(
     page.getByTestId('tradfi-source-sec-8k').getByTestId('tradfi-source-line'),
   ).toHaveText(/^before sessions · 7 days: \d+ · \w{3} \d{2} · \d{2}:\d{2} UTC$/);
+  // The list is short: a pull from the empty part below it reloads it too.
+  await expect.poll(async () => (await queries(page, standIn.url, sourcesPath)).length).toBe(1);
+  await pullDown(page, 'tradfi-sources', -200);
+  await expect.poll(async () => (await queries(page, standIn.url, sourcesPath)).length).toBe(2);
 });
 
 test('without a sources list a failure reads "No server connection."', async ({
@@ -305,4 +318,21 @@ test('in Russian the brief and the feed speak Russian', async ({ openApp }) => {
   await switchMarket(page, 'crypto');
   await newsTab(page, 5).click();
   await expect(page.getByTestId('market-brief-title')).toHaveText('СВОДКА · КРИПТА');
+});
+
+test('the freshness meters of the harness read their ages in both forms', async ({ openApp }) => {
+  const page = await openApp({ path: '/harness.html?view=freshness-meter&locale=en&ages=0,90,x' });
+  const ages = (row: number) => page.getByTestId(`meter-${row}`).getByTestId('freshness-ago');
+  await expect(ages(0)).toHaveText(['just now', 'just now']);
+  await expect(ages(1)).toHaveText(['1 h 30 min', '1 h 30 min']);
+  await expect(ages(2)).toHaveText(['—', '—']);
+  await expect(page.getByTestId('meter-1').locator('[data-lit="true"]')).toHaveCount(8);
+  await expect(page.getByTestId('meter-2').locator('[data-lit="true"]')).toHaveCount(0);
+  await expect(page.getByTestId('meter-0')).toContainText('freshness');
+  await expect(page.getByTestId('meter-0')).toContainText('Label');
+});
+
+test('the brief harness shows the brief of its market', async ({ openApp }) => {
+  const page = await openApp({ path: '/harness.html?view=market-brief&locale=en&market=stocks' });
+  await expect(page.getByTestId('market-brief-title')).toHaveText('BRIEF · STOCKS');
 });
