@@ -297,6 +297,14 @@ test('the feed and sources reload on a new asset and on coming back, and follow 
   // The asset chip stays on across a switch to commodities: the same page, reloaded.
   await page.getByTestId('tradfi-news-asset').click();
   await expect.poll(async () => (await news()).at(-1)).toBe('?market=stocks&limit=60&asset=TSLA');
+  const asked = (await news()).length;
+  await page.getByTestId('nav-orvan').click();
+  await page.getByTestId('asset-choice-large').click();
+  await page.getByRole('menu').getByTestId('asset-menu-AAPL').click();
+  await expect.poll(news).toHaveLength(asked + 1);
+  expect((await news()).at(-1)).toBe('?market=stocks&limit=60&asset=AAPL');
+  await page.getByTestId('nav-news').click();
+  await expect.poll(news).toHaveLength(asked + 2);
   await switchMarket(page, 'commodities');
   await expect(page.getByTestId('tradfi-news-asset')).toHaveText('XAU');
   await expect(page.getByTestId('tradfi-news-asset')).toHaveAttribute('aria-pressed', 'true');
