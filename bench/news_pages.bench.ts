@@ -2,8 +2,8 @@ import type { Page } from '@playwright/test';
 import { withBenchBrowser, type BenchBrowser } from './browser.ts';
 
 // The TradFi feed with 60 items in headless Chromium, 390 × 844 at DPR 3, 4× CPU throttle:
-// its first render (the mount to the commit of the cards), a freshness meter tick (the tick to
-// its commit) and a home rebuild with unchanged inputs, each beside a reference of the same
+// its first render (the mount to the commit of the cards), a freshness meter tick (rendered and
+// committed at once) and a home rebuild with unchanged inputs, each beside a reference of the same
 // run: a plain list of the 60 titles, and an update of a component that renders nothing new.
 // Render counts come from React's commit hook, the one the developer tools use.
 
@@ -46,7 +46,7 @@ const probe = `(() => {
     if (ms === 60000) ticks.push(callback);
     return setInterval(callback, ms, ...rest);
   };
-  window.__tick = () => { const start = now(); ticks.forEach((tick) => tick()); return start; };
+  window.__tick = () => ticks.forEach((tick) => tick());
 })();`;
 
 interface Counts {
@@ -116,12 +116,12 @@ export async function report(): Promise<string[]> {
       firstCounts = await page.evaluate(() =>
         (window as unknown as { __count: () => Counts }).__count(),
       );
-      const tick = await page.evaluate(async () => {
-        const w = window as unknown as { __tick: () => number; __commits: number[] };
-        const start = w.__tick();
-        while (!w.__commits.some((at) => at >= start))
-          await new Promise((resolve) => setTimeout(resolve, 0));
-        return w.__commits.find((at) => at >= start)! - start;
+      const tick = await page.evaluate(() => {
+        const w = window as unknown as {
+          __tick: () => number;
+          __flushSync: (run: () => void) => number;
+        };
+        return w.__flushSync(() => w.__tick());
       });
       ticks.push(tick);
       tickCounts = [
@@ -147,7 +147,7 @@ export async function report(): Promise<string[]> {
     return [
       `first render, 60 items:   ${figure(first)}; plain list of the titles ${figure(plain)}; ratio ${(median(first) / median(plain)).toFixed(2)}× (aim ≤ 33.3 ms)`,
       `  rendered: ${shown(firstCounts ? [firstCounts] : [])}; mounted again (code warm): ${figure(again)}`,
-      `meter tick to commit:     ${figure(ticks)}; rendered ${shown(tickCounts)} (aim < 1 ms, the meter alone)`,
+      `meter tick, committed:    ${figure(ticks)}; ${(median(ticks) / Math.max(median(empty), 0.01)).toFixed(2)}× the empty update; rendered ${shown(tickCounts)} (aim < 1 ms, the meter alone)`,
       `home rebuild, same input: ${figure(rebuilds)}; empty update ${figure(empty)}; ratio ${(median(rebuilds) / Math.max(median(empty), 0.01)).toFixed(2)}×; rendered ${shown(rebuildCounts)} (aim: no card)`,
     ];
   });

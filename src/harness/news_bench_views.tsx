@@ -5,8 +5,9 @@ import { ApiResult } from '../data/api_result.ts';
 import { TradfiNewsPage } from '../features/news/tradfi_news_page.tsx';
 
 // The TradFi feed with 60 items from a local reply, for the bench: window.__mount() and
-// __hide(), __rebuild() (the home rebuilt with unchanged inputs, timed in ms) and __plain(),
-// the plain list of the same titles as the reference.
+// __hide(), __rebuild() (the home rebuilt with unchanged inputs, timed in ms), __flushSync()
+// (any update run and committed at once, timed) and __plain(), the plain list of the same
+// titles as the reference.
 
 const items = Array.from({ length: 60 }, (_, i) => ({
   id: `sec-8k-${i}`,
@@ -29,6 +30,7 @@ interface BenchWindow {
   __hide?: () => void;
   __plain?: () => void;
   __rebuild?: () => number;
+  __flushSync?: (run: () => void) => number;
 }
 
 function timed(run: () => void): number {
@@ -46,6 +48,7 @@ function NewsBench(): ReactNode {
     bench.__hide = () => setShown('none');
     bench.__plain = () => setShown('plain');
     bench.__rebuild = () => timed(() => setBuild((build) => build + 1));
+    bench.__flushSync = timed;
   }, []);
   return (
     <div style={{ height: '100vh' }}>
