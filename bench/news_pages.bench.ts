@@ -62,21 +62,22 @@ const range = (values: readonly number[]) =>
 const figure = (values: readonly number[]) =>
   `median ${median(values).toFixed(2)} ms (range ${range(values)}, ${values.length} runs)`;
 
-/** Mounts the page (or the plain list) and times it to the commit that shows what it waits for. */
+/** Mounts the page (or the plain list) and times it to the commit that inserts all 60 rows. */
 async function timeMount(page: Page, show: '__mount' | '__plain', selector: string) {
   return page.evaluate(
-    async ([show, selector]) => {
-      const w = window as unknown as Record<string, () => void> & { __commits: number[] };
-      const start = performance.now();
-      w[show]!();
-      for (;;) {
-        await new Promise((resolve) => setTimeout(resolve, 0));
-        if (document.querySelectorAll(selector).length >= 60) {
-          const commits = w.__commits.filter((at) => at >= start);
-          return commits.at(-1)! - start;
-        }
-      }
-    },
+    ([show, selector]) =>
+      new Promise<number>((resolve) => {
+        const w = window as unknown as Record<string, () => void>;
+        // Mutation records arrive right after the commit that made them, before any paint.
+        const observer = new MutationObserver(() => {
+          if (document.querySelectorAll(selector).length < 60) return;
+          observer.disconnect();
+          resolve(performance.now() - start);
+        });
+        observer.observe(document.body, { childList: true, subtree: true });
+        const start = performance.now();
+        w[show]!();
+      }),
     [show, selector] as const,
   );
 }
