@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { appLocale } from '../../core/l10n.ts';
 import { HttpTimeoutError } from '../../platform/http.ts';
 import { installFakePlatform, type FakePlatform } from '../../platform/platform_fake.ts';
@@ -82,6 +82,7 @@ describe('TradfiNewsPage', () => {
   });
 
   it('shows titles and tags and opens only http and https addresses', async () => {
+    const errors = vi.spyOn(console, 'error');
     const { calls } = renderPage();
     const items = [
       item('1', { title_en: 'NVIDIA Corp: 8-K', assets: ['MACRO', 'ENERGY', 'NVDA'] }),
@@ -108,5 +109,8 @@ describe('TradfiNewsPage', () => {
     for (const id of ['2', '3', '4']) fireEvent.click(screen.getByTestId(`tradfi-news-item-${id}`));
     for (const card of screen.getAllByTestId('tradfi-news-item-5')) fireEvent.click(card);
     expect(fake.openedLinks).toEqual(['https://www.sec.example/x']);
+    // A repeated or missing id gives no duplicate-key warning.
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
   });
 });
