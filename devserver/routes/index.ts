@@ -9,6 +9,7 @@ import { registerPricePipeline } from './price_pipeline.ts';
 import { registerSignalsAndSite } from './signals_and_site.ts';
 import { registerTradfiAccount } from './tradfi_account.ts';
 import { registerTradfiMood } from './tradfi_mood.ts';
+import { registerTradfiNews } from './tradfi_news.ts';
 
 export interface StandInContext {
   readonly seed: number;
@@ -30,4 +31,5 @@ export const routeModules: readonly RouteModule[] = [
   registerSignalsAndSite,
   registerTradfiMood,
   registerTradfiAccount,
+  registerTradfiNews,
 ];

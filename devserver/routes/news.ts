@@ -24,6 +24,8 @@ import {
   type Window,
 } from '../news/index.ts';
 import { storiesBetween } from '../news/stories.ts';
+import { lastCheckMs, sessionOpenings, tradfiItems } from '../news/tradfi_items.ts';
+import { TradingSession } from '../../src/core/sessions.ts';
 import type { Reply } from '../router.ts';
 import { hourlyReturns, riskMethod, riskMetrics } from './market_risk.ts';
 import type { RouteModule } from './index.ts';
@@ -199,8 +201,53 @@ const marketWords = {
   commodities: ['сырья', 'commodities'],
 } as const;
 
+const paperOpen = (plan: ReturnType<Market['tradePlan']>) =>
+  plan !== null && (plan.status === 'active' || plan.status === 'partial') ? plan.entryMs : null;
+
+/** Whether a position of the core paper book opened or closed at the instant t. */
+function positionsMovedAt(market: Market, t: number): boolean {
+  return majors.some((symbol) => {
+    const asset = findAsset(symbol)!;
+    return paperOpen(market.tradePlan(asset, t)) !== paperOpen(market.tradePlan(asset, t - 1));
+  });
+}
+
+const positionsWindowMs = hourMs;
+
+/**
+ * What wrote the brief shown at `ms`: in the hour before the London or New York open the
+ * session brief, within an hour of a paper position opening or closing at the 4H close the
+ * positions brief, else the brief of that 4H close.
+ */
+export function briefEvent(market: Market, ms: number): { trigger: string; writtenMs: number } {
+  const opening = sessionOpenings(ms).find((o) => ms >= o.at - hourMs && ms < o.at);
+  if (opening) {
+    const code = opening.session === TradingSession.london ? 'london' : 'new_york';
+    const day = new Date(opening.at).toISOString().slice(0, 10);
+    return { trigger: `session:${code}:${day}`, writtenMs: opening.at - hourMs };
+  }
+  const close = candleOpen(timeframeMs['4h'], ms);
+  if (ms < close + positionsWindowMs && positionsMovedAt(market, close)) {
+    return { trigger: 'positions', writtenMs: close + 3 * 60_000 };
+  }
+  return { trigger: `4h:${iso(close)}`, writtenMs: close };
+}
+
+function newsFreshness(market: Market, name: 'crypto' | 'stocks' | 'commodities', ms: number) {
+  if (name === 'crypto') {
+    const latest = clustersOfWindow(market, '24h', ms)[0];
+    return { checked_at: iso(newsRun(ms)), latest_at: latest ? latest.latest_story_at : null };
+  }
+  const newest = tradfiItems(market.seed, name, ms)[0];
+  return {
+    checked_at: iso(lastCheckMs(ms)),
+    latest_at: newest ? iso(newest.publishedMs) : null,
+  };
+}
+
 function brief(market: Market, name: 'crypto' | 'stocks' | 'commodities', ms: number) {
-  const writtenMs = candleOpen(timeframeMs['4h'], ms);
+  const event = briefEvent(market, ms);
+  const writtenMs = candleOpen(timeframeMs['4h'], event.writtenMs);
   const list = assetsOf(name).filter((asset) => asset.full);
   const shelves = { up: 0, mixed: 0, down: 0 };
   for (const asset of list) shelves[shelfOf(market, asset, writtenMs)] += 1;
@@ -225,20 +272,16 @@ function brief(market: Market, name: 'crypto' | 'stocks' | 'commodities', ms: nu
       };
     },
   );
-  const latest = name === 'crypto' ? clustersOfWindow(market, '24h', ms)[0] : undefined;
   return {
     headline: headline[0],
     headline_en: headline[1],
     text: `Полки рынка ${ru}: вверх — ${shelves.up}, вниз — ${shelves.down}, без направления — ${shelves.mixed}. Лидер по K-INDEX 4H — ${ranked[0]!.symbol}, аутсайдер — ${ranked.at(-1)!.symbol}.`,
     text_en: `In ${en}, ${shelves.up} assets point up, ${shelves.down} down and ${shelves.mixed} have no direction. The 4H K-INDEX leader is ${ranked[0]!.symbol}, the laggard ${ranked.at(-1)!.symbol}.`,
-    computed_at: iso(writtenMs + 2 * 60_000),
-    trigger: `4h:${iso(writtenMs)}`,
+    computed_at: iso(event.writtenMs + 2 * 60_000),
+    trigger: event.trigger,
     shelves,
     watch,
-    news_freshness: {
-      checked_at: iso(newsRun(ms)),
-      latest_at: latest ? latest.latest_story_at : null,
-    },
+    news_freshness: newsFreshness(market, name, ms),
   };
 }
 

@@ -8,6 +8,7 @@ import { dialViews } from './dial_views.tsx';
 import { historyViews } from './history_views.tsx';
 import { indicatorViews } from './indicator_views.tsx';
 import { kmapViews } from './kmap_views.tsx';
+import { newsViews } from './news_views.tsx';
 import { onboardingViews } from './onboarding_views.tsx';
 import { paperBenchViews } from './paper_bench_views.tsx';
 import { paperViews } from './paper_views.tsx';
@@ -46,4 +47,6 @@ export const harnessViews = new Map<string, () => ReactNode>([
 
   ...sourcesViews,
   ...outlookViews,
+
+  ...newsViews,
 ]);

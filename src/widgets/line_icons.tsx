@@ -184,3 +184,15 @@ export const queryStatsIcon = icon('query-stats', () => [
   <circle key="c" cx={15} cy={9} r={4.5} {...stroked} />,
   <line key="h" x1={18.3} y1={12.3} x2={21.5} y2={15.5} {...stroked} strokeLinecap="round" />,
 ]);
+
+export const warningOutlinedIcon = icon('warning-outlined', () => [
+  <path key="t" d="M12 3.5 2.5 20h19L12 3.5z" {...stroked} strokeLinejoin="round" />,
+  <path key="m" d="M11 9.5h2v5h-2zM11 16h2v2h-2z" fill="currentColor" />,
+]);
+
+export const sparkleIcon = icon('auto-awesome', () => (
+  <path
+    d="M10 3l1.9 5.1L17 10l-5.1 1.9L10 17l-1.9-5.1L3 10l5.1-1.9zM18 13l.9 2.1L21 16l-2.1.9L18 19l-.9-2.1L15 16l2.1-.9zM18 2l.7 1.3L20 4l-1.3.7L18 6l-.7-1.3L16 4l1.3-.7z"
+    fill="currentColor"
+  />
+));

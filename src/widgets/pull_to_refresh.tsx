@@ -1,7 +1,7 @@
 import { Box, CircularProgress } from '@mui/material';
 import { useRef, useState, type ReactNode } from 'react';
 import { argbToCss } from '../core/colors.ts';
-import { claimed, dragSlop, scrolledDown } from './drag_intent.ts';
+import { claimed, dragSlop, scrolledDown, useTopAwareTouchAction } from './drag_intent.ts';
 
 export interface KPullToRefreshProps {
   readonly onRefresh: () => Promise<void>;
@@ -50,7 +50,13 @@ export function KPullToRefresh({ onRefresh, children }: KPullToRefreshProps) {
   return (
     <Box
       ref={root}
-      sx={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}
+      sx={{
+        position: 'relative',
+        width: '100%',
+        height: '100%',
+        overflow: 'hidden',
+        overscrollBehaviorY: 'contain',
+      }}
       onPointerDown={(event) => {
         pull.current = null;
         const element = root.current;
@@ -120,6 +126,37 @@ export function KPullToRefresh({ onRefresh, children }: KPullToRefreshProps) {
           )}
         </Box>
       )}
+    </Box>
+  );
+}
+
+export interface KRefreshListProps {
+  readonly testId?: string;
+  /** CSS padding of the list. */
+  readonly padding?: string;
+  readonly children: ReactNode;
+}
+
+/**
+ * The scrolling list inside a pull-to-refresh: it fills the whole box, so a short list is
+ * pulled anywhere on the page, and its overscroll stays in it rather than moving the browser's.
+ */
+export function KRefreshList({ testId, padding, children }: KRefreshListProps) {
+  const [touchAction, onScrollTop] = useTopAwareTouchAction();
+  return (
+    <Box
+      data-testid={testId}
+      onScroll={(event) => onScrollTop(event.currentTarget.scrollTop)}
+      sx={{
+        height: '100%',
+        boxSizing: 'border-box',
+        overflowY: 'auto',
+        overscrollBehaviorY: 'contain',
+        touchAction,
+        p: padding,
+      }}
+    >
+      {children}
     </Box>
   );
 }

@@ -4,10 +4,11 @@ import { argbToCss, withOpacity } from '../../core/colors.ts';
 import { tx } from '../../core/l10n.ts';
 import { AppMarketInfo } from '../../core/markets.ts';
 import { sp } from '../../widgets/common.ts';
-import { insightsIcon, newspaperIcon, type OrvanIcon } from '../../widgets/orvan_icons.tsx';
+import { newspaperIcon, type OrvanIcon } from '../../widgets/orvan_icons.tsx';
 import { OrvanPageHeader } from '../../widgets/orvan_panel.tsx';
 import { ShrinkToFit } from '../../widgets/shrink_to_fit.tsx';
 import { tourTarget } from '../onboarding/tour_targets.ts';
+import { MarketBriefPage, TradfiNewsPage, TradfiSourcesPage } from '../news/index.ts';
 import { PaperPage } from '../paper/index.ts';
 import { TradfiPage } from '../tradfi/index.ts';
 import { DialPage, SettingsButton } from './dial_page.tsx';
@@ -207,16 +208,22 @@ function HomePage({ home, page, onMenu }: HomePageProps) {
     case 1:
       return (
         <NewsPage home={home}>
-          <PendingPage
-            key={views}
-            page={page}
-            icon={newspaperIcon}
-            title={
-              crypto
-                ? tx(`Лента · ${home.asset}`, `Timeline · ${home.asset}`)
-                : tx('Новости', 'News')
-            }
-          />
+          {crypto ? (
+            <PendingPage
+              key={views}
+              page={page}
+              icon={newspaperIcon}
+              title={tx(`Лента · ${home.asset}`, `Timeline · ${home.asset}`)}
+            />
+          ) : (
+            <TradfiNewsPage
+              key={views}
+              api={home.api}
+              market={home.market}
+              asset={home.allAssetsMode ? null : home.asset}
+              active={home.tab === 1}
+            />
+          )}
         </NewsPage>
       );
     case 2:
@@ -234,11 +241,11 @@ function HomePage({ home, page, onMenu }: HomePageProps) {
               sourceStatusAvailable={home.sourcesFromApi}
             />
           ) : (
-            <PendingPage
+            <TradfiSourcesPage
               key={views}
-              page={page}
-              icon={insightsIcon}
-              title={tx('Источники', 'Sources')}
+              api={home.api}
+              market={home.market}
+              active={home.tab === 2}
             />
           )}
         </NewsPage>
@@ -276,7 +283,7 @@ function HomePage({ home, page, onMenu }: HomePageProps) {
     default:
       return (
         <NewsPage home={home}>
-          <PendingPage page={page} icon={newspaperIcon} title={tx('Сводка', 'Brief')} />
+          <MarketBriefPage api={home.api} market={home.market} active={home.tab === 5} />
         </NewsPage>
       );
   }

@@ -1,0 +1,134 @@
+import type { AppMarket } from '../../core/markets.ts';
+import { ChangeNotifier } from '../../core/observable.ts';
+import type { ApiClient } from '../../data/api_client.ts';
+import { asMap, type JsonMap } from '../../data/json.ts';
+import type { Clock, TimerHandle } from '../../platform/clock.ts';
+
+export type MarketBriefApi = Pick<ApiClient, 'marketBrief'>;
+
+export interface MarketBriefInputs {
+  readonly market: AppMarket;
+  /** True while the brief is the page shown. */
+  readonly active: boolean;
+}
+
+const reloadEveryMs = 600_000;
+
+/** The wait before the retry after `failures` failed loads in a row: 10, 20, 40, then 60 s. */
+export function retryDelayMs(failures: number): number {
+  return Math.min(60, Math.max(10, 5 * 2 ** failures)) * 1000;
+}
+
+/**
+ * The market brief page's brief: loaded when first shown, on a new market (shown or not), on
+ * coming back to the page, every 600 s while shown and on pull-to-refresh; a failed load is
+ * retried later while the page is shown. Overlapping loads each apply their reply, unless the
+ * market changed meanwhile.
+ */
+export class MarketBriefModel extends ChangeNotifier {
+  readonly #api: MarketBriefApi;
+  readonly #clock: Clock;
+  #inputs: MarketBriefInputs;
+  #brief: JsonMap | null = null;
+  #loading = false;
+  #error = false;
+  #timer: TimerHandle | undefined;
+  #retry: TimerHandle | undefined;
+  #failures = 0;
+  #attached = false;
+  #generation = 0;
+
+  constructor(api: MarketBriefApi, clock: Clock, inputs: MarketBriefInputs) {
+    super();
+    this.#api = api;
+    this.#clock = clock;
+    this.#inputs = inputs;
+  }
+
+  get brief(): JsonMap | null {
+    return this.#brief;
+  }
+
+  get loading(): boolean {
+    return this.#loading;
+  }
+
+  get error(): boolean {
+    return this.#error;
+  }
+
+  get market(): AppMarket {
+    return this.#inputs.market;
+  }
+
+  attach(): void {
+    if (this.#attached) return;
+    this.#attached = true;
+    if (this.#inputs.active) void this.load();
+    this.#timer = this.#clock.setInterval(() => {
+      if (this.#attached && this.#inputs.active) void this.load();
+    }, reloadEveryMs);
+  }
+
+  /** The view has gone: both timers stop and loads under way land nowhere. */
+  detach(): void {
+    this.#attached = false;
+    this.#generation += 1;
+    this.#clock.clearInterval(this.#timer);
+    this.#clock.clearTimeout(this.#retry);
+    this.#timer = undefined;
+    this.#retry = undefined;
+  }
+
+  update(inputs: MarketBriefInputs): void {
+    const old = this.#inputs;
+    if (old.market === inputs.market && old.active === inputs.active) return;
+    this.#inputs = inputs;
+    if (old.market !== inputs.market) {
+      this.#brief = null;
+      this.notify();
+      void this.load();
+    } else if (!old.active && inputs.active) {
+      void this.load();
+    }
+  }
+
+  /** One load of the current market's brief; also the pull-to-refresh action. Never rejects. */
+  async load(): Promise<void> {
+    if (!this.#attached) return;
+    const market = this.#inputs.market;
+    const generation = this.#generation;
+    const current = () => generation === this.#generation && market === this.#inputs.market;
+    this.#loading = true;
+    this.notify();
+    try {
+      const reply = await this.#api.marketBrief(market);
+      if (!current()) return;
+      const brief = asMap(reply.json?.['brief']);
+      this.#brief = brief ? { ...brief } : null;
+      this.#error = reply.statusCode !== 200;
+      if (reply.statusCode === 200) {
+        this.#failures = 0;
+        this.#clock.clearTimeout(this.#retry);
+        this.#retry = undefined;
+      } else {
+        this.#retrySoon();
+      }
+    } catch {
+      if (!current()) return;
+      this.#error = this.#brief === null;
+      this.#retrySoon();
+    }
+    this.#loading = false;
+    this.notify();
+  }
+
+  #retrySoon(): void {
+    this.#clock.clearTimeout(this.#retry);
+    this.#failures += 1;
+    this.#retry = this.#clock.setTimeout(() => {
+      this.#retry = undefined;
+      if (this.#attached && this.#inputs.active) void this.load();
+    }, retryDelayMs(this.#failures));
+  }
+}

@@ -1,0 +1,246 @@
+import { Box } from '@mui/material';
+import { useEffect, useState, type ReactNode } from 'react';
+import { argbToCss, withOpacity } from '../../core/colors.ts';
+import { tx } from '../../core/l10n.ts';
+import type { AppMarket } from '../../core/markets.ts';
+import { asMap, jsonMapList, type JsonMap } from '../../data/json.ts';
+import { textForm } from '../../data/text_form.ts';
+import type { Clock } from '../../platform/clock.ts';
+import { platform } from '../../platform/platform.ts';
+import { sp } from '../../widgets/common.ts';
+import { clockIcon, sparkleIcon } from '../../widgets/line_icons.tsx';
+import { KPullToRefresh, KRefreshList } from '../../widgets/pull_to_refresh.tsx';
+import { useListenable } from '../../widgets/use_observable.ts';
+import { freshnessAgo } from './freshness.ts';
+import { FreshnessMeter } from './freshness_meter.tsx';
+import { MarketBriefModel, type MarketBriefApi } from './market_brief_model.ts';
+import { _marketShort, _timeLabel, _trigger } from './market_brief_texts.ts';
+import { NewsFrame } from './news_frame.tsx';
+import { pick } from './news_texts.ts';
+
+export interface MarketBriefPageProps {
+  readonly api: MarketBriefApi;
+  readonly market: AppMarket;
+  /** True while the brief is the page shown. */
+  readonly active: boolean;
+  /** Default: the platform clock. */
+  readonly clock?: Clock;
+}
+
+const css = argbToCss;
+const turquoise = 0xff35e4d5;
+const grey = css(0xff91a7c5);
+const soft = css(0xffa9c2e3);
+
+/** Page 5 on every market: the server's written brief of the market and how fresh it is. */
+export function MarketBriefPage({ api, market, active, clock }: MarketBriefPageProps) {
+  const [model] = useState(
+    () => new MarketBriefModel(api, clock ?? platform().clock, { market, active }),
+  );
+  useEffect(() => {
+    model.attach();
+    return () => model.detach();
+  }, [model]);
+  useEffect(() => model.update({ market, active }), [model, market, active]);
+  useListenable(model);
+  const brief = model.brief;
+  return (
+    <KPullToRefresh onRefresh={() => model.load()}>
+      <KRefreshList testId="market-brief" padding="4px 14px 24px">
+        {brief === null ? (
+          <NewsFrame>
+            <Box data-testid="market-brief-note" sx={{ color: grey, fontSize: sp(13) }}>
+              {model.loading
+                ? tx('Загружаю сводку…', 'Loading the brief…')
+                : model.error
+                  ? tx(
+                      'Сводка недоступна: нет связи с сервером.',
+                      'The brief is unavailable: no server connection.',
+                    )
+                  : tx(
+                      'Сводка готовится: она появится после ближайшего обновления.',
+                      'The brief is being prepared: it appears after the next update.',
+                    )}
+            </Box>
+          </NewsFrame>
+        ) : (
+          <BriefView brief={brief} market={model.market} />
+        )}
+      </KRefreshList>
+    </KPullToRefresh>
+  );
+}
+
+function BriefView({ brief, market }: { brief: JsonMap; market: AppMarket }) {
+  const shelves = asMap(brief['shelves']);
+  const watch = jsonMapList(brief['watch']);
+  const news = asMap(brief['news_freshness']) ?? {};
+  const computedAt = brief['computed_at'];
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
+      <NewsFrame testId="market-brief-card">
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', minWidth: 0 }}>
+          {sparkleIcon({ size: 18, color: css(turquoise) })}
+          <Box
+            data-testid="market-brief-title"
+            sx={{
+              color: css(turquoise),
+              fontSize: sp(12.5),
+              fontWeight: 900,
+              letterSpacing: '1.2px',
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+            }}
+          >
+            {`${tx('СВОДКА', 'BRIEF')} · ${_marketShort(market)}`}
+          </Box>
+        </Box>
+        <Box
+          data-testid="market-brief-head-freshness"
+          sx={{
+            display: 'flex',
+            flexWrap: 'wrap',
+            alignItems: 'center',
+            gap: '6px 12px',
+            mt: '8px',
+          }}
+        >
+          <FreshnessMeter time={computedAt} compact />
+          <Box component="span" sx={{ color: grey, fontSize: sp(11) }}>
+            {`${tx('новости', 'news')} ${freshnessAgo(news['checked_at'])}`}
+          </Box>
+        </Box>
+        <Box
+          data-testid="market-brief-headline"
+          sx={{ mt: '10px', color: '#fff', fontSize: sp(19), fontWeight: 800, lineHeight: 1.25 }}
+        >
+          {pick(brief, 'headline', 'headline_en')}
+        </Box>
+        <Box
+          data-testid="market-brief-text"
+          sx={{ mt: '8px', color: soft, fontSize: sp(13.5), lineHeight: 1.45 }}
+        >
+          {pick(brief, 'text', 'text_en')}
+        </Box>
+        {shelves && _shelves(shelves)}
+      </NewsFrame>
+      {watch.length > 0 && (
+        <NewsFrame testId="market-brief-watch">
+          <Box sx={{ color: grey, fontSize: sp(11.5), fontWeight: 900, letterSpacing: '1.2px' }}>
+            {tx('НА ЧТО СМОТРЕТЬ', 'WHAT TO WATCH')}
+          </Box>
+          {watch.map((item, i) => (
+            <Box
+              key={i}
+              sx={{ display: 'flex', alignItems: 'flex-start', gap: '10px', mt: '10px' }}
+            >
+              <Box
+                data-testid="market-brief-watch-asset"
+                sx={{
+                  minWidth: 58,
+                  boxSizing: 'border-box',
+                  flex: 'none',
+                  textAlign: 'center',
+                  p: '3px 6px',
+                  borderRadius: '8px',
+                  color: css(turquoise),
+                  background: css(withOpacity(turquoise, 0.1)),
+                  border: `1px solid ${css(withOpacity(turquoise, 0.5))}`,
+                  fontSize: sp(12),
+                  fontWeight: 800,
+                }}
+              >
+                {textForm(item['asset']) ?? ''}
+              </Box>
+              <Box sx={{ color: soft, fontSize: sp(13), lineHeight: 1.4, minWidth: 0 }}>
+                {pick(item, 'note', 'note_en')}
+              </Box>
+            </Box>
+          ))}
+        </NewsFrame>
+      )}
+      <NewsFrame testId="market-brief-freshness">
+        {_metaRow(
+          tx('Написана', 'Written'),
+          `${_timeLabel(computedAt)} · ${_trigger(brief['trigger'])}`,
+        )}
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px', mt: '10px' }}>
+          <FreshnessMeter time={computedAt} label={tx('Сводка', 'Brief')} />
+          <FreshnessMeter
+            time={news['checked_at']}
+            label={tx('Новости проверены', 'News checked')}
+          />
+          <FreshnessMeter time={news['latest_at']} label={tx('Последняя новость', 'Latest news')} />
+        </Box>
+        <Box sx={{ mt: '12px', color: grey, fontSize: sp(11), lineHeight: 1.4 }}>
+          {tx(
+            'Текст пишет ИИ по данным приложения: K-INDEX, полки, виртуальный счёт и новости. Не является инвестиционной рекомендацией.',
+            'Written by AI from the app data: K-INDEX, shelves, the virtual account and the news. Not investment advice.',
+          )}
+        </Box>
+      </NewsFrame>
+    </Box>
+  );
+}
+
+const shelfChips = [
+  { key: 'up', label: ['ВВЕРХ', 'UP'], color: 0xff00f29b },
+  { key: 'mixed', label: ['МИКС', 'MIXED'], color: 0xffffd329 },
+  { key: 'down', label: ['ВНИЗ', 'DOWN'], color: 0xffff4d64 },
+] as const;
+
+/** The count of assets on each shelf, in three chips of equal width. */
+export function _shelves(shelves: JsonMap): ReactNode {
+  return (
+    <Box data-testid="market-brief-shelves" sx={{ display: 'flex', gap: '8px', mt: '12px' }}>
+      {shelfChips.map((chip) => (
+        <Box
+          key={chip.key}
+          data-testid={`market-brief-shelf-${chip.key}`}
+          sx={{
+            flex: '1 1 0',
+            minWidth: 0,
+            p: '8px 6px',
+            borderRadius: '12px',
+            textAlign: 'center',
+            border: `1px solid ${css(withOpacity(chip.color, 0.6))}`,
+          }}
+        >
+          <Box
+            data-testid="market-brief-shelf-count"
+            sx={{ color: css(chip.color), fontSize: sp(20), fontWeight: 900 }}
+          >
+            {textForm(shelves[chip.key]) ?? '0'}
+          </Box>
+          <Box
+            sx={{ color: css(chip.color), fontSize: sp(10), fontWeight: 800, letterSpacing: '1px' }}
+          >
+            {tx(chip.label[0], chip.label[1])}
+          </Box>
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+/** A clock icon, the label in a fixed column and the value. */
+export function _metaRow(label: string, value: string): ReactNode {
+  return (
+    <Box
+      data-testid="market-brief-written"
+      sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}
+    >
+      {clockIcon({ size: 16, color: grey })}
+      <Box sx={{ width: 118, flex: 'none', color: grey, fontSize: sp(12), fontWeight: 700 }}>
+        {label}
+      </Box>
+      <Box
+        data-testid="market-brief-written-value"
+        sx={{ color: '#fff', fontSize: sp(12), minWidth: 0 }}
+      >
+        {value}
+      </Box>
+    </Box>
+  );
+}

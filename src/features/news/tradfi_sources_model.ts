@@ -1,0 +1,76 @@
+import type { AppMarket } from '../../core/markets.ts';
+import { ChangeNotifier } from '../../core/observable.ts';
+import type { ApiClient } from '../../data/api_client.ts';
+import { jsonMapList, type JsonMap } from '../../data/json.ts';
+
+export type TradfiSourcesApi = Pick<ApiClient, 'tradfiNewsSources'>;
+
+export interface TradfiSourcesInputs {
+  readonly market: AppMarket;
+  /** True while the page is the one shown. */
+  readonly active: boolean;
+}
+
+/**
+ * The TradFi sources page's list: loaded when first shown, on a new market, on coming back to
+ * the page and on pull-to-refresh; it keeps no loading flag. A reply for an earlier market is
+ * dropped.
+ */
+export class TradfiSourcesModel extends ChangeNotifier {
+  readonly #api: TradfiSourcesApi;
+  #inputs: TradfiSourcesInputs;
+  #sources: readonly JsonMap[] = [];
+  #error = false;
+  #attached = false;
+  #generation = 0;
+
+  constructor(api: TradfiSourcesApi, inputs: TradfiSourcesInputs) {
+    super();
+    this.#api = api;
+    this.#inputs = inputs;
+  }
+
+  get sources(): readonly JsonMap[] {
+    return this.#sources;
+  }
+
+  get error(): boolean {
+    return this.#error;
+  }
+
+  attach(): void {
+    if (this.#attached) return;
+    this.#attached = true;
+    if (this.#inputs.active) void this.load();
+  }
+
+  detach(): void {
+    this.#attached = false;
+    this.#generation += 1;
+  }
+
+  update(inputs: TradfiSourcesInputs): void {
+    const old = this.#inputs;
+    if (old.market === inputs.market && old.active === inputs.active) return;
+    this.#inputs = inputs;
+    if (old.market !== inputs.market || (!old.active && inputs.active)) void this.load();
+  }
+
+  /** One load of the market's sources; also the pull-to-refresh action. Never rejects. */
+  async load(): Promise<void> {
+    if (!this.#attached) return;
+    const market = this.#inputs.market;
+    const generation = this.#generation;
+    const current = () => generation === this.#generation && market === this.#inputs.market;
+    try {
+      const reply = await this.#api.tradfiNewsSources(market);
+      if (!current()) return;
+      this.#sources = jsonMapList(reply.json?.['sources']);
+      this.#error = reply.statusCode !== 200;
+    } catch {
+      if (!current()) return;
+      this.#error = true;
+    }
+    this.notify();
+  }
+}
