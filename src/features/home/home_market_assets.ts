@@ -1,10 +1,9 @@
 // The market's asset list as the data API sends it, and the exchange of each tokenized asset.
 
 import type { AssetRow } from '../../core/markets.ts';
+import { isTickerSymbol } from '../../core/ticker_symbol.ts';
 import { jsonMapList } from '../../data/json.ts';
 import type { OrvanHomeState } from './orvan_home_state.ts';
-
-const assetSymbol = /^[A-Z0-9]{1,16}$/;
 
 const textForm = (value: unknown): string => (typeof value === 'string' ? value : String(value));
 
@@ -12,7 +11,7 @@ const textForm = (value: unknown): string => (typeof value === 'string' ? value 
 export function marketAssetRows(value: unknown): AssetRow[] {
   const rows: AssetRow[] = [];
   for (const raw of jsonMapList(value)) {
-    if (typeof raw.asset !== 'string' || !assetSymbol.test(raw.asset)) continue;
+    if (!isTickerSymbol(raw.asset)) continue;
     const row: AssetRow = {
       ...raw,
       asset: raw.asset,
