@@ -158,6 +158,11 @@ test.describe('every loader × every broken reply', () => {
       await expect
         .poll(() => reached.filter((path) => !asked.includes(path)), { timeout: 10_000 })
         .toEqual([]);
+      // A failed load keeps the dial's index; a 200 without a score shows none, never junk.
+      await expect(page.locator('[data-testid="orvan-dial"] canvas')).toHaveAttribute(
+        'aria-label',
+        fails ? /^K-INDEX \d+$/ : /^K-INDEX (\d+|—)$/,
+      );
       // On crypto a broken market series fails the run.
       if (fails && name !== 'time-out') await expect(notice).toHaveText(failureLine);
       await expect(page.getByTestId('home-asset')).toHaveText('BTC');

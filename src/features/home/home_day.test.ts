@@ -19,8 +19,10 @@ const dayMinutes = 24 * 60;
 /** The stand-in's own route handlers, answered in-process on the fake clock. */
 function standInHttp(now: () => number) {
   const router = new Router();
-  for (const register of routeModules)
-    register(router, { seed: 20_250_307, control: new Control(), now });
+  const control = new Control();
+  // Some feeds failed: the pipeline asks to be polled every minute.
+  control.fixtures.set('pipeline', 'partial');
+  for (const register of routeModules) register(router, { seed: 20_250_307, control, now });
   return async (request: HttpRequest): Promise<HttpResponse> => {
     const url = new URL(request.url);
     const route = router.match(request.method, url.pathname);
@@ -124,8 +126,9 @@ describe('a day on the fake clock', () => {
     // counts as one, so without mids it asks every other tick (less around the candles).
     expect(per('/api/v1/market-price')).toBeGreaterThan(2_700);
     expect(per('/api/v1/market-price')).toBeLessThanOrEqual(2 + 2_880);
-    // The pipeline is asked by each refresh, and polled on its own only while it needs it.
-    expect(per('/api/v1/pipeline')).toBe(1 + 96);
+    // The pipeline is asked by each refresh, and polled every 60 s while it needs a follow-up.
+    expect(per('/api/v1/pipeline')).toBeGreaterThanOrEqual(1 + 96 + 1_400);
+    expect(per('/api/v1/pipeline')).toBeLessThanOrEqual(1 + 96 + dayMinutes);
     // One socket the whole day: the watchdog saw frames, so it never reconnected.
     expect(fake.sockets.opened).toHaveLength(1);
     expect(longest).toBe(120);
