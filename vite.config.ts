@@ -40,19 +40,21 @@ function settingsFor(mode: string): Record<string, string> {
   return values;
 }
 
-/** The policy as the first element of each page's head, in every build (not the dev server). */
+/**
+ * The policy as the first element of the app page's head, in every build (not the dev server).
+ * The view harness of the test build goes without: its views pick their own addresses.
+ */
 function contentSecurityPolicyPlugin(mode: string): Plugin {
   const policy = contentSecurityPolicy(settingsFor(mode));
+  const meta = {
+    tag: 'meta',
+    attrs: { 'http-equiv': 'Content-Security-Policy', content: policy },
+    injectTo: 'head-prepend' as const,
+  };
   return {
     name: 'orvan-content-security-policy',
     apply: 'build',
-    transformIndexHtml: () => [
-      {
-        tag: 'meta',
-        attrs: { 'http-equiv': 'Content-Security-Policy', content: policy },
-        injectTo: 'head-prepend',
-      },
-    ],
+    transformIndexHtml: (_html, context) => (context.path.endsWith('harness.html') ? [] : [meta]),
   };
 }
 
