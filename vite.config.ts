@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
 import { readFileSync } from 'node:fs';
 import { buildSettings, checkBuildSetting } from './build_settings.ts';
+import { contentSecurityPolicy } from './csp.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -39,6 +40,24 @@ function settingsFor(mode: string): Record<string, string> {
   return values;
 }
 
+/**
+ * The policy as the first element of the app page's head, in every build (not the dev server).
+ * The view harness of the test build goes without: its views pick their own addresses.
+ */
+function contentSecurityPolicyPlugin(mode: string): Plugin {
+  const policy = contentSecurityPolicy(settingsFor(mode));
+  const meta = {
+    tag: 'meta',
+    attrs: { 'http-equiv': 'Content-Security-Policy', content: policy },
+    injectTo: 'head-prepend' as const,
+  };
+  return {
+    name: 'orvan-content-security-policy',
+    apply: 'build',
+    transformIndexHtml: (_html, context) => (context.path.endsWith('harness.html') ? [] : [meta]),
+  };
+}
+
 function buildSettingsPlugin(mode: string): Plugin {
   const values = settingsFor(mode);
   return {
@@ -58,7 +77,7 @@ function buildSettingsPlugin(mode: string): Plugin {
 export default defineConfig(({ mode }) => {
   const withHarness = mode !== 'production';
   return {
-    plugins: [react(), buildSettingsPlugin(mode)],
+    plugins: [react(), buildSettingsPlugin(mode), contentSecurityPolicyPlugin(mode)],
     build: {
       outDir: mode === 'production' ? 'dist' : `dist-${mode}`,
       emptyOutDir: true,

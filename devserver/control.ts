@@ -12,8 +12,23 @@ export interface Fault {
   readonly body?: unknown;
   /** Replaces the body with raw text (for replies that are not JSON). */
   readonly bodyText?: string;
+  /** Extra reply headers, on the injected reply or on the route's own. */
+  readonly headers?: Readonly<Record<string, string>>;
+  /** The 200's entity tag: a given one, or null for a reply without a tag. */
+  readonly etag?: string | null;
   /** How many requests it answers; absent means until reset. */
   times?: number;
+}
+
+/** The header a browser test sets on its page's requests, to count only its own. */
+export const pageMarkerHeader = 'x-orvan-page';
+/** The same marker as a query value (for a request that cannot carry a header). */
+export const pageMarkerQuery = 'orvan-page';
+
+/** Whether a logged request came from the page with this marker. */
+export function carriesMarker(request: LoggedRequest, marker: string): boolean {
+  if (request.headers[pageMarkerHeader] === marker) return true;
+  return new URLSearchParams(request.query).get(pageMarkerQuery) === marker;
 }
 
 export interface LoggedRequest {
@@ -48,7 +63,8 @@ export class Control {
   clockOffsetMs = 0;
   #faults: Fault[] = [];
   readonly #upgradeBlocks = new Map<string, UpgradeBlock>();
-  readonly #heldUpgrades = new Set<Duplex>();
+  /** Never-open upgrades, with the path each asked for. */
+  readonly #heldUpgrades = new Map<Duplex, string>();
 
   reset(): void {
     this.log.length = 0;
@@ -70,14 +86,26 @@ export class Control {
   }
 
   /** Keeps a "never-open" upgrade unanswered until resume, reset or shutdown. */
-  holdUpgrade(socket: Duplex): void {
-    this.#heldUpgrades.add(socket);
+  holdUpgrade(socket: Duplex, path: string): void {
+    this.#heldUpgrades.set(socket, path);
     socket.on('close', () => this.#heldUpgrades.delete(socket));
   }
 
-  releaseHeldUpgrades(): void {
-    for (const socket of this.#heldUpgrades) socket.destroy();
-    this.#heldUpgrades.clear();
+  /** Drops the held upgrades under a path prefix (all of them for ""). */
+  releaseHeldUpgrades(pathPrefix = ''): void {
+    for (const [socket, path] of [...this.#heldUpgrades]) {
+      if (!path.startsWith(pathPrefix)) continue;
+      socket.destroy();
+      this.#heldUpgrades.delete(socket);
+    }
+  }
+
+  /** The log under a path prefix, only the marked page's requests when a marker is given. */
+  logged(pathPrefix: string, marker: string | null): LoggedRequest[] {
+    return this.log.filter(
+      (entry) =>
+        entry.path.startsWith(pathPrefix) && (marker === null || carriesMarker(entry, marker)),
+    );
   }
 
   addFault(fault: Fault): void {
@@ -113,7 +141,7 @@ export class Control {
       for (const prefix of [...this.#upgradeBlocks.keys()]) {
         if (prefix.startsWith(pathPrefix)) this.#upgradeBlocks.delete(prefix);
       }
-      this.releaseHeldUpgrades();
+      this.releaseHeldUpgrades(pathPrefix);
     }
     let count = 0;
     for (const socket of this.sockets) {

@@ -22,6 +22,8 @@ export interface Reply {
   readonly text?: string;
   readonly contentType?: string;
   readonly headers?: Readonly<Record<string, string>>;
+  /** The entity tag sent with a 200: absent computes one from the body, null sends none. */
+  readonly etag?: string | null;
 }
 
 export type Handler = (request: RequestInfo) => Reply | Promise<Reply>;

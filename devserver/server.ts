@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { WebSocketServer } from 'ws';
-import { Control, socketActions, type SocketAction } from './control.ts';
+import { Control, socketActions, type Fault, type SocketAction } from './control.ts';
 import { defaultSeed } from './random.ts';
 import { etagOf, Router, type Reply, type StandInSocket } from './router.ts';
 import { routeModules, type StandInContext } from './routes/index.ts';
@@ -25,7 +25,8 @@ export interface StandIn {
 const corsHeaders = {
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Methods': 'GET, POST',
-  'Access-Control-Allow-Headers': 'Accept, If-None-Match, Cache-Control, Pragma, Content-Type',
+  'Access-Control-Allow-Headers':
+    'Accept, If-None-Match, Cache-Control, Pragma, Content-Type, X-Orvan-Page',
   'Access-Control-Expose-Headers': 'ETag',
 };
 
@@ -64,14 +65,21 @@ function send(request: IncomingMessage, response: ServerResponse, reply: Reply):
     body = reply.text;
     headers['Content-Type'] = reply.contentType ?? 'text/plain; charset=utf-8';
   }
-  if (reply.status === 200 && body.length > 0 && !headers.ETag) {
-    headers.ETag = etagOf(body);
+  if (reply.status === 200 && body.length > 0 && !headers.ETag && reply.etag !== null) {
+    headers.ETag = reply.etag ?? etagOf(body);
     if (request.headers['if-none-match'] === headers.ETag) {
       response.writeHead(304, headers).end();
       return;
     }
   }
   response.writeHead(reply.status, headers).end(body);
+}
+
+/** A fault's headers and tag over a reply; the route's own headers stay unless overridden. */
+function withFaultHeaders(reply: Reply, fault: Fault): Reply {
+  const headers = fault.headers ? { ...reply.headers, ...fault.headers } : reply.headers;
+  const etag = fault.etag !== undefined ? fault.etag : reply.etag;
+  return { ...reply, ...(headers ? { headers } : {}), ...(etag !== undefined ? { etag } : {}) };
 }
 
 function controlRoutes(control: Control): Router {
@@ -108,7 +116,7 @@ function controlRoutes(control: Control): Router {
       const prefix = request.query.get('path') ?? '';
       return {
         status: 200,
-        json: { requests: control.log.filter((entry) => entry.path.startsWith(prefix)) },
+        json: { requests: control.logged(prefix, request.query.get('marker')) },
       };
     });
 }
@@ -169,16 +177,18 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       });
       const fault = control.takeFault(method, url.pathname);
       if (fault?.delayMs) await sleep(fault.delayMs);
-      if (
+      const injected =
         fault &&
-        (fault.status !== undefined || fault.body !== undefined || fault.bodyText !== undefined)
-      ) {
+        (fault.status !== undefined || fault.body !== undefined || fault.bodyText !== undefined);
+      let reply: Reply;
+      if (fault && injected) {
         const status = fault.status ?? 200;
-        if (fault.bodyText !== undefined) send(request, response, { status, text: fault.bodyText });
-        else send(request, response, { status, json: fault.body ?? { detail: 'Injected fault' } });
-        return;
-      }
-      send(request, response, await route.handler({ ...info, params: route.params }));
+        reply =
+          fault.bodyText !== undefined
+            ? { status, text: fault.bodyText }
+            : { status, json: fault.body ?? { detail: 'Injected fault' } };
+      } else reply = await route.handler({ ...info, params: route.params });
+      send(request, response, fault ? withFaultHeaders(reply, fault) : reply);
     })().catch((error: unknown) => {
       if (!response.headersSent) response.writeHead(500, corsHeaders);
       response.end(String(error));
@@ -212,7 +222,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       return;
     }
     if (block === 'never-open') {
-      control.holdUpgrade(socket);
+      control.holdUpgrade(socket, url.pathname);
       return;
     }
     sockets.handleUpgrade(request, socket, head, (raw) => {

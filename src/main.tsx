@@ -4,6 +4,7 @@ import { installPlatform, type Platform } from './platform/platform.ts';
 import { browserPlatform } from './platform/platform_browser.ts';
 import { restoreStoredSettings } from './core/startup.ts';
 import { OrvanApp } from './app.tsx';
+import { OrvanErrorBoundary, reportRootError } from './widgets/error_boundary.tsx';
 
 async function chosenPlatform(): Promise<Platform> {
   if (import.meta.env.MODE === 'test')
@@ -15,8 +16,14 @@ async function chosenPlatform(): Promise<Platform> {
 installPlatform(await chosenPlatform());
 await restoreStoredSettings();
 if (import.meta.env.MODE === 'test') (await import('./test_hooks.ts')).exposeTestHooks();
-createRoot(document.getElementById('root')!).render(
+// Render errors go to the one reporter, never to the console.
+createRoot(document.getElementById('root')!, {
+  onCaughtError: reportRootError('render'),
+  onUncaughtError: reportRootError('uncaught'),
+}).render(
   <StrictMode>
-    <OrvanApp />
+    <OrvanErrorBoundary name="app">
+      <OrvanApp />
+    </OrvanErrorBoundary>
   </StrictMode>,
 );

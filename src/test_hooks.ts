@@ -1,3 +1,4 @@
+import { errorReports } from './core/error_reports.ts';
 import { setAppLocale, setUseUtcTime } from './core/prefs.ts';
 
 // Test builds only: lets browser tests change settings before the settings sheet exists.
@@ -6,4 +7,5 @@ export function exposeTestHooks(): void {
     setAppLocale,
     setUseUtcTime,
   };
+  (window as unknown as { __ORVAN_ERRORS__: unknown }).__ORVAN_ERRORS__ = errorReports;
 }

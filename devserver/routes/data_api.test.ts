@@ -110,6 +110,33 @@ describe('data API stand-in', () => {
     const log = await json('/__control/log?path=/hyperliquid');
     expect(log.requests).toHaveLength(1);
   });
+
+  it('a fault can carry headers and a 200 without a tag, over the route body or its own', async () => {
+    const fault = (body: unknown) =>
+      fetch(`${standIn.url}/__control/fault`, { method: 'POST', body: JSON.stringify(body) });
+    await fault({ path: '/api/v1/snapshot', etag: null, headers: { 'X-Test': 'a' }, times: 1 });
+    const untagged = await get('/api/v1/snapshot');
+    expect([untagged.status, untagged.headers.get('etag'), untagged.headers.get('x-test')]).toEqual(
+      [200, null, 'a'],
+    );
+    expect(Object.keys((await untagged.json()) as object)).toContain('assets');
+    await fault({ path: '/api/v1/snapshot', body: {}, etag: '"mine"', times: 1 });
+    const tagged = await get('/api/v1/snapshot');
+    expect([tagged.headers.get('etag'), await tagged.json()]).toEqual(['"mine"', {}]);
+    expect((await get('/api/v1/snapshot')).headers.get('etag')).toMatch(/^"/);
+  });
+
+  it('filters the log by the page marker, in a header or a query value', async () => {
+    await get('/api/v1/pipeline', { 'X-Orvan-Page': 'p1' });
+    await get('/api/v1/pipeline?orvan-page=p1');
+    await get('/api/v1/pipeline', { 'X-Orvan-Page': 'p2' });
+    await get('/api/v1/pipeline');
+    const count = async (query: string) =>
+      ((await json(`/__control/log?path=/api/v1/pipeline${query}`)).requests as unknown[]).length;
+    expect([await count(''), await count('&marker=p1'), await count('&marker=p2')]).toEqual([
+      4, 2, 1,
+    ]);
+  });
 });
 
 describe('exchange stand-ins', () => {

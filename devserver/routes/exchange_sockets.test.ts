@@ -107,4 +107,25 @@ describe('exchange sockets', () => {
     const frames = await collect('/bybit/v5/public/linear', [{ op: 'ping' }], () => true);
     expect(frames[0]).toMatchObject({ ret_msg: 'pong' });
   });
+
+  it('resume on one prefix frees only the held sockets under it', async () => {
+    standIn.control.actOnSockets('never-open', '/hyperliquid');
+    standIn.control.actOnSockets('never-open', '/bybit');
+    const pending = (path: string) => {
+      const socket = new WebSocket(wsUrl(path));
+      socket.on('error', () => undefined);
+      return socket;
+    };
+    const [hyperliquid, bybit] = [pending('/hyperliquid/ws'), pending('/bybit/v5/public/linear')];
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    standIn.control.actOnSockets('resume', '/hyperliquid');
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect([hyperliquid.readyState, bybit.readyState]).toEqual([
+      WebSocket.CLOSED,
+      WebSocket.CONNECTING,
+    ]);
+    standIn.control.actOnSockets('resume', '');
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(bybit.readyState).toBe(WebSocket.CLOSED);
+  });
 });

@@ -40,6 +40,16 @@ describe('AppUpdate.parse', () => {
   it('is none for a manifest that is no object', () => {
     expect(AppUpdate.parse([android], 57, site)).toBeNull();
   });
+
+  it.each([
+    ['dot segments', 'http://127.0.0.1:5000/site/download/../../evil.apk', null],
+    ['encoded dot segments', 'http://127.0.0.1:5000/site/%2e%2e/evil.apk', null],
+    ['a path on the site', 'http://127.0.0.1:5000/site/download/a.apk', 'ok'],
+  ])('under a site with a path, %s', (_case, url, expected) => {
+    const entry = { ...android, url };
+    const info = AppUpdate.parse(manifestOf(entry), 57, 'http://127.0.0.1:5000/site');
+    expect(info && 'ok').toBe(expected);
+  });
 });
 
 describe('"58.0" in the manifest', () => {

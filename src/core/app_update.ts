@@ -146,6 +146,8 @@ export const AppUpdate = {
     if (typeof build !== 'number' || !Number.isSafeInteger(build)) return null;
     if (typeof version !== 'string' || typeof url !== 'string') return null;
     if (!(installedBuild < build) || !url.startsWith(`${site}/`)) return null;
+    // The opener's own check too, so an update shown is one that Download can open.
+    if (downloadUrlOnSite(url, site) === null) return null;
     return new AppUpdateInfo(version, build, url);
   },
 

@@ -7,6 +7,7 @@ import {
 import { platform } from '../platform/platform.ts';
 import { endpoints } from './endpoints.ts';
 import { ValueNotifier, type ValueListenable } from './observable.ts';
+import { isTickerSymbol } from './ticker_symbol.ts';
 
 // The app's side of the host's alert service ("app.orvan/alerts"): book switches, the
 // service's status, the alert that launched the app and the alerts tapped while it runs.
@@ -98,9 +99,6 @@ export class AlertStream {
   }
 }
 
-// The market-asset rule: a host alert naming anything else opens nothing.
-const assetPattern = /^[A-Z0-9]{1,16}$/;
-
 const primitiveText = (value: unknown): string | null =>
   typeof value === 'string'
     ? value
@@ -112,7 +110,8 @@ const primitiveText = (value: unknown): string | null =>
 export function alertTargetOf(value: unknown): PaperAlertTarget | null {
   if (!isMap(value) || value.asset === undefined || value.asset === null) return null;
   const asset = primitiveText(value.asset);
-  if (asset === null || !assetPattern.test(asset)) return null;
+  // The market-asset rule: a host alert naming anything else opens nothing.
+  if (!isTickerSymbol(asset)) return null;
   const rawBook = value.book;
   const book = rawBook === undefined || rawBook === null ? 'core' : primitiveText(rawBook);
   return book === null ? null : new PaperAlertTarget(asset, book);

@@ -187,6 +187,23 @@ describe('applyLiveCandle', () => {
   });
 
   it.each([
+    ['the last row again', 149],
+    ['an earlier row', 100],
+    ['a new row', 150],
+  ])(
+    'a loaded list of 150 rows is cut to the newest 120 by a live candle on %s',
+    async (_, hour) => {
+      const controller = new CandleController();
+      const rows = Array.from({ length: 150 }, (_, index) => row(index));
+      await controller.load(loadOf({ candles: () => Promise.resolve(rows) }, '1h').request);
+      expect(controller.candles).toHaveLength(150);
+      controller.applyLiveCandle(live(hour), 'BTC', '1h', 'BTC', '1h');
+      expect(controller.candles).toHaveLength(120);
+      expect(controller.candles.at(-1)!.time).toBe(iso(Math.max(hour, 149)));
+    },
+  );
+
+  it.each([
     ['another coin', 'ETH', '1h'],
     ['another interval', 'BTC', '4h'],
   ])('ignores a candle of %s than the selection', (_, coin, interval) => {

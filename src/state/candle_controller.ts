@@ -106,15 +106,15 @@ function merged(rows: readonly CandleRow[], candle: CandleRow): readonly CandleR
   const next = rows.slice();
   // Exchanges push the forming candle several times a second: the last row is the usual match.
   const last = next.length - 1;
-  if (last >= 0 && next[last]!.time === candle.time) {
-    next[last] = candle;
-    return next;
-  }
-  const same = next.findIndex((existing) => existing.time === candle.time);
-  if (same >= 0) next[same] = candle;
+  if (last >= 0 && next[last]!.time === candle.time) next[last] = candle;
   else {
-    next.push(candle);
-    sortCandles(next);
+    const same = next.findIndex((existing) => existing.time === candle.time);
+    if (same >= 0) next[same] = candle;
+    else {
+      next.push(candle);
+      sortCandles(next);
+    }
   }
+  // The cap holds on every path, also for a longer list that was loaded.
   return next.length > liveCandleLimit ? next.slice(next.length - liveCandleLimit) : next;
 }

@@ -3,6 +3,7 @@ import { asList, isJsonMap, parseDecimal, parseJson, type JsonMap } from '../dat
 import type { Clock, TimerHandle } from '../platform/clock.ts';
 import { platform } from '../platform/platform.ts';
 import type { SocketConnection, SocketConnector } from '../platform/web_socket.ts';
+import { textForm } from '../data/text_form.ts';
 
 /**
  * The one message shape handed to the owner: the JSON text of {"channel", "data"}, where
@@ -100,7 +101,8 @@ function candleMessage(
 
 function bybitCandle(frame: JsonMap): string | null {
   const topic = frame.topic;
-  const topicText = typeof topic === 'string' ? topic : topic == null ? '' : String(topic);
+  // A list or map is no topic (and its text form can throw: a "toString" key of a map).
+  const topicText = textForm(topic) ?? '';
   if (!topicText.startsWith('kline.')) return null;
   const rows = asList(frame.data);
   if (!rows) return null;

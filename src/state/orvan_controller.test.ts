@@ -16,12 +16,12 @@ describe('OrvanController', () => {
     expect(notified).toBe(1);
   });
 
-  it('keeps the stored tag when a reply brings none', () => {
+  it('holds the tag of the body last applied, none for an untagged one', () => {
     const controller = new OrvanController();
     controller.updateSnapshotETag('"a"');
-    controller.updateSnapshotETag(null);
-    controller.updateSnapshotETag(undefined);
     expect(controller.snapshotETag).toBe('"a"');
+    controller.updateSnapshotETag(null);
+    expect(controller.snapshotETag).toBeNull();
     controller.updateSnapshotETag('');
     expect(controller.snapshotETag).toBe('');
   });

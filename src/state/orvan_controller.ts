@@ -29,8 +29,8 @@ export class OrvanController extends ChangeNotifier {
     this.notify();
   }
 
-  /** A reply without a tag keeps the stored one. */
-  updateSnapshotETag(etag: string | null | undefined): void {
-    if (etag != null) this.#snapshotETag = etag;
+  /** The tag of the body now held; none when that body came without one. */
+  updateSnapshotETag(etag: string | null): void {
+    this.#snapshotETag = etag;
   }
 }

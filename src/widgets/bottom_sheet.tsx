@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Drawer } from '@mui/material';
 import { argbToCss } from '../core/colors.ts';
+import { OrvanErrorBoundary } from './error_boundary.tsx';
 
 const sheetColor = argbToCss(0xff0d1b2b);
 
@@ -54,7 +55,7 @@ export function OrvanBottomSheet({
         } as object,
       }}
     >
-      {children}
+      <OrvanErrorBoundary name={testId ?? 'sheet'}>{children}</OrvanErrorBoundary>
     </Drawer>
   );
 }

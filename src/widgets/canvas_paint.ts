@@ -1,4 +1,5 @@
 import { argbToCss, withOpacity } from '../core/colors.ts';
+import { errorReports } from '../core/error_reports.ts';
 import { glowHide, hidesLayer } from '../core/style.ts';
 
 // Canvas helpers shared by painters of several screens; sizes are logical pixels.
@@ -79,4 +80,20 @@ export function watchCanvasBox(element: Element, measure: () => void): () => voi
     observer?.disconnect();
     ratioQuery?.removeEventListener('change', onRatio);
   };
+}
+
+/**
+ * Runs one paint of the painter `where`; when it throws, the canvas is left empty for this
+ * frame (what was drawn before the throw goes too) and the error goes to the reporter.
+ */
+export function paintGuarded(ctx: Ctx, where: string, paint: () => void): boolean {
+  try {
+    paint();
+    return true;
+  } catch (error) {
+    // Clears the bitmap and drops the states a throw left saved.
+    ctx.reset();
+    errorReports.report('painter', where, error);
+    return false;
+  }
 }

@@ -18,6 +18,7 @@ import { paintPriceAxis, paintVolumeAxis } from './candle_axis_painters.ts';
 import { paintCandleContent } from './candle_content_painter.ts';
 import { overlayPrices, type ChartOverlay } from './chart_overlay.ts';
 import { paintLevelTags } from './level_tags.ts';
+import { paintGuarded } from '../../widgets/canvas_paint.ts';
 
 export interface CandleChartInputs {
   readonly candles: readonly CandleRow[];
@@ -298,17 +299,19 @@ export class CandleChartSurface {
     ctx.clearRect(0, 0, canvas.width, canvas.height);
     ctx.setTransform(ratio, 0, 0, ratio, -shift, 0);
     const left = shift / ratio;
-    paintCandleContent(ctx, {
-      candles: inputs.candles,
-      interval: inputs.interval,
-      overlay: inputs.overlay,
-      ticks: this.#ticks,
-      visible: this.#visible,
-      sessionBands: inputs.sessionBands,
-      contentWidth: this.#contentWidth,
-      height: this.#height,
-      view: { left, right: left + this.#viewportWidth + (2 * margin) / ratio },
-    });
+    paintGuarded(ctx, 'candle-content', () =>
+      paintCandleContent(ctx, {
+        candles: inputs.candles,
+        interval: inputs.interval,
+        overlay: inputs.overlay,
+        ticks: this.#ticks,
+        visible: this.#visible,
+        sessionBands: inputs.sessionBands,
+        contentWidth: this.#contentWidth,
+        height: this.#height,
+        view: { left, right: left + this.#viewportWidth + (2 * margin) / ratio },
+      }),
+    );
   }
 
   #paintPriceColumn(canvas: HTMLCanvasElement, inputs: CandleChartInputs): void {
@@ -323,8 +326,10 @@ export class CandleChartSurface {
     if (!ctx) return;
     ctx.setTransform(this.#ratio, 0, 0, this.#ratio, 0, 0);
     ctx.clearRect(0, 0, width, height);
-    paintPriceAxis(ctx, this.#ticks, width, height);
-    if (levels) paintLevelTags(ctx, this.#ticks, levels, width, height);
+    paintGuarded(ctx, 'candle-price-axis', () => {
+      paintPriceAxis(ctx, this.#ticks, width, height);
+      if (levels) paintLevelTags(ctx, this.#ticks, levels, width, height);
+    });
     canvas.setAttribute('aria-label', this.#ticks.map(axisPrice).join(' '));
   }
 
@@ -339,7 +344,9 @@ export class CandleChartSurface {
     if (!ctx) return;
     ctx.setTransform(this.#ratio, 0, 0, this.#ratio, 0, 0);
     ctx.clearRect(0, 0, width, height);
-    paintVolumeAxis(ctx, this.#visible, width, height);
+    paintGuarded(ctx, 'candle-volume-axis', () =>
+      paintVolumeAxis(ctx, this.#visible, width, height),
+    );
   }
 }
 

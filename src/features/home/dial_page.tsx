@@ -15,6 +15,7 @@ import { tuneIcon } from '../../widgets/line_icons.tsx';
 import { PriceChange, SpotPrice } from './live_price.tsx';
 import type { OrvanHomeState } from './orvan_home_state.ts';
 import { UpdateBadge } from './settings_sheet.tsx';
+import { OrvanErrorBoundary } from '../../widgets/error_boundary.tsx';
 
 const css = argbToCss;
 
@@ -132,12 +133,14 @@ export function DialPage({ home, onMarketMenu }: DialPageProps) {
           </Box>
         )}
         <Box sx={{ mt: '12px' }}>
-          <ChartPanel
-            home={home}
-            candles={build.candles}
-            candlesMatch={build.candlesMatch}
-            data={data}
-          />
+          <OrvanErrorBoundary name="chart-panel">
+            <ChartPanel
+              home={home}
+              candles={build.candles}
+              candlesMatch={build.candlesMatch}
+              data={data}
+            />
+          </OrvanErrorBoundary>
         </Box>
       </Box>
     </Box>

@@ -53,7 +53,13 @@ export interface HomeDerivedSource {
 const leadingCoins = ['BTC', 'ETH', 'SOL'] as const;
 const leadingCoinSet: ReadonlySet<string> = new Set(leadingCoins);
 
-const textForm = (value: unknown): string => (typeof value === 'string' ? value : String(value));
+// Lists and maps read as no text: String() of a map with a "toString" key throws.
+const textForm = (value: unknown): string =>
+  typeof value === 'string'
+    ? value
+    : typeof value === 'object' && value !== null
+      ? ''
+      : String(value);
 
 const byText = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 

@@ -14,6 +14,7 @@ import {
   _loadTimeframeScores,
   _loadTradfiSignal,
 } from './home_indicator_loaders.ts';
+import { assetMenuEntries } from './asset_menu_model.ts';
 import { apiBase, homeKit, resetAppWide, type HomeKit } from './home_test_kit.ts';
 
 afterEach(resetAppWide);
@@ -336,6 +337,44 @@ describe('the coin overview and the session', () => {
     kit.routes.set('/api/v1/market-indicators/overview', () => jsonReply(200, { assets: [] }));
     await _loadCoinOverview(kit.home);
     expect(kit.home.coinOverview.size).toBe(2);
+  });
+
+  it('keeps ticker keys only', async () => {
+    const kit = await started();
+    const assets = Object.fromEntries(
+      ['A=B&asset=ETH', '<script>', 'A'.repeat(150), 'btc', '1000PEPE', 'XAU'].map((key) => [
+        key,
+        { score: 50 },
+      ]),
+    );
+    kit.routes.set('/api/v1/market-indicators/overview', () => jsonReply(200, { assets }));
+    await _loadCoinOverview(kit.home);
+    expect([...kit.home.coinOverview.keys()]).toEqual(['1000PEPE', 'XAU']);
+  });
+
+  it('the last load started wins: an older reply arriving later is dropped', async () => {
+    const kit = await started();
+    const { home } = kit;
+    const replies = new Map(
+      ['1h', '4h'].map((timeframe) => [
+        timeframe,
+        kit.fake.http.deferred(
+          (r) => r.url.includes('/overview?') && r.url.includes(`timeframe=${timeframe}`),
+        ),
+      ]),
+    );
+    home.timeframe = '1h';
+    const first = _loadCoinOverview(home);
+    home.timeframe = '4h';
+    const second = _loadCoinOverview(home);
+    replies.get('4h')!.resolve(jsonReply(200, { assets: { BTC: { score: 40 } } }));
+    await second;
+    replies.get('1h')!.resolve(jsonReply(200, { assets: { BTC: { score: 90 } } }));
+    await first;
+    expect(home.coinOverviewTimeframe).toBe('4h');
+    expect(home.coinOverview.get('BTC')).toEqual({ score: 40 });
+    const caption = assetMenuEntries(home).find((entry) => entry.kind === 'caption');
+    expect(caption).toEqual({ kind: 'caption', text: 'K-INDEX 4H · L/S — 4H rule' });
   });
 
   it('takes the session reply as it is', async () => {

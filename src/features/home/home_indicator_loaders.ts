@@ -4,7 +4,8 @@
 // session and the Feed chart's fear and greed series. None of them reports a failure: a failed
 // load keeps the previous data, and a reply for a selection that moved on is dropped.
 
-import { asMap, asNumber, isJsonMap, jsonMapList, type JsonMap } from '../../data/json.ts';
+import { asMap, asNumber, jsonMapList } from '../../data/json.ts';
+import { overviewEntries } from '../../data/market_overview.ts';
 import type { TimeValue } from '../../data/time_value.ts';
 import { TradfiSignal, TradfiStats } from '../../data/tradfi.ts';
 import { scoreHistoryOf } from '../indicators/indicator_series.ts';
@@ -155,16 +156,16 @@ export async function _loadTradfiSignal(home: OrvanHomeState): Promise<void> {
   }
 }
 
-/** The asset menu's per-asset badges; applied in the order the replies come. */
+/** The asset menu's per-asset badges; the last load started wins, an older reply is dropped. */
 export async function _loadCoinOverview(home: OrvanHomeState): Promise<void> {
   const { timeframe, market } = home;
+  const generation = ++home.coinOverviewGeneration;
   try {
     const result = await home.api.marketOverview(timeframe, market);
     const assets = result.statusCode === 200 ? asMap(result.json?.assets) : null;
-    if (!home.shown || !assets || home.market !== market) return;
-    const overview = new Map<string, JsonMap>();
-    for (const [key, value] of Object.entries(assets))
-      if (isJsonMap(value)) overview.set(key, { ...value });
+    if (!home.shown || home.coinOverviewGeneration !== generation) return;
+    if (!assets || home.market !== market) return;
+    const overview = overviewEntries(assets);
     home.rebuild(() => {
       home.coinOverview = overview;
       home.coinOverviewTimeframe = timeframe;

@@ -5,6 +5,7 @@ import { tx } from '../../core/l10n.ts';
 import { AppMarketInfo } from '../../core/markets.ts';
 import { sp } from '../../widgets/common.ts';
 import { newspaperIcon, type OrvanIcon } from '../../widgets/orvan_icons.tsx';
+import { OrvanErrorBoundary } from '../../widgets/error_boundary.tsx';
 import { OrvanPageHeader } from '../../widgets/orvan_panel.tsx';
 import { ShrinkToFit } from '../../widgets/shrink_to_fit.tsx';
 import { tourTarget } from '../onboarding/tour_targets.ts';
@@ -87,7 +88,11 @@ export function HomeLayout({ home }: { home: OrvanHomeState }) {
               flexDirection: 'column',
             }}
           >
-            {made.has(page) && <HomePage home={home} page={page} onMenu={openMenu} />}
+            {made.has(page) && (
+              <OrvanErrorBoundary name={`page-${page}`}>
+                <HomePage home={home} page={page} onMenu={openMenu} />
+              </OrvanErrorBoundary>
+            )}
           </Box>
         ))}
       </Box>

@@ -1,18 +1,17 @@
 // The market's asset list as the data API sends it, and the exchange of each tokenized asset.
 
 import type { AssetRow } from '../../core/markets.ts';
+import { isTickerSymbol } from '../../core/ticker_symbol.ts';
 import { jsonMapList } from '../../data/json.ts';
+import { textForm } from '../../data/text_form.ts';
 import type { OrvanHomeState } from './orvan_home_state.ts';
 
-const assetSymbol = /^[A-Z0-9]{1,16}$/;
-
-const textForm = (value: unknown): string => (typeof value === 'string' ? value : String(value));
 
 /** The rows of a market-assets reply whose "asset" is a plain upper-case ticker. */
 export function marketAssetRows(value: unknown): AssetRow[] {
   const rows: AssetRow[] = [];
   for (const raw of jsonMapList(value)) {
-    if (typeof raw.asset !== 'string' || !assetSymbol.test(raw.asset)) continue;
+    if (!isTickerSymbol(raw.asset)) continue;
     const row: AssetRow = {
       ...raw,
       asset: raw.asset,
@@ -20,8 +19,10 @@ export function marketAssetRows(value: unknown): AssetRow[] {
     };
     // A missing flag means "ask the coin", so only a present one is kept.
     if (Object.hasOwn(raw, 'news_signal')) row.news_signal = raw.news_signal === true;
-    if (raw.venue === undefined || raw.venue === null) delete row.venue;
-    else row.venue = textForm(raw.venue);
+    // A list or map names no exchange (and its text form can throw).
+    const venue = textForm(raw.venue);
+    if (venue === null) delete row.venue;
+    else row.venue = venue;
     rows.push(row);
   }
   return rows;
@@ -30,5 +31,5 @@ export function marketAssetRows(value: unknown): AssetRow[] {
 /** Off crypto each asset's exchange comes from its row ("binance" when it names none). */
 export function _pinVenues(home: OrvanHomeState, rows: readonly AssetRow[]): void {
   if (home.market === 'crypto') return;
-  for (const row of rows) home.api.venueCache.set(textForm(row.asset), row.venue ?? 'binance');
+  for (const row of rows) home.api.venueCache.set(String(row.asset), row.venue ?? 'binance');
 }

@@ -122,6 +122,7 @@ export class OrvanHomeState extends ChangeNotifier {
   tradfiSignalGeneration = 0;
   coinOverview: ReadonlyMap<string, JsonMap> = new Map();
   coinOverviewTimeframe = '';
+  coinOverviewGeneration = 0;
   overviewTimer: TimerHandle | undefined;
   shownUpdateBuild = 0;
   /** The update whose snack bar is shown, until it is dismissed or downloaded. */

@@ -95,6 +95,19 @@ describe('a successful run', () => {
     expect(kit.home.snapshotError).toBeNull();
   });
 
+  it('an untagged 200 drops the held tag, so the next request is unconditional', async () => {
+    const kit = await startedHome();
+    kit.routes.set('/api/v1/snapshot', () => jsonReply(200, { assets: [] }));
+    kit.routes.set('/api/v1/market-series', () => jsonReply(200, { points: [] }));
+    await refresh(kit);
+    expect(kit.home.snapshotETag).toBeNull();
+    await refresh(kit);
+    const sent = (path: string) =>
+      kit.requests(path).map((request) => request.headers?.['If-None-Match']);
+    expect(sent('/api/v1/snapshot')).toEqual([undefined, '"snap-1"', undefined]);
+    expect(sent('/api/v1/market-series')).toEqual([undefined, '"s-1"', undefined]);
+  });
+
   it('keeps one series tag per asset and window', async () => {
     const kit = await startedHome();
     kit.home.newsPeriod = '7D';
@@ -330,6 +343,31 @@ describe('asset replacement', () => {
       expect(kit.home.asset).toBe(expected);
     },
   );
+
+  it.each([
+    ['A=B&asset=ETH', 'ETH'],
+    ['<script>', 'ETH'],
+    ['A'.repeat(150), 'ETH'],
+    ['btc', 'ETH'],
+    ['1000PEPE', '1000PEPE'],
+    ['XAU', 'XAU'],
+  ])('a snapshot asset %j most named by the clusters gives %s', async (symbol, chosen) => {
+    const kit = homeKit();
+    kit.home.asset = 'XYZ';
+    kit.routes.set('/api/v1/snapshot', () =>
+      jsonReply(200, { assets: [{ asset: symbol }, { asset: 'ETH' }] }),
+    );
+    kit.routes.set(
+      '/api/v1/evidence-clusters',
+      clusters([
+        ['a', [symbol]],
+        ['b', [symbol]],
+        ['c', ['ETH']],
+      ]),
+    );
+    const { home } = await startedHome(kit);
+    expect(home.asset).toBe(chosen);
+  });
 
   it('leaves a coin of the snapshot, and any coin off crypto, as it is', async () => {
     const kit = homeKit();

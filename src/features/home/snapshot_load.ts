@@ -1,5 +1,6 @@
 import { tx } from '../../core/l10n.ts';
 import { appMarket } from '../../core/markets.ts';
+import { isTickerSymbol } from '../../core/ticker_symbol.ts';
 import type { ApiResult } from '../../data/api_client.ts';
 import { asList, isJsonMap, jsonMapList, type JsonMap } from '../../data/json.ts';
 import type { LinkInfo } from '../../data/models/link_info.ts';
@@ -34,11 +35,11 @@ class SnapshotRunFailed extends Error {
   }
 }
 
-/** The texts among the "asset" values of the snapshot's "assets" rows. */
+/** The tickers among the "asset" values of the snapshot's "assets" rows; other symbols go. */
 function snapshotAssetsOf(payload: JsonMap): string[] {
   return jsonMapList(payload.assets)
     .map((row) => row.asset)
-    .filter((asset): asset is string => typeof asset === 'string');
+    .filter(isTickerSymbol);
 }
 
 /**
@@ -162,7 +163,9 @@ async function loadMarketSeries(
   const prices = points.map(returnOf);
   home.cachedPrices.set(key, prices);
   home.cachedMarketPoints.set(key, points);
+  // An untagged body must not pair with an older tag: a 304 to that would reuse this body.
   if (reply.etag !== null) home.marketSeriesETags.set(key, reply.etag);
+  else home.marketSeriesETags.delete(key);
   return { prices, points };
 }
 
@@ -197,7 +200,8 @@ export async function loadSnapshot(home: OrvanHomeState): Promise<void> {
   try {
     const reply = await home.api.snapshot(home.snapshotETag);
     const payload = payloadOf(reply, home.snapshot);
-    const etag = reply.statusCode === 200 ? (reply.etag ?? home.snapshotETag) : home.snapshotETag;
+    // A 200 brings its own tag or none; the held tag belongs to the held body only.
+    const etag = reply.statusCode === 200 ? reply.etag : home.snapshotETag;
     if (current()) {
       home.rebuild(() => {
         home.snapshot = payload;

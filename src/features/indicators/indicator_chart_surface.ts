@@ -2,6 +2,7 @@
 // and paints on the next frame only when the box changed or the new painter says so.
 import type { Clock, TimerHandle } from '../../platform/clock.ts';
 import type { IndicatorPainter } from './indicator_painters/indicator_painter.ts';
+import { paintGuarded } from '../../widgets/canvas_paint.ts';
 
 export class IndicatorChartSurface {
   readonly #clock: Clock;
@@ -103,7 +104,7 @@ export class IndicatorChartSurface {
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.clearRect(0, 0, pixelWidth, pixelHeight);
     ctx.setTransform(ratio, 0, 0, ratio, 0, overflow * ratio);
-    painter.paint(ctx, { width, height });
+    paintGuarded(ctx, 'indicator-chart', () => painter.paint(ctx, { width, height }));
     this.#paints += 1;
     canvas.dataset.paints = String(this.#paints);
   }

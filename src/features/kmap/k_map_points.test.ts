@@ -45,18 +45,17 @@ describe('kMapPoints', () => {
     ]);
   });
 
-  it('gives nothing for replies without an assets map, and reads any symbol as a plain key', () => {
+  it('gives nothing for replies without an assets map, and keeps ticker keys only', () => {
     expect(kMapPoints(null, { assets: [1, 2] }, undefined)).toEqual([]);
     expect(kMapPoints(null, null, null)).toEqual([]);
     const points = kMapPoints(
       overview({}),
-      JSON.parse('{"assets": {"__proto__": {"score": 52}, "constructor": {"score": 48}}}') as never,
+      JSON.parse(
+        `{"assets": {"__proto__": {"score": 52}, "constructor": {"score": 48}, "${'A'.repeat(150)}": {"score": 50}, "<b>": {"score": 50}, "1000PEPE": {"score": 51}}}`,
+      ) as never,
       overview({}),
     );
-    expect(points.map((point) => [point.symbol, point.score1h])).toEqual([
-      ['__proto__', null],
-      ['constructor', null],
-    ]);
+    expect(points.map((point) => [point.symbol, point.score1h])).toEqual([['1000PEPE', null]]);
   });
 
   it('sorts by agreement, highest first', () => {

@@ -1,4 +1,5 @@
 import { isJsonMap, parseDecimal, type JsonMap } from '../../data/json.ts';
+import { overviewEntries } from '../../data/market_overview.ts';
 
 /** One asset of the map tab: its three K-INDEX scores (0..100) and the 4H rule's direction. */
 export class KMapPoint {
@@ -24,10 +25,9 @@ export function agreement(score4h: number, score1d: number | null, score1h: numb
   );
 }
 
-/** The "assets" of an overview reply, keyed by symbol; empty unless it is a map. */
-function overviewAssets(reply: JsonMap | null | undefined): ReadonlyMap<string, unknown> {
-  const assets = reply?.['assets'];
-  return new Map(isJsonMap(assets) ? Object.entries(assets) : []);
+/** The "assets" of an overview reply, keyed by ticker; empty unless it is a map. */
+function overviewAssets(reply: JsonMap | null | undefined): ReadonlyMap<string, JsonMap> {
+  return overviewEntries(reply?.['assets']);
 }
 
 /** An entry's score clamped to 0..100; a number or a text holding one, else none. */

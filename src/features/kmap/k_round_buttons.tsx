@@ -4,7 +4,7 @@ import { argbToCss, withOpacity } from '../../core/colors.ts';
 import { boxShadowCss, edge, glow } from '../../core/style.ts';
 import { sp } from '../../widgets/common.ts';
 import { useListenable } from '../../widgets/use_observable.ts';
-import { prepareCanvas } from '../../widgets/canvas_paint.ts';
+import { paintGuarded, prepareCanvas } from '../../widgets/canvas_paint.ts';
 import { usePixelRatio } from './k_canvas.ts';
 import type { KSphereMode } from './k_sphere_layout.ts';
 import type { KSphereViewState } from './k_sphere_view_state.ts';
@@ -105,7 +105,10 @@ export function KSpinButton({ state }: { readonly state: KSphereViewState }) {
   const ratio = usePixelRatio();
   useLayoutEffect(() => {
     const prepared = canvas.current && prepareCanvas(canvas.current, 30, 30, ratio);
-    if (prepared) paintSpinIcon(prepared.ctx, { width: 30, height: 30 }, ink);
+    if (prepared)
+      paintGuarded(prepared.ctx, 'spin-icon', () =>
+        paintSpinIcon(prepared.ctx, { width: 30, height: 30 }, ink),
+      );
   }, [ink, ratio]);
   return (
     <KRoundButton active={active} testId="k-spin" onTap={() => state.toggleSpin()}>

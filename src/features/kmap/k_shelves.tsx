@@ -5,7 +5,7 @@ import { tx } from '../../core/l10n.ts';
 import { boxShadowCss, glow } from '../../core/style.ts';
 import { sp } from '../../widgets/common.ts';
 import { ShrinkToFit } from '../../widgets/shrink_to_fit.tsx';
-import { prepareCanvas } from '../../widgets/canvas_paint.ts';
+import { paintGuarded, prepareCanvas } from '../../widgets/canvas_paint.ts';
 import { usePixelRatio } from './k_canvas.ts';
 import { sharedLabelCache } from './k_label_cache.ts';
 import { kShelfOrder, kTokenWidth, type KMapPoint, type KShelf } from './k_map_points.ts';
@@ -60,7 +60,10 @@ function KShelfScale() {
   const ratio = usePixelRatio();
   useLayoutEffect(() => {
     const prepared = canvas.current && prepareCanvas(canvas.current, 18, shelvesBlockHeight, ratio);
-    if (prepared) paintShelfScale(prepared.ctx, shelvesBlockHeight);
+    if (prepared)
+      paintGuarded(prepared.ctx, 'shelf-scale', () =>
+        paintShelfScale(prepared.ctx, shelvesBlockHeight),
+      );
   }, [ratio]);
   return (
     <canvas
@@ -259,12 +262,14 @@ function KTokenCanvas({ state, point, width, isCurrent }: Omit<KTokenProps, 'mou
       last = next;
       const prepared = prepareCanvas(element, width, tokenHeight, ratio);
       if (prepared) {
-        paintToken(
-          prepared.ctx,
-          { width, height: tokenHeight },
-          next,
-          sharedLabelCache,
-          prepared.ratio,
+        paintGuarded(prepared.ctx, 'shelf-token', () =>
+          paintToken(
+            prepared.ctx,
+            { width, height: tokenHeight },
+            next,
+            sharedLabelCache,
+            prepared.ratio,
+          ),
         );
       }
     };

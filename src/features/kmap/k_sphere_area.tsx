@@ -1,6 +1,6 @@
 import { Box } from '@mui/material';
 import { useLayoutEffect, useMemo, useRef, type PointerEvent as ReactPointerEvent } from 'react';
-import { prepareCanvas } from '../../widgets/canvas_paint.ts';
+import { paintGuarded, prepareCanvas } from '../../widgets/canvas_paint.ts';
 import { usePixelRatio } from './k_canvas.ts';
 import { sharedLabelCache } from './k_label_cache.ts';
 import { KCornerButton, KSpinButton } from './k_round_buttons.tsx';
@@ -29,7 +29,10 @@ function KSpherePlot({ state, size }: { readonly state: KSphereViewState; readon
     const painter = new KSpherePainter(sharedLabelCache);
     const paint = () => {
       const prepared = prepareCanvas(element, size.width, size.height, ratio);
-      if (prepared) painter.paint(prepared.ctx, state.paintFor(size), prepared.ratio);
+      if (prepared)
+        paintGuarded(prepared.ctx, 'sphere', () =>
+          painter.paint(prepared.ctx, state.paintFor(size), prepared.ratio),
+        );
     };
     paint();
     return state.frames.subscribe(paint);

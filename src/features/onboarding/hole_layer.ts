@@ -1,5 +1,5 @@
 import type { Clock } from '../../platform/clock.ts';
-import { prepareCanvas } from '../../widgets/canvas_paint.ts';
+import { paintGuarded, prepareCanvas } from '../../widgets/canvas_paint.ts';
 import type { ScreenSize } from './card_placement.ts';
 import { HoleGlide } from './hole_glide.ts';
 import { _HolePainter } from './hole_painter.ts';
@@ -72,7 +72,7 @@ export class HoleLayer {
     if (!painter.shouldRepaint(this.#painted)) return;
     const prepared = prepareCanvas(canvas, this.#size.width, this.#size.height, this.#ratio);
     if (!prepared) return;
-    painter.paint(prepared.ctx, this.#size);
+    paintGuarded(prepared.ctx, 'tour-hole', () => painter.paint(prepared.ctx, this.#size));
     this.#painted = painter;
     canvas.dataset.hole = painter.hole
       ? [painter.hole.left, painter.hole.top, painter.hole.right, painter.hole.bottom]

@@ -100,6 +100,11 @@ export class CoinIconCache {
     return bytes;
   }
 
+  /** Deletes an icon file that could not be decoded; a failure leaves it for the next check. */
+  async discard(file: StoredFileInfo): Promise<void> {
+    await this.#files.delete(file.path).catch(() => undefined);
+  }
+
   /** The newest valid icon of the symbol; invalid ones are deleted on the way. */
   async findCachedIcon(folder: string, symbol: string): Promise<StoredFileInfo | null> {
     const prefix = symbol.toLowerCase() + versionMark;

@@ -36,19 +36,30 @@ describe('DynamicCoinIcon', () => {
     expect(http.requests).toEqual([]);
   });
 
-  it('keeps the fallback when the stored file cannot be decoded', async () => {
-    const { files, http, show } = setup();
-    // The signature alone passes every check but is no image.
-    http.on(
-      'https://api.test/api/v1/assets/BTC/icon',
-      httpResponse(200, new Uint8Array(signature)),
-    );
-    show('BTC');
-    await waitFor(() => expect(screen.getByRole('img', { hidden: true })).toBeTruthy());
-    expect((await files.list(iconFolder)).map((file) => file.path)).toEqual([
-      expect.stringMatching(/^orvan-icons\/btc-3d-[0-9a-f]{8}\.png$/),
-    ]);
-    expect(screen.getByText('fallback')).toBeTruthy();
-    expect(screen.getByTestId('coin-icon-BTC').dataset.icon).toBeUndefined();
-  });
+  it.each([
+    ['the signature alone (stored, as it passes every check)', []],
+    ['the signature and junk (a cut download)', [1, 2, 3, 4, 5, 6, 7, 8, 9]],
+  ])(
+    'a body of %s that cannot be decoded shows the fallback, and its file goes',
+    async (_case, junk) => {
+      const { files, http, show } = setup();
+      const url = 'https://api.test/api/v1/assets/BTC/icon';
+      http.on(url, httpResponse(200, new Uint8Array([...signature, ...junk])));
+      const written: string[] = [];
+      const write = files.write.bind(files);
+      files.write = (path, bytes, modified) => (written.push(path), write(path, bytes, modified));
+      const first = show('BTC');
+      await waitFor(() => expect(screen.getByRole('img', { hidden: true })).toBeTruthy());
+      expect(written).toEqual([
+        expect.stringMatching(/^orvan-icons\/btc-3d-[0-9a-f]{8}\.png\.tmp$/),
+      ]);
+      await waitFor(async () => expect(await files.list(iconFolder)).toEqual([]));
+      expect(screen.getByText('fallback')).toBeTruthy();
+      expect(screen.getByTestId('coin-icon-BTC').dataset.icon).toBeUndefined();
+      first.unmount();
+      show('BTC');
+      await waitFor(() => expect(http.requests).toHaveLength(2));
+      expect(http.requests.map((request) => request.url)).toEqual([url, url]);
+    },
+  );
 });

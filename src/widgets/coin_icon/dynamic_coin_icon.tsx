@@ -12,7 +12,7 @@ export interface DynamicCoinIconProps {
   readonly size: number;
   /** Pixel width and height to decode at: the size times the device pixel ratio, rounded up. */
   readonly decodeSize: number;
-  /** Shown while no icon file is known, or when it cannot be decoded. */
+  /** Shown while no icon file is known, or when it cannot be decoded (the file is deleted). */
   readonly fallback: ReactNode;
   /** Tests pass their own; the app's one cache otherwise. */
   readonly cache?: CoinIconCache;
@@ -84,6 +84,8 @@ export function DynamicCoinIcon({
         }
         bitmap.close();
       } catch {
+        // A body that only starts like a PNG (a cut download): gone, so the next view asks again.
+        void cache.discard(file);
         if (live) setDecoded({ status: 'failed' });
       }
     })();

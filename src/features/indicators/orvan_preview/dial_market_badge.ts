@@ -22,15 +22,16 @@ export function drawMarketBadge(ctx: Ctx, marketName: string): void {
   glow(ctx, 14, () => fillCircle(ctx, centre, 80, css(b, 0.35)));
   fillCircle(ctx, centre, 74, css(0xff071628));
   strokeCircle(ctx, centre, 74, 4, css(b));
-  if (marketName !== 'stocks' && marketName !== 'commodities') {
-    drawCoinSign(ctx, b);
-    return;
-  }
   ctx.save();
   ctx.translate(centre.x, centre.y);
   ctx.scale(37 / 28, 37 / 28);
   if (marketName === 'stocks') drawCertificate(ctx);
-  else drawGoldBar(ctx);
+  else if (marketName === 'commodities') drawGoldBar(ctx);
+  else {
+    // The coin sign is given in dial coordinates: back to them, inside the scaled frame.
+    ctx.translate(-centre.x, -centre.y);
+    drawCoinSign(ctx, b);
+  }
   ctx.restore();
 }
 

@@ -5,6 +5,7 @@ import { indexNumberText } from './dial_index_window.ts';
 import type { DialSprites, LayerFactory } from './dial_sprite_sheets.ts';
 import { NeedleTween } from './needle_tween.ts';
 import type { OrvanData, OrvanIndicator } from './orvan_data.ts';
+import { paintGuarded } from '../../../widgets/canvas_paint.ts';
 
 /** What the view hands the dial on every rebuild. */
 export interface DialInputs {
@@ -100,7 +101,7 @@ export class DialSurface {
       this.#painter.invalidate();
     }
     const ctx = canvas.getContext('2d');
-    if (ctx) this.#painter.paint(ctx, pixelSide, paint);
+    if (ctx) paintGuarded(ctx, 'dial', () => this.#painter.paint(ctx, pixelSide, paint));
     const label = `K-INDEX ${indexNumberText(paint.data.index, paint.shownIndex, paint.loading)}`;
     if (label !== this.#label) {
       this.#label = label;

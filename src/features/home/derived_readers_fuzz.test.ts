@@ -1,0 +1,152 @@
+import fc from 'fast-check';
+import { afterAll, beforeAll, describe, it } from 'vitest';
+import { AppUpdate } from '../../core/app_update.ts';
+import { alertTargetOf } from '../../core/paper_alerts.ts';
+import { fuzzReader, hostileJson, hostileMap } from '../../test_support/fuzz.ts';
+import { coinOverviewBadgeModel } from '../../widgets/coin_overview_badge.tsx';
+import { scoreHistoryOf } from '../indicators/indicator_series.ts';
+import { KelvanoMood, KelvanoMoodParseError } from '../indicators/orvan_preview/orvan_data.ts';
+import { TradePlan } from '../indicators/trade_plan.ts';
+import { kMapPoints } from '../kmap/k_map_points.ts';
+import { homeKit, resetAppWide, type HomeKit } from './home_test_kit.ts';
+import { _handleMarketMessage } from './home_live.ts';
+import { marketAssetRows } from './home_market_assets.ts';
+import { linkInfoFromRow, SnapshotShapeError } from './snapshot_links.ts';
+
+const timeout = 60_000;
+const overviewKeys = ['assets', 'BTC', 'ETH', 'score', 'direction', 'label', '__proto__'];
+
+describe('the readers of server JSON behind the views', () => {
+  it.each([
+    ['the overview badge', overviewKeys, coinOverviewBadgeModel],
+    [
+      'the map points',
+      overviewKeys,
+      (value: unknown) => kMapPoints(value as never, value as never, value as never),
+    ],
+    ['the score history', ['score_history'], scoreHistoryOf],
+    [
+      'the trade plan',
+      [
+        'side',
+        'status',
+        'entry',
+        'stop',
+        'trail_pct',
+        'move_pct',
+        'atr_pct',
+        'takes',
+        'price',
+        'size_pct',
+        'hit',
+        'long',
+        'short',
+      ],
+      (value: unknown) => TradePlan.fromJson(value),
+    ],
+    [
+      'the market assets',
+      ['asset', 'group', 'venue', 'news_signal', 'BTC'],
+      (value: unknown) => marketAssetRows(value),
+    ],
+    [
+      'the update manifest',
+      ['android', 'build', 'version', 'url'],
+      (value: unknown) => AppUpdate.parse(value, 1, 'https://orvan.example'),
+    ],
+    ['the alert target', ['asset', 'book'], alertTargetOf],
+  ] as [string, string[], (value: unknown) => unknown][])(
+    '%s',
+    async (_name, keys, read) => {
+      const shapes = fc.oneof(
+        hostileMap(keys),
+        fc.array(hostileMap(keys), { maxLength: 4 }),
+        hostileJson(keys),
+      );
+      await fuzzReader(shapes, read);
+    },
+    timeout,
+  );
+
+  it.each([
+    ['the market assets', ['group', 'venue', 'news_signal'], { asset: 'BTC' }, marketAssetRows],
+    ['the overview badge', ['direction', 'label'], { score: 61 }, coinOverviewBadgeModel],
+    ['the alert target', ['book'], { asset: 'ETH' }, alertTargetOf],
+  ] as [string, string[], object, (value: unknown) => unknown][])(
+    '%s, on rows that pass the first check',
+    async (_name, keys, valid, read) => {
+      const row = hostileMap(keys).map((map) => ({ ...map, ...valid }));
+      await fuzzReader(fc.oneof(row, fc.array(row, { maxLength: 3 })), read);
+    },
+    timeout,
+  );
+
+  it(
+    'the stocks mood',
+    async () => {
+      const keys = ['value', 'source', 'basket', 'components', 'history', 'counted', 'assets'];
+      await fuzzReader(
+        fc.oneof(
+          hostileMap(keys).map((map) => ({ ...map, source: 'kelvano_mood', value: 50 })),
+          hostileJson(keys),
+        ),
+        (value) => KelvanoMood.fromJson(value),
+        { allowed: [KelvanoMoodParseError] },
+      );
+    },
+    timeout,
+  );
+
+  it(
+    'a snapshot relationship row',
+    async () => {
+      const keys = [
+        'estimate',
+        'factor',
+        'outcome',
+        'factor_label',
+        'outcome_label',
+        'relationship_type',
+        'lag_hours',
+        'window',
+        'observations',
+        'evidence_cluster_ids',
+      ];
+      await fuzzReader(hostileMap(keys), linkInfoFromRow, { allowed: [SnapshotShapeError] });
+    },
+    timeout,
+  );
+});
+
+describe('the home screen on any stream message', () => {
+  let kit: HomeKit;
+  beforeAll(() => {
+    kit = homeKit();
+    kit.home.start();
+  });
+  afterAll(resetAppWide);
+
+  it(
+    'keeps the candles capped and the price finite',
+    async () => {
+      const data = hostileJson(['t', 'o', 'h', 'l', 'c', 'v', 'mids', 'BTC']);
+      const message = fc.oneof(
+        fc
+          .tuple(fc.constantFrom('allMids', 'candle'), data)
+          .map(([channel, value]) => JSON.stringify({ channel, data: value })),
+        hostileMap(['mids']).map((value) => JSON.stringify({ channel: 'allMids', data: value })),
+        fc.string(),
+      );
+      await fuzzReader(message, (text) => {
+        _handleMarketMessage(kit.home, text, 'BTC', '1h');
+        if (kit.home.candleController.candles.length > 120)
+          throw new Error('more than 120 candles');
+        return {
+          candles: kit.home.candleController.candles,
+          price: kit.home.currentSpotPrice,
+        };
+      });
+    },
+    timeout,
+  );
+});
