@@ -9,6 +9,7 @@ import { historyViews } from './history_views.tsx';
 import { indicatorViews } from './indicator_views.tsx';
 import { kmapViews } from './kmap_views.tsx';
 import { onboardingViews } from './onboarding_views.tsx';
+import { searchViews } from './search_views.tsx';
 import { sessionViews } from './session_views.tsx';
 import { sphereViews } from './sphere_views.tsx';
 import { streamViews } from './stream_views.tsx';
@@ -32,4 +33,5 @@ export const harnessViews = new Map<string, () => ReactNode>([
   ...indicatorViews,
   ...onboardingViews,
   ...sphereViews,
+  ...searchViews,
 ]);
