@@ -9,6 +9,7 @@ import { historyViews } from './history_views.tsx';
 import { indicatorViews } from './indicator_views.tsx';
 import { kmapViews } from './kmap_views.tsx';
 import { onboardingViews } from './onboarding_views.tsx';
+import { outlookBenchViews } from './outlook_bench_views.tsx';
 import { outlookViews } from './outlook_views.tsx';
 import { sessionViews } from './session_views.tsx';
 import { sphereViews } from './sphere_views.tsx';
@@ -34,4 +35,5 @@ export const harnessViews = new Map<string, () => ReactNode>([
   ...onboardingViews,
   ...sphereViews,
   ...outlookViews,
+  ...outlookBenchViews,
 ]);
