@@ -129,3 +129,59 @@ test('in Russian the panel reads НОВОСТИ and the 7D waiting card', async 
   await panel.getByTestId('news-period-7D').click();
   await expect(panel.getByTestId('news-status-card')).toHaveText('Ждём анализ новостей за 7D…');
 });
+
+async function chooseAsset(page: Page, symbol: string): Promise<void> {
+  await page.getByTestId('asset-choice-large').click();
+  const menu = page.getByRole('menu');
+  await menu.getByTestId(`asset-menu-${symbol}`).scrollIntoViewIfNeeded();
+  await menu.getByTestId(`asset-menu-${symbol}`).click();
+  await expect(menu).toHaveCount(0);
+  await expect(page.getByTestId('home-asset')).toHaveText(symbol);
+}
+
+test('XRP reads the note and its baseline; TRX has no 7D analysis until BTC returns', async ({
+  page,
+  openApp,
+}) => {
+  await openApp({ host: host('en') });
+  await openNews(page);
+  const panel = page.getByTestId('news-detail-panel');
+  await chooseAsset(page, 'XRP');
+  await expect(panel.getByTestId('news-no-signal-note')).toContainText(
+    'For XRP, below are the stories',
+  );
+  await expect(panel.getByTestId('news-outlook-headline')).toHaveText('Collecting baseline');
+
+  await chooseAsset(page, 'TRX');
+  await panel.getByTestId('news-period-7D').click();
+  await expect(panel.getByTestId('news-status-card')).toHaveText(
+    'The server does not yet provide a 7D analysis.',
+  );
+  await chooseAsset(page, 'BTC');
+  await expect(panel.getByTestId('news-outlook-headline')).toHaveText('7-day news context');
+});
+
+test('a failed first window reply shows the amber 1D card until the next quarter hour', async ({
+  page,
+  openApp,
+  control,
+  consoleErrors,
+}) => {
+  await control('fault', { path: clustersPath, status: 503, times: 1 });
+  await page.clock.install({ time: new Date('2026-03-07T10:01:00Z') });
+  await openApp({ host: host('en') });
+  await openNews(page);
+  const panel = page.getByTestId('news-detail-panel');
+  await expect(panel.getByTestId('news-status-card')).toHaveText(
+    'The server does not yet provide a 1D analysis.',
+  );
+  await page.clock.runFor(15 * 60_000);
+  await expect(panel.getByTestId('news-outlook-card')).toBeVisible();
+  // The browser's own line for the scripted 503 is not an error of the app.
+  const failedLoad = /Failed to load resource: the server responded with a status of 503/;
+  consoleErrors.splice(
+    0,
+    consoleErrors.length,
+    ...consoleErrors.filter((e) => !failedLoad.test(e)),
+  );
+});

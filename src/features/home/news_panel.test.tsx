@@ -151,5 +151,13 @@ describe('OutlookEvidenceSheet', () => {
     expect(screen.getByTestId('outlook-evidence-sheet').dataset.view).toBe('source');
     expect(text('outlook-evidence-empty')).toBe('No items yet');
     expect(screen.queryByTestId('fear-greed-detail-card')).toBeNull();
+    kit.home._showOutlookEvidence(false);
+    render(
+      <OutlookEvidenceSheet home={kit.home} sheet={kit.home.sheets.stack[1]!} onClose={() => {}} />,
+    );
+    const byStory = screen.getAllByTestId('outlook-evidence-sheet')[1]!;
+    expect(within(byStory).getByTestId('fear-greed-detail-card')).toBeTruthy();
+    expect(within(byStory).queryByTestId('story-impact-summary')).toBeNull();
+    expect(within(byStory).getByTestId('outlook-evidence-empty').textContent).toBe('No items yet');
   });
 });
