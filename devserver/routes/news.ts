@@ -17,6 +17,7 @@ import {
   newsAssets,
   newsRun,
   newsSources,
+  snapshotStoryJson,
   storyById,
   storyJson,
   windowMs,
@@ -165,7 +166,7 @@ function snapshot(market: Market, runMs: number) {
     })),
     relationships: relationships(market, runMs),
     sources: newsSources(runMs),
-    evidence_clusters: clusters.slice(0, 300).map(storyJson),
+    evidence_clusters: clusters.slice(0, 300).map((story) => snapshotStoryJson(market, story)),
     market_universe: {
       groups: {
         configured: majors,

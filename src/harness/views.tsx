@@ -14,6 +14,9 @@ import { paperBenchViews } from './paper_bench_views.tsx';
 import { paperViews } from './paper_views.tsx';
 import { positionChartViews } from './position_chart_views.tsx';
 
+import { searchViews } from './search_views.tsx';
+
+import { outlookBenchViews } from './outlook_bench_views.tsx';
 import { outlookViews } from './outlook_views.tsx';
 import { sessionViews } from './session_views.tsx';
 import { sourcesViews } from './sources_views.tsx';
@@ -49,4 +52,9 @@ export const harnessViews = new Map<string, () => ReactNode>([
   ...outlookViews,
 
   ...newsViews,
+
+  ...searchViews,
+
+  ...outlookViews,
+  ...outlookBenchViews,
 ]);

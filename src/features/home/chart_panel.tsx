@@ -7,7 +7,6 @@ import type { CandleRow } from '../../data/candle_row.ts';
 import type { TradfiSignal } from '../../data/tradfi.ts';
 import { sp, useWindowSize } from '../../widgets/common.ts';
 import { MarketStateNotice } from '../../widgets/market_widgets.tsx';
-import { OrvanPanel } from '../../widgets/orvan_panel.tsx';
 import { SidewaysZoom } from '../../widgets/sideways_zoom.tsx';
 import { useListenable } from '../../widgets/use_observable.ts';
 import { ScrollableCandleChart } from '../candles/scrollable_candle_chart.tsx';
@@ -22,6 +21,7 @@ import {
 import { countedTradfiSignal, timeframeLabel } from './dial_data.ts';
 import { candlestickIcon } from '../../widgets/line_icons.tsx';
 import { PriceChange, SpotPrice } from './live_price.tsx';
+import { HomeNewsPanel } from './news_panel.tsx';
 import type { OrvanHomeState } from './orvan_home_state.ts';
 
 // Its own chunk: the panel opens on a tap, not in the first frame.
@@ -84,10 +84,9 @@ export function ChartPanel({ home, candles, candlesMatch, data }: ChartPanelProp
         </Tall>
       );
     case 'news':
-      // The news panel comes with the news pages.
       return (
         <Tall height={height} kind={kind}>
-          <OrvanPanel testId="news-detail-panel">{null}</OrvanPanel>
+          <HomeNewsPanel home={home} />
         </Tall>
       );
     case 'candles':

@@ -1,11 +1,12 @@
 import { AppUpdate, type AppUpdateInfo } from '../../core/app_update.ts';
+import { assessedEvidenceFor } from '../../core/labels.ts';
 import { appMarket, AppMarketInfo, type AppMarket, type AssetRow } from '../../core/markets.ts';
 import { ChangeNotifier, ValueNotifier } from '../../core/observable.ts';
 import { PaperAlerts, type PaperAlertTarget } from '../../core/paper_alerts.ts';
 import { loadInstalledAppVersionLabel, saveLastView } from '../../core/prefs.ts';
 import { restoredLastView } from '../../core/startup.ts';
 import { ApiClient } from '../../data/api_client.ts';
-import type { JsonMap } from '../../data/json.ts';
+import { jsonMapList, type JsonMap } from '../../data/json.ts';
 import type { LinkInfo } from '../../data/models/link_info.ts';
 import type { TimeValue } from '../../data/time_value.ts';
 import type { TradeStats, TradfiSignal } from '../../data/tradfi.ts';
@@ -21,10 +22,14 @@ import { OrvanController } from '../../state/orvan_controller.ts';
 import { PipelineController } from '../../state/pipeline_controller.ts';
 import { quarterHourMs, RefreshScheduler } from '../../state/refresh_scheduler.ts';
 import type { KelvanoMood, OrvanIndicator } from '../indicators/orvan_preview/orvan_data.ts';
+import { storyClusterIds } from '../search/index.ts';
 import { formatPrice, HomeDerived } from './home_derived.ts';
 import { HomeDataLoaders } from './home_data_loaders.ts';
+import { showSearch } from './home_search.tsx';
+import { HomeSheets } from './home_sheets.ts';
 import type { HomeLoaders } from './home_loaders.ts';
 import * as selection from './home_selection.ts';
+import { outlookEvidenceRows } from './news_panel_model.ts';
 import { cancelSnapshotRetry, loadSnapshot } from './snapshot_load.ts';
 
 /** The overview with the TradFi signal, and the market session, are asked this often. */
@@ -132,6 +137,8 @@ export class OrvanHomeState extends ChangeNotifier {
   readonly loaders: HomeLoaders;
   /** What the views show computed from the fields, remembered per input. */
   readonly derived: HomeDerived = new HomeDerived(this);
+  /** The sheets open over the home. */
+  readonly sheets = new HomeSheets();
   readonly #lifecycle: AppLifecycle;
   readonly #links: LinkOpener;
   readonly #createApi: () => ApiClient;
@@ -367,6 +374,47 @@ export class OrvanHomeState extends ChangeNotifier {
   _openIndicatorTimeframe(timeframe: string): void {
     selection._openIndicatorTimeframe(this, timeframe);
   }
+
+  /** Opens an evidence link outside the app; anything but http/https is refused by the opener. */
+  openLink(url: string): void {
+    this.#links.open(url);
+  }
+
+  /** Opens the sheet of the outlook's assessed stories, its rows made now; returns at once. */
+  _showOutlookEvidence(bySource: boolean): void {
+    const items = assessedEvidenceFor(this.derived.currentNewsOutlook);
+    this.sheets.open({
+      kind: 'outlook-evidence',
+      bySource,
+      items,
+      rows: outlookEvidenceRows(items, bySource),
+    });
+  }
+
+  /** Opens the search over the home; returns at once. */
+  _showSearch(): void {
+    showSearch({
+      assets: this.derived.searchAssets,
+      stories: this.market === 'crypto' ? jsonMapList(this.snapshot?.evidence_clusters) : [],
+      onAsset: (ticker) => {
+        this._selectAsset(ticker);
+        if (this.tab !== 4) return;
+        this.mapFocusTick += 1;
+        this.rebuild();
+      },
+      onStory: (story) => this.sheets.open({ kind: 'stories', clusterIds: storyClusterIds(story) }),
+    });
+  }
+
+  /** Opens the sheet of one relationship; settles when it has closed. */
+  showLink(link: LinkInfo): Promise<void> {
+    return this.sheets.closed(this.sheets.open({ kind: 'link', link }));
+  }
+
+  // Made once, so that the outlook card's memo holds across home rebuilds.
+  readonly showStoryEvidence = () => this._showOutlookEvidence(false);
+  readonly showSourceEvidence = () => this._showOutlookEvidence(true);
+  readonly setNewsPeriod = (period: string) => this._setNewsPeriod(period);
 
   _setNewsPeriod(period: string): void {
     selection._setNewsPeriod(this, period);

@@ -1,12 +1,14 @@
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appLocale } from '../../core/l10n.ts';
 import type { JsonMap } from '../../data/json.ts';
-import { installFakePlatform } from '../../platform/platform_fake.ts';
+import { installFakePlatform, type FakePlatform } from '../../platform/platform_fake.ts';
 import { NewsOutlookCard, type NewsOutlookCardProps } from './news_outlook_card.tsx';
 
+let fake: FakePlatform;
+
 beforeEach(() => {
-  installFakePlatform('2026-03-07T12:00:00Z');
+  fake = installFakePlatform('2026-03-07T12:00:00Z');
   appLocale.value = 'en';
 });
 
@@ -95,5 +97,19 @@ describe('NewsOutlookCard', () => {
     );
     fireEvent.click(within(sheet).getByTestId('news-outlook-explanation-close'));
     await waitFor(() => expect(screen.queryAllByTestId('news-outlook-story')).toHaveLength(0));
+  });
+
+  it('shows the first eight boxes at once and the rest a frame after the first paint', async () => {
+    const many = {
+      ...outlook,
+      analyzed_stories: 12,
+      evidence: Array.from({ length: 12 }, (_, i) => ({ title: `S${i}` })),
+    };
+    render(<NewsOutlookCard {...props({ outlook: many })} />);
+    fireEvent.click(screen.getByTestId('news-outlook-read-all'));
+    const sheet = await screen.findByTestId('news-outlook-explanation');
+    expect(within(sheet).getAllByTestId('news-outlook-story')).toHaveLength(8);
+    act(() => fake.clock.runFrames(2));
+    expect(within(sheet).getAllByTestId('news-outlook-story')).toHaveLength(12);
   });
 });

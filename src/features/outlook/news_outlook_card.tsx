@@ -1,4 +1,4 @@
-import { memo, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { Box, Button, ButtonBase, Tooltip } from '@mui/material';
 import { argbToCss, withOpacity } from '../../core/colors.ts';
 import { appLocale, tx } from '../../core/l10n.ts';
@@ -6,12 +6,13 @@ import type { JsonMap } from '../../data/json.ts';
 import { platform } from '../../platform/platform.ts';
 import { sp } from '../../widgets/common.ts';
 import { expandMoreIcon } from '../../widgets/line_icons.tsx';
-import { chevronRightIcon } from '../../widgets/orvan_icons.tsx';
+import { chevronRightIcon } from '../../widgets/line_icons.tsx';
 import { DistributionLine } from './distribution_line.tsx';
 import { mostInfluentialLabel, OutlookExplanationSheet } from './outlook_explanation_sheet.tsx';
 import { headlineIcons, impactIcons } from './outlook_icons.ts';
 import { outlookView, type OutlookView } from './outlook_view.ts';
 import { ScoreBar } from './score_bar.tsx';
+import { sameJsonProps } from '../../widgets/json_props.ts';
 
 const grey = argbToCss(0xff91a7c5);
 const teal = argbToCss(0xff35e4d5);
@@ -67,7 +68,15 @@ const scoreTooltip = () =>
     'Story chips are unweighted counts. The score is a weighted average using source trust, analysis confidence, asset relevance, and freshness.',
   );
 
-function CardBody({ view, onRead }: { readonly view: OutlookView; readonly onRead: () => void }) {
+interface CardBodyProps {
+  readonly view: OutlookView;
+  readonly onRead: () => void;
+  readonly onEvidence: () => void;
+  readonly onSources: () => void;
+}
+
+// Memoised apart from the frame, so that opening the sheet does not lay the card out again.
+const CardBody = memo(function CardBody({ view, onRead, onEvidence, onSources }: CardBodyProps) {
   const accent = argbToCss(view.accent);
   return (
     <>
@@ -182,53 +191,6 @@ function CardBody({ view, onRead }: { readonly view: OutlookView; readonly onRea
           {tx('Читать все причины', 'Read all story reasons')}
         </Button>
       </Box>
-    </>
-  );
-}
-
-/**
- * The verdict of the news background for one coin and period: headline, score bar, tallies,
- * the most influential story and the chips to the evidence views. It loads nothing.
- */
-export const NewsOutlookCard = memo(function NewsOutlookCard({
-  outlook,
-  loading,
-  onEvidence,
-  onSources,
-  stale,
-  coverageNote,
-  contextOnly,
-  period,
-}: NewsOutlookCardProps) {
-  const view = outlookView(
-    outlook,
-    { loading, stale, contextOnly, period, coverageNote },
-    appLocale.value === 'en',
-    platform().clock.now(),
-  );
-  const [explained, setExplained] = useState<OutlookView | null>(null);
-  const [open, setOpen] = useState(false);
-  const accent = view.accent;
-  const showFullExplanation = () => {
-    setExplained(view);
-    setOpen(true);
-  };
-  return (
-    <Box
-      data-testid="news-outlook-card"
-      data-accent={argbToCss(accent)}
-      data-state={view.state}
-      sx={{
-        borderRadius: '17px',
-        border: `1px solid ${argbToCss(withOpacity(accent, view.borderAlpha))}`,
-        background: `linear-gradient(to bottom right, ${argbToCss(withOpacity(accent, view.fillAlpha))}, ${argbToCss(withOpacity(0xff12243a, 0.96))})`,
-        p: '14px',
-        display: 'flex',
-        flexDirection: 'column',
-        gap: '8px',
-      }}
-    >
-      <CardBody view={view} onRead={showFullExplanation} />
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
         {view.lowCoverage ? (
           <Box
@@ -259,7 +221,63 @@ export const NewsOutlookCard = memo(function NewsOutlookCard({
           />
         ) : null}
       </Box>
+    </>
+  );
+});
+
+/**
+ * The verdict of the news background for one coin and period: headline, score bar, tallies,
+ * the most influential story and the chips to the evidence views. It loads nothing.
+ */
+export const NewsOutlookCard = memo(function NewsOutlookCard({
+  outlook,
+  loading,
+  onEvidence,
+  onSources,
+  stale,
+  coverageNote,
+  contextOnly,
+  period,
+}: NewsOutlookCardProps) {
+  const view = useMemo(
+    () =>
+      outlookView(
+        outlook,
+        { loading, stale, contextOnly, period, coverageNote },
+        appLocale.value === 'en',
+        platform().clock.now(),
+      ),
+    [outlook, loading, stale, contextOnly, period, coverageNote],
+  );
+  const [explained, setExplained] = useState<OutlookView | null>(null);
+  const [open, setOpen] = useState(false);
+  const accent = view.accent;
+  const showFullExplanation = useCallback(() => {
+    setExplained(view);
+    setOpen(true);
+  }, [view]);
+  return (
+    <Box
+      data-testid="news-outlook-card"
+      data-accent={argbToCss(accent)}
+      data-state={view.state}
+      sx={{
+        borderRadius: '17px',
+        border: `1px solid ${argbToCss(withOpacity(accent, view.borderAlpha))}`,
+        background: `linear-gradient(to bottom right, ${argbToCss(withOpacity(accent, view.fillAlpha))}, ${argbToCss(withOpacity(0xff12243a, 0.96))})`,
+        p: '14px',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: '8px',
+      }}
+    >
+      <CardBody
+        view={view}
+        onRead={showFullExplanation}
+        onEvidence={onEvidence}
+        onSources={onSources}
+      />
       <OutlookExplanationSheet open={open} onClose={() => setOpen(false)} view={explained} />
     </Box>
   );
-});
+}, sameJsonProps);

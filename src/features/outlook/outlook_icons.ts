@@ -6,8 +6,8 @@ import {
   questionMarkIcon,
   trendingDownIcon,
   trendingUpIcon,
-  type OrvanIcon,
-} from '../../widgets/orvan_icons.tsx';
+} from '../../widgets/line_icons.tsx';
+import type { OrvanIcon } from '../../widgets/orvan_icons.tsx';
 import type { OutlookIcon } from './outlook_view.ts';
 import type { StoryImpactIcon } from './story_impact.ts';
 

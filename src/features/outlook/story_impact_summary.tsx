@@ -6,6 +6,7 @@ import type { JsonMap } from '../../data/json.ts';
 import { sp } from '../../widgets/common.ts';
 import { impactIcons } from './outlook_icons.ts';
 import { storyImpactSummaryView, type ImpactChip } from './story_impact_summary_model.ts';
+import { sameJsonProps } from '../../widgets/json_props.ts';
 
 const grey = argbToCss(0xff91a7c5);
 
@@ -82,4 +83,4 @@ export const StoryImpactSummary = memo(function StoryImpactSummary({
       ) : null}
     </Box>
   );
-});
+}, sameJsonProps);

@@ -1,0 +1,55 @@
+import { englishOnlyText } from '../../core/formatters.ts';
+import { appLocale, tx } from '../../core/l10n.ts';
+import { asText, jsonStringList, ownValue, type JsonMap } from '../../data/json.ts';
+
+/** At most this many stories are listed for one query. */
+export const storyLimit = 30;
+
+/** The text a story is shown and found by, in the app language. */
+export function storySummary(story: JsonMap): string {
+  if (appLocale.value === 'en')
+    return (
+      englishOnlyText(ownValue(story, 'summary_en')) ??
+      'Story summary is not available in English yet.'
+    );
+  return asText(ownValue(story, 'summary')) ?? tx('Сюжет', 'Story');
+}
+
+/** The story's tickers as its subtitle; the text items only. */
+export function storyAssetsLine(story: JsonMap): string {
+  return jsonStringList(ownValue(story, 'assets')).join(', ');
+}
+
+/**
+ * The evidence cluster ids a story opens: its "cluster_ids" texts when there is one, else its
+ * "cluster_id" when that is a non-empty text, else none (the sheet then asks for nothing).
+ */
+export function storyClusterIds(story: JsonMap): readonly string[] {
+  const ids = jsonStringList(ownValue(story, 'cluster_ids'));
+  if (ids.length > 0) return ids;
+  const single = asText(ownValue(story, 'cluster_id'));
+  return single ? [single] : [];
+}
+
+export interface SearchMatches {
+  readonly assets: readonly string[];
+  readonly stories: readonly JsonMap[];
+}
+
+/** Every ticker containing the query and the first stories whose summary contains it. */
+export function searchMatches(
+  assets: readonly string[],
+  stories: readonly JsonMap[],
+  query: string,
+): SearchMatches {
+  const q = query.trim().toLowerCase();
+  const matchingStories: JsonMap[] = [];
+  for (const story of stories) {
+    if (matchingStories.length >= storyLimit) break;
+    if (storySummary(story).toLowerCase().includes(q)) matchingStories.push(story);
+  }
+  return {
+    assets: assets.filter((asset) => asset.toLowerCase().includes(q)),
+    stories: matchingStories,
+  };
+}
