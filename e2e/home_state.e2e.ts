@@ -59,8 +59,14 @@ const startUpPaths = [
   '/site/download/latest.json',
 ];
 
-test('starts in English and asks for each start-up request once', async ({ openApp, standIn }) => {
-  const page = await openApp({ host: englishHost });
+test('starts in English and asks for each start-up request once', async ({
+  openApp,
+  standIn,
+  page,
+}) => {
+  // Well inside a quarter hour, so no scheduled refresh adds a second request.
+  await page.clock.install({ time: new Date('2025-03-07T10:01:00Z') });
+  await openApp({ host: englishHost });
   await expect(page.getByTestId('home')).toHaveAttribute('data-home-key', 'en-local-classic');
   await expect(page.getByTestId('home-asset')).toHaveText('BTC');
   await expect
