@@ -76,6 +76,8 @@ interface FrameFigures {
   /** The part of each frame spent turning the drawing into pixels. */
   readonly rasterMs: readonly number[];
   readonly atlas: { readonly pages: number; readonly sprites: number; readonly restarts: number };
+  /** The pins' median radius in the last frame, for the canvas floor. */
+  readonly medianRadius: number;
 }
 
 /** Forces the canvas to rasterise what was drawn, so timings include the pixels. */
@@ -135,9 +137,18 @@ async function runSphereBench(
     frameMs.push(total);
     rasterMs.push(raster);
   }
+  const radii = state
+    .layoutFor(size)
+    .pins.map((pin) => pin.radius)
+    .sort((a, b) => a - b);
   canvas.remove();
   state.dispose();
-  return { frameMs, rasterMs, atlas: sharedLabelCache.atlas.stats };
+  return {
+    frameMs,
+    rasterMs,
+    atlas: sharedLabelCache.atlas.stats,
+    medianRadius: radii[Math.floor(radii.length / 2)] ?? 0,
+  };
 }
 
 function KSphereBench() {
