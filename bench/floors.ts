@@ -23,9 +23,9 @@ export async function openCanvasFloor(page: Page, url: string): Promise<void> {
 export async function canvasFloorFrames(page: Page, run: CanvasFloorRun): Promise<number[]> {
   const frames = await page.evaluate(
     (options) =>
-      (
-        window as unknown as { canvasFloor: (o: CanvasFloorRun) => Promise<number[]> }
-      ).canvasFloor(options),
+      (window as unknown as { canvasFloor: (o: CanvasFloorRun) => Promise<number[]> }).canvasFloor(
+        options,
+      ),
     run,
   );
   return [...frames].sort((a, b) => a - b);
