@@ -7,9 +7,26 @@ import {
   type DialPaint,
 } from './dial_painter.ts';
 import type { LayerFactory } from './dial_sprite_sheets.ts';
+import { signalPanelView, timeframeColor, timeframeLabels } from './dial_panels.ts';
+import { radialIndicators } from './dial_sectors.ts';
+import type { OrvanData } from './orvan_data.ts';
+
+/**
+ * What the still layer draws from the record, as text: the sectors, the market badge, the
+ * timeframe cells' colours and the signal panel. The home screen builds a new record on every
+ * render, so the layer is keyed on these rather than on the record itself.
+ */
+export function stillFields(data: OrvanData, timeframe: string): string {
+  return JSON.stringify([
+    radialIndicators(data),
+    data.marketName,
+    timeframeLabels.map((label) => timeframeColor(data, label, timeframe)),
+    signalPanelView(data),
+  ]);
+}
 
 interface StillKey {
-  readonly data: DialPaint['data'];
+  readonly fields: string;
   readonly timeframe: string;
   readonly selected: DialPaint['selected'];
   readonly icons: DialPaint['icons'];
@@ -18,7 +35,7 @@ interface StillKey {
 
 const sameKey = (a: StillKey | null, b: StillKey) =>
   a !== null &&
-  a.data === b.data &&
+  a.fields === b.fields &&
   a.timeframe === b.timeframe &&
   a.selected === b.selected &&
   a.icons === b.icons &&
@@ -52,8 +69,11 @@ export class DialLayerPainter {
   readonly #animals: AnimalSpriteCache;
   #layer: { canvas: HTMLCanvasElement; ctx: Ctx } | null = null;
   #layerKey: StillKey | null = null;
+  /** The fields of the last record seen, found again without work for the same record. */
+  #fields: { data: OrvanData; timeframe: string; fields: string } | null = null;
   /** The target and the layer it last got whole; frames then touch only the frame region. */
   #target: { ctx: Ctx; key: StillKey } | null = null;
+  #stillPaints = 0;
 
   constructor(createLayer: LayerFactory) {
     this.#createLayer = createLayer;
@@ -63,7 +83,7 @@ export class DialLayerPainter {
   /** Paints onto a canvas whose backing store is pixelSide × pixelSide. */
   paint(ctx: Ctx, pixelSide: number, paint: DialPaint): void {
     const key: StillKey = {
-      data: paint.data,
+      fields: this.#fieldsOf(paint.data, paint.timeframe),
       timeframe: paint.timeframe,
       selected: paint.selected,
       icons: paint.icons,
@@ -88,6 +108,19 @@ export class DialLayerPainter {
     designTransform(ctx, pixelSide);
     paintDialFrame(ctx, paint, this.#animals.draw);
     ctx.restore();
+  }
+
+  /** Still-layer repaints so far. */
+  get stillPaints(): number {
+    return this.#stillPaints;
+  }
+
+  #fieldsOf(data: OrvanData, timeframe: string): string {
+    const last = this.#fields;
+    if (last && last.data === data && last.timeframe === timeframe) return last.fields;
+    const fields = stillFields(data, timeframe);
+    this.#fields = { data, timeframe, fields };
+    return fields;
   }
 
   /** Forgets the target's content, e.g. after its canvas was resized or cleared. */
@@ -116,6 +149,7 @@ export class DialLayerPainter {
     paintDialStatic(ctx, paint);
     ctx.restore();
     this.#layerKey = key;
+    this.#stillPaints += 1;
     return this.#layer.canvas;
   }
 }
