@@ -84,7 +84,14 @@ export default defineConfig(({ mode }) => {
       rolldownOptions: {
         input: {
           main: resolve(import.meta.dirname, 'index.html'),
-          ...(withHarness ? { harness: resolve(import.meta.dirname, 'harness.html') } : {}),
+          ...(withHarness
+            ? {
+                harness: resolve(import.meta.dirname, 'harness.html'),
+                // The benches' floors, built as the app is: a canvas floor, a React + MUI floor.
+                canvasFloor: resolve(import.meta.dirname, 'bench/floors/canvas_floor.html'),
+                reactFloor: resolve(import.meta.dirname, 'bench/floors/react_floor.html'),
+              }
+            : {}),
         },
         // The libraries change less often than the app: their own chunks stay cached.
         output: {

@@ -24,6 +24,13 @@ const figures = (values: readonly number[]) =>
 interface Timings {
   readonly fullMs: number[];
   readonly stepMs: number[];
+  readonly appendMs: number[];
+  readonly sameMs: number[];
+}
+
+interface PeerTimings {
+  readonly fullMs: number[];
+  readonly appendMs: number[];
 }
 
 async function ours(page: Page, url: string, count: number): Promise<Timings> {
@@ -45,18 +52,20 @@ const lightweightScript = existsSync(lightweightPath) ? lightweightPath : null;
  * the full repaint is compared: a screenshot right after scrollToPosition never returned in
  * headless Chromium here.
  */
-async function theirs(page: Page, count: number): Promise<number[]> {
+async function theirs(page: Page, count: number): Promise<PeerTimings> {
   await page.setContent('<div id="chart" style="width:390px;height:500px"></div>');
   await page.addScriptTag({ path: lightweightScript! });
-  const rows = generatedCandles(count, '1h', Date.UTC(2025, 0, 15)).map((c) => ({
-    time: Date.parse(c.time) / 1000,
-    open: c.open,
-    high: c.high,
-    low: c.low,
-    close: c.close,
-    value: c.volume * c.close,
-    color: c.open <= c.close ? '#35E4D5' : '#FF2036',
-  }));
+  const rows = generatedCandles(count + 40, '1h', Date.UTC(2025, 0, 15) + 40 * 3_600_000).map(
+    (c) => ({
+      time: Date.parse(c.time) / 1000,
+      open: c.open,
+      high: c.high,
+      low: c.low,
+      close: c.close,
+      value: c.volume * c.close,
+      color: c.open <= c.close ? '#35E4D5' : '#FF2036',
+    }),
+  );
   return page.evaluate(
     async ({ rows }) => {
       const lib = (window as unknown as { LightweightCharts: any }).LightweightCharts; // eslint-disable-line @typescript-eslint/no-explicit-any
@@ -66,10 +75,12 @@ async function theirs(page: Page, count: number): Promise<number[]> {
         layout: { background: { color: '#061324' }, textColor: '#91A7C5', fontFamily: 'Roboto' },
         timeScale: { barSpacing: 14, timeVisible: true },
       });
-      chart.addSeries(lib.CandlestickSeries, {}).setData(rows);
+      const first = rows.slice(0, rows.length - 40);
+      const candles = chart.addSeries(lib.CandlestickSeries, {});
+      candles.setData(first);
       const volume = chart.addSeries(lib.HistogramSeries, { priceScaleId: 'volume' });
       chart.priceScale('volume').applyOptions({ scaleMargins: { top: 0.72, bottom: 0 } });
-      volume.setData(rows.map((r) => ({ time: r.time, value: r.value, color: r.color })));
+      volume.setData(first.map((r) => ({ time: r.time, value: r.value, color: r.color })));
       await new Promise((resolve) => setTimeout(resolve, 50));
       const fullMs: number[] = [];
       for (let i = 0; i < 20; i += 1) {
@@ -77,8 +88,17 @@ async function theirs(page: Page, count: number): Promise<number[]> {
         chart.takeScreenshot().getContext('2d').getImageData(0, 0, 1, 1);
         fullMs.push(performance.now() - start);
       }
+      // A candle added through the series' update, then a forced repaint.
+      const appendMs: number[] = [];
+      for (const r of rows.slice(rows.length - 40)) {
+        const start = performance.now();
+        candles.update(r);
+        volume.update({ time: r.time, value: r.value, color: r.color });
+        chart.takeScreenshot().getContext('2d').getImageData(0, 0, 1, 1);
+        appendMs.push(performance.now() - start);
+      }
       chart.remove();
-      return fullMs;
+      return { fullMs, appendMs };
     },
     { rows },
   );
@@ -114,13 +134,24 @@ export async function report(): Promise<string[]> {
       for (const count of counts) {
         const own = await onPage(rate, (page) => ours(page, standIn.url, count));
         const label = `  ${String(count).padStart(5)} candles`;
-        lines.push(`${label}  full repaint    ${figures(own.fullMs)}`);
-        lines.push(`${label}  per wheel step  ${figures(own.stepMs)}  (${steps} steps)`);
+        const p95 = (values: readonly number[]) => quantile(values, 0.95);
+        const median = (values: readonly number[]) => quantile(values, 0.5);
+        lines.push(`${label}  full repaint of a new list   ${figures(own.fullMs)}`);
+        lines.push(
+          `${label}  per wheel step  ${figures(own.stepMs)}  (${steps} steps);` +
+            ` p95 ${(p95(own.stepMs) / p95(own.fullMs)).toFixed(2)}× the full repaint's p95 (aim ≤ 0.5×)`,
+        );
+        lines.push(`${label}  a candle added, then repaint ${figures(own.appendMs)}`);
+        lines.push(`${label}  the same list repainted     ${figures(own.sameMs)}`);
         if (!lightweightScript) continue;
         const peer = await onPage(rate, (page) => theirs(page, count));
-        const ratio = quantile(own.fullMs, 0.5) / quantile(peer, 0.5);
+        const ratio = (a: readonly number[], b: readonly number[]) =>
+          (median(a) / median(b)).toFixed(2);
         lines.push(
-          `${label}  lightweight-charts full repaint  ${figures(peer)}  ours/theirs ${ratio.toFixed(2)}`,
+          `${label}  lightweight-charts full repaint  ${figures(peer.fullMs)};` +
+            ` a candle added (series update) + repaint ${figures(peer.appendMs)}`,
+          `${label}  ours/theirs (medians): added ${ratio(own.appendMs, peer.appendMs)}×,` +
+            ` same list ${ratio(own.sameMs, peer.fullMs)}× (aims ≤ 0.5×), new list ${ratio(own.fullMs, peer.fullMs)}×`,
         );
       }
     }

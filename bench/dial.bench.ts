@@ -18,14 +18,26 @@ export function report(): Promise<string[]> {
     await page.getByTestId('dial-bench').waitFor();
     const figures = await page.evaluate(() =>
       (
-        window as unknown as { dialBench: () => Promise<{ coldMs: number; frameMs: number[] }> }
+        window as unknown as {
+          dialBench: () => Promise<{
+            coldMs: number;
+            frameMs: number[];
+            fullFrameMs: number[];
+            stillRepaints: number;
+          }>;
+        }
       ).dialBench(),
     );
     const frames = [...figures.frameMs].sort((a, b) => a - b);
+    const full = [...figures.fullFrameMs].sort((a, b) => a - b);
+    const at = (values: readonly number[], q: number) => quantile(values, q).toFixed(2);
     return [
       `Chromium, 680 px at DPR 3 (2040 × 2040 px), each paint flushed to pixels:`,
       `  cold full paint (still layer + frame)          ${figures.coldMs.toFixed(2)} ms`,
-      `  per-frame paint in a needle run (${frames.length} frames)  median ${quantile(frames, 0.5).toFixed(2)} ms  p95 ${quantile(frames, 0.95).toFixed(2)} ms`,
+      `  per-frame paint in a needle run (${frames.length} frames)  median ${at(frames, 0.5)} ms  p95 ${at(frames, 0.95)} ms`,
+      `  floor: the same frames with the still layer painted again (${full.length})  median ${at(full, 0.5)} ms  p95 ${at(full, 0.95)} ms`,
+      `  ratio p95 ${(quantile(frames, 0.95) / quantile(full, 0.95)).toFixed(3)}× (aim ≤ 0.3×), median ${(quantile(frames, 0.5) / quantile(full, 0.5)).toFixed(3)}×`,
+      `  still-layer repaints over 100 new records of the same contents: ${figures.stillRepaints} (aim 0)`,
     ];
   });
 }

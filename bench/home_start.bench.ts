@@ -7,7 +7,8 @@ import { findChromium } from '../scripts/chromium.ts';
 import { npx } from '../scripts/run.ts';
 
 // Cold start of the app (stand-in build and data) to the dial painted with an index, against
-// a blank page of the same build that loads one JSON reply; each run in a fresh browser
+// two floors of the same build that load one JSON reply (a blank page, and a React + MUI page
+// built by the same Vite config, bench/floors/react_floor.html); each run in a fresh browser
 // context (empty cache), 390 × 844 at DPR 3. Also the gzip size of the production build's
 // initial JavaScript (the entry script and its module preloads).
 
@@ -95,18 +96,26 @@ export async function report(): Promise<string[]> {
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
   try {
     // One of each first, so the server and the browser are warm; the caches are not.
+    const reactFloor = `${standIn.url}/bench/floors/react_floor.html`;
     await coldStart(browser, `${standIn.url}/blank.html`, false);
+    await coldStart(browser, reactFloor, false);
     await coldStart(browser, `${standIn.url}/`, true);
     const blank: number[] = [];
+    const react: number[] = [];
     const app: number[] = [];
     for (let i = 0; i < runs; i += 1) {
       blank.push(await coldStart(browser, `${standIn.url}/blank.html`, false));
+      react.push(await coldStart(browser, reactFloor, false));
       app.push(await coldStart(browser, `${standIn.url}/`, true));
     }
-    const ratio = median(app) / median(blank);
+    const range = (values: readonly number[]) =>
+      `${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)}`;
     lines.push(
-      `blank page + one JSON reply: median ${median(blank).toFixed(0)} ms (${runs} cold runs)`,
-      `app to the dial painted:     median ${median(app).toFixed(0)} ms, ${ratio.toFixed(2)}× the blank page (aim ≤ 1.5×)`,
+      `blank page + one JSON reply:       median ${median(blank).toFixed(0)} ms (${range(blank)}, ${runs} cold runs)`,
+      `React + MUI floor + one JSON reply: median ${median(react).toFixed(0)} ms (${range(react)})`,
+      `app to the dial painted:           median ${median(app).toFixed(0)} ms (${range(app)}),` +
+        ` ${(median(app) / median(react)).toFixed(2)}× the React + MUI floor (aim ≤ 2×, then 1.5×),` +
+        ` ${(median(app) / median(blank)).toFixed(2)}× the blank page`,
     );
   } finally {
     await browser.close();

@@ -168,3 +168,68 @@ test.describe('the sphere in landscape', () => {
     expect(scrolls).toBe(true);
   });
 });
+
+test.describe('the sphere on three layers', () => {
+  test.use({ viewport: { width: 390, height: 390 }, deviceScaleFactor: 3 });
+
+  test('moves at a backing ratio of 2 and at rest paints the pixels of one canvas', async ({
+    openApp,
+  }) => {
+    const page = await openApp({ path: '/harness.html?view=k-sphere-bench' });
+    await expect(page.getByTestId('k-sphere-bench')).toBeVisible();
+    const result = await page.evaluate(() =>
+      (
+        window as unknown as {
+          sphereLayeredDifference: () => Promise<{
+            differing: number;
+            alone: boolean;
+            movingSide: number;
+          }>;
+        }
+      ).sphereLayeredDifference(),
+    );
+    expect(result).toEqual({ differing: 0, alone: true, movingSide: 780 });
+  });
+});
+
+test.describe('the sphere in the home screen', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test('a tap on the bottom bar while it spins switches the page at once', async ({ openApp }) => {
+    const page = await openApp({
+      host: { kind: 'seeded', prefs: { getLocale: 'en', getFlag: true } },
+    });
+    const nav = page.getByTestId('home-nav');
+    await nav.getByTestId('nav-map').click();
+    await expect(page.getByTestId('k-spin')).toHaveAttribute('data-active', 'true');
+    await expect(page.getByTestId('k-map-plot')).toBeVisible();
+    await page.waitForTimeout(500);
+    // The page's own clock: when the tap went down, when the item turned selected, and the
+    // frames in between.
+    await page.evaluate(() => {
+      const seen = { down: 0, switched: 0, frames: 0 };
+      (window as unknown as { tapSeen: typeof seen }).tapSeen = seen;
+      const item = document.querySelector('[data-testid="nav-orvan"]')!;
+      document.addEventListener('pointerdown', () => (seen.down = performance.now()), true);
+      new MutationObserver(() => {
+        if (item.getAttribute('data-selected') === 'true' && seen.switched === 0)
+          seen.switched = performance.now();
+      }).observe(item, { attributes: true });
+      const count = () => {
+        if (seen.down > 0 && seen.switched === 0) seen.frames += 1;
+        requestAnimationFrame(count);
+      };
+      requestAnimationFrame(count);
+    });
+    await nav.getByTestId('nav-orvan').click();
+    await expect(nav.getByTestId('nav-orvan')).toHaveAttribute('data-selected', 'true');
+    const seen = await page.evaluate(
+      () =>
+        (window as unknown as { tapSeen: { down: number; switched: number; frames: number } })
+          .tapSeen,
+    );
+    expect(seen.down).toBeGreaterThan(0);
+    const waited = seen.switched - seen.down;
+    expect(waited <= 100 || seen.frames <= 3, `${waited} ms, ${seen.frames} frames`).toBe(true);
+  });
+});

@@ -65,21 +65,24 @@ const hourMs = 3_600_000;
 const dayMs = 24 * hourMs;
 
 /**
- * The indices of the candles whose time passes the test; unparsable rows are skipped. The test
- * gets the time shifted into the candle label clock, as epoch ms read as UTC fields.
+ * Each candle's time in its label clock, as epoch ms read as UTC fields (UTC for daily
+ * candles, the display clock otherwise); NaN where the time does not parse.
  */
-function indicesWhere(
-  candles: readonly CandleTimeRow[],
-  timeframe: string,
-  test: (shifted: number) => boolean,
-): number[] {
+export function candleLabelClock(candles: readonly CandleTimeRow[], timeframe: string): number[] {
   const daily = timeframe === '1d';
+  return candles.map((candle) => {
+    const instant = candleInstant(candle.time);
+    if (instant === null) return Number.NaN;
+    return daily ? instant : instant + displayOffsetMinutes(instant) * 60_000;
+  });
+}
+
+/** The indices whose label-clock time passes the test; unparsable rows are skipped. */
+function indicesWhere(shifted: ArrayLike<number>, test: (shifted: number) => boolean): number[] {
   const indices: number[] = [];
-  for (let index = 0; index < candles.length; index += 1) {
-    const instant = candleInstant(candles[index]!.time);
-    if (instant === null) continue;
-    const shifted = daily ? instant : instant + displayOffsetMinutes(instant) * 60_000;
-    if (test(shifted)) indices.push(index);
+  for (let index = 0; index < shifted.length; index += 1) {
+    const time = shifted[index]!;
+    if (!Number.isNaN(time) && test(time)) indices.push(index);
   }
   return indices;
 }
@@ -130,17 +133,26 @@ export function candleTimeTickIndices(
   timeframe: string,
   maxLabels: number,
 ): number[] {
-  const n = candles.length;
+  return candleTimeTickIndicesOf(candleLabelClock(candles, timeframe), timeframe, maxLabels);
+}
+
+/** The same, from the label-clock times of `candleLabelClock`. */
+export function candleTimeTickIndicesOf(
+  shifted: ArrayLike<number>,
+  timeframe: string,
+  maxLabels: number,
+): number[] {
+  const n = shifted.length;
   if (n === 0) return [];
   let candidates: number[];
   if (timeframe === '1h') {
-    candidates = indicesWhere(candles, timeframe, onSixthHour);
-    if (candidates.length === 0) candidates = candles.map((_, index) => index);
+    candidates = indicesWhere(shifted, onSixthHour);
+    if (candidates.length === 0) candidates = Array.from({ length: n }, (_, index) => index);
   } else if (timeframe === '4h') {
-    candidates = indicesWhere(candles, timeframe, firstOfDay());
+    candidates = indicesWhere(shifted, firstOfDay());
     if (candidates.length === 0) candidates = [0, n - 1];
   } else if (timeframe === '1d') {
-    candidates = indicesWhere(candles, timeframe, onWeekMark);
+    candidates = indicesWhere(shifted, onWeekMark);
     if (candidates.length < 2) return evenIndices(n, Math.min(n, maxLabels));
   } else {
     candidates = [0, Math.floor(n / 2), n - 1].sort((a, b) => a - b);
@@ -154,8 +166,17 @@ export function candleTimeGridIndices(
   timeframe: string,
   width: number,
 ): number[] {
-  if (timeframe === '1h') return indicesWhere(candles, timeframe, onSixthHour);
-  return candleTimeTickIndices(candles, timeframe, candleTimeMaxLabelsForWidth(width));
+  return candleTimeGridIndicesOf(candleLabelClock(candles, timeframe), timeframe, width);
+}
+
+/** The same, from the label-clock times of `candleLabelClock`. */
+export function candleTimeGridIndicesOf(
+  shifted: ArrayLike<number>,
+  timeframe: string,
+  width: number,
+): number[] {
+  if (timeframe === '1h') return indicesWhere(shifted, onSixthHour);
+  return candleTimeTickIndicesOf(shifted, timeframe, candleTimeMaxLabelsForWidth(width));
 }
 
 // ---- News ----

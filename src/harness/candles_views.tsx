@@ -182,7 +182,12 @@ declare global {
       /** The first differences: x, y, channel, shown, expected. */
       samples: number[][];
     };
-    candleBench?: (steps: number) => Promise<{ fullMs: number[]; stepMs: number[] }>;
+    candleBench?: (steps: number) => Promise<{
+      fullMs: number[];
+      stepMs: number[];
+      appendMs: number[];
+      sameMs: number[];
+    }>;
   }
 }
 
@@ -301,6 +306,33 @@ function CandleBenchView(): ReactNode {
         flushPixels();
         fullMs.push(performance.now() - start);
       }
+      // A candle added to the list last shown, then the same list painted again in full.
+      const appendMs: number[] = [];
+      const sameMs: number[] = [];
+      const all = generatedCandles(count + 40, '1h', Date.UTC(2025, 0, 15) + 40 * 3_600_000);
+      let list = all.slice(0, count);
+      const paint = (candles: typeof list) => {
+        surface.update({
+          candles,
+          interval: '1h',
+          overlay: null,
+          visibleCount: null,
+          sessionBands: true,
+        });
+        surface.setFontsReady();
+        frames.flush();
+        flushPixels();
+      };
+      paint(list);
+      for (let i = 0; i < 40; i += 1) {
+        list = [...list, all[count + i]!];
+        let start = performance.now();
+        paint(list);
+        appendMs.push(performance.now() - start);
+        start = performance.now();
+        paint(list);
+        sameMs.push(performance.now() - start);
+      }
       const stepMs: number[] = [];
       // Every step moves: at an end the wheel turns round.
       let delta = -40;
@@ -319,7 +351,7 @@ function CandleBenchView(): ReactNode {
         await new Promise((resolve) => requestAnimationFrame(resolve));
       }
       surface.dispose();
-      return { fullMs, stepMs };
+      return { fullMs, stepMs, appendMs, sameMs };
     };
   }, [count]);
   const fill = { position: 'absolute', inset: 0 } as const;

@@ -148,6 +148,10 @@ function DialHarness() {
 interface BenchFigures {
   readonly coldMs: number;
   readonly frameMs: readonly number[];
+  /** The same frames, each with the still layer painted again (the floor of the layering). */
+  readonly fullFrameMs: readonly number[];
+  /** Still-layer repaints over 100 pushes of a new record with the same contents. */
+  readonly stillRepaints: number;
 }
 
 /** Forces the canvas to rasterise what was drawn, so timings include the pixels. */
@@ -187,7 +191,24 @@ async function runDialBench(): Promise<BenchFigures> {
       frameMs.push(performance.now() - start);
     }
   }
-  return { coldMs, frameMs };
+  const fullFrameMs: number[] = [];
+  const animals = new AnimalSpriteCache(domLayerFactory).draw;
+  for (let run = 0; run < 2; run += 1) {
+    for (let frame = 0; frame <= 53; frame += 1) {
+      start = performance.now();
+      target.ctx.clearRect(0, 0, pixelSide, pixelSide);
+      const at = 50 + (frame / 53) * (run % 2 === 0 ? 20 : -20);
+      paintDial(target.ctx, pixelSide, paintAt(at), animals);
+      flush(target.ctx);
+      fullFrameMs.push(performance.now() - start);
+    }
+  }
+  painter.invalidate();
+  const before = painter.stillPaints;
+  for (let push = 0; push < 100; push += 1) {
+    painter.paint(target.ctx, pixelSide, { ...paintAt(50), data: orvanData() });
+  }
+  return { coldMs, frameMs, fullFrameMs, stillRepaints: painter.stillPaints - before };
 }
 
 /** Pixels where the layered paint differs from one full paint of the same frame. */
@@ -197,6 +218,8 @@ async function layeredPaintDifference(): Promise<number> {
   paintDial(direct.ctx, pixelSide, paintAt(63.4), new AnimalSpriteCache(domLayerFactory).draw);
   const painter = new DialLayerPainter(domLayerFactory);
   painter.paint(target.ctx, pixelSide, paintAt(40));
+  // A new record of the same contents on the way: only the needle's boxes repaint.
+  painter.paint(target.ctx, pixelSide, { ...paintAt(52), data: orvanData() });
   painter.paint(target.ctx, pixelSide, paintAt(63.4));
   const a = direct.ctx.getImageData(0, 0, pixelSide, pixelSide).data;
   const b = target.ctx.getImageData(0, 0, pixelSide, pixelSide).data;

@@ -9,6 +9,7 @@ import { prepareCanvas } from '../widgets/canvas_paint.ts';
 import { sharedLabelCache } from '../features/kmap/k_label_cache.ts';
 import { kSphereModes } from '../features/kmap/k_sphere_layout.ts';
 import { KSpherePainter } from '../features/kmap/k_sphere_painters.ts';
+import { KSphereLayers, type KSphereCanvases } from '../features/kmap/k_sphere_layers.ts';
 import { KSphereViewState } from '../features/kmap/k_sphere_view_state.ts';
 import { platform } from '../platform/platform.ts';
 
@@ -76,6 +77,8 @@ interface FrameFigures {
   /** The part of each frame spent turning the drawing into pixels. */
   readonly rasterMs: readonly number[];
   readonly atlas: { readonly pages: number; readonly sprites: number; readonly restarts: number };
+  /** The pins' median radius in the last frame, for the canvas floor. */
+  readonly medianRadius: number;
 }
 
 /** Forces the canvas to rasterise what was drawn, so timings include the pixels. */
@@ -105,24 +108,21 @@ async function runSphereBench(
     clock: platform().clock,
     ticker: new BenchTicker(),
   });
-  const canvas = document.createElement('canvas');
-  canvas.style.width = '390px';
-  canvas.style.height = '390px';
-  document.body.append(canvas);
+  const canvases = benchCanvases();
   const size = { width: 390, height: 390 };
-  const painter = new KSpherePainter(sharedLabelCache);
+  const layers = new KSphereLayers(canvases, new KSpherePainter(sharedLabelCache));
   const flats = kSphereModes.filter((m) => m !== 'sphere');
   const frameMs: number[] = [];
   const rasterMs: number[] = [];
   let elapsed = 0;
+  // A frame while the sphere moves, as the view paints it: the moving layer alone.
   const frame = () => {
     elapsed += 1000 / 60;
     const start = performance.now();
     state.tick(elapsed);
-    const prepared = prepareCanvas(canvas, 390, 390, window.devicePixelRatio)!;
-    painter.paint(prepared.ctx, state.paintFor(size), prepared.ratio);
+    layers.moving(state.paintFor(size), size, window.devicePixelRatio);
     const drawn = performance.now();
-    flush(prepared.ctx);
+    flush(canvases.moving.getContext('2d')!);
     const end = performance.now();
     return [end - start, end - drawn] as const;
   };
@@ -135,13 +135,83 @@ async function runSphereBench(
     frameMs.push(total);
     rasterMs.push(raster);
   }
-  canvas.remove();
+  const radii = state
+    .layoutFor(size)
+    .pins.map((pin) => pin.radius)
+    .sort((a, b) => a - b);
+  for (const canvas of Object.values(canvases)) canvas.remove();
   state.dispose();
-  return { frameMs, rasterMs, atlas: sharedLabelCache.atlas.stats };
+  return {
+    frameMs,
+    rasterMs,
+    atlas: sharedLabelCache.atlas.stats,
+    medianRadius: radii[Math.floor(radii.length / 2)] ?? 0,
+  };
+}
+
+/** The sphere's three canvases, stacked at 390 × 390 in the page. */
+function benchCanvases(): KSphereCanvases {
+  const make = () => {
+    const canvas = document.createElement('canvas');
+    Object.assign(canvas.style, { position: 'absolute', left: '0', top: '0' });
+    canvas.style.width = '390px';
+    canvas.style.height = '390px';
+    document.body.append(canvas);
+    return canvas;
+  };
+  return { under: make(), moving: make(), rim: make() };
+}
+
+/**
+ * Bytes where the sphere at rest after a few moving frames differs from one canvas painting
+ * the same frame, and whether only the moving layer shows then.
+ */
+async function sphereLayeredDifference(): Promise<{
+  differing: number;
+  alone: boolean;
+  movingSide: number;
+}> {
+  await document.fonts.ready;
+  const state = new KSphereViewState({
+    points: benchPoints(300),
+    current: 'BTC',
+    focusTick: 0,
+    clock: platform().clock,
+    ticker: new BenchTicker(),
+  });
+  const size = { width: 390, height: 390 };
+  const ratio = window.devicePixelRatio;
+  const canvases = benchCanvases();
+  const painter = new KSpherePainter(sharedLabelCache);
+  const layers = new KSphereLayers(canvases, painter);
+  for (let i = 1; i <= 5; i += 1) {
+    state.tick(i * 16);
+    layers.moving(state.paintFor(size), size, ratio);
+  }
+  // A paint that makes the frame's sprites first: a frame that makes them draws a little apart.
+  const single = document.createElement('canvas');
+  const prepared = prepareCanvas(single, 390, 390, ratio)!;
+  painter.paint(prepared.ctx, state.paintFor(size), prepared.ratio);
+  prepareCanvas(single, 390, 390, ratio);
+  painter.paint(prepared.ctx, state.paintFor(size), prepared.ratio);
+  const movingSide = canvases.moving.width;
+  layers.rest(state.paintFor(size), size, ratio);
+  const side = Math.round(390 * ratio);
+  const a = canvases.moving.getContext('2d')!.getImageData(0, 0, side, side).data;
+  const b = prepared.ctx.getImageData(0, 0, side, side).data;
+  let differing = a.length === b.length ? 0 : Infinity;
+  for (let i = 0; i < a.length; i += 1) if (a[i] !== b[i]) differing += 1;
+  const alone =
+    canvases.moving.width === side &&
+    canvases.under.style.visibility === 'hidden' &&
+    canvases.rim.style.visibility === 'hidden';
+  for (const canvas of Object.values(canvases)) canvas.remove();
+  state.dispose();
+  return { differing, alone, movingSide };
 }
 
 function KSphereBench() {
-  Object.assign(window, { sphereBench: runSphereBench });
+  Object.assign(window, { sphereBench: runSphereBench, sphereLayeredDifference });
   return <div data-testid="k-sphere-bench">sphere bench</div>;
 }
 

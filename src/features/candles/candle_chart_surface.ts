@@ -12,7 +12,9 @@ import {
   candlePriceAxisTicks,
   candleVisibleIndexRange,
   candleVolumePanelHeight,
+  largestQuoteVolume,
   sameTicks,
+  volumeAxisScale,
 } from './candle_geometry.ts';
 import { paintPriceAxis, paintVolumeAxis } from './candle_axis_painters.ts';
 import { paintCandleContent } from './candle_content_painter.ts';
@@ -337,7 +339,10 @@ export class CandleChartSurface {
     const width = candleAxisColumnWidth;
     const height = candleVolumePanelHeight(this.#height);
     const resized = sizeCanvas(canvas, width, height, this.#ratio);
-    const key = [this.#visible];
+    // Keyed on the labels it shows: most wheel steps leave the volume scale as it was.
+    const largest = largestQuoteVolume(this.#visible);
+    const scale = this.#visible.length === 0 || largest <= 0 ? null : volumeAxisScale(largest);
+    const key = [scale?.unit ?? null, scale?.top ?? null];
     if (!resized && sameKey(key, this.#volumeKey)) return;
     this.#volumeKey = key;
     const ctx = canvas.getContext('2d');

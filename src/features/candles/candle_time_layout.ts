@@ -1,15 +1,20 @@
 // What the painters need of the candle times, worked out once per candle list: the parsed
 // instants, the grid and label indices with their texts, the quote volumes, and the session
-// lanes of each hour (filled in lazily, for the candles that get painted).
+// lanes of each hour (filled in lazily, for the candles that get painted). Each time is parsed
+// once; a list that only replaced or added its last candle takes over the rest.
 import {
-  candleLabelTime,
-  candleTimeGridIndices,
+  candleTimeGridIndicesOf,
   candleTimeLabel,
   candleTimeMaxLabelsForWidth,
-  candleTimeTickIndices,
+  candleTimeTickIndicesOf,
 } from '../../core/formatters.ts';
 import { sessionsForHour, tradingSessions } from '../../core/sessions.ts';
-import { parseIsoInstant, useUtcTime } from '../../core/time_display.ts';
+import {
+  calendarAt,
+  displayOffsetMinutes,
+  parseIsoInstant,
+  useUtcTime,
+} from '../../core/time_display.ts';
 import type { CandleRow } from '../../data/candle_row.ts';
 import { quoteVolume } from './candle_geometry.ts';
 
@@ -31,35 +36,89 @@ export interface CandleTimeLayout {
 }
 
 const hourMs = 3_600_000;
+const dayMs = 24 * hourMs;
 
-function buildLayout(
+/** The parsed part of a layout, per candle: what a list that grew by one can take over. */
+interface Parsed {
+  readonly instants: Float64Array;
+  /** The time in its label clock (see `candleLabelClock`); NaN where it does not parse. */
+  readonly shifted: Float64Array;
+  readonly quoteVolumes: Float64Array;
+  readonly lanes: Int8Array;
+}
+
+/**
+ * The display clock's offset at an instant, in ms, worked out once per UTC day: a day whose
+ * two ends share an offset has it throughout; a day with a summer-time change asks per instant.
+ */
+function offsetFinder(): (instant: number) => number {
+  const days = new Map<number, number | null>();
+  const at = (instant: number) => displayOffsetMinutes(instant) * 60_000;
+  return (instant) => {
+    const day = Math.floor(instant / dayMs);
+    let offset = days.get(day);
+    if (offset === undefined) {
+      const start = at(day * dayMs);
+      offset = start === at(day * dayMs + dayMs - 1) ? start : null;
+      days.set(day, offset);
+    }
+    return offset ?? at(instant);
+  };
+}
+
+/** Parses candles `from` … n-1 into `parsed`, whose earlier entries are already filled. */
+function parseFrom(
   candles: readonly CandleRow[],
   interval: string,
-  plotWidth: number,
-): CandleTimeLayout {
-  const n = candles.length;
-  const instants = new Float64Array(n);
-  const quoteVolumes = new Float64Array(n);
-  for (let i = 0; i < n; i += 1) {
+  parsed: Parsed,
+  from: number,
+): void {
+  const daily = interval === '1d';
+  const offsetOf = offsetFinder();
+  for (let i = from; i < candles.length; i += 1) {
     const candle = candles[i]!;
-    instants[i] = parseIsoInstant(candle.time) ?? Number.NaN;
-    quoteVolumes[i] = quoteVolume(candle);
+    const instant = parseIsoInstant(candle.time) ?? Number.NaN;
+    parsed.instants[i] = instant;
+    parsed.shifted[i] = daily || Number.isNaN(instant) ? instant : instant + offsetOf(instant);
+    parsed.quoteVolumes[i] = quoteVolume(candle);
   }
+}
+
+function emptyParsed(n: number, subSlots: number): Parsed {
+  return {
+    instants: new Float64Array(n),
+    shifted: new Float64Array(n),
+    quoteVolumes: new Float64Array(n),
+    // -1: not worked out yet.
+    lanes: new Int8Array(n * subSlots).fill(-1),
+  };
+}
+
+/** Takes over the first `kept` candles of an earlier parse. */
+function takeOver(from: Parsed, to: Parsed, kept: number, subSlots: number): void {
+  to.instants.set(from.instants.subarray(0, kept));
+  to.shifted.set(from.shifted.subarray(0, kept));
+  to.quoteVolumes.set(from.quoteVolumes.subarray(0, kept));
+  to.lanes.set(from.lanes.subarray(0, kept * subSlots));
+}
+
+function layoutOf(parsed: Parsed, interval: string, plotWidth: number): CandleTimeLayout {
+  const { instants, shifted, quoteVolumes, lanes } = parsed;
   const ticks: CandleTimeTick[] = [];
-  for (const index of candleTimeTickIndices(
-    candles,
+  for (const index of candleTimeTickIndicesOf(
+    shifted,
     interval,
     candleTimeMaxLabelsForWidth(plotWidth),
   )) {
-    const time = candleLabelTime(candles[index]!.time, interval);
-    if (time) ticks.push({ index, label: candleTimeLabel(time, interval) });
+    // The label clock's time read as UTC fields is the label's time.
+    const time = shifted[index]!;
+    if (!Number.isNaN(time))
+      ticks.push({ index, label: candleTimeLabel(calendarAt(time, 0), interval) });
   }
   const subSlots = interval === '4h' ? 4 : 1;
-  // -1: not worked out yet.
-  const lanes = new Int8Array(n * subSlots).fill(-1);
   return {
     instants,
-    gridIndices: candleTimeGridIndices(candles, interval, plotWidth),
+    gridIndices: candleTimeGridIndicesOf(shifted, interval, plotWidth),
     ticks,
     quoteVolumes,
     subSlots,
@@ -81,13 +140,26 @@ function buildLayout(
 }
 
 interface Kept {
+  readonly candles: readonly CandleRow[];
   readonly interval: string;
   readonly plotWidth: number;
   readonly utc: boolean;
+  readonly parsed: Parsed;
   readonly layout: CandleTimeLayout;
 }
 
 const kept = new WeakMap<readonly CandleRow[], Kept>();
+/** The list laid out last: a live candle usually comes as a copy of it with a new last row. */
+let latest: Kept | null = null;
+
+/** How many leading candles of `earlier` the new list shares: all but a replaced or added last. */
+function sharedPrefix(earlier: readonly CandleRow[], candles: readonly CandleRow[]): number {
+  const n = candles.length;
+  const m = earlier.length;
+  if (m < 2 || (n !== m && n !== m + 1)) return 0;
+  for (let i = 0; i < m - 1; i += 1) if (candles[i] !== earlier[i]) return 0;
+  return n === m + 1 && candles[m - 1] === earlier[m - 1] ? m : m - 1;
+}
 
 /** The layout of a candle list, kept while the same list object is painted. */
 export function candleTimeLayout(
@@ -96,10 +168,18 @@ export function candleTimeLayout(
   plotWidth: number,
 ): CandleTimeLayout {
   const utc = useUtcTime.value;
+  const same = (entry: Kept | null | undefined): entry is Kept =>
+    !!entry && entry.interval === interval && entry.plotWidth === plotWidth && entry.utc === utc;
   const found = kept.get(candles);
-  if (found && found.interval === interval && found.plotWidth === plotWidth && found.utc === utc)
-    return found.layout;
-  const layout = buildLayout(candles, interval, plotWidth);
-  kept.set(candles, { interval, plotWidth, utc, layout });
+  if (same(found)) return found.layout;
+  const subSlots = interval === '4h' ? 4 : 1;
+  const parsed = emptyParsed(candles.length, subSlots);
+  const shared = same(latest) ? sharedPrefix(latest.candles, candles) : 0;
+  if (shared > 0) takeOver(latest!.parsed, parsed, shared, subSlots);
+  parseFrom(candles, interval, parsed, shared);
+  const layout = layoutOf(parsed, interval, plotWidth);
+  const entry: Kept = { candles, interval, plotWidth, utc, parsed, layout };
+  kept.set(candles, entry);
+  latest = entry;
   return layout;
 }

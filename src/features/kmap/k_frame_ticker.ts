@@ -9,9 +9,14 @@ export interface FrameTicker {
   dispose(): void;
 }
 
+/** A frame whose work took longer than this hands the main thread back before the next. */
+const longFrameMs = 12;
+
 /**
  * A frame ticker over the clock's animation frames. Its elapsed time counts only running
  * frames, so a pause (page hidden, tab not shown) leaves every animation where it stood.
+ * After a long frame the next is asked for from a task of its own, so input waiting in the
+ * event loop runs first: a slow device drops frames rather than taps.
  */
 export class ClockFrameTicker implements FrameTicker {
   readonly #clock: Clock;
@@ -19,6 +24,7 @@ export class ClockFrameTicker implements FrameTicker {
   #running = false;
   #disposed = false;
   #handle: TimerHandle | undefined;
+  #yield: TimerHandle | undefined;
   #elapsed = 0;
   #lastFrameTime: number | null = null;
 
@@ -42,7 +48,9 @@ export class ClockFrameTicker implements FrameTicker {
       this.#request();
     } else {
       this.#clock.cancelFrame(this.#handle);
+      this.#clock.clearTimeout(this.#yield);
       this.#handle = undefined;
+      this.#yield = undefined;
       this.#lastFrameTime = null;
     }
   }
@@ -62,7 +70,17 @@ export class ClockFrameTicker implements FrameTicker {
     if (!this.#running) return;
     if (this.#lastFrameTime !== null) this.#elapsed += Math.max(0, time - this.#lastFrameTime);
     this.#lastFrameTime = time;
-    this.#request();
+    const began = this.#clock.now();
     this.#onFrame?.(this.#elapsed);
+    // The callback may have stopped the ticker, or stopped and started it again.
+    if (!this.#running || this.#handle !== undefined || this.#yield !== undefined) return;
+    if (this.#clock.now() - began <= longFrameMs) {
+      this.#request();
+      return;
+    }
+    this.#yield = this.#clock.setTimeout(() => {
+      this.#yield = undefined;
+      if (this.#running) this.#request();
+    }, 0);
   }
 }

@@ -1,8 +1,9 @@
 import { Box } from '@mui/material';
 import { useLayoutEffect, useMemo, useRef, type PointerEvent as ReactPointerEvent } from 'react';
-import { paintGuarded, prepareCanvas } from '../../widgets/canvas_paint.ts';
+import type { TimerHandle } from '../../platform/clock.ts';
 import { usePixelRatio } from './k_canvas.ts';
 import { sharedLabelCache } from './k_label_cache.ts';
+import { KSphereLayers } from './k_sphere_layers.ts';
 import { KCornerButton, KSpinButton } from './k_round_buttons.tsx';
 import type { Offset, Size } from './k_sphere_layout.ts';
 import { KSpherePainter } from './k_sphere_painters.ts';
@@ -19,30 +20,44 @@ export interface KSphereAreaProps {
   readonly onOpen: (symbol: string) => void;
 }
 
-/** The sphere's canvas, repainted per frame from the state without rendering again. */
+/**
+ * The sphere's canvases, repainted per frame from the state without rendering again: while it
+ * moves only the middle layer, at a lower backing ratio; one frame after the last move, the
+ * picture at rest at the device ratio.
+ */
 function KSpherePlot({ state, size }: { readonly state: KSphereViewState; readonly size: Size }) {
-  const canvas = useRef<HTMLCanvasElement>(null);
+  const under = useRef<HTMLCanvasElement>(null);
+  const moving = useRef<HTMLCanvasElement>(null);
+  const rim = useRef<HTMLCanvasElement>(null);
   const ratio = usePixelRatio();
   useLayoutEffect(() => {
-    const element = canvas.current;
-    if (!element || size.width <= 0) return;
-    const painter = new KSpherePainter(sharedLabelCache);
-    const paint = () => {
-      const prepared = prepareCanvas(element, size.width, size.height, ratio);
-      if (prepared)
-        paintGuarded(prepared.ctx, 'sphere', () =>
-          painter.paint(prepared.ctx, state.paintFor(size), prepared.ratio),
-        );
+    if (!under.current || !moving.current || !rim.current || size.width <= 0) return;
+    const canvases = { under: under.current, moving: moving.current, rim: rim.current };
+    const layers = new KSphereLayers(canvases, new KSpherePainter(sharedLabelCache));
+    const clock = state.clock;
+    let settle: TimerHandle | undefined;
+    const rest = () => {
+      settle = undefined;
+      layers.rest(state.paintFor(size), size, ratio);
     };
-    paint();
-    return state.frames.subscribe(paint);
+    rest();
+    const stop = state.frames.subscribe(() => {
+      layers.moving(state.paintFor(size), size, ratio);
+      clock.cancelFrame(settle);
+      settle = clock.requestFrame(rest);
+    });
+    return () => {
+      stop();
+      clock.cancelFrame(settle);
+    };
   }, [state, size, ratio]);
+  const style = { position: 'absolute', inset: 0, width: size.width, height: size.height } as const;
   return (
-    <canvas
-      ref={canvas}
-      data-testid="k-map-plot"
-      style={{ position: 'absolute', inset: 0, width: size.width, height: size.height }}
-    />
+    <>
+      <canvas ref={under} data-testid="k-map-under" style={style} />
+      <canvas ref={moving} data-testid="k-map-plot" style={style} />
+      <canvas ref={rim} data-testid="k-map-rim" style={{ ...style, pointerEvents: 'none' }} />
+    </>
   );
 }
 

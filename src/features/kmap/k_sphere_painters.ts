@@ -356,7 +356,12 @@ export class KSpherePainter {
 
   /** Paints on a cleared canvas whose transform maps logical pixels at `ratio`. */
   paint(ctx: Ctx, paint: KSpherePaint, ratio: number): void {
-    const { layout, flat } = paint;
+    KSpherePainter.paintUnder(ctx, paint.layout);
+    this.paintOver(ctx, paint, ratio);
+  }
+
+  /** Background and disc: what does not turn with the sphere, under everything else. */
+  static paintUnder(ctx: Ctx, layout: Pick<KSphereLayout, 'center' | 'radius'>): void {
     const c = layout.center;
     const r = layout.radius;
     fillCircle(ctx, c.x, c.y, r + 2, css(0xff020c1a));
@@ -372,21 +377,45 @@ export class KSpherePainter {
     disc.addColorStop(0.55, css(0xff061a33));
     disc.addColorStop(1, css(0xff020a16));
     fillCircle(ctx, c.x, c.y, r, disc);
+  }
 
+  /** The sphere's rim, over the pins. */
+  static paintRim(ctx: Ctx, layout: Pick<KSphereLayout, 'center' | 'radius'>): void {
+    const c = layout.center;
+    const r = layout.radius;
+    glowPass(ctx, 10, () => strokeCircle(ctx, c.x, c.y, r, 7, css(0xff087dff, 0.5)));
+    strokeCircle(ctx, c.x, c.y, r, 2, css(edge(0xff178cff)));
+    strokeCircle(ctx, c.x, c.y, r - 3, 0.8, css(edge(0xff43b5ff, 0.7)));
+  }
+
+  /** Everything over the disc, in order: poles, grid, axes, pins, rim, axis end labels. */
+  paintOver(ctx: Ctx, paint: KSpherePaint, ratio: number): void {
+    this.#turning(ctx, paint, ratio);
+    KSpherePainter.paintRim(ctx, paint.layout);
+    this.#endLabels(ctx, paint.layout);
+  }
+
+  /**
+   * The moving layer alone, for a canvas between the disc's and the rim's: what turns with
+   * the sphere, the axis end labels included (under the rim here, only while it moves).
+   */
+  paintMoving(ctx: Ctx, paint: KSpherePaint, ratio: number): void {
+    this.#turning(ctx, paint, ratio);
+    this.#endLabels(ctx, paint.layout);
+  }
+
+  #turning(ctx: Ctx, paint: KSpherePaint, ratio: number): void {
+    const { layout, flat } = paint;
+    const c = layout.center;
     // Clipped to the disc: poles, grid and axes; the pins clip only where they cross its edge.
     ctx.save();
-    circlePath(ctx, c.x, c.y, r);
+    circlePath(ctx, c.x, c.y, layout.radius);
     ctx.clip();
     this.#poles(ctx, layout);
     this.#grid(ctx, layout);
     this.#axes(ctx, layout, flat, paint.fit);
     ctx.restore();
     this.#pins(ctx, paint, ratio);
-
-    glowPass(ctx, 10, () => strokeCircle(ctx, c.x, c.y, r, 7, css(0xff087dff, 0.5)));
-    strokeCircle(ctx, c.x, c.y, r, 2, css(edge(0xff178cff)));
-    strokeCircle(ctx, c.x, c.y, r - 3, 0.8, css(edge(0xff43b5ff, 0.7)));
-    this.#endLabels(ctx, layout);
   }
 
   #poles(ctx: Ctx, layout: KSphereLayout): void {

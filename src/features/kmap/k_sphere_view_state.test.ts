@@ -307,4 +307,31 @@ describe('ClockFrameTicker', () => {
     ticker.dispose();
     expect(clock.pendingFrames).toBe(0);
   });
+
+  it('after a long frame asks for the next one from a task of its own', () => {
+    const clock = new FakeClock();
+    const ticker = new ClockFrameTicker(clock);
+    const seen: number[] = [];
+    let work = 5;
+    ticker.start((elapsed) => {
+      seen.push(elapsed);
+      clock.setNow(clock.now() + work);
+    });
+    clock.runFrames(1);
+    expect(clock.pendingFrames).toBe(1);
+    work = 40;
+    clock.runFrames(1);
+    // The long frame left no frame pending: a task first, then the frame.
+    expect([clock.pendingFrames, clock.pendingTimers]).toEqual([0, 1]);
+    clock.advance(0);
+    expect([clock.pendingFrames, clock.pendingTimers]).toEqual([1, 0]);
+    ticker.setRunning(false);
+    expect([clock.pendingFrames, clock.pendingTimers]).toEqual([0, 0]);
+    work = 40;
+    ticker.setRunning(true);
+    clock.runFrames(1);
+    ticker.dispose();
+    expect([clock.pendingFrames, clock.pendingTimers]).toEqual([0, 0]);
+    expect(seen).toHaveLength(3);
+  });
 });

@@ -135,6 +135,9 @@ export class KSphereViewState extends ChangeNotifier {
   get mode(): KSphereMode {
     return this.#mode;
   }
+  get clock(): Clock {
+    return this.#clock;
+  }
   get rot(): KRot {
     return this.#rot;
   }

@@ -1,6 +1,6 @@
 import '@fontsource/roboto/700.css';
 import type { Clock, TimerHandle } from '../../platform/clock.ts';
-import { prepareCanvas } from '../../widgets/canvas_paint.ts';
+import { paintGuarded, prepareCanvas } from '../../widgets/canvas_paint.ts';
 import type { EquityPainter } from './equity_painter.ts';
 
 // The chart's canvas outside React: the painter shown, the box and the pixel ratio; it paints
@@ -75,7 +75,9 @@ export class EquitySurface {
     this.#dirty = false;
     const prepared = prepareCanvas(canvas, this.#width, this.#height, this.#ratio);
     if (!prepared) return;
-    this.#painter.paint(prepared.ctx, { width: this.#width, height: this.#height });
+    const painter = this.#painter;
+    const size = { width: this.#width, height: this.#height };
+    paintGuarded(prepared.ctx, 'equity-chart', () => painter.paint(prepared.ctx, size));
     this.#paints += 1;
     canvas.dataset.paints = String(this.#paints);
   }
