@@ -129,11 +129,15 @@ export const outlets: readonly Outlet[] = [
   },
 ];
 
+const aggregator = outlets.find((outlet) => outlet.sourceId === 'perigon-btc-news')!;
+
 const newsrooms = outlets.filter(
   (outlet) => outlet.role === 'newsroom' && outlet.sourceId !== 'perigon-btc-news',
 );
 
 type Impact = 'positive' | 'neutral' | 'negative';
+/** "mixed": the model left the story unclassified. */
+type ExpectedImpact = Impact | 'mixed';
 
 interface Template {
   readonly en: readonly [string, string];
@@ -305,14 +309,15 @@ export interface Story {
   readonly summary_en: string;
   readonly publication_count: number;
   readonly independent_source_count: number;
-  readonly source_spread_minutes: number;
+  /** Absent for a single publication: a real server sends no spread then. */
+  readonly source_spread_minutes?: number;
   readonly started_at: string;
   readonly updated_at: string;
   readonly latest_story_at: string;
   readonly published_at: string;
   readonly latest_fetched_at: string;
   readonly sentiment: number;
-  readonly expected_impact: Impact;
+  readonly expected_impact: ExpectedImpact;
   readonly impact_rationale: string;
   readonly impact_rationale_en: string;
   readonly sources: readonly Publication[];
@@ -360,18 +365,22 @@ function make(market: Market, asset: Asset, hour: number): Story | null {
   const count = 1 + Math.floor(u('count') * (asset.symbol === 'BTC' ? 6 : 4));
   const spread = count > 1 ? 5 + Math.floor(u('spread') * 175) : 0;
   const first = Math.floor(u('outlet') * newsrooms.length);
+  const aggregated = aggregator.assets.includes(asset.symbol);
   const publications: Publication[] = [];
   for (let i = 0; i < count; i += 1) {
     const outlet = newsrooms[(first + i) % newsrooms.length]!;
     const publishedMs = startMs + Math.round((spread * i) / Math.max(1, count - 1)) * minuteMs;
     const title = fill(template.en[i % 2]!, asset);
+    // About one publication in four of the aggregator's coins reaches us through it.
+    const via = aggregated && u(`via${i}`) < 0.25;
+    const name = via ? `${outlet.name} (via Perigon)` : outlet.name;
     publications.push({
-      name: outlet.name,
-      source_id: outlet.sourceId,
+      name,
+      source_id: via ? aggregator.sourceId : outlet.sourceId,
       title,
       source_role: outlet.role,
       role: outlet.channel,
-      publisher: outlet.name,
+      publisher: name,
       url: `https://news.orvan.example/${outlet.domain}/${slug(title)}-${hour}`,
       published_at: iso(publishedMs),
       fetched_at: iso(publishedMs + (3 + Math.floor(u(`fetch${i}`) * 10)) * minuteMs),
@@ -386,14 +395,14 @@ function make(market: Market, asset: Asset, hour: number): Story | null {
     publication_count: count,
     // Syndicated copies make the independent count a little smaller than the publications.
     independent_source_count: Math.max(1, count - (count > 2 && u('syndicated') < 0.4 ? 1 : 0)),
-    source_spread_minutes: spread,
+    ...(count > 1 ? { source_spread_minutes: spread } : {}),
     started_at: iso(startMs),
     updated_at: iso(lastMs),
     latest_story_at: iso(lastMs),
     published_at: iso(startMs),
     latest_fetched_at: publications.at(-1)!.fetched_at,
     sentiment: Math.round(sentiment * 1000) / 1000,
-    expected_impact: impact,
+    expected_impact: u('mixed') < 0.05 ? 'mixed' : impact,
     impact_rationale: template.rationaleRu,
     impact_rationale_en: template.rationaleEn,
     sources: publications,

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   asInt,
   asNumber,
+  jsonEqual,
   jsonMapList,
   jsonStringList,
   parseDecimal,
@@ -95,5 +96,19 @@ describe('the strict number readers', () => {
     expect(asInt(3)).toBe(3);
     expect(asInt(1e20)).toBeNull();
     expect(asInt('3')).toBeNull();
+  });
+});
+
+describe('jsonEqual', () => {
+  it.each<[unknown, unknown, boolean]>([
+    [{ a: [1, { b: 'x' }] }, { a: [1, { b: 'x' }] }, true],
+    [{ a: 1 }, { a: 1, b: undefined }, false],
+    [{ a: 1, b: 2 }, { b: 2, a: 1 }, true],
+    [[1, 2], [2, 1], false],
+    [{ a: null }, { a: {} }, false],
+    [[], {}, false],
+    [NaN, NaN, true],
+  ])('%j and %j: %s', (a, b, equal) => {
+    expect(jsonEqual(a, b)).toBe(equal);
   });
 });

@@ -10,6 +10,8 @@ import { indicatorViews } from './indicator_views.tsx';
 import { kmapViews } from './kmap_views.tsx';
 import { onboardingViews } from './onboarding_views.tsx';
 import { searchViews } from './search_views.tsx';
+import { outlookBenchViews } from './outlook_bench_views.tsx';
+import { outlookViews } from './outlook_views.tsx';
 import { sessionViews } from './session_views.tsx';
 import { sphereViews } from './sphere_views.tsx';
 import { streamViews } from './stream_views.tsx';
@@ -34,4 +36,6 @@ export const harnessViews = new Map<string, () => ReactNode>([
   ...onboardingViews,
   ...sphereViews,
   ...searchViews,
+  ...outlookViews,
+  ...outlookBenchViews,
 ]);

@@ -66,48 +66,6 @@ export const closeIcon = pathIcon(
   'M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z',
 );
 
-// News outlook, story and evidence views.
-
-export const eyeIcon = pathIcon(
-  'eye',
-  'M12 4.5C7 4.5 2.73 7.61 1 12c1.73 4.39 6 7.5 11 7.5s9.27-3.11 11-7.5c-1.73-4.39-6-7.5-11-7.5zM12 17c-2.76 0-5-2.24-5-5s2.24-5 5-5 5 2.24 5 5-2.24 5-5 5zm0-8c-1.66 0-3 1.34-3 3s1.34 3 3 3 3-1.34 3-3-1.34-3-3-3z',
-);
-
-export const trendingUpIcon = pathIcon(
-  'rise',
-  'M16 6l2.29 2.29-4.88 4.88-4-4L2 16.59 3.41 18l6-6 4 4 6.3-6.29L22 12V6z',
-);
-
-export const trendingDownIcon = pathIcon(
-  'fall',
-  'M16 18l2.29-2.29-4.88-4.88-4 4L2 7.41 3.41 6l6 6 4-4 6.3 6.29L22 12v6z',
-);
-
-/** Two bars: the level handle of a verdict without a tilt. */
-export const levelHandleIcon = pathIcon('level', 'M20 9H4v2h16V9zM4 15h16v-2H4v2z');
-
-export const hourglassEmptyIcon = pathIcon(
-  'hourglass',
-  'M6 2v6h.01L6 8.01 10 12l-4 4 .01.01H6V22h12v-5.99h-.01L18 16l-4-4 4-3.99-.01-.01H18V2H6zm10 14.5V20H8v-3.5l4-4 4 4zm-4-5l-4-4V4h8v3.5l-4 4z',
-);
-
-export const horizontalRuleIcon = pathIcon('rule', 'M4 11h16v2H4z');
-
-export const questionMarkIcon = pathIcon(
-  'question',
-  'M11.07 12.85c.77-1.39 2.25-2.21 3.11-3.44.91-1.29.4-3.7-2.18-3.7-1.69 0-2.52 1.28-2.87 2.34L6.54 6.96C7.25 4.83 9.18 3 11.99 3c2.35 0 3.96 1.07 4.78 2.41.7 1.15 1.11 3.3.03 4.9-1.2 1.77-2.35 2.31-2.97 3.45-.25.46-.35.76-.35 2.24h-2.89c-.01-.78-.13-2.05.48-3.15zM14 20c0 1.1-.9 2-2 2s-2-.9-2-2 .9-2 2-2 2 .9 2 2z',
-);
-
-export const chevronRightIcon = pathIcon(
-  'chevron',
-  'M10 6 8.59 7.41 13.17 12l-4.58 4.59L10 18l6-6z',
-);
-
-export const openInNewIcon = pathIcon(
-  'open-in-new',
-  'M19 19H5V5h7V3H5c-1.11 0-2 .9-2 2v14c0 1.1.89 2 2 2h14c1.1 0 2-.9 2-2v-7h-2v7zM14 3v2h3.59l-9.83 9.83 1.41 1.41L19 6.41V10h2V3h-7z',
-);
-
 export const arrowBackIcon = pathIcon(
   'arrow-back',
   'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z',

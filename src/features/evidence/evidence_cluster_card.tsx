@@ -5,8 +5,9 @@ import { cardDecoration, decorationCss } from '../../core/style.ts';
 import { asText, ownValue, type JsonMap } from '../../data/json.ts';
 import { platform } from '../../platform/platform.ts';
 import { sp } from '../../widgets/common.ts';
-import { openInNewIcon } from '../../widgets/orvan_icons.tsx';
+import { openInNewIcon } from '../../widgets/line_icons.tsx';
 import { evidenceClusterView, type EvidencePublicationRow } from './evidence_cluster_model.ts';
+import { sameJsonProps } from '../../widgets/json_props.ts';
 
 const teal = argbToCss(0xff35e4d5);
 const grey = argbToCss(0xff91a7c5);
@@ -86,4 +87,4 @@ export const EvidenceClusterCard = memo(function EvidenceClusterCard({
       ))}
     </Box>
   );
-});
+}, sameJsonProps);

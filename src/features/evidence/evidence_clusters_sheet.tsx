@@ -4,6 +4,7 @@ import { argbToCss } from '../../core/colors.ts';
 import { tx } from '../../core/l10n.ts';
 import { ApiClient } from '../../data/api_client.ts';
 import { sp } from '../../widgets/common.ts';
+import { sameJsonProps } from '../../widgets/json_props.ts';
 import { SectionTitle } from '../../widgets/section_title.tsx';
 import { EvidenceClusterCard } from './evidence_cluster_card.tsx';
 import {
@@ -107,4 +108,4 @@ export const EvidenceClustersSheet = memo(function EvidenceClustersSheet({
       <SheetBody state={state} />
     </Box>
   );
-});
+}, sameJsonProps);

@@ -190,7 +190,8 @@ export function assetHasNewsSignal(marketAssets: readonly AssetRow[], asset: str
   return marketAssets.some(
     (row) =>
       row.asset === asset &&
-      (row.news_signal === true || (!Object.hasOwn(row, 'news_signal') && leadingCoinSet.has(asset))),
+      (row.news_signal === true ||
+        (!Object.hasOwn(row, 'news_signal') && leadingCoinSet.has(asset))),
   );
 }
 
