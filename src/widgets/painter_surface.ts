@@ -1,16 +1,23 @@
-// The chart's canvas outside React: it keeps the painter shown, the box and the pixel ratio,
+// A painter's canvas outside React: it keeps the painter shown, the box and the pixel ratio,
 // and paints on the next frame only when the box changed or the new painter says so.
-import type { Clock, TimerHandle } from '../../platform/clock.ts';
-import type { IndicatorPainter } from './indicator_painters/indicator_painter.ts';
+import type { Clock, TimerHandle } from '../platform/clock.ts';
+import type { PaintSize } from './canvas_paint.ts';
 
-export class IndicatorChartSurface {
+/** What a painter canvas draws: its data, and whether a replacement must repaint. */
+export interface CanvasPainter {
+  paint(ctx: CanvasRenderingContext2D, size: PaintSize): void;
+  /** True when this painter, replacing `old`, draws something else. */
+  shouldRepaint(old: CanvasPainter): boolean;
+}
+
+export class PainterSurface {
   readonly #clock: Clock;
   #canvas: HTMLCanvasElement | null = null;
-  #painter: IndicatorPainter | null = null;
+  #painter: CanvasPainter | null = null;
   #width = 0;
   #height = 0;
   #ratio = 1;
-  /** CSS pixels of canvas above the box (the index scale's stacked pills). */
+  /** CSS pixels of canvas above the box (drawn over what stands there). */
   #overflowTop = 0;
   #fontsReady = false;
   #dirty = true;
@@ -35,7 +42,7 @@ export class IndicatorChartSurface {
   }
 
   /** The painter of this build; it replaces the last one, and repaints only when it must. */
-  update(painter: IndicatorPainter, overflowTop: number): void {
+  update(painter: CanvasPainter, overflowTop: number): void {
     const old = this.#painter;
     this.#painter = painter;
     if (old === null || overflowTop !== this.#overflowTop || painter.shouldRepaint(old)) {
