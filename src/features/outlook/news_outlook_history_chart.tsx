@@ -1,16 +1,15 @@
 import { memo, type ReactNode } from 'react';
 import { Box } from '@mui/material';
 import { argbToCss } from '../../core/colors.ts';
-import {
-  displayableOutlookScore,
-  formatNewsScore,
-  newsScoreColor,
-} from '../../core/formatters.ts';
+import { displayableOutlookScore, formatNewsScore, newsScoreColor } from '../../core/formatters.ts';
 import { tx } from '../../core/l10n.ts';
 import type { JsonMap } from '../../data/json.ts';
 import { sp } from '../../widgets/common.ts';
 import { PainterCanvas } from '../../widgets/painter_canvas.tsx';
-import { drawableOutlookEntries, NewsOutlookHistoryPainter } from './news_outlook_history_painter.ts';
+import {
+  drawableOutlookEntries,
+  NewsOutlookHistoryPainter,
+} from './news_outlook_history_painter.ts';
 
 const grey = argbToCss(0xff91a7c5);
 const small = { color: grey, fontSize: sp(10), fontWeight: 600 } as const;

@@ -14,7 +14,8 @@ export function newsWindowHours(window: string | null | undefined): number {
   return window === '30d' ? 720 : window === '7d' ? 168 : 24;
 }
 
-const computedAt = (entry: JsonMap): number | null => parseIsoInstant(ownValue(entry, 'computed_at'));
+const computedAt = (entry: JsonMap): number | null =>
+  parseIsoInstant(ownValue(entry, 'computed_at'));
 
 const drawableCache = new WeakMap<readonly JsonMap[], readonly JsonMap[]>();
 
