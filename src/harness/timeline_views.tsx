@@ -1,7 +1,9 @@
-import { useState, type ReactNode } from 'react';
+import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { Box } from '@mui/material';
 import { appLocale } from '../core/l10n.ts';
 import type { JsonMap } from '../data/json.ts';
+import type { LinkInfo } from '../data/models/link_info.ts';
+import { TimelinePage } from '../features/home/pages/timeline_page.tsx';
 import { NewsOutlookHistoryChart } from '../features/outlook/news_outlook_history_chart.tsx';
 import { NewsActivityTimeline } from '../features/timeline/news_activity_timeline.tsx';
 import { TimelineBars } from '../features/timeline/timeline_bars.tsx';
@@ -9,6 +11,7 @@ import { installPlatform, platform } from '../platform/platform.ts';
 import {
   clustersFixture,
   fearGreedFixture,
+  linksFixture,
   marketFixture,
   outlookFixture,
   timelineNow,
@@ -166,8 +169,77 @@ function ActivityHarness() {
   );
 }
 
+const hoursOf = (period: string) => (period === '30D' ? 720 : period === '7D' ? 168 : 24);
+
+/** ?view=timeline-page&links=0&snapshot=0: the page over fixtures; the callbacks are listed. */
+function TimelinePageHarness() {
+  const q = useFixedClockQuery();
+  const [period, setPeriod] = useState('24H');
+  const [fearGreedOn, setFearGreedOn] = useState(false);
+  const [newsOn, setNewsOn] = useState(false);
+  const [calls, setCalls] = useState<string[]>([]);
+  const [links] = useState(() => (q.get('links') === '0' ? [] : linksFixture()));
+  const record = useCallback((call: string) => setCalls((was) => [...was, call]), []);
+  const market = useMemo(() => marketFixture(hoursOf(period)), [period]);
+  const outlook = useMemo(() => outlookFixture(hoursOf(period), 60, [6, 4], 7), [period]);
+  const fearGreed = useMemo(() => fearGreedFixture(hoursOf(period)), [period]);
+  const onPeriod = useCallback(
+    (next: string) => {
+      record(`period ${next}`);
+      setPeriod(next);
+    },
+    [record],
+  );
+  const onFearGreed = useCallback(
+    (on: boolean) => {
+      record(`fear-greed ${on}`);
+      setFearGreedOn(on);
+    },
+    [record],
+  );
+  const onNews = useCallback(
+    (on: boolean) => {
+      record(`news ${on}`);
+      setNewsOn(on);
+    },
+    [record],
+  );
+  const onLink = useCallback((link: LinkInfo) => record(`link ${link.title}`), [record]);
+  const [panel] = useState(() => <Box data-testid="news-panel-stub">news panel</Box>);
+  const [menu] = useState(() => <Box data-testid="asset-menu-stub">BTC</Box>);
+  const [summary] = useState(() => <Box data-testid="fear-greed-summary-stub">summary</Box>);
+  return (
+    <Box sx={{ width: '390px', height: '100vh', display: 'flex', flexDirection: 'column' }}>
+      <TimelinePage
+        newsPanel={panel}
+        asset="BTC"
+        period={period}
+        outlookSeries={outlook}
+        fearGreedOverlay={fearGreedOn}
+        newsOverlay={newsOn}
+        remoteEnabled
+        prices={market.prices}
+        marketPoints={market.points}
+        fearGreedSeries={fearGreed}
+        links={links}
+        hasSnapshot={q.get('snapshot') !== '0'}
+        fearGreedSummary={fearGreedOn ? summary : undefined}
+        onFearGreedOverlay={onFearGreed}
+        onNewsOverlay={onNews}
+        onLink={onLink}
+        onPeriod={onPeriod}
+        assetMenu={menu}
+      />
+      <Box data-testid="timeline-calls" sx={{ flex: 'none', fontSize: 10 }}>
+        {calls.join('; ')}
+      </Box>
+    </Box>
+  );
+}
+
 export const timelineViews: readonly (readonly [string, () => ReactNode])[] = [
   ['outlook-history', () => <OutlookHistoryHarness />],
   ['timeline-bars', () => <BarsHarness />],
   ['news-activity', () => <ActivityHarness />],
+  ['timeline-page', () => <TimelinePageHarness />],
 ];
