@@ -15,6 +15,7 @@ import { outlookViews } from './outlook_views.tsx';
 import { sessionViews } from './session_views.tsx';
 import { sphereViews } from './sphere_views.tsx';
 import { streamViews } from './stream_views.tsx';
+import { timelineBenchViews } from './timeline_bench_views.tsx';
 import { timelineViews } from './timeline_views.tsx';
 import { tradePlanViews } from './trade_plan_views.tsx';
 import { widgetsViews } from './widgets_views.tsx';
@@ -40,4 +41,5 @@ export const harnessViews = new Map<string, () => ReactNode>([
   ...outlookViews,
   ...outlookBenchViews,
   ...timelineViews,
+  ...timelineBenchViews,
 ]);
