@@ -6,8 +6,16 @@
 //   newsSources(ms)                         the configured sources with their fetch status
 //   newsAssets                              the coins that have news coverage
 
-import { assetsOf, hourMs, marketFor, type Asset, type Market } from '../market/index.ts';
-import { outlets, storiesBetween, type Story } from './stories.ts';
+import {
+  assetsOf,
+  findAsset,
+  hourMs,
+  marketFor,
+  slotUnit,
+  type Asset,
+  type Market,
+} from '../market/index.ts';
+import { outlets, storiesBetween, storyAt, storyJson, type Story } from './stories.ts';
 
 export type Window = '24h' | '7d' | '30d';
 export const windowMs: Readonly<Record<Window, number>> = {
@@ -19,6 +27,9 @@ export const windowMs: Readonly<Record<Window, number>> = {
 export const newsAssets: readonly Asset[] = assetsOf('crypto').filter(
   (asset) => asset.newsEveryHours > 0,
 );
+
+/** The coins of the directional news assessment; the others' baselines are still collected. */
+export const newsSignalAssets: ReadonlySet<string> = new Set(['BTC', 'ETH', 'SOL']);
 
 /** News runs every quarter hour; between runs the replies stand still. */
 export const newsRun = (ms: number): number => Math.floor(ms / (15 * 60_000)) * 15 * 60_000;
@@ -42,6 +53,8 @@ function evidenceOf(story: Story, runMs: number, window: Window) {
     title: lead.title,
     source_name: lead.name,
     publisher: lead.publisher,
+    url: lead.url,
+    source_role: lead.source_role,
     published_at: lead.published_at,
     sentiment: story.sentiment,
     impact_weight: round(Math.max(0.05, weight)),
@@ -113,7 +126,7 @@ export function windowOutlook(
     asset: asset.symbol,
     window,
     state,
-    signal_mode: 'live',
+    signal_mode: newsSignalAssets.has(asset.symbol) ? 'live' : 'shadow',
     interpretation_mode: window === '24h' ? 'directional' : 'context_only',
     horizon_directional_eligible: window === '24h',
     directional_eligible: analyzed >= 3,
@@ -167,6 +180,26 @@ export function spreadOverDays(stories: readonly Story[], limit: number): Story[
 }
 
 export { storyById, storyJson } from './stories.ts';
+
+/**
+ * A story as the snapshot lists it: with "cluster_ids", its own id and, for about one story
+ * in five, the coin's previous story (a continued story) as well.
+ */
+export function snapshotStoryJson(market: Market, story: Story): Record<string, unknown> {
+  const ids = [story.cluster_id];
+  const asset = findAsset(story.assets[0]!);
+  const hour = Math.floor(story.startMs / hourMs);
+  if (asset && slotUnit(market.seed, `continued:${asset.symbol}`, hour) < 0.2) {
+    for (let back = 1; back <= 72; back += 1) {
+      const previous = storyAt(market, asset, hour - back);
+      if (previous) {
+        ids.push(previous.cluster_id);
+        break;
+      }
+    }
+  }
+  return { ...storyJson(story), cluster_ids: ids };
+}
 
 /** The configured news sources as the sources endpoint lists them. */
 export function newsSources(ms: number): Record<string, unknown>[] {

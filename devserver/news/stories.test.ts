@@ -1,7 +1,13 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { findAsset, marketFor } from '../market/index.ts';
-import { clustersOfWindow, newsAssets, windowMs, windowOutlook } from './index.ts';
+import {
+  clustersOfWindow,
+  newsAssets,
+  snapshotStoryJson,
+  windowMs,
+  windowOutlook,
+} from './index.ts';
 import { storiesBetween } from './stories.ts';
 
 const seed = 777;
@@ -53,5 +59,38 @@ describe('stand-in stories', () => {
     const mixed = stories.filter((story) => story.expected_impact === 'mixed').length;
     expect(mixed / stories.length).toBeGreaterThan(0.02);
     expect(mixed / stories.length).toBeLessThan(0.09);
+  });
+});
+
+describe('stand-in outlooks and snapshot stories', () => {
+  it('puts the lead publication address and role into every evidence item', () => {
+    const evidence = windowOutlook(seed, findAsset('BTC')!, '7d', now).evidence as Record<
+      string,
+      unknown
+    >[];
+    for (const item of evidence) {
+      expect(item.url).toMatch(/^https:\/\/news\.orvan\.example\//);
+      expect(typeof item.source_role).toBe('string');
+    }
+  });
+
+  it('assesses BTC, ETH and SOL directionally and collects the others as a baseline', () => {
+    const modes = newsAssets.map(
+      (asset) => [asset.symbol, windowOutlook(seed, asset, '24h', now, false).signal_mode] as const,
+    );
+    for (const [symbol, mode] of modes)
+      expect(mode).toBe(['BTC', 'ETH', 'SOL'].includes(symbol) ? 'live' : 'shadow');
+  });
+
+  it('lists each snapshot story under its own id, about one in five with its predecessor', () => {
+    const stories = clustersOfWindow(market, '7d', now).map((story) =>
+      snapshotStoryJson(market, story),
+    );
+    const ids = stories.map((story) => story.cluster_ids as string[]);
+    for (const [i, list] of ids.entries()) expect(list[0]).toBe(stories[i]!.cluster_id);
+    const continued = ids.filter((list) => list.length === 2);
+    expect(continued.length / ids.length).toBeGreaterThan(0.1);
+    expect(continued.length / ids.length).toBeLessThan(0.3);
+    for (const [own, previous] of continued) expect(previous).not.toBe(own);
   });
 });

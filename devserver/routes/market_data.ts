@@ -20,7 +20,7 @@ import {
   type Market,
   type Timeframe,
 } from '../market/index.ts';
-import { outlookState, windowOutlook } from '../news/index.ts';
+import { newsSignalAssets, outlookState, windowOutlook } from '../news/index.ts';
 import type { Reply } from '../router.ts';
 import type { RouteModule } from './index.ts';
 import {
@@ -238,7 +238,7 @@ export const registerMarketData: RouteModule = (router, context) => {
         asset: asset.symbol,
         group: asset.group,
         venue: asset.venue,
-        news_signal: asset.market === 'crypto' && asset.newsEveryHours > 0,
+        news_signal: newsSignalAssets.has(asset.symbol),
         name: asset.name,
       }));
     return { status: 200, json: { market: name.value, assets: rows } };

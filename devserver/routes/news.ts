@@ -18,6 +18,7 @@ import {
   newsOutage,
   newsRun,
   newsSources,
+  snapshotStoryJson,
   spreadOverDays,
   storyById,
   storyJson,
@@ -257,7 +258,7 @@ function snapshot(market: Market, runMs: number) {
     })),
     relationships: relationships(market, runMs),
     sources: newsSources(runMs),
-    evidence_clusters: clusters.slice(0, 300).map(storyJson),
+    evidence_clusters: clusters.slice(0, 300).map((story) => snapshotStoryJson(market, story)),
     market_universe: {
       groups: {
         configured: majors,

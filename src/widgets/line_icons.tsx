@@ -208,6 +208,20 @@ export const openInNewIcon = icon('open-in-new', () => (
   />
 ));
 
+export const swapHorizIcon = icon('swap-horiz', () => (
+  <path
+    d="M6.99 11 3 15l3.99 4v-3H14v-2H6.99v-3zM21 9l-3.99-4v3H10v2h7.01v3L21 9z"
+    fill="currentColor"
+  />
+));
+
+export const rssFeedIcon = icon('feed', () => (
+  <path
+    d="M6.18 15.64a2.18 2.18 0 0 1 2.18 2.18C8.36 19 7.38 20 6.18 20 5 20 4 19 4 17.82a2.18 2.18 0 0 1 2.18-2.18M4 4.44A15.56 15.56 0 0 1 19.56 20h-2.83A12.73 12.73 0 0 0 4 7.27V4.44m0 5.66a9.9 9.9 0 0 1 9.9 9.9h-2.83A7.07 7.07 0 0 0 4 12.93V10.1z"
+    fill="currentColor"
+  />
+));
+
 // The feed page: its timeline header and the bars' legend arrows.
 
 export const timelineIcon = icon('timeline', () => [

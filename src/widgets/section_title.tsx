@@ -3,11 +3,17 @@ import { argbToCss } from '../core/colors.ts';
 import { sp } from './common.ts';
 
 /** An upper-case section caption. */
-export function SectionTitle({ text }: { readonly text: string }) {
+export function SectionTitle({
+  text,
+  testId = 'section-title',
+}: {
+  readonly text: string;
+  readonly testId?: string;
+}) {
   return (
     <Box
       component="div"
-      data-testid="section-title"
+      data-testid={testId}
       sx={{
         color: argbToCss(0xff37dfff),
         fontSize: sp(11),

@@ -18,6 +18,7 @@ import {
 import { countedTradfiSignal, timeframeLabel } from './dial_data.ts';
 import { candlestickIcon } from '../../widgets/line_icons.tsx';
 import { PriceChange, SpotPrice } from './live_price.tsx';
+import { HomeNewsPanel } from './news_panel.tsx';
 import type { OrvanHomeState } from './orvan_home_state.ts';
 
 // Its own chunk: the panel opens on a tap, not in the first frame.
@@ -81,10 +82,9 @@ export function ChartPanel({ home, candles, candlesMatch, data }: ChartPanelProp
         </Tall>
       );
     case 'news':
-      // The news panel comes with the news pages.
       return (
         <Tall height={height} kind={kind}>
-          <OrvanPanel testId="news-detail-panel">{null}</OrvanPanel>
+          <HomeNewsPanel home={home} />
         </Tall>
       );
     case 'candles':

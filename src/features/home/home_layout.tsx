@@ -3,10 +3,12 @@ import { BottomNavigation, BottomNavigationAction, Box, IconButton, Tooltip } fr
 import { argbToCss, withOpacity } from '../../core/colors.ts';
 import { tx } from '../../core/l10n.ts';
 import { AppMarketInfo } from '../../core/markets.ts';
+import { OrvanBottomSheet } from '../../widgets/bottom_sheet.tsx';
 import { sp } from '../../widgets/common.ts';
 import { insightsIcon, newspaperIcon, type OrvanIcon } from '../../widgets/orvan_icons.tsx';
 import { OrvanPageHeader } from '../../widgets/orvan_panel.tsx';
 import { ShrinkToFit } from '../../widgets/shrink_to_fit.tsx';
+import { useListenable } from '../../widgets/use_observable.ts';
 import { tourTarget } from '../onboarding/tour_targets.ts';
 import { DialPage, SettingsButton } from './dial_page.tsx';
 import {
@@ -31,6 +33,7 @@ import {
 } from './home_navigation.ts';
 import { startTour } from './home_tour.ts';
 import type { OrvanHomeState } from './orvan_home_state.ts';
+import { OutlookEvidenceSheet } from './outlook_evidence_sheet.tsx';
 import { AboutDialog, SettingsSheet } from './settings_sheet.tsx';
 
 // Its own chunk: the sphere is not part of the first frame.
@@ -101,8 +104,28 @@ export function HomeLayout({ home }: { home: OrvanHomeState }) {
         onClose={() => setAboutOpen(false)}
         installedVersion={home.installedVersion}
       />
+      <HomeSheetHost home={home} />
     </Box>
   );
+}
+
+/** The home's stack of open sheets, bottom first, each closing only itself. */
+function HomeSheetHost({ home }: { home: OrvanHomeState }) {
+  useListenable(home.sheets);
+  return home.sheets.stack.map((sheet) => {
+    const close = () => home.sheets.close(sheet.id);
+    return (
+      <OrvanBottomSheet
+        key={sheet.id}
+        open
+        onClose={close}
+        topRadius={26}
+        background={argbToCss(0xff0d1b2b)}
+      >
+        <OutlookEvidenceSheet home={home} sheet={sheet} onClose={close} />
+      </OrvanBottomSheet>
+    );
+  });
 }
 
 /** The market and asset for assistive technology; also read by the browser tests. */

@@ -1,4 +1,5 @@
 import { AppUpdate, type AppUpdateInfo } from '../../core/app_update.ts';
+import { assessedEvidenceFor } from '../../core/labels.ts';
 import { appMarket, AppMarketInfo, type AppMarket, type AssetRow } from '../../core/markets.ts';
 import { ChangeNotifier, ValueNotifier } from '../../core/observable.ts';
 import { PaperAlerts, type PaperAlertTarget } from '../../core/paper_alerts.ts';
@@ -23,8 +24,10 @@ import { quarterHourMs, RefreshScheduler } from '../../state/refresh_scheduler.t
 import type { KelvanoMood, OrvanIndicator } from '../indicators/orvan_preview/orvan_data.ts';
 import { formatPrice, HomeDerived } from './home_derived.ts';
 import { HomeDataLoaders } from './home_data_loaders.ts';
+import { HomeSheets } from './home_sheets.ts';
 import type { HomeLoaders } from './home_loaders.ts';
 import * as selection from './home_selection.ts';
+import { outlookEvidenceRows } from './news_panel_model.ts';
 import { cancelSnapshotRetry, loadSnapshot } from './snapshot_load.ts';
 
 /** The overview with the TradFi signal, and the market session, are asked this often. */
@@ -131,6 +134,8 @@ export class OrvanHomeState extends ChangeNotifier {
   readonly loaders: HomeLoaders;
   /** What the views show computed from the fields, remembered per input. */
   readonly derived: HomeDerived = new HomeDerived(this);
+  /** The sheets open over the home. */
+  readonly sheets = new HomeSheets();
   readonly #lifecycle: AppLifecycle;
   readonly #links: LinkOpener;
   readonly #createApi: () => ApiClient;
@@ -366,6 +371,27 @@ export class OrvanHomeState extends ChangeNotifier {
   _openIndicatorTimeframe(timeframe: string): void {
     selection._openIndicatorTimeframe(this, timeframe);
   }
+
+  /** Opens an evidence link outside the app; anything but http/https is refused by the opener. */
+  openLink(url: string): void {
+    this.#links.open(url);
+  }
+
+  /** Opens the sheet of the outlook's assessed stories, its rows made now; returns at once. */
+  _showOutlookEvidence(bySource: boolean): void {
+    const items = assessedEvidenceFor(this.derived.currentNewsOutlook);
+    this.sheets.open({
+      kind: 'outlook-evidence',
+      bySource,
+      items,
+      rows: outlookEvidenceRows(items, bySource),
+    });
+  }
+
+  // Made once, so that the outlook card's memo holds across home rebuilds.
+  readonly showStoryEvidence = () => this._showOutlookEvidence(false);
+  readonly showSourceEvidence = () => this._showOutlookEvidence(true);
+  readonly setNewsPeriod = (period: string) => this._setNewsPeriod(period);
 
   _setNewsPeriod(period: string): void {
     selection._setNewsPeriod(this, period);

@@ -226,6 +226,55 @@ describe('news period availability', () => {
   });
 });
 
+describe('the unavailable flag clears once the period has its analysis', () => {
+  const outlooks = (...assets: string[]) => () =>
+    jsonReply(200, {
+      evidence_clusters: [],
+      news_outlooks: Object.fromEntries(assets.map((asset) => [asset, { impact_score: 0.1 }])),
+    });
+
+  it('a failed first reply, then one with the outlook, on 24h', async () => {
+    const kit = await startedHome();
+    kit.routes.set('/api/v1/evidence-clusters', () => jsonReply(503, {}));
+    kit.home.newsPeriodPending = true;
+    await refresh(kit);
+    expect(kit.home.newsPeriodUnavailable).toBe(true);
+    kit.routes.set('/api/v1/evidence-clusters', outlooks('BTC'));
+    await refresh(kit);
+    expect(kit.home.newsPeriodUnavailable).toBe(false);
+  });
+
+  it('on 7d it follows the asset only when the outlooks hold it', async () => {
+    const kit = await startedHome();
+    kit.routes.set('/api/v1/evidence-clusters', outlooks('BTC'));
+    Object.assign(kit.home, { newsPeriod: '7D', newsPeriodPending: true, asset: 'TRX' });
+    await refresh(kit);
+    expect(kit.home.newsPeriodUnavailable).toBe(true);
+    // The same reply on a tick leaves it on.
+    await refresh(kit);
+    expect(kit.home.newsPeriodUnavailable).toBe(true);
+    kit.home.asset = 'BTC';
+    await refresh(kit);
+    expect(kit.home.newsPeriodUnavailable).toBe(false);
+    // Off again only while a period is pending: TRX without its outlook leaves it off.
+    kit.home.asset = 'TRX';
+    await refresh(kit);
+    expect(kit.home.newsPeriodUnavailable).toBe(false);
+  });
+
+  it('a tick whose request fails outside a pending period keeps the flag and what is held', async () => {
+    const kit = await startedHome();
+    const held = [kit.home.evidenceClusters, kit.home.newsOutlooks];
+    kit.routes.set('/api/v1/evidence-clusters', () => jsonReply(500, {}));
+    await refresh(kit);
+    expect(kit.home.newsPeriodUnavailable).toBe(false);
+    kit.home.newsPeriodUnavailable = true;
+    await refresh(kit);
+    expect(kit.home.newsPeriodUnavailable).toBe(true);
+    expect([kit.home.evidenceClusters, kit.home.newsOutlooks]).toEqual(held);
+  });
+});
+
 describe('asset replacement', () => {
   const clusters = (rows: [string, string[]][]) => () =>
     jsonReply(200, {

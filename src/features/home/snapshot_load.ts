@@ -216,6 +216,9 @@ export async function loadSnapshot(home: OrvanHomeState): Promise<void> {
       if (home.newsPeriodPending) {
         home.newsPeriodPending = false;
         home.newsPeriodUnavailable = evidence.unavailable;
+      } else if (!evidence.unavailable) {
+        // A period that has its analysis now is no longer "not provided", pending or not.
+        home.newsPeriodUnavailable = false;
       }
       home.sourcesFromApi = sources !== null;
       home.snapshotError = null;

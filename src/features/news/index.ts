@@ -1,0 +1,1 @@
+export { NewsStoryCard } from './news_story_card.tsx';
