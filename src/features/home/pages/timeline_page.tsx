@@ -18,8 +18,8 @@ import { OrvanChip } from '../../../widgets/orvan_chip.tsx';
 import { newspaperIcon, showChartIcon, speedIcon } from '../../../widgets/orvan_icons.tsx';
 import { OrvanPageHeader, OrvanPanel } from '../../../widgets/orvan_panel.tsx';
 import { SidewaysZoom } from '../../../widgets/sideways_zoom.tsx';
-import { NewsOutlookHistoryChart } from '../../outlook/news_outlook_history_chart.tsx';
-import { TimelineBars } from '../../timeline/timeline_bars.tsx';
+import { NewsOutlookHistoryChart } from '../../outlook/index.ts';
+import { TimelineBars } from '../../timeline/index.ts';
 import { CollapsiblePanel } from './collapsible_panel.tsx';
 
 const grey = argbToCss(0xff91a7c5);
