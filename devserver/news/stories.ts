@@ -328,6 +328,9 @@ export interface Story {
 
 const fill = (text: string, asset: Asset) =>
   text.replaceAll('{name}', asset.name).replaceAll('{symbol}', asset.symbol);
+/** Summaries name the ticker too, as the search finds stories by it. */
+const fillSummary = (text: string, asset: Asset) =>
+  fill(text, { ...asset, name: `${asset.name} (${asset.symbol})` });
 const minuteMs = 60_000;
 
 const cache = new Map<string, Story | null>();
@@ -390,8 +393,8 @@ function make(market: Market, asset: Asset, hour: number): Story | null {
   return {
     cluster_id: `ev-${asset.symbol.toLowerCase()}-${hour}`,
     assets: asset.symbol === 'BTC' || u('pair') > 0.2 ? [asset.symbol] : [asset.symbol, 'BTC'],
-    summary: fill(template.ru, asset),
-    summary_en: fill(template.summaryEn, asset),
+    summary: fillSummary(template.ru, asset),
+    summary_en: fillSummary(template.summaryEn, asset),
     publication_count: count,
     // Syndicated copies make the independent count a little smaller than the publications.
     independent_source_count: Math.max(1, count - (count > 2 && u('syndicated') < 0.4 ? 1 : 0)),

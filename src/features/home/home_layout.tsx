@@ -8,7 +8,9 @@ import { sp } from '../../widgets/common.ts';
 import { insightsIcon, newspaperIcon, type OrvanIcon } from '../../widgets/orvan_icons.tsx';
 import { OrvanPageHeader } from '../../widgets/orvan_panel.tsx';
 import { ShrinkToFit } from '../../widgets/shrink_to_fit.tsx';
+import { LinkSheet } from '../../widgets/link_sheet.tsx';
 import { useListenable } from '../../widgets/use_observable.ts';
+import { EvidenceClustersSheet } from '../evidence/index.ts';
 import { tourTarget } from '../onboarding/tour_targets.ts';
 import { DialPage, SettingsButton } from './dial_page.tsx';
 import {
@@ -32,6 +34,7 @@ import {
   newsTabPages,
 } from './home_navigation.ts';
 import { startTour } from './home_tour.ts';
+import type { HomeSheet } from './home_sheets.ts';
 import type { OrvanHomeState } from './orvan_home_state.ts';
 import { OutlookEvidenceSheet } from './outlook_evidence_sheet.tsx';
 import { AboutDialog, SettingsSheet } from './settings_sheet.tsx';
@@ -69,7 +72,7 @@ export function HomeLayout({ home }: { home: OrvanHomeState }) {
       }}
     >
       <HomeStatus home={home} />
-      {home.tab !== 0 && <Header onMenu={openMenu} />}
+      {home.tab !== 0 && <Header onMenu={openMenu} onSearch={() => home._showSearch()} />}
       <NoticeLine home={home} />
       <Box sx={{ flex: '1 1 0', minHeight: 0, position: 'relative' }}>
         {homePages.map((page) => (
@@ -119,13 +122,43 @@ function HomeSheetHost({ home }: { home: OrvanHomeState }) {
         key={sheet.id}
         open
         onClose={close}
-        topRadius={26}
+        topRadius={sheetRadius[sheet.kind]}
         background={argbToCss(0xff0d1b2b)}
       >
-        <OutlookEvidenceSheet home={home} sheet={sheet} onClose={close} />
+        <HomeSheetContent home={home} sheet={sheet} onClose={close} />
       </OrvanBottomSheet>
     );
   });
+}
+
+const sheetRadius: Readonly<Record<HomeSheet['kind'], number>> = {
+  'outlook-evidence': 26,
+  link: 28,
+  stories: 24,
+};
+
+function HomeSheetContent({
+  home,
+  sheet,
+  onClose,
+}: {
+  readonly home: OrvanHomeState;
+  readonly sheet: HomeSheet;
+  readonly onClose: () => void;
+}) {
+  switch (sheet.kind) {
+    case 'outlook-evidence':
+      return <OutlookEvidenceSheet home={home} sheet={sheet} onClose={onClose} />;
+    case 'link':
+      return (
+        <LinkSheet
+          link={sheet.link}
+          onStories={(clusterIds) => home.sheets.open({ kind: 'stories', clusterIds })}
+        />
+      );
+    case 'stories':
+      return <EvidenceClustersSheet clusterIds={sheet.clusterIds} />;
+  }
 }
 
 /** The market and asset for assistive technology; also read by the browser tests. */
@@ -153,7 +186,7 @@ function HomeStatus({ home }: { home: OrvanHomeState }) {
   );
 }
 
-function Header({ onMenu }: { onMenu: () => void }) {
+function Header({ onMenu, onSearch }: { onMenu: () => void; onSearch: () => void }) {
   return (
     <Box
       data-testid="home-header"
@@ -170,9 +203,12 @@ function Header({ onMenu }: { onMenu: () => void }) {
           </Box>
         </ShrinkToFit>
       </Box>
-      {/* Search comes with its own screen. */}
       <Tooltip title={tx('Поиск', 'Search')}>
-        <IconButton data-testid="search-button" aria-label={tx('Поиск', 'Search')}>
+        <IconButton
+          data-testid="search-button"
+          aria-label={tx('Поиск', 'Search')}
+          onClick={onSearch}
+        >
           {searchIcon({ size: 24, color: '#fff' })}
         </IconButton>
       </Tooltip>

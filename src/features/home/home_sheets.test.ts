@@ -15,7 +15,9 @@ describe('HomeSheets', () => {
     sheets.subscribe(() => (notified += 1));
     const lower = sheets.open(content(false));
     const upper = sheets.open(content(true));
-    expect(sheets.stack.map((sheet) => [sheet.id, sheet.bySource])).toEqual([
+    expect(
+      sheets.stack.map((sheet) => [sheet.id, sheet.kind === 'outlook-evidence' && sheet.bySource]),
+    ).toEqual([
       [lower, false],
       [upper, true],
     ]);

@@ -6,6 +6,15 @@ import { installFakePlatform } from '../../platform/platform_fake.ts';
 import { homeKit, resetAppWide } from './home_test_kit.ts';
 import { NewsDetailPanel, type NewsDetailPanelProps } from './news_panel.tsx';
 import { OutlookEvidenceSheet } from './outlook_evidence_sheet.tsx';
+import type { OutlookEvidenceSheetContent } from './home_sheets.ts';
+import type { OrvanHomeState } from './orvan_home_state.ts';
+
+/** The open evidence sheet on top of the home's stack. */
+function evidenceSheetOf(home: OrvanHomeState): OutlookEvidenceSheetContent {
+  const sheet = home.sheets.stack.at(-1);
+  if (sheet?.kind !== 'outlook-evidence') throw new Error('no evidence sheet is open');
+  return sheet;
+}
 
 beforeEach(() => {
   installFakePlatform('2026-03-14T12:00:00Z');
@@ -127,7 +136,7 @@ describe('OutlookEvidenceSheet', () => {
     ];
     kit.home.newsOutlooks = new Map([['BTC', { evidence: items }]]);
     kit.home._showOutlookEvidence(false);
-    const sheet = kit.home.sheets.stack[0]!;
+    const sheet = evidenceSheetOf(kit.home);
     const onClose = vi.fn();
     render(<OutlookEvidenceSheet home={kit.home} sheet={sheet} onClose={onClose} />);
     expect(screen.getByTestId('outlook-evidence-sheet').dataset.view).toBe('story');
@@ -152,14 +161,14 @@ describe('OutlookEvidenceSheet', () => {
     kit.home.newsOutlooks = new Map();
     kit.home._showOutlookEvidence(true);
     render(
-      <OutlookEvidenceSheet home={kit.home} sheet={kit.home.sheets.stack[0]!} onClose={() => {}} />,
+      <OutlookEvidenceSheet home={kit.home} sheet={evidenceSheetOf(kit.home)} onClose={() => {}} />,
     );
     expect(screen.getByTestId('outlook-evidence-sheet').dataset.view).toBe('source');
     expect(text('outlook-evidence-empty')).toBe('No items yet');
     expect(screen.queryByTestId('fear-greed-detail-card')).toBeNull();
     kit.home._showOutlookEvidence(false);
     render(
-      <OutlookEvidenceSheet home={kit.home} sheet={kit.home.sheets.stack[1]!} onClose={() => {}} />,
+      <OutlookEvidenceSheet home={kit.home} sheet={evidenceSheetOf(kit.home)} onClose={() => {}} />,
     );
     const byStory = screen.getAllByTestId('outlook-evidence-sheet')[1]!;
     expect(within(byStory).getByTestId('fear-greed-detail-card')).toBeTruthy();

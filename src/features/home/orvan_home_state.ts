@@ -6,7 +6,7 @@ import { PaperAlerts, type PaperAlertTarget } from '../../core/paper_alerts.ts';
 import { loadInstalledAppVersionLabel, saveLastView } from '../../core/prefs.ts';
 import { restoredLastView } from '../../core/startup.ts';
 import { ApiClient } from '../../data/api_client.ts';
-import type { JsonMap } from '../../data/json.ts';
+import { jsonMapList, type JsonMap } from '../../data/json.ts';
 import type { LinkInfo } from '../../data/models/link_info.ts';
 import type { TimeValue } from '../../data/time_value.ts';
 import type { TradeStats, TradfiSignal } from '../../data/tradfi.ts';
@@ -22,8 +22,10 @@ import { OrvanController } from '../../state/orvan_controller.ts';
 import { PipelineController } from '../../state/pipeline_controller.ts';
 import { quarterHourMs, RefreshScheduler } from '../../state/refresh_scheduler.ts';
 import type { KelvanoMood, OrvanIndicator } from '../indicators/orvan_preview/orvan_data.ts';
+import { storyClusterIds } from '../search/index.ts';
 import { formatPrice, HomeDerived } from './home_derived.ts';
 import { HomeDataLoaders } from './home_data_loaders.ts';
+import { showSearch } from './home_search.tsx';
 import { HomeSheets } from './home_sheets.ts';
 import type { HomeLoaders } from './home_loaders.ts';
 import * as selection from './home_selection.ts';
@@ -386,6 +388,26 @@ export class OrvanHomeState extends ChangeNotifier {
       items,
       rows: outlookEvidenceRows(items, bySource),
     });
+  }
+
+  /** Opens the search over the home; returns at once. */
+  _showSearch(): void {
+    showSearch({
+      assets: this.derived.searchAssets,
+      stories: this.market === 'crypto' ? jsonMapList(this.snapshot?.evidence_clusters) : [],
+      onAsset: (ticker) => {
+        this._selectAsset(ticker);
+        if (this.tab !== 4) return;
+        this.mapFocusTick += 1;
+        this.rebuild();
+      },
+      onStory: (story) => this.sheets.open({ kind: 'stories', clusterIds: storyClusterIds(story) }),
+    });
+  }
+
+  /** Opens the sheet of one relationship; settles when it has closed. */
+  showLink(link: LinkInfo): Promise<void> {
+    return this.sheets.closed(this.sheets.open({ kind: 'link', link }));
   }
 
   // Made once, so that the outlook card's memo holds across home rebuilds.

@@ -227,11 +227,13 @@ describe('news period availability', () => {
 });
 
 describe('the unavailable flag clears once the period has its analysis', () => {
-  const outlooks = (...assets: string[]) => () =>
-    jsonReply(200, {
-      evidence_clusters: [],
-      news_outlooks: Object.fromEntries(assets.map((asset) => [asset, { impact_score: 0.1 }])),
-    });
+  const outlooks =
+    (...assets: string[]) =>
+    () =>
+      jsonReply(200, {
+        evidence_clusters: [],
+        news_outlooks: Object.fromEntries(assets.map((asset) => [asset, { impact_score: 0.1 }])),
+      });
 
   it('a failed first reply, then one with the outlook, on 24h', async () => {
     const kit = await startedHome();
