@@ -33,6 +33,7 @@ import {
   navSelectedItem,
   newsTabPages,
 } from './home_navigation.ts';
+import { HomeTimelinePage } from './home_timeline_page.tsx';
 import { startTour } from './home_tour.ts';
 import type { HomeSheet } from './home_sheets.ts';
 import type { OrvanHomeState } from './orvan_home_state.ts';
@@ -263,16 +264,16 @@ function HomePage({ home, page, onMenu }: HomePageProps) {
     case 1:
       return (
         <NewsPage home={home}>
-          <PendingPage
-            key={views}
-            page={page}
-            icon={newspaperIcon}
-            title={
-              crypto
-                ? tx(`Лента · ${home.asset}`, `Timeline · ${home.asset}`)
-                : tx('Новости', 'News')
-            }
-          />
+          {crypto ? (
+            <HomeTimelinePage key={views} home={home} />
+          ) : (
+            <PendingPage
+              key={views}
+              page={page}
+              icon={newspaperIcon}
+              title={tx('Новости', 'News')}
+            />
+          )}
         </NewsPage>
       );
     case 2:
