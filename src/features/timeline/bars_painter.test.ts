@@ -209,11 +209,13 @@ describe('BarsPainter fear and greed', () => {
     const hourly = (from: number, to: number) =>
       Array.from({ length: from - to + 1 }, (_, i) => fg(from - i, 50));
     const joined = paint(bars([1], { window: '7d', fearGreed: hourly(167, 0) }));
-    expect(line(joined).filter((p) => p[0] === 'moveTo')).toHaveLength(167);
+    expect(line(joined).filter((p) => p[0] === 'lineTo')).toHaveLength(2 * 167);
+    expect(line(joined).filter((p) => p[0] === 'moveTo')).toHaveLength(1);
     const gap = paint(
       bars([1], { window: '7d', fearGreed: [...hourly(100, 80), ...hourly(50, 7)] }),
     );
-    expect(line(gap).filter((p) => p[0] === 'moveTo')).toHaveLength(20 + 43);
+    expect(line(gap).filter((p) => p[0] === 'lineTo')).toHaveLength(2 * (20 + 43));
+    expect(line(gap).filter((p) => p[0] === 'moveTo')).toHaveLength(2);
     const edge = paint(bars([1], { window: '7d', fearGreed: hourly(10, 5) }));
     expect(line(edge).at(-1)).toEqual(['lineTo', 329, 9 + 90]);
     expect(edge.dots).toHaveLength(6);
@@ -269,6 +271,20 @@ describe('BarsPainter news', () => {
       ['#35E4D5', 1],
       ['#5A9DFF', 1],
     ]);
+  });
+
+  it('strokes neighbouring segments of one colour as one line', () => {
+    const d = paint(
+      bars([1], {
+        news: [ev(at(4), 0.5), ev(at(3), 0.6), ev(at(2), 0.5), ev(at(1), 0.0), ev(at(0), 0.0)],
+      }),
+    );
+    expect(d.strokes.filter((s) => s.width === 2.2).map((s) => [s.style, s.points.length])).toEqual(
+      [
+        ['#35E4D5', 4],
+        ['#5A9DFF', 2],
+      ],
+    );
   });
 });
 

@@ -227,17 +227,20 @@ export class BarsPainter implements CanvasPainter {
       ctx.moveTo(left, carried.y);
       ctx.lineTo(visible[0]?.x ?? plot.right, carried.y);
     }
+    // Joined pairs continue one line from where the last one ended.
+    let at: { x: number; y: number } | null = null;
     for (let i = 1; i < visible.length; i += 1) {
       const a = visible[i - 1]!;
       const b = visible[i]!;
       if (b.x - a.x > gap) continue;
-      ctx.moveTo(a.x, a.y);
+      if (at !== a) ctx.moveTo(a.x, a.y);
       ctx.lineTo(b.x, a.y);
       ctx.lineTo(b.x, b.y);
+      at = b;
     }
     const last = visible[visible.length - 1];
     if (last && last.x < plot.right && plot.right - last.x <= gap) {
-      ctx.moveTo(last.x, last.y);
+      if (at !== last) ctx.moveTo(last.x, last.y);
       ctx.lineTo(plot.right, last.y);
     }
     ctx.lineWidth = 1.8;
@@ -264,35 +267,48 @@ export class BarsPainter implements CanvasPainter {
         [scoreY(-1), `${minus}10`],
       ]);
     }
-    const paths = new Map<number, { x: number; y: number }[][]>();
+    ctx.lineWidth = 2.2;
+    ctx.lineCap = 'round';
+    ctx.lineJoin = 'round';
+    // Neighbouring segments of one colour are stroked as one line: far fewer strokes, the same
+    // picture (round joins look like the round caps they replace).
+    let colour: number | null = null;
+    let open = false;
+    const flush = () => {
+      if (open && colour !== null) {
+        ctx.strokeStyle = css(colour);
+        ctx.stroke();
+      }
+      open = false;
+    };
     let previous: { time: number; score: number | null } | null = null;
+    let joined = false;
     for (const reading of newsReadings(series)) {
       if (reading.time < plot.start || reading.time > plot.now) continue;
       const a = previous;
       previous = reading;
-      if (a === null || a.score === null || reading.score === null) continue;
-      if (reading.time - a.time > newsJoinMs) continue;
-      const mean = (a.score + reading.score) / 2;
-      const colour = mean > 0.2 ? rising : mean < -0.2 ? falling : neutral;
-      let segments = paths.get(colour);
-      if (!segments) paths.set(colour, (segments = []));
-      segments.push([
-        { x: plot.x(a.time), y: scoreY(a.score) },
-        { x: plot.x(reading.time), y: scoreY(reading.score) },
-      ]);
-    }
-    ctx.lineWidth = 2.2;
-    ctx.lineCap = 'round';
-    ctx.lineJoin = 'round';
-    for (const [colour, segments] of paths) {
-      ctx.beginPath();
-      for (const [a, b] of segments) {
-        ctx.moveTo(a!.x, a!.y);
-        ctx.lineTo(b!.x, b!.y);
+      const pair =
+        a !== null &&
+        a.score !== null &&
+        reading.score !== null &&
+        reading.time - a.time <= newsJoinMs;
+      if (!pair) {
+        joined = false;
+        continue;
       }
-      ctx.strokeStyle = css(colour);
-      ctx.stroke();
+      const mean = (a.score! + reading.score!) / 2;
+      const next = mean > 0.2 ? rising : mean < -0.2 ? falling : neutral;
+      if (!joined || next !== colour) {
+        flush();
+        colour = next;
+        ctx.beginPath();
+        ctx.moveTo(plot.x(a.time), scoreY(a.score!));
+        open = true;
+      }
+      ctx.lineTo(plot.x(reading.time), scoreY(reading.score!));
+      joined = true;
     }
+    flush();
   }
 }
 
