@@ -169,3 +169,18 @@ test('without a snapshot the relationships say so; in Russian', async ({
     ...consoleErrors.filter((e) => !failedLoad.test(e)),
   );
 });
+
+test("the dial's news sector shows the activity histogram under its stories", async ({
+  openApp,
+}) => {
+  const page = await openApp({ host: host('en') });
+  const box = (await page.getByTestId('orvan-dial').boundingBox())!;
+  await page.mouse.click(box.x + box.width * 0.5, box.y + box.height * 0.05);
+  const panel = page.getByTestId('chart-panel').getByTestId('news-detail-panel');
+  const activity = panel.getByTestId('news-activity-timeline');
+  await expect(activity.getByTestId('section-title')).toHaveText('ACTIVITY · 24H');
+  await expect(activity.getByTestId('news-activity-canvas')).toHaveAttribute(
+    'data-paints',
+    /^[1-9]/,
+  );
+});

@@ -88,6 +88,14 @@ describe('NewsOutlookHistoryPainter', () => {
     expect(recording.callsOf('arc')).toEqual([]);
   });
 
+  it('strokes neighbouring steps of one colour as one line', () => {
+    const drawn = steps(paint([entry(4, 0.5), entry(3, 0.6), entry(2, 0.7), entry(1, 0)]).calls);
+    expect(drawn.map((s) => [s.color, s.points.length])).toEqual([
+      ['#35E4D5', 5],
+      ['#5A9DFF', 3],
+    ]);
+  });
+
   it('leaves out entries older than the window or in the future; any other window spans 24 h', () => {
     for (const window of ['24h', '1d', 'x']) {
       const recording = paint([entry(30, 0.5), entry(-1, 0.5), entry(6, 0.5)], window);

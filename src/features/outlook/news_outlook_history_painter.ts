@@ -82,18 +82,36 @@ export class NewsOutlookHistoryPainter implements CanvasPainter {
     ctx.lineWidth = 2.3;
     ctx.lineCap = 'round';
     ctx.lineJoin = 'round';
+    // Steps of one colour that follow each other are stroked as one line: far fewer strokes,
+    // the same picture (round joins look like the round caps they replace).
+    let colour: number | null = null;
+    let joined = false;
+    const flush = () => {
+      if (colour === null) return;
+      ctx.strokeStyle = css(colour);
+      ctx.stroke();
+      colour = null;
+    };
     for (let i = 1; i < records.length; i += 1) {
       const previous = records[i - 1]!;
       const current = records[i]!;
-      if (previous.value === null || current.value === null) continue;
+      if (previous.value === null || current.value === null) {
+        joined = false;
+        continue;
+      }
       const from = outlookScoreY(previous.value, h);
-      ctx.beginPath();
-      ctx.moveTo(previous.x, from);
+      const next = newsScoreColor(current.value);
+      if (!joined || next !== colour) {
+        flush();
+        colour = next;
+        ctx.beginPath();
+        ctx.moveTo(previous.x, from);
+      }
       ctx.lineTo(current.x, from);
       ctx.lineTo(current.x, outlookScoreY(current.value, h));
-      ctx.strokeStyle = css(newsScoreColor(current.value));
-      ctx.stroke();
+      joined = true;
     }
+    flush();
     const last = records[records.length - 1]!;
     if (last.value !== null) {
       ctx.beginPath();
