@@ -314,7 +314,7 @@ test('the feed and sources reload on a new asset and on coming back, and follow 
   await switchMarket(page, 'crypto');
   await expect(page.getByTestId('tradfi-news')).toHaveCount(0);
   await expect(page.getByTestId('tradfi-sources')).toHaveCount(0);
-  await expect(page.getByTestId('pending-page-1')).toBeVisible();
+  await expect(page.getByTestId('timeline-page')).toBeVisible();
 });
 
 test('in Russian the brief and the feed speak Russian', async ({ openApp }) => {

@@ -44,6 +44,12 @@ export const newsSignalAssets: ReadonlySet<string> = new Set(['BTC', 'ETH', 'SOL
 /** News runs every quarter hour; between runs the replies stand still. */
 export const newsRun = (ms: number): number => Math.floor(ms / (15 * 60_000)) * 15 * 60_000;
 
+/** Whether the news run was down at `ms`: four hours in every 61. */
+export const newsOutage = (ms: number): boolean => {
+  const phase = Math.floor(ms / hourMs) % 61;
+  return phase >= 17 && phase <= 20;
+};
+
 const iso = (ms: number) => new Date(ms).toISOString();
 const round = (value: number, digits = 3) => Math.round(value * 10 ** digits) / 10 ** digits;
 
@@ -155,6 +161,31 @@ export function clustersOfWindow(market: Market, window: Window, ms: number): St
   const runMs = newsRun(ms);
   return newsAssets
     .flatMap((asset) => storiesBetween(market, asset, runMs - windowMs[window], runMs))
+    .sort((a, b) => b.startMs - a.startMs || a.cluster_id.localeCompare(b.cluster_id));
+}
+
+/**
+ * The 30-day reply: `limit` stories spread over the whole window, the one with the most
+ * publications of each coin and day first, then the second, and so on; newest first.
+ */
+export function spreadOverDays(stories: readonly Story[], limit: number): Story[] {
+  const groups = new Map<string, Story[]>();
+  for (const story of stories) {
+    const key = `${story.assets[0] ?? ''}|${Math.floor(story.startMs / (24 * hourMs))}`;
+    let group = groups.get(key);
+    if (!group) groups.set(key, (group = []));
+    group.push(story);
+  }
+  const ranked: { story: Story; rank: number }[] = [];
+  for (const group of groups.values()) {
+    group
+      .sort((a, b) => b.publication_count - a.publication_count || b.startMs - a.startMs)
+      .forEach((story, rank) => ranked.push({ story, rank }));
+  }
+  return ranked
+    .sort((a, b) => a.rank - b.rank || b.story.startMs - a.story.startMs)
+    .slice(0, limit)
+    .map((entry) => entry.story)
     .sort((a, b) => b.startMs - a.startMs || a.cluster_id.localeCompare(b.cluster_id));
 }
 

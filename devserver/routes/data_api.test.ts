@@ -83,6 +83,43 @@ describe('data API stand-in', () => {
     expect(Number.isFinite(series.points[0].return_pct)).toBe(true);
   });
 
+  it('gives the news outlook series hourly on every window, less the outage hours', async () => {
+    const hours = (list: any[]) => list.map((e: any) => Date.parse(e.computed_at) / 3_600_000);
+    for (const [window, span] of [
+      ['24h', 24],
+      ['7d', 168],
+      ['30d', 720],
+    ] as const) {
+      const series = await json(`/api/v1/news-outlook-series?asset=XRP&window=${window}`);
+      const times = hours(series.evaluations);
+      expect(times.length).toBeGreaterThan(span - 5 * Math.ceil(span / 61));
+      expect(times.length).toBeLessThanOrEqual(span);
+      const gaps = times.slice(1).map((t, i) => Math.round(t - times[i]!));
+      expect(new Set(gaps).size).toBeLessThanOrEqual(2);
+      if (window !== '24h') {
+        expect(gaps).toContain(5);
+        // A coin with few stories reads "insufficient_data" in its thin hours.
+        const states = new Set(series.evaluations.map((e: any) => e.state));
+        expect(states.has('insufficient_data')).toBe(true);
+        expect(states.size).toBeGreaterThan(1);
+      }
+    }
+  });
+
+  it('spreads the 30-day clusters over the window and keeps 7d the newest', async () => {
+    const days = (reply: any) =>
+      new Set(
+        reply.evidence_clusters.map((c: any) => Math.floor(Date.parse(c.started_at) / 86_400_000)),
+      );
+    const month = await json('/api/v1/evidence-clusters?market=crypto&window=30d&limit=500');
+    expect(month.evidence_clusters).toHaveLength(500);
+    expect(days(month).size).toBeGreaterThanOrEqual(29);
+    const starts = month.evidence_clusters.map((c: any) => Date.parse(c.started_at));
+    expect(starts).toEqual([...starts].sort((a: number, b: number) => b - a));
+    const week = await json('/api/v1/evidence-clusters?market=crypto&window=7d&limit=500');
+    expect(days(week).size).toBeLessThanOrEqual(8);
+  });
+
   it('tells the news in both languages and finds clusters again by id', async () => {
     const window = await json('/api/v1/evidence-clusters?market=crypto&window=7d&limit=500');
     const cluster = window.evidence_clusters[0];

@@ -15,13 +15,16 @@ import {
 import {
   clustersOfWindow,
   newsAssets,
+  newsOutage,
   newsRun,
   newsSources,
   snapshotStoryJson,
+  spreadOverDays,
   storyById,
   storyJson,
   windowMs,
   windowOutlook,
+  type Outlook,
   type Window,
 } from '../news/index.ts';
 import { storiesBetween } from '../news/stories.ts';
@@ -339,9 +342,10 @@ export const registerNews: RouteModule = (router, context) => {
         windowOutlook(market.seed, asset, window.value, request.now),
       ]),
     );
-    const clusters = clustersOfWindow(market, window.value, request.now)
-      .slice(0, limit)
-      .map(storyJson);
+    const all = clustersOfWindow(market, window.value, request.now);
+    const clusters = (
+      window.value === '30d' ? spreadOverDays(all, limit) : all.slice(0, limit)
+    ).map(storyJson);
     return {
       status: 200,
       json: {
@@ -354,21 +358,21 @@ export const registerNews: RouteModule = (router, context) => {
     };
   });
 
-  // The 24-hour outlook re-evaluated across the window: hourly, every 4 hours, every 12 hours.
+  // The 24-hour outlook re-evaluated every hour across the window, less the hours of a news
+  // run outage (four hours in every 61), so the charts show their gaps.
   router.get('/api/v1/news-outlook-series', (request): Reply => {
     const asset = assetParam(request.query);
     if (!asset.ok) return asset.reply;
     const window = windowParam(request.query);
     if (!window.ok) return window.reply;
-    const step = { '24h': 1, '7d': 4, '30d': 12 }[window.value] * hourMs;
     const endMs = newsRun(request.now);
-    const count = windowMs[window.value] / step;
-    const evaluations =
-      asset.value.newsEveryHours > 0
-        ? Array.from({ length: count }, (_, i) =>
-            windowOutlook(market.seed, asset.value, '24h', endMs - (count - 1 - i) * step, false),
-          )
-        : [];
+    const count = windowMs[window.value] / hourMs;
+    const evaluations: Outlook[] = [];
+    for (let i = count - 1; asset.value.newsEveryHours > 0 && i >= 0; i -= 1) {
+      const at = endMs - i * hourMs;
+      if (newsOutage(at)) continue;
+      evaluations.push(windowOutlook(market.seed, asset.value, '24h', at, false));
+    }
     return { status: 200, json: { asset: asset.value.symbol, window: window.value, evaluations } };
   });
 

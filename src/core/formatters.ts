@@ -256,13 +256,25 @@ function ownField(record: object, key: string): unknown {
   return Object.hasOwn(record, key) ? (record as Record<string, unknown>)[key] : undefined;
 }
 
-/** Whether an outlook has a directional state and a score within −1..1. */
-export function hasDisplayableOutlookScore(outlook: unknown): boolean {
-  if (typeof outlook !== 'object' || outlook === null || Array.isArray(outlook)) return false;
+/** The score of an outlook with a directional state and a score within −1..1; else null. */
+export function displayableOutlookScore(outlook: unknown): number | null {
+  if (typeof outlook !== 'object' || outlook === null || Array.isArray(outlook)) return null;
   const state = ownField(outlook, 'state');
-  if (typeof state !== 'string' || !scoredStates.has(state)) return false;
+  if (typeof state !== 'string' || !scoredStates.has(state)) return null;
   const impact = ownField(outlook, 'impact_score');
   const score =
     impact === undefined || impact === null ? ownField(outlook, 'displayed_score') : impact;
-  return typeof score === 'number' && Number.isFinite(score) && score >= -1 && score <= 1;
+  return typeof score === 'number' && Number.isFinite(score) && score >= -1 && score <= 1
+    ? score
+    : null;
+}
+
+/** Whether an outlook has a directional state and a score within −1..1. */
+export function hasDisplayableOutlookScore(outlook: unknown): boolean {
+  return displayableOutlookScore(outlook) !== null;
+}
+
+/** The band colour of a news score: teal above 0.2, red below −0.2, blue between. */
+export function newsScoreColor(score: number): number {
+  return score > 0.2 ? 0xff35e4d5 : score < -0.2 ? 0xffff5364 : 0xff5a9dff;
 }

@@ -9,7 +9,6 @@ import {
   indicatorPainterFor,
   seriesOf,
 } from '../features/indicators/indicator_chart_model.ts';
-import { indicatorFontsReady } from '../features/indicators/indicator_fonts.ts';
 import type { IndicatorPainter } from '../features/indicators/indicator_painters/indicator_painter.ts';
 import { closedCandles } from '../features/indicators/indicator_series.ts';
 import {
@@ -19,6 +18,7 @@ import {
 } from '../features/indicators/orvan_preview/orvan_data.ts';
 import { platform } from '../platform/platform.ts';
 import { orvanData } from '../test_support/orvan_fixtures.ts';
+import { painterFontsReady } from '../widgets/painter_fonts.ts';
 
 // The indicator charts over stand-in data: /harness.html?view=indicator-charts (&locale=en):
 // BTC hourly klines, the fear and greed series, the NVDA mood history and three index scales.
@@ -237,7 +237,7 @@ function paintedCount(): number {
 }
 
 async function runBench(data: StandInData): Promise<BenchFigures> {
-  await indicatorFontsReady();
+  await painterFontsReady();
   const ratio = 3;
   const size = { width: 360, height: 132 };
   const canvas = document.createElement('canvas');

@@ -15,13 +15,14 @@ import { paperViews } from './paper_views.tsx';
 import { positionChartViews } from './position_chart_views.tsx';
 
 import { searchViews } from './search_views.tsx';
-
 import { outlookBenchViews } from './outlook_bench_views.tsx';
 import { outlookViews } from './outlook_views.tsx';
 import { sessionViews } from './session_views.tsx';
 import { sourcesViews } from './sources_views.tsx';
 import { sphereViews } from './sphere_views.tsx';
 import { streamViews } from './stream_views.tsx';
+import { timelineBenchViews } from './timeline_bench_views.tsx';
+import { timelineViews } from './timeline_views.tsx';
 import { tradePlanViews } from './trade_plan_views.tsx';
 import { tradfiViews } from './tradfi_views.tsx';
 import { widgetsViews } from './widgets_views.tsx';
@@ -54,7 +55,8 @@ export const harnessViews = new Map<string, () => ReactNode>([
   ...newsViews,
 
   ...searchViews,
-
   ...outlookViews,
   ...outlookBenchViews,
+  ...timelineViews,
+  ...timelineBenchViews,
 ]);

@@ -6,6 +6,11 @@ import { glowHide, hidesLayer } from '../core/style.ts';
 
 export type Ctx = CanvasRenderingContext2D;
 
+export interface PaintSize {
+  readonly width: number;
+  readonly height: number;
+}
+
 const cssCache = new Map<number, string>();
 
 /** The CSS text of a colour at an opacity (the colour's own when none), memoised. */

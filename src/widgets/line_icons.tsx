@@ -267,3 +267,25 @@ export const rssFeedIcon = icon('feed', () => (
     fill="currentColor"
   />
 ));
+
+// The feed page: its timeline header and the bars' legend arrows.
+
+export const timelineIcon = icon('timeline', () => [
+  <path
+    key="l"
+    d="M3 17l5-6 4 3 5-7 4 4"
+    {...stroked}
+    strokeLinecap="round"
+    strokeLinejoin="round"
+  />,
+  <circle key="a" cx="8" cy="11" r="1.6" fill="currentColor" />,
+  <circle key="b" cx="17" cy="7" r="1.6" fill="currentColor" />,
+]);
+
+export const southEastIcon = icon('south-east', () => (
+  <path d="M7 7l10 10M17 9v8H9" {...stroked} strokeLinecap="round" strokeLinejoin="round" />
+));
+
+export const northEastIcon = icon('north-east', () => (
+  <path d="M7 17L17 7M9 7h8v8" {...stroked} strokeLinecap="round" strokeLinejoin="round" />
+));

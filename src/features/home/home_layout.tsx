@@ -5,9 +5,8 @@ import { tx } from '../../core/l10n.ts';
 import { AppMarketInfo } from '../../core/markets.ts';
 import { OrvanBottomSheet } from '../../widgets/bottom_sheet.tsx';
 import { sp } from '../../widgets/common.ts';
-import { newspaperIcon, type OrvanIcon } from '../../widgets/orvan_icons.tsx';
+import type { OrvanIcon } from '../../widgets/orvan_icons.tsx';
 import { OrvanErrorBoundary } from '../../widgets/error_boundary.tsx';
-import { OrvanPageHeader } from '../../widgets/orvan_panel.tsx';
 import { ShrinkToFit } from '../../widgets/shrink_to_fit.tsx';
 import { LinkSheet } from '../../widgets/link_sheet.tsx';
 import { useListenable } from '../../widgets/use_observable.ts';
@@ -38,6 +37,7 @@ import {
   navSelectedItem,
   newsTabPages,
 } from './home_navigation.ts';
+import { HomeTimelinePage } from './home_timeline_page.tsx';
 import { startTour } from './home_tour.ts';
 import type { HomeSheet } from './home_sheets.ts';
 import type { OrvanHomeState } from './orvan_home_state.ts';
@@ -273,12 +273,7 @@ function HomePage({ home, page, onMenu }: HomePageProps) {
       return (
         <NewsPage home={home}>
           {crypto ? (
-            <PendingPage
-              key={views}
-              page={page}
-              icon={newspaperIcon}
-              title={tx(`Лента · ${home.asset}`, `Timeline · ${home.asset}`)}
-            />
+            <HomeTimelinePage key={views} home={home} />
           ) : (
             <TradfiNewsPage
               key={views}
@@ -351,15 +346,6 @@ function HomePage({ home, page, onMenu }: HomePageProps) {
         </NewsPage>
       );
   }
-}
-
-/** A page whose content comes with its own screens: its header only, for now. */
-function PendingPage({ page, icon, title }: { page: number; icon: OrvanIcon; title: string }) {
-  return (
-    <Box data-testid={`pending-page-${page}`} sx={{ flex: '1 1 0', overflowY: 'auto' }}>
-      <OrvanPageHeader icon={icon} title={title} subtitle="" />
-    </Box>
-  );
 }
 
 const newsTabLabels = new Map<number, readonly [string, string]>([

@@ -36,6 +36,7 @@ const props = (over: Partial<NewsDetailPanelProps> = {}): NewsDetailPanelProps =
   loading: false,
   outlook: { state: 'neutral', impact_score: 0.1 },
   clusters: [],
+  toneByCluster: new Map(),
   hasNewsSignal: true,
   stale: false,
   coverageNote: null,
@@ -78,6 +79,20 @@ describe('NewsDetailPanel', () => {
     expect(text('news-period-30D')).toBe('30D');
     fireEvent.click(screen.getByTestId('news-period-7D'));
     expect(onPeriod).toHaveBeenCalledWith('7D');
+  });
+
+  it('shows the activity histogram under the strip only when there are stories', () => {
+    const { rerender } = render(
+      <NewsDetailPanel {...props({ clusters: clusters(3), newsPeriod: '7D' })} />,
+    );
+    const activity = screen.getByTestId('news-activity-timeline');
+    expect(within(activity).getByTestId('section-title').textContent).toBe('ACTIVITY · 7 DAYS');
+    expect(
+      screen.getByTestId('news-story-strip').compareDocumentPosition(activity) &
+        Node.DOCUMENT_POSITION_FOLLOWING,
+    ).toBeTruthy();
+    rerender(<NewsDetailPanel {...props()} />);
+    expect(screen.queryByTestId('news-activity-timeline')).toBeNull();
   });
 
   it('notes a coin outside the directional assessment and drops the chips on request', () => {

@@ -13,6 +13,7 @@ import { newspaperIcon } from '../../widgets/orvan_icons.tsx';
 import { SectionTitle } from '../../widgets/section_title.tsx';
 import { NewsStoryCard } from '../news/index.ts';
 import { NewsOutlookCard } from '../outlook/index.ts';
+import { NewsActivityTimeline } from '../timeline/index.ts';
 import type { OrvanHomeState } from './orvan_home_state.ts';
 
 const grey = argbToCss(0xff91a7c5);
@@ -26,6 +27,8 @@ export interface NewsDetailPanelProps {
   readonly loading: boolean;
   readonly outlook: JsonMap | null;
   readonly clusters: readonly JsonMap[];
+  /** Tone of the clusters the outlook assessed, by id (the activity bars' colours). */
+  readonly toneByCluster: ReadonlyMap<string, number>;
   readonly hasNewsSignal: boolean;
   readonly stale: boolean;
   readonly coverageNote: string | null;
@@ -168,11 +171,20 @@ export const NewsDetailPanel = memo(function NewsDetailPanel(props: NewsDetailPa
         />
       </Box>
       {clusters.length > 0 ? (
-        <div className="news-strip" data-testid="news-story-strip">
-          {clusters.slice(0, 20).map((cluster, index) => (
-            <NewsStoryCard key={index} story={cluster} />
-          ))}
-        </div>
+        <>
+          <div className="news-strip" data-testid="news-story-strip">
+            {clusters.slice(0, 20).map((cluster, index) => (
+              <NewsStoryCard key={index} story={cluster} />
+            ))}
+          </div>
+          <Box sx={{ mt: '16px' }}>
+            <NewsActivityTimeline
+              clusters={clusters}
+              toneByCluster={props.toneByCluster}
+              window={newsPeriod.toLowerCase()}
+            />
+          </Box>
+        </>
       ) : (
         <Box
           data-testid="news-stories-empty"
@@ -211,6 +223,7 @@ export function HomeNewsPanel({
       loading={home.snapshot === null}
       outlook={derived.currentNewsOutlook}
       clusters={derived.currentNewsClusters}
+      toneByCluster={derived.currentNewsToneByCluster}
       hasNewsSignal={derived.assetHasNewsSignal}
       stale={derived.pipelineSnapshot?.status === 'stale'}
       coverageNote={derived.newsCoverageNote}

@@ -415,6 +415,16 @@ export class OrvanHomeState extends ChangeNotifier {
   readonly showStoryEvidence = () => this._showOutlookEvidence(false);
   readonly showSourceEvidence = () => this._showOutlookEvidence(true);
   readonly setNewsPeriod = (period: string) => this._setNewsPeriod(period);
+  readonly setFearGreedOverlay = (on: boolean) => {
+    this.fearGreedOverlay = on;
+    this.rebuild();
+    if (on) this.loaders._loadFearGreedTimelineSeries();
+  };
+  readonly setNewsOverlay = (on: boolean) => {
+    this.newsOverlay = on;
+    this.rebuild();
+  };
+  readonly openLinkSheet = (link: LinkInfo) => void this.showLink(link);
 
   _setNewsPeriod(period: string): void {
     selection._setNewsPeriod(this, period);

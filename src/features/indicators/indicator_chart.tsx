@@ -6,7 +6,7 @@ import {
   showsIndexScale,
   type IndicatorChartInputs,
 } from './indicator_chart_model.ts';
-import { PainterCanvas } from './painter_canvas.tsx';
+import { PainterCanvas } from '../../widgets/painter_canvas.tsx';
 
 export {
   fearGreedValues,

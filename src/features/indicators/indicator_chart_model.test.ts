@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { CandleRow } from '../../data/candle_row.ts';
 import { installFakePlatform } from '../../platform/platform_fake.ts';
 import { recordingContext } from '../../test_support/recording_context.ts';
+import { PainterSurface } from '../../widgets/painter_surface.ts';
 import { orvanData } from '../../test_support/orvan_fixtures.ts';
 import {
   chartHeightOf,
@@ -12,7 +13,6 @@ import {
   seriesOf,
   type IndicatorChartInputs,
 } from './indicator_chart_model.ts';
-import { IndicatorChartSurface } from './indicator_chart_surface.ts';
 import { FearGreedPainter } from './indicator_painters/fear_greed_painter.ts';
 import { MacdPainter } from './indicator_painters/macd_painter.ts';
 import { MomentumPainter } from './indicator_painters/momentum_painter.ts';
@@ -109,7 +109,7 @@ describe('indicatorAxisTimes', () => {
   });
 });
 
-describe('IndicatorChartSurface', () => {
+describe('PainterSurface', () => {
   it('paints on the next frame only when the box or the data changed', () => {
     const { clock } = installFakePlatform();
     const recording = recordingContext(360, 132);
@@ -119,7 +119,7 @@ describe('IndicatorChartSurface', () => {
       dataset: {} as DOMStringMap,
       getContext: () => recording.ctx,
     } as unknown as HTMLCanvasElement;
-    const surface = new IndicatorChartSurface(clock);
+    const surface = new PainterSurface(clock);
     surface.attach(canvas);
     surface.resize(360, 132, 3);
     const same = inputs();

@@ -4,10 +4,9 @@
 import { argbToCss, withOpacity } from '../../core/colors.ts';
 import { glowHide, hidesLayer } from '../../core/style.ts';
 
-export interface PaintSize {
-  readonly width: number;
-  readonly height: number;
-}
+import type { PaintSize } from '../../widgets/canvas_paint.ts';
+
+export type { PaintSize };
 
 export interface Point {
   readonly x: number;

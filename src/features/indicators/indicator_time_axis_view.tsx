@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { IndicatorTimeAxisPainter, timeAxisHeight } from './indicator_time_axis_painter.ts';
-import { PainterCanvas } from './painter_canvas.tsx';
+import { PainterCanvas } from '../../widgets/painter_canvas.tsx';
 
 export interface IndicatorTimeAxisProps {
   /** The open times of the shown candles, UTC epoch ms, oldest first. */

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { timeAxisHeight } from './indicator_time_axis_painter.ts';
 import type { ScoreHistories } from './k_index_history.ts';
 import { KIndexAxisPainter, KIndexHistoryPainter } from './k_index_history_painter.ts';
-import { PainterCanvas } from './painter_canvas.tsx';
+import { PainterCanvas } from '../../widgets/painter_canvas.tsx';
 
 export interface KIndexHistoryChartProps {
   /** "1h", "4h" or "1d". */

@@ -1,12 +1,9 @@
 import type { PaintSize } from '../indicator_drawing.ts';
+import type { CanvasPainter } from '../../../widgets/painter_surface.ts';
 import type { IndicatorSeries } from '../indicator_series.ts';
 
-/** One chart of the indicator card: draws its data and tells whether a replacement must repaint. */
-export interface IndicatorPainter {
-  paint(ctx: CanvasRenderingContext2D, size: PaintSize): void;
-  /** True when this painter, replacing `old`, draws something else. */
-  shouldRepaint(old: IndicatorPainter): boolean;
-}
+/** One chart of the indicator card. */
+export type IndicatorPainter = CanvasPainter;
 
 /**
  * A chart of the closed candles' series: a replacement of the same kind repaints only when the

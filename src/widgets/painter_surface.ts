@@ -1,17 +1,23 @@
-// The chart's canvas outside React: it keeps the painter shown, the box and the pixel ratio,
+// A painter's canvas outside React: it keeps the painter shown, the box and the pixel ratio,
 // and paints on the next frame only when the box changed or the new painter says so.
-import type { Clock, TimerHandle } from '../../platform/clock.ts';
-import type { IndicatorPainter } from './indicator_painters/indicator_painter.ts';
-import { paintGuarded } from '../../widgets/canvas_paint.ts';
+import type { Clock, TimerHandle } from '../platform/clock.ts';
+import { paintGuarded, type PaintSize } from './canvas_paint.ts';
 
-export class IndicatorChartSurface {
+/** What a painter canvas draws: its data, and whether a replacement must repaint. */
+export interface CanvasPainter {
+  paint(ctx: CanvasRenderingContext2D, size: PaintSize): void;
+  /** True when this painter, replacing `old`, draws something else. */
+  shouldRepaint(old: CanvasPainter): boolean;
+}
+
+export class PainterSurface {
   readonly #clock: Clock;
   #canvas: HTMLCanvasElement | null = null;
-  #painter: IndicatorPainter | null = null;
+  #painter: CanvasPainter | null = null;
   #width = 0;
   #height = 0;
   #ratio = 1;
-  /** CSS pixels of canvas above the box (the index scale's stacked pills). */
+  /** CSS pixels of canvas above the box (drawn over what stands there). */
   #overflowTop = 0;
   #fontsReady = false;
   #dirty = true;
@@ -36,7 +42,7 @@ export class IndicatorChartSurface {
   }
 
   /** The painter of this build; it replaces the last one, and repaints only when it must. */
-  update(painter: IndicatorPainter, overflowTop: number): void {
+  update(painter: CanvasPainter, overflowTop: number): void {
     const old = this.#painter;
     this.#painter = painter;
     if (old === null || overflowTop !== this.#overflowTop || painter.shouldRepaint(old)) {
@@ -104,7 +110,7 @@ export class IndicatorChartSurface {
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.clearRect(0, 0, pixelWidth, pixelHeight);
     ctx.setTransform(ratio, 0, 0, ratio, 0, overflow * ratio);
-    paintGuarded(ctx, 'indicator-chart', () => painter.paint(ctx, { width, height }));
+    paintGuarded(ctx, 'painter-canvas', () => painter.paint(ctx, { width, height }));
     this.#paints += 1;
     canvas.dataset.paints = String(this.#paints);
   }

@@ -1,12 +1,11 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { platform } from '../../platform/platform.ts';
-import { watchCanvasBox } from '../../widgets/canvas_paint.ts';
-import { IndicatorChartSurface } from './indicator_chart_surface.ts';
-import { indicatorFontsReady } from './indicator_fonts.ts';
-import type { IndicatorPainter } from './indicator_painters/indicator_painter.ts';
+import { platform } from '../platform/platform.ts';
+import { watchCanvasBox } from './canvas_paint.ts';
+import { painterFontsReady } from './painter_fonts.ts';
+import { PainterSurface, type CanvasPainter } from './painter_surface.ts';
 
 export interface PainterCanvasProps {
-  readonly painter: IndicatorPainter;
+  readonly painter: CanvasPainter;
   /** CSS height of the box; '100%' fills the parent. */
   readonly height: number | '100%';
   readonly testId?: string;
@@ -26,7 +25,7 @@ export function PainterCanvas({
   canvasTestId,
   overflow = 0,
 }: PainterCanvasProps): ReactNode {
-  const [surface] = useState(() => new IndicatorChartSurface(platform().clock));
+  const [surface] = useState(() => new PainterSurface(platform().clock));
   const box = useRef<HTMLDivElement>(null);
   const canvas = useRef<HTMLCanvasElement>(null);
 
@@ -39,7 +38,7 @@ export function PainterCanvas({
     };
     const stopWatching = watchCanvasBox(element, measure);
     let live = true;
-    void indicatorFontsReady().then(() => {
+    void painterFontsReady().then(() => {
       if (live) surface.setFontsReady();
     });
     return () => {

@@ -4,8 +4,8 @@ import '@fontsource/roboto/900.css';
 
 let ready: Promise<void> | null = null;
 
-/** Resolves once the Roboto weights the indicator charts draw can be measured. */
-export function indicatorFontsReady(): Promise<void> {
+/** Resolves once the Roboto weights the painted charts draw can be measured. */
+export function painterFontsReady(): Promise<void> {
   ready ??= (async () => {
     const fonts = typeof document === 'undefined' ? undefined : document.fonts;
     if (!fonts?.load) return;

@@ -1,0 +1,108 @@
+import { useMemo } from 'react';
+import { HomeAssetChoice } from './asset_menu.tsx';
+import { FearGreedCorrelationSummary } from './fear_greed_cards.tsx';
+import { NewsDetailPanel } from './news_panel.tsx';
+import type { OrvanHomeState } from './orvan_home_state.ts';
+import { TimelinePage } from './pages/timeline_page.tsx';
+
+/**
+ * `_timelinePage`: the feed of the home's coin and period. The views it hands the page are
+ * made once per change of their own inputs, so a live candle leaves the page alone.
+ */
+export function HomeTimelinePage({ home }: { readonly home: OrvanHomeState }) {
+  const { derived } = home;
+  const loading = home.snapshot === null;
+  const outlook = derived.currentNewsOutlook;
+  const clusters = derived.currentNewsClusters;
+  const tones = derived.currentNewsToneByCluster;
+  const hasNewsSignal = derived.assetHasNewsSignal;
+  const stale = derived.pipelineSnapshot?.status === 'stale';
+  const coverageNote = derived.newsCoverageNote;
+  const { asset, newsPeriod, newsPeriodPending, newsPeriodUnavailable } = home;
+  const newsPanel = useMemo(
+    () => (
+      <NewsDetailPanel
+        asset={asset}
+        newsPeriod={newsPeriod}
+        pending={newsPeriodPending}
+        unavailable={newsPeriodUnavailable}
+        loading={loading}
+        outlook={outlook}
+        clusters={clusters}
+        toneByCluster={tones}
+        hasNewsSignal={hasNewsSignal}
+        stale={stale}
+        coverageNote={coverageNote}
+        withPeriods={false}
+        onPeriod={home.setNewsPeriod}
+        onEvidence={home.showStoryEvidence}
+        onSources={home.showSourceEvidence}
+      />
+    ),
+    [
+      home,
+      asset,
+      newsPeriod,
+      newsPeriodPending,
+      newsPeriodUnavailable,
+      loading,
+      outlook,
+      clusters,
+      tones,
+      hasNewsSignal,
+      stale,
+      coverageNote,
+    ],
+  );
+
+  const { timeframe, fearGreedOverlay } = home;
+  const reading = derived.fearGreedReading;
+  const unavailable = derived.fearGreedUnavailable;
+  const pairCount = derived.fearGreedPricePairs.length;
+  const correlation = derived.fearGreedPriceCorrelation;
+  const fearGreedSummary = useMemo(
+    () =>
+      fearGreedOverlay ? (
+        <FearGreedCorrelationSummary
+          asset={asset}
+          timeframe={timeframe}
+          reading={reading}
+          unavailable={unavailable}
+          pairCount={pairCount}
+          correlation={correlation}
+        />
+      ) : undefined,
+    [fearGreedOverlay, asset, timeframe, reading, unavailable, pairCount, correlation],
+  );
+
+  const { market, marketAssets, coinOverview, coinOverviewTimeframe } = home;
+  const assetMenu = useMemo(
+    () => <HomeAssetChoice home={home} form="compact" />,
+    // The pill reads these fields of the home.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [home, asset, market, marketAssets, coinOverview, coinOverviewTimeframe],
+  );
+
+  return (
+    <TimelinePage
+      newsPanel={newsPanel}
+      asset={asset}
+      period={newsPeriod}
+      outlookSeries={home.outlookSeries}
+      fearGreedOverlay={fearGreedOverlay}
+      newsOverlay={home.newsOverlay}
+      remoteEnabled
+      prices={home.prices}
+      marketPoints={home.marketPoints}
+      fearGreedSeries={home.fearGreedSeries}
+      links={derived.visibleLinks}
+      hasSnapshot={!loading}
+      fearGreedSummary={fearGreedSummary}
+      onFearGreedOverlay={home.setFearGreedOverlay}
+      onNewsOverlay={home.setNewsOverlay}
+      onLink={home.openLinkSheet}
+      onPeriod={home.setNewsPeriod}
+      assetMenu={assetMenu}
+    />
+  );
+}

@@ -1,0 +1,68 @@
+// The times of the price bars' input lists, read once per list object: a repaint of the same
+// lists parses nothing again.
+import { displayableOutlookScore } from '../../core/formatters.ts';
+import { parseIsoInstant } from '../../core/time_display.ts';
+import { ownValue, type JsonMap } from '../../data/json.ts';
+
+export interface TimedValue {
+  /** Epoch ms. */
+  readonly time: number;
+  readonly value: number;
+}
+
+export interface NewsReading {
+  readonly time: number;
+  /** The score within −1…1, or null when the evaluation has none. */
+  readonly score: number | null;
+}
+
+let parses = 0;
+
+/** How many input lists have had their times read (the bench prints it). */
+export function barsInputParses(): number {
+  return parses;
+}
+
+function cachedBy<T>(read: (list: readonly JsonMap[]) => T) {
+  const cache = new WeakMap<readonly JsonMap[], T>();
+  return (list: readonly JsonMap[]): T => {
+    let value = cache.get(list);
+    if (value === undefined) {
+      parses += 1;
+      value = read(list);
+      cache.set(list, value);
+    }
+    return value;
+  };
+}
+
+/** The time of each market-series point ("time"), null where it does not parse. */
+export const pointTimes = cachedBy((points): readonly (number | null)[] =>
+  points.map((point) => parseIsoInstant(ownValue(point, 'time'))),
+);
+
+const byTime = (a: { time: number }, b: { time: number }) => a.time - b.time;
+
+/** The fear and greed readings with a time ("time", else "as_of") and a number, by time. */
+export const fearGreedReadings = cachedBy((series): readonly TimedValue[] => {
+  const readings: TimedValue[] = [];
+  for (const map of series) {
+    const timeText = ownValue(map, 'time') ?? ownValue(map, 'as_of');
+    const time = parseIsoInstant(timeText);
+    const value = ownValue(map, 'value');
+    if (time === null || typeof value !== 'number' || !Number.isFinite(value)) continue;
+    readings.push({ time, value });
+  }
+  return readings.sort(byTime);
+});
+
+/** The news evaluations with a time, by time, each with its score or none. */
+export const newsReadings = cachedBy((evaluations): readonly NewsReading[] => {
+  const readings: NewsReading[] = [];
+  for (const map of evaluations) {
+    const time = parseIsoInstant(ownValue(map, 'computed_at'));
+    if (time === null) continue;
+    readings.push({ time, score: displayableOutlookScore(map) });
+  }
+  return readings.sort(byTime);
+});

@@ -1,0 +1,34 @@
+import { memo } from 'react';
+import type { JsonMap } from '../../data/json.ts';
+import { PainterCanvas } from '../../widgets/painter_canvas.tsx';
+import { BarsPainter } from './bars_painter.ts';
+
+export interface TimelineBarsProps {
+  /** Price change in % per market-series point; null and 0 draw no bar. */
+  readonly prices: readonly (number | null)[];
+  /** "24h", "7d" or "30d"; anything else counts as "24h". */
+  readonly window: string | null;
+  /** The market-series points in the order of `prices`. */
+  readonly points: readonly JsonMap[] | null;
+  /** The fear and greed series; given means its overlay is on. */
+  readonly fearGreed: readonly JsonMap[] | null;
+  /** The news outlook evaluations; given means its overlay is on. */
+  readonly news: readonly JsonMap[] | null;
+}
+
+/** The price bars filling their box, with the overlays whose series are given. */
+export const TimelineBars = memo(function TimelineBars({
+  prices,
+  window,
+  points,
+  fearGreed,
+  news,
+}: TimelineBarsProps) {
+  return (
+    <PainterCanvas
+      painter={new BarsPainter(prices, window, points, fearGreed, news)}
+      height="100%"
+      canvasTestId="timeline-bars-canvas"
+    />
+  );
+});
