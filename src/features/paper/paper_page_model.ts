@@ -7,7 +7,8 @@ import { OrvanLiveStore } from '../../data/orvan_live.ts';
 import { OrvanResultsStore } from '../../data/orvan_results.ts';
 import type { Clock, TimerHandle } from '../../platform/clock.ts';
 import { PaperData } from './paper_data.ts';
-import { anyLevelHit, positionAsset } from './position_levels.ts';
+import { accountMarksEveryMs, accountReloadEveryMs, LevelReloadGate } from './account_refresh.ts';
+import { positionAsset } from './position_levels.ts';
 import type { ShowPositionChartOptions } from './show_position_chart.tsx';
 
 export type PaperPageApi = Pick<
@@ -46,11 +47,6 @@ export interface PaperPageModelOptions extends PaperPageInputs {
   readonly refreshAlerts: () => Promise<unknown>;
 }
 
-const marksEveryMs = 15_000;
-const accountEveryMs = 120_000;
-/** While a level stays crossed, the accounts reload at most this often. */
-const levelReloadGapMs = 20_000;
-
 /**
  * The crypto account page's state: both books ("core", "extra") loaded together, the live
  * prices of their open positions every 15 s and the accounts every 120 s while the page is
@@ -73,7 +69,7 @@ export class PaperPageModel extends ChangeNotifier {
   #book = 'core';
   #marksTimer: TimerHandle | undefined;
   #accountTimer: TimerHandle | undefined;
-  #lastLevelReload = 0;
+  readonly #levelReload: LevelReloadGate;
   #attached = false;
   /** Moves on when the view goes, so replies of work begun before land nowhere. */
   #generation = 0;
@@ -87,6 +83,7 @@ export class PaperPageModel extends ChangeNotifier {
     this.#openChart = options.openChart;
     this.#refreshAlerts = options.refreshAlerts;
     this.#active = options.active;
+    this.#levelReload = new LevelReloadGate(options.clock);
   }
 
   get core(): PaperData {
@@ -118,7 +115,7 @@ export class PaperPageModel extends ChangeNotifier {
 
   /** Clock time of the last early reload; 0 before the first. */
   get lastLevelReload(): number {
-    return this.#lastLevelReload;
+    return this.#levelReload.last;
   }
 
   get timersRunning(): boolean {
@@ -178,8 +175,8 @@ export class PaperPageModel extends ChangeNotifier {
   _start(): void {
     void this._load();
     void this._loadMids();
-    this.#marksTimer ??= this.#clock.setInterval(() => void this._loadMids(), marksEveryMs);
-    this.#accountTimer ??= this.#clock.setInterval(() => void this._load(), accountEveryMs);
+    this.#marksTimer ??= this.#clock.setInterval(() => void this._loadMids(), accountMarksEveryMs);
+    this.#accountTimer ??= this.#clock.setInterval(() => void this._load(), accountReloadEveryMs);
   }
 
   _stop(): void {
@@ -269,7 +266,7 @@ export class PaperPageModel extends ChangeNotifier {
         this.notify();
       }
       const markOf = (position: JsonMap) => reply.get(positionAsset(position) ?? '') ?? null;
-      if (anyLevelHit(this.#openPositions(), markOf) && this._levelReloadDue()) void this._load();
+      if (this.#levelReload.crossed(this.#openPositions(), markOf)) void this._load();
     } catch {
       // Live prices are a nicety: the accounts stay as they were.
     }
@@ -277,10 +274,7 @@ export class PaperPageModel extends ChangeNotifier {
 
   /** Yes at most once per 20 s, stamping the time when it says yes. */
   _levelReloadDue(): boolean {
-    const now = this.#clock.now();
-    if (now - this.#lastLevelReload < levelReloadGapMs) return false;
-    this.#lastLevelReload = now;
-    return true;
+    return this.#levelReload.due();
   }
 
   /** The holder's target, when it names a crypto book: that book shown, its position charted. */

@@ -9,7 +9,13 @@ import { OrvanLiveStore } from '../../data/orvan_live.ts';
 import { OrvanResultsStore } from '../../data/orvan_results.ts';
 import { textForm } from '../../data/text_form.ts';
 import type { Clock, TimerHandle } from '../../platform/clock.ts';
-import { anyLevelHit, PaperData, type showPositionChart } from '../paper/index.ts';
+import {
+  accountMarksEveryMs,
+  accountReloadEveryMs,
+  LevelReloadGate,
+  PaperData,
+  type showPositionChart,
+} from '../paper/index.ts';
 
 export type TradfiPageApi = Pick<
   ApiClient,
@@ -54,10 +60,6 @@ export interface TradfiPageModelOptions extends TradfiPageInputs {
 }
 
 const kinds: readonly TradfiAccountKind[] = ['summary', 'positions', 'trades', 'events', 'equity'];
-const marksEveryMs = 15_000;
-const accountEveryMs = 120_000;
-/** While a level stays crossed, the account reloads at most this often. */
-const levelReloadGapMs = 20_000;
 
 const assetOf = (position: JsonMap) => textForm(position.asset);
 const timeframeOf = (position: JsonMap) => textForm(position.timeframe) ?? '1h';
@@ -81,7 +83,7 @@ export class TradfiPageModel extends ChangeNotifier {
   #loading = false;
   #error: LoadFailure | null = null;
   #marks: ReadonlyMap<string, number> = new Map();
-  #lastLevelReload = 0;
+  readonly #levelReload: LevelReloadGate;
   #marksTimer: TimerHandle | undefined;
   #accountTimer: TimerHandle | undefined;
   #attached = false;
@@ -99,6 +101,7 @@ export class TradfiPageModel extends ChangeNotifier {
     this.#market = options.market;
     this.#active = options.active;
     this.#book = tradfiBooksOf(options.market)[0]!;
+    this.#levelReload = new LevelReloadGate(options.clock);
   }
 
   get market(): AppMarket {
@@ -130,7 +133,7 @@ export class TradfiPageModel extends ChangeNotifier {
 
   /** Clock time of the last early reload; the epoch before the first. */
   get lastLevelReload(): number {
-    return this.#lastLevelReload;
+    return this.#levelReload.last;
   }
 
   get timersRunning(): boolean {
@@ -146,10 +149,10 @@ export class TradfiPageModel extends ChangeNotifier {
     if (this.#active) this.#loadShown();
     this.#accountTimer = this.#clock.setInterval(() => {
       if (this.#active) void this._load();
-    }, accountEveryMs);
+    }, accountReloadEveryMs);
     this.#marksTimer = this.#clock.setInterval(() => {
       if (this.#active) void this._loadMarks();
-    }, marksEveryMs);
+    }, accountMarksEveryMs);
   }
 
   /** The view has gone: timers cancelled, the holder left, late replies change nothing. */
@@ -238,18 +241,10 @@ export class TradfiPageModel extends ChangeNotifier {
         this.notify();
       }
       const markOf = (position: JsonMap) => this.#marks.get(assetOf(position) ?? '') ?? null;
-      if (anyLevelHit(this.#data.positions, markOf) && this._levelReloadDue()) void this._load();
+      if (this.#levelReload.crossed(this.#data.positions, markOf)) void this._load();
     } catch {
       // Live prices are a nicety: the marks stay as they were.
     }
-  }
-
-  /** Yes at most once per 20 s, stamping the time when it says yes. */
-  _levelReloadDue(): boolean {
-    const now = this.#clock.now();
-    if (now - this.#lastLevelReload < levelReloadGapMs) return false;
-    this.#lastLevelReload = now;
-    return true;
   }
 
   /** Another book (or the same again): its account emptied, then loaded unless told not to. */
