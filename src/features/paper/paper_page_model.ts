@@ -6,6 +6,7 @@ import { loadFailureOf, loadFailureText, type LoadFailure } from '../../data/loa
 import { OrvanLiveStore } from '../../data/orvan_live.ts';
 import { OrvanResultsStore } from '../../data/orvan_results.ts';
 import type { Clock, TimerHandle } from '../../platform/clock.ts';
+import { ViewTie } from '../../widgets/view_tie.ts';
 import { PaperData } from './paper_data.ts';
 import { accountMarksEveryMs, accountReloadEveryMs, LevelReloadGate } from './account_refresh.ts';
 import { positionAsset } from './position_levels.ts';
@@ -70,9 +71,7 @@ export class PaperPageModel extends ChangeNotifier {
   #marksTimer: TimerHandle | undefined;
   #accountTimer: TimerHandle | undefined;
   readonly #levelReload: LevelReloadGate;
-  #attached = false;
-  /** Moves on when the view goes, so replies of work begun before land nowhere. */
-  #generation = 0;
+  readonly #tie = new ViewTie();
   #stopListening: (() => void) | null = null;
 
   constructor(options: PaperPageModelOptions) {
@@ -124,8 +123,7 @@ export class PaperPageModel extends ChangeNotifier {
 
   /** The view is up: timers while shown, the holder watched, a waiting target handled. */
   attach(): void {
-    if (this.#attached) return;
-    this.#attached = true;
+    if (!this.#tie.attach()) return;
     if (this.#active) this.#startShown();
     this.#stopListening = this.#openTarget.subscribe(() => void this._openTarget());
     void this._openTarget();
@@ -133,9 +131,7 @@ export class PaperPageModel extends ChangeNotifier {
 
   /** The view has gone: timers stop, the holder is left, late replies change nothing. */
   detach(): void {
-    if (!this.#attached) return;
-    this.#attached = false;
-    this.#generation += 1;
+    if (!this.#tie.detach()) return;
     this.#stopListening?.();
     this.#stopListening = null;
     this._stop();
@@ -146,7 +142,7 @@ export class PaperPageModel extends ChangeNotifier {
   update({ active }: PaperPageInputs): void {
     if (active === this.#active) return;
     this.#active = active;
-    if (!this.#attached) return;
+    if (!this.#tie.attached) return;
     if (active) this.#startShown();
     else this._stop();
   }
@@ -188,9 +184,9 @@ export class PaperPageModel extends ChangeNotifier {
 
   /** Both accounts; while a load runs, that load's promise (one load at a time). */
   _load(): Promise<void> {
-    if (!this.#attached) return Promise.resolve();
+    if (!this.#tie.attached) return Promise.resolve();
     if (this.#running) return this.#running;
-    const running = this.#loadBoth(this.#generation).finally(() => {
+    const running = this.#loadBoth(this.#tie.generation).finally(() => {
       if (this.#running === running) this.#running = null;
     });
     this.#running = running;
@@ -198,7 +194,7 @@ export class PaperPageModel extends ChangeNotifier {
   }
 
   async #loadBoth(generation: number): Promise<void> {
-    const current = () => generation === this.#generation;
+    const current = () => this.#tie.holds(generation);
     this.#loading = true;
     this.notify();
     void OrvanResultsStore.refresh(this.#api);
@@ -254,13 +250,13 @@ export class PaperPageModel extends ChangeNotifier {
 
   /** Live prices of the open positions' coins; a crossed level may reload the accounts. */
   async _loadMids(): Promise<void> {
-    if (!this.#attached) return;
-    const generation = this.#generation;
+    if (!this.#tie.attached) return;
+    const generation = this.#tie.generation;
     const coins = this.#openPositions().flatMap((position) => positionAsset(position) ?? []);
     if (coins.length === 0) return;
     try {
       const reply = await this.#api.liveMarks(coins);
-      if (generation !== this.#generation) return;
+      if (!this.#tie.holds(generation)) return;
       if (reply.size > 0) {
         this.#marks = reply;
         this.notify();
@@ -280,12 +276,12 @@ export class PaperPageModel extends ChangeNotifier {
   /** The holder's target, when it names a crypto book: that book shown, its position charted. */
   async _openTarget(): Promise<void> {
     const target = this.#openTarget.value;
-    if (!this.#attached || target === null) return;
+    if (!this.#tie.attached || target === null) return;
     if (target.book !== 'core' && target.book !== 'extra') return;
-    const generation = this.#generation;
+    const generation = this.#tie.generation;
     this.chooseBook(target.book);
     if (!this.#core.ready) await this._load();
-    if (generation !== this.#generation || this.#openTarget.value !== target) return;
+    if (!this.#tie.holds(generation) || this.#openTarget.value !== target) return;
     this.#openTarget.value = null;
     const books: readonly ['core' | 'extra', PaperData][] =
       target.book === 'extra'

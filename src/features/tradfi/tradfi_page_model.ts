@@ -9,6 +9,7 @@ import { OrvanLiveStore } from '../../data/orvan_live.ts';
 import { OrvanResultsStore } from '../../data/orvan_results.ts';
 import { textForm } from '../../data/text_form.ts';
 import type { Clock, TimerHandle } from '../../platform/clock.ts';
+import { ViewTie } from '../../widgets/view_tie.ts';
 import {
   accountMarksEveryMs,
   accountReloadEveryMs,
@@ -86,9 +87,7 @@ export class TradfiPageModel extends ChangeNotifier {
   readonly #levelReload: LevelReloadGate;
   #marksTimer: TimerHandle | undefined;
   #accountTimer: TimerHandle | undefined;
-  #attached = false;
-  /** Moves on when the view goes, so replies of work begun before land nowhere. */
-  #generation = 0;
+  readonly #tie = new ViewTie();
   #stopListening: (() => void) | null = null;
 
   constructor(options: TradfiPageModelOptions) {
@@ -142,8 +141,7 @@ export class TradfiPageModel extends ChangeNotifier {
 
   /** The view is up: the holder watched, a load when shown, both timers for the page's life. */
   attach(): void {
-    if (this.#attached) return;
-    this.#attached = true;
+    if (!this.#tie.attach()) return;
     this.#stopListening = this.#openTarget.subscribe(() => void this._openTarget());
     void this._openTarget();
     if (this.#active) this.#loadShown();
@@ -157,9 +155,7 @@ export class TradfiPageModel extends ChangeNotifier {
 
   /** The view has gone: timers cancelled, the holder left, late replies change nothing. */
   detach(): void {
-    if (!this.#attached) return;
-    this.#attached = false;
-    this.#generation += 1;
+    if (!this.#tie.detach()) return;
     this.#stopListening?.();
     this.#stopListening = null;
     this.#clock.clearInterval(this.#accountTimer);
@@ -176,7 +172,7 @@ export class TradfiPageModel extends ChangeNotifier {
     this.#market = market;
     this.#active = active;
     if (marketChanged) this._switch(tradfiBooksOf(market)[0]!, { load: false });
-    if (!this.#attached) return;
+    if (!this.#tie.attached) return;
     if (shown) this.#loadShown();
     // A target for this market may have waited in the holder while the other was shown.
     if (marketChanged) void this._openTarget();
@@ -196,10 +192,10 @@ export class TradfiPageModel extends ChangeNotifier {
 
   /** The current book's five replies; a reply for a book left meanwhile is dropped. */
   async _load(): Promise<void> {
-    if (!this.#attached) return;
+    if (!this.#tie.attached) return;
     const book = this.#book;
-    const generation = this.#generation;
-    const current = () => generation === this.#generation;
+    const generation = this.#tie.generation;
+    const current = () => this.#tie.holds(generation);
     void OrvanResultsStore.refresh(this.#api);
     void OrvanLiveStore.refresh(this.#api);
     // That book has yearly results only.
@@ -229,13 +225,13 @@ export class TradfiPageModel extends ChangeNotifier {
 
   /** Binance prices of the open positions' assets, merged; a crossed level may reload. */
   async _loadMarks(): Promise<void> {
-    if (!this.#attached) return;
-    const generation = this.#generation;
+    if (!this.#tie.attached) return;
+    const generation = this.#tie.generation;
     const assets = [...new Set(this.#data.positions.flatMap((p) => assetOf(p) ?? []))];
     if (assets.length === 0) return;
     try {
       const reply = await this.#api.binanceMarks(assets);
-      if (generation !== this.#generation) return;
+      if (!this.#tie.holds(generation)) return;
       if (reply.size > 0) {
         this.#marks = new Map([...this.#marks, ...reply]);
         this.notify();
@@ -272,12 +268,12 @@ export class TradfiPageModel extends ChangeNotifier {
   /** The holder's target, when it names a book of this market: that book, its position charted. */
   async _openTarget(): Promise<void> {
     const target = this.#openTarget.value;
-    if (!this.#attached || target === null) return;
+    if (!this.#tie.attached || target === null) return;
     if (!tradfiBooksOf(this.#market).includes(target.book)) return;
-    const generation = this.#generation;
+    const generation = this.#tie.generation;
     if (this.#book !== target.book) this._switch(target.book, { load: false });
     await this._load();
-    if (generation !== this.#generation || this.#openTarget.value !== target) return;
+    if (!this.#tie.holds(generation) || this.#openTarget.value !== target) return;
     this.#openTarget.value = null;
     const position = this.#data.positions.find((p) => assetOf(p) === target.asset);
     if (position)
