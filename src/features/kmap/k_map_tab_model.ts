@@ -3,7 +3,8 @@ import type { AppMarket } from '../../core/markets.ts';
 import { ChangeNotifier } from '../../core/observable.ts';
 import type { ApiClient, ApiResult } from '../../data/api_client.ts';
 import { loadFailureOf, loadFailureText, type LoadFailure } from '../../data/load_failure.ts';
-import type { Clock, TimerHandle } from '../../platform/clock.ts';
+import type { Clock } from '../../platform/clock.ts';
+import { RepeatTimer } from '../../widgets/repeat_timer.ts';
 import { ViewTie } from '../../widgets/view_tie.ts';
 import { kMapPoints, type KMapPoint } from './k_map_points.ts';
 
@@ -43,7 +44,7 @@ export class KMapTabModel extends ChangeNotifier {
   readonly #loadedAt = new Map<AppMarket, number>();
   #error: LoadFailure | null = null;
   #loading = false;
-  #timer: TimerHandle | undefined;
+  readonly #reloads: RepeatTimer;
   readonly #tie = new ViewTie();
 
   constructor(options: KMapTabModelOptions) {
@@ -51,6 +52,9 @@ export class KMapTabModel extends ChangeNotifier {
     this.#api = options.api;
     this.#clock = options.clock;
     this.#inputs = { market: options.market, active: options.active };
+    this.#reloads = new RepeatTimer(options.clock, reloadEveryMs, () => {
+      if (this.#tie.attached && this.#inputs.active) void this.load();
+    });
   }
 
   get market(): AppMarket {
@@ -74,16 +78,13 @@ export class KMapTabModel extends ChangeNotifier {
   attach(): void {
     if (!this.#tie.attach()) return;
     if (this.#inputs.active) void this.load();
-    this.#timer = this.#clock.setInterval(() => {
-      if (this.#tie.attached && this.#inputs.active) void this.load();
-    }, reloadEveryMs);
+    this.#reloads.start();
   }
 
   /** The view has gone: the timer stops and loads under way land nowhere. Safe to call twice. */
   detach(): void {
     this.#tie.detach();
-    this.#clock.clearInterval(this.#timer);
-    this.#timer = undefined;
+    this.#reloads.stop();
   }
 
   /** New inputs from the home screen: coming to the map, or to another market, may reload. */

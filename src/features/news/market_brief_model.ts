@@ -3,6 +3,7 @@ import { ChangeNotifier } from '../../core/observable.ts';
 import type { ApiClient } from '../../data/api_client.ts';
 import { asMap, type JsonMap } from '../../data/json.ts';
 import type { Clock, TimerHandle } from '../../platform/clock.ts';
+import { RepeatTimer } from '../../widgets/repeat_timer.ts';
 import { ViewTie } from '../../widgets/view_tie.ts';
 
 export type MarketBriefApi = Pick<ApiClient, 'marketBrief'>;
@@ -33,7 +34,7 @@ export class MarketBriefModel extends ChangeNotifier {
   #brief: JsonMap | null = null;
   #loading = false;
   #error = false;
-  #timer: TimerHandle | undefined;
+  readonly #reloads: RepeatTimer;
   #retry: TimerHandle | undefined;
   #failures = 0;
   readonly #tie = new ViewTie();
@@ -43,6 +44,9 @@ export class MarketBriefModel extends ChangeNotifier {
     this.#api = api;
     this.#clock = clock;
     this.#inputs = inputs;
+    this.#reloads = new RepeatTimer(clock, reloadEveryMs, () => {
+      if (this.#tie.attached && this.#inputs.active) void this.load();
+    });
   }
 
   get brief(): JsonMap | null {
@@ -64,17 +68,14 @@ export class MarketBriefModel extends ChangeNotifier {
   attach(): void {
     if (!this.#tie.attach()) return;
     if (this.#inputs.active) void this.load();
-    this.#timer = this.#clock.setInterval(() => {
-      if (this.#tie.attached && this.#inputs.active) void this.load();
-    }, reloadEveryMs);
+    this.#reloads.start();
   }
 
   /** The view has gone: both timers stop and loads under way land nowhere. */
   detach(): void {
     this.#tie.detach();
-    this.#clock.clearInterval(this.#timer);
+    this.#reloads.stop();
     this.#clock.clearTimeout(this.#retry);
-    this.#timer = undefined;
     this.#retry = undefined;
   }
 

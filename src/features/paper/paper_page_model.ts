@@ -5,7 +5,8 @@ import type { JsonMap } from '../../data/json.ts';
 import { loadFailureOf, loadFailureText, type LoadFailure } from '../../data/load_failure.ts';
 import { OrvanLiveStore } from '../../data/orvan_live.ts';
 import { OrvanResultsStore } from '../../data/orvan_results.ts';
-import type { Clock, TimerHandle } from '../../platform/clock.ts';
+import type { Clock } from '../../platform/clock.ts';
+import { RepeatTimer } from '../../widgets/repeat_timer.ts';
 import { ViewTie } from '../../widgets/view_tie.ts';
 import { PaperData } from './paper_data.ts';
 import { accountMarksEveryMs, accountReloadEveryMs, LevelReloadGate } from './account_refresh.ts';
@@ -57,7 +58,6 @@ export interface PaperPageModelOptions extends PaperPageInputs {
 export class PaperPageModel extends ChangeNotifier {
   readonly #api: PaperPageApi;
   readonly #openTarget: ValueNotifier<PaperAlertTarget | null>;
-  readonly #clock: Clock;
   readonly #openChart: OpenPositionChart;
   readonly #refreshAlerts: () => Promise<unknown>;
   #active: boolean;
@@ -68,8 +68,8 @@ export class PaperPageModel extends ChangeNotifier {
   #running: Promise<void> | null = null;
   #error: LoadFailure | null = null;
   #book = 'core';
-  #marksTimer: TimerHandle | undefined;
-  #accountTimer: TimerHandle | undefined;
+  readonly #marksTimer: RepeatTimer;
+  readonly #accountTimer: RepeatTimer;
   readonly #levelReload: LevelReloadGate;
   readonly #tie = new ViewTie();
   #stopListening: (() => void) | null = null;
@@ -78,11 +78,20 @@ export class PaperPageModel extends ChangeNotifier {
     super();
     this.#api = options.api;
     this.#openTarget = options.openTarget;
-    this.#clock = options.clock;
     this.#openChart = options.openChart;
     this.#refreshAlerts = options.refreshAlerts;
     this.#active = options.active;
     this.#levelReload = new LevelReloadGate(options.clock);
+    this.#marksTimer = new RepeatTimer(
+      options.clock,
+      accountMarksEveryMs,
+      () => void this._loadMids(),
+    );
+    this.#accountTimer = new RepeatTimer(
+      options.clock,
+      accountReloadEveryMs,
+      () => void this._load(),
+    );
   }
 
   get core(): PaperData {
@@ -118,7 +127,7 @@ export class PaperPageModel extends ChangeNotifier {
   }
 
   get timersRunning(): boolean {
-    return this.#marksTimer !== undefined || this.#accountTimer !== undefined;
+    return this.#marksTimer.running || this.#accountTimer.running;
   }
 
   /** The view is up: timers while shown, the holder watched, a waiting target handled. */
@@ -171,15 +180,13 @@ export class PaperPageModel extends ChangeNotifier {
   _start(): void {
     void this._load();
     void this._loadMids();
-    this.#marksTimer ??= this.#clock.setInterval(() => void this._loadMids(), accountMarksEveryMs);
-    this.#accountTimer ??= this.#clock.setInterval(() => void this._load(), accountReloadEveryMs);
+    this.#marksTimer.start();
+    this.#accountTimer.start();
   }
 
   _stop(): void {
-    this.#clock.clearInterval(this.#marksTimer);
-    this.#clock.clearInterval(this.#accountTimer);
-    this.#marksTimer = undefined;
-    this.#accountTimer = undefined;
+    this.#marksTimer.stop();
+    this.#accountTimer.stop();
   }
 
   /** Both accounts; while a load runs, that load's promise (one load at a time). */

@@ -8,7 +8,8 @@ import { loadFailureOf, loadFailureText, type LoadFailure } from '../../data/loa
 import { OrvanLiveStore } from '../../data/orvan_live.ts';
 import { OrvanResultsStore } from '../../data/orvan_results.ts';
 import { textForm } from '../../data/text_form.ts';
-import type { Clock, TimerHandle } from '../../platform/clock.ts';
+import type { Clock } from '../../platform/clock.ts';
+import { RepeatTimer } from '../../widgets/repeat_timer.ts';
 import { ViewTie } from '../../widgets/view_tie.ts';
 import {
   accountMarksEveryMs,
@@ -74,7 +75,6 @@ const timeframeOf = (position: JsonMap) => textForm(position.timeframe) ?? '1h';
 export class TradfiPageModel extends ChangeNotifier {
   readonly #api: TradfiPageApi;
   readonly #openTarget: ValueNotifier<PaperAlertTarget | null>;
-  readonly #clock: Clock;
   readonly #openChart: OpenTradfiChart;
   readonly #refreshAlerts: () => Promise<unknown>;
   #market: AppMarket;
@@ -85,8 +85,8 @@ export class TradfiPageModel extends ChangeNotifier {
   #error: LoadFailure | null = null;
   #marks: ReadonlyMap<string, number> = new Map();
   readonly #levelReload: LevelReloadGate;
-  #marksTimer: TimerHandle | undefined;
-  #accountTimer: TimerHandle | undefined;
+  readonly #marksTimer: RepeatTimer;
+  readonly #accountTimer: RepeatTimer;
   readonly #tie = new ViewTie();
   #stopListening: (() => void) | null = null;
 
@@ -94,13 +94,18 @@ export class TradfiPageModel extends ChangeNotifier {
     super();
     this.#api = options.api;
     this.#openTarget = options.openTarget;
-    this.#clock = options.clock;
     this.#openChart = options.openChart;
     this.#refreshAlerts = options.refreshAlerts;
     this.#market = options.market;
     this.#active = options.active;
     this.#book = tradfiBooksOf(options.market)[0]!;
     this.#levelReload = new LevelReloadGate(options.clock);
+    this.#accountTimer = new RepeatTimer(options.clock, accountReloadEveryMs, () => {
+      if (this.#active) void this._load();
+    });
+    this.#marksTimer = new RepeatTimer(options.clock, accountMarksEveryMs, () => {
+      if (this.#active) void this._loadMarks();
+    });
   }
 
   get market(): AppMarket {
@@ -136,7 +141,7 @@ export class TradfiPageModel extends ChangeNotifier {
   }
 
   get timersRunning(): boolean {
-    return this.#marksTimer !== undefined || this.#accountTimer !== undefined;
+    return this.#marksTimer.running || this.#accountTimer.running;
   }
 
   /** The view is up: the holder watched, a load when shown, both timers for the page's life. */
@@ -145,12 +150,8 @@ export class TradfiPageModel extends ChangeNotifier {
     this.#stopListening = this.#openTarget.subscribe(() => void this._openTarget());
     void this._openTarget();
     if (this.#active) this.#loadShown();
-    this.#accountTimer = this.#clock.setInterval(() => {
-      if (this.#active) void this._load();
-    }, accountReloadEveryMs);
-    this.#marksTimer = this.#clock.setInterval(() => {
-      if (this.#active) void this._loadMarks();
-    }, accountMarksEveryMs);
+    this.#accountTimer.start();
+    this.#marksTimer.start();
   }
 
   /** The view has gone: timers cancelled, the holder left, late replies change nothing. */
@@ -158,10 +159,8 @@ export class TradfiPageModel extends ChangeNotifier {
     if (!this.#tie.detach()) return;
     this.#stopListening?.();
     this.#stopListening = null;
-    this.#clock.clearInterval(this.#accountTimer);
-    this.#clock.clearInterval(this.#marksTimer);
-    this.#accountTimer = undefined;
-    this.#marksTimer = undefined;
+    this.#accountTimer.stop();
+    this.#marksTimer.stop();
     this.#loading = false;
   }
 
