@@ -42,3 +42,17 @@ export function measure(benchmark: Benchmark): BenchFigures {
 /** The value at fraction `q` of an ascending list (0.5 the median, 0.95 the p95). */
 export const quantile = (sorted: readonly number[], q: number): number =>
   sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * q))]!;
+
+/** The median of values in any order. */
+export const median = (values: readonly number[]): number =>
+  quantile(
+    [...values].sort((a, b) => a - b),
+    0.5,
+  );
+
+/** "median 1.23 ms (range 0.98–2.40)" of values in any order, to `digits` decimals. */
+export function spread(values: readonly number[], digits = 2): string {
+  const sorted = [...values].sort((a, b) => a - b);
+  const ms = (value: number) => value.toFixed(digits);
+  return `median ${ms(median(sorted))} ms (range ${ms(sorted[0]!)}–${ms(sorted.at(-1)!)})`;
+}

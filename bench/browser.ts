@@ -15,6 +15,14 @@ export interface BenchPageOptions {
   readonly cpuThrottling?: number;
 }
 
+/** A mid-range phone: 412 × 900 CSS px at DPR 2.625, its CPU four times slower. */
+export const slowPhone: BenchPageOptions = {
+  width: 412,
+  height: 900,
+  deviceScaleFactor: 2.625,
+  cpuThrottling: 4,
+};
+
 export interface BenchBrowser {
   readonly standIn: StandIn;
   readonly browser: Browser;

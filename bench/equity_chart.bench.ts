@@ -1,4 +1,4 @@
-import { quantile } from './bench.ts';
+import { median, spread } from './bench.ts';
 import { withBenchBrowser } from './browser.ts';
 import type { EquityBenchFigures } from '../src/harness/paper_views.tsx';
 
@@ -7,19 +7,6 @@ import type { EquityBenchFigures } from '../src/harness/paper_views.tsx';
 // only the current equity changed (append, new painter, paint). Aims: 8,760 points under 4 ms
 // at 4×, and the current-only repaint within 1.2× of the paint alone. The 300-point paint of
 // the same run is the reference every figure is also given against.
-
-const ms = (value: number) => value.toFixed(2);
-
-function spread(values: readonly number[]): string {
-  const sorted = [...values].sort((a, b) => a - b);
-  return `median ${ms(quantile(sorted, 0.5))} ms (range ${ms(sorted[0]!)}–${ms(sorted.at(-1)!)})`;
-}
-
-const median = (values: readonly number[]) =>
-  quantile(
-    [...values].sort((a, b) => a - b),
-    0.5,
-  );
 
 export function report(): Promise<string[]> {
   return withBenchBrowser(async ({ standIn, newPage }) => {

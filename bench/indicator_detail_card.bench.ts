@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { quantile, type Benchmark } from './bench.ts';
-import { withBenchBrowser } from './browser.ts';
+import { slowPhone, withBenchBrowser } from './browser.ts';
 
 // Switching the indicator detail card through its nine views in headless Chromium at a 4×
 // CPU slowdown (the harness page of the browser test build: 120 candles, 60 fear and greed
@@ -46,12 +46,7 @@ function figures(title: string, times: SwitchTimes): string[] {
 
 export function report(): Promise<string[]> {
   return withBenchBrowser(async ({ standIn, newPage }) => {
-    const page = await newPage({
-      width: 412,
-      height: 900,
-      deviceScaleFactor: 2.625,
-      cpuThrottling: 4,
-    });
+    const page = await newPage(slowPhone);
     await page.goto(`${standIn.url}/harness.html?view=detail-card&locale=en&tf=4H`);
     await page.getByTestId('indicator-detail-card').waitFor();
     const closed = await measure(page);

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { quantile, type Benchmark } from './bench.ts';
-import { withBenchBrowser } from './browser.ts';
+import { median, spread, type Benchmark } from './bench.ts';
+import { slowPhone, withBenchBrowser } from './browser.ts';
 
 // Home rebuilds of the test build (BTC, 24H) with the news panel open under the dial, against
 // the same rebuilds with no sector open, in headless Chromium at a 4× CPU slowdown: each
@@ -16,17 +16,6 @@ const host = {
     getAppVersion: { versionName: '0.1.0', versionCode: 1 },
   },
 };
-
-const median = (values: readonly number[]) =>
-  quantile(
-    [...values].sort((a, b) => a - b),
-    0.5,
-  );
-
-function spread(values: readonly number[]): string {
-  const sorted = [...values].sort((a, b) => a - b);
-  return `median ${median(sorted).toFixed(1)} ms (range ${sorted[0]!.toFixed(1)}–${sorted.at(-1)!.toFixed(1)})`;
-}
 
 /** `count` rebuilds, each from the call to the frame painted after it. */
 const rebuilds = (page: Page, count: number) =>
@@ -49,12 +38,7 @@ async function tapNewsSector(page: Page): Promise<void> {
 
 export function report(): Promise<string[]> {
   return withBenchBrowser(async ({ standIn, newPage }) => {
-    const page = await newPage({
-      width: 412,
-      height: 900,
-      deviceScaleFactor: 2.625,
-      cpuThrottling: 4,
-    });
+    const page = await newPage(slowPhone);
     await page.addInitScript((value) => {
       (window as unknown as { __ORVAN_TEST_HOST__: unknown }).__ORVAN_TEST_HOST__ = value;
     }, host);
@@ -78,8 +62,8 @@ export function report(): Promise<string[]> {
     }
     return [
       `Chromium, 412 px at DPR 2.625, CPU slowed 4×, ${rounds} home rebuilds each (BTC, 24H):`,
-      ` no sector open (candle card): ${spread(closed)}`,
-      ` news panel open (outlook card, ${cards} story cards): ${spread(open)}`,
+      ` no sector open (candle card): ${spread(closed, 1)}`,
+      ` news panel open (outlook card, ${cards} story cards): ${spread(open, 1)}`,
       ` ratio ${(median(open) / median(closed)).toFixed(2)}× (aim ≤ 1.15×)`,
     ];
   });

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { quantile, type Benchmark } from './bench.ts';
-import { withBenchBrowser } from './browser.ts';
+import { median, spread, type Benchmark } from './bench.ts';
+import { slowPhone, withBenchBrowser } from './browser.ts';
 
 // The news outlook views in headless Chromium at a 4× CPU slowdown (harness page of the
 // browser test build against the stand-in): opening the explanation sheet of the BTC 7D
@@ -21,17 +21,6 @@ interface BenchApi {
   openPlain(): Promise<number>;
 }
 
-const median = (values: readonly number[]) =>
-  quantile(
-    [...values].sort((a, b) => a - b),
-    0.5,
-  );
-
-function spread(values: readonly number[]): string {
-  const sorted = [...values].sort((a, b) => a - b);
-  return `median ${median(sorted).toFixed(2)} ms (range ${sorted[0]!.toFixed(2)}–${sorted.at(-1)!.toFixed(2)})`;
-}
-
 type Mode = 'equal' | 'fresh' | 'plain';
 type Opening = 'openExplanation' | 'openPlain';
 
@@ -49,12 +38,7 @@ const rerender = (page: Page, mode: Mode, rounds: number) =>
 
 export function report(): Promise<string[]> {
   return withBenchBrowser(async ({ standIn, newPage }) => {
-    const page = await newPage({
-      width: 412,
-      height: 900,
-      deviceScaleFactor: 2.625,
-      cpuThrottling: 4,
-    });
+    const page = await newPage(slowPhone);
     await page.goto(`${standIn.url}/harness.html?view=outlook-bench`);
     await page.getByTestId('outlook-bench-ready').waitFor();
     const boxes = await page.evaluate(async () => {

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { quantile, type Benchmark } from './bench.ts';
-import { withBenchBrowser } from './browser.ts';
+import { slowPhone, withBenchBrowser } from './browser.ts';
 
 // The risk corridor card on 200 live price ticks (an open long with every block) in headless
 // Chromium at a 4× CPU slowdown, beside the candle card's price readouts under the same ticks.
@@ -30,12 +30,7 @@ async function run(page: Page, subject: Subject): Promise<TickTimes> {
 
 export function report(): Promise<string[]> {
   return withBenchBrowser(async ({ standIn, newPage }) => {
-    const page = await newPage({
-      width: 412,
-      height: 900,
-      deviceScaleFactor: 2.625,
-      cpuThrottling: 4,
-    });
+    const page = await newPage(slowPhone);
     await page.goto(`${standIn.url}/harness.html?view=risk-card&case=open-long&locale=en&bench=1`);
     await page.getByTestId('risk-corridor-card').waitFor();
     // A warm-up round of each, then the measured ones.

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { quantile, type Benchmark } from './bench.ts';
-import { withBenchBrowser } from './browser.ts';
+import { slowPhone, withBenchBrowser } from './browser.ts';
 
 // Typing into the search (250 tickers, 300 stories) against typing the same keys into a
 // bare text field on the same harness page: keystroke to the next painted frame, in
@@ -53,15 +53,14 @@ function summary(values: readonly number[]): { median: number; p95: number; text
 
 export function report(): Promise<string[]> {
   return withBenchBrowser(async ({ standIn, newPage }) => {
-    const options = { width: 412, height: 900, deviceScaleFactor: 2.625, cpuThrottling: 4 };
-    const plainPage = await newPage(options);
+    const plainPage = await newPage(slowPhone);
     await plainPage.goto(`${standIn.url}/harness.html?view=search&locale=en&field=plain`);
     const plain = summary(await typeAndTime(plainPage, 'plain-field'));
-    const searchPage = await newPage(options);
+    const searchPage = await newPage(slowPhone);
     await searchPage.goto(`${standIn.url}/harness.html?view=search&locale=en`);
     await searchPage.getByTestId('orvan-search').waitFor();
     const search = summary(await typeAndTime(searchPage, 'search-field'));
-    const emptyPage = await newPage(options);
+    const emptyPage = await newPage(slowPhone);
     await emptyPage.goto(`${standIn.url}/harness.html?view=search&locale=en&empty=1`);
     await emptyPage.getByTestId('orvan-search').waitFor();
     const empty = summary(await typeAndTime(emptyPage, 'search-field'));

@@ -1,18 +1,12 @@
 import type { Page } from '@playwright/test';
+import { pauseClock, seededHost } from './app_helpers.ts';
 import { expect, test } from './fixtures.ts';
 
 // Every loader of the home against every kind of broken reply, and every venue socket against
 // every kind of broken stream, on the page clock: nothing thrown or logged, nothing broken on
 // screen, the data shown kept, the error line and its retries, recovery once the fault goes.
 
-const host = {
-  kind: 'seeded',
-  prefs: {
-    getLocale: 'en',
-    getFlag: true,
-    getAppVersion: { versionName: '0.1.0', versionCode: 1 },
-  },
-} as const;
+const host = seededHost('en');
 
 interface HomeHandle {
   _openIndicatorTimeframe(timeframe: string): void;
@@ -79,19 +73,6 @@ const faults: readonly Fault[] = [
 const failureLine = 'API unavailable · Could not refresh data. Check your connection.';
 const btcPrice = /^\d{2,3},\d{3}\.\d{2}$/;
 const browserNetworkNoise = /Failed to load resource|WebSocket connection to .* failed/;
-
-/** Stops the page clock about where it is, so only `runFor` moves it. */
-async function pauseClock(page: Page): Promise<void> {
-  for (let margin = 100; ; margin *= 4) {
-    const now = await page.evaluate(() => Date.now());
-    try {
-      await page.clock.pauseAt(now + margin);
-      return;
-    } catch (error) {
-      if (margin > 10_000) throw error;
-    }
-  }
-}
 
 /** The paths the page asked for, in order, from the moment this is called. */
 function requestsOf(page: Page): string[] {
@@ -245,7 +226,7 @@ test.describe('every venue socket × every broken stream', () => {
       for (const fault of setUp) await control('fault', fault);
       await page.clock.install({ time: new Date('2025-03-07T10:01:00Z') });
       await openApp({
-        host: { ...host, prefs: { ...host.prefs, getLastView: `crypto:${coin}:orvan` } },
+        host: seededHost('en', { getLastView: `crypto:${coin}:orvan` }),
       });
       await expect(page.getByTestId(`venue-badge-${venue}`)).toBeVisible();
       const price = page.getByTestId('home-price');

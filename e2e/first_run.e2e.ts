@@ -1,17 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
+import { seededHost } from './app_helpers.ts';
 import { expect, test } from './fixtures.ts';
 
 // What a trader meets on a first run of the real app against the stand-in: swipes stay in the
 // app, and a coin picked on the map stays picked.
 
-const host = {
-  kind: 'seeded',
-  prefs: {
-    getLocale: 'en',
-    getFlag: true,
-    getAppVersion: { versionName: '0.1.0', versionCode: 1 },
-  },
-} as const;
+const host = seededHost('en');
 
 const overscrollX = (target: Locator) =>
   target.evaluate((element) => getComputedStyle(element).overscrollBehaviorX);

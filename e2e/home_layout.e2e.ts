@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { openedLinks, seededHost, spyOnOpen } from './app_helpers.ts';
 import { expect, test } from './fixtures.ts';
 
 // The home screen's frame through the real app and the stand-in: the dial page, the bottom
@@ -17,15 +18,7 @@ interface HostCall {
 
 /** The flags answer true, so neither the 18+ gate nor the tour stands over the screen. */
 const host = (locale: 'en' | 'ru', prefs: Record<string, unknown> = {}) =>
-  ({
-    kind: 'seeded',
-    prefs: {
-      getLocale: locale,
-      getFlag: true,
-      getAppVersion: { versionName: '0.1.0', versionCode: 1 },
-      ...prefs,
-    },
-  }) as const;
+  seededHost(locale, prefs);
 
 async function logged(page: Page, base: string, path: string): Promise<LoggedRequest[]> {
   const reply = await page.request.get(`${base}/__control/log?path=${encodeURIComponent(path)}`);
@@ -332,13 +325,7 @@ test('an update offered by the manifest shows the badge and the sheet row', asyn
   page,
   standIn,
 }) => {
-  await page.addInitScript(() => {
-    const opened: string[] = ((window as unknown as { __opened: string[] }).__opened = []);
-    window.open = (url) => {
-      opened.push(String(url));
-      return null;
-    };
-  });
+  await spyOnOpen(page);
   await openApp({ host: host('en') });
   await expect(page.getByTestId('asset-choice-ticker-large')).toHaveText('BTC');
   await expect(page.getByTestId('update-badge')).toHaveCount(0);
@@ -357,7 +344,7 @@ test('an update offered by the manifest shows the badge and the sheet row', asyn
   await expect(row).toContainText(`Tap to download from ${new URL(standIn.url).host}`);
   await row.click();
   await expect(page.getByTestId('settings-sheet')).toHaveCount(0);
-  const opened = await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+  const opened = await openedLinks(page);
   expect(opened).toEqual([`${standIn.url}/site/download/orvan-0.2.0.apk`]);
 });
 

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { openedLinks, pauseClock, seededHost, spyOnOpen } from './app_helpers.ts';
 import { expect, test } from './fixtures.ts';
 
 interface LoggedRequest {
@@ -7,15 +8,7 @@ interface LoggedRequest {
   readonly headers: Readonly<Record<string, string | undefined>>;
 }
 
-const englishHost = {
-  kind: 'seeded',
-  prefs: {
-    getLocale: 'en',
-    getAppVersion: { versionName: '0.1.0', versionCode: 1 },
-    // Onboarding done: no 18+ gate over the screen.
-    getFlag: true,
-  },
-} as const;
+const englishHost = seededHost('en');
 
 const failureLine = 'API unavailable · Could not refresh data. Check your connection.';
 const failedLoad = /Failed to load resource: the server responded with a status of 500/;
@@ -25,20 +18,6 @@ async function logged(page: Page, base: string, path: string): Promise<LoggedReq
   const reply = await page.request.get(`${base}/__control/log?path=${encodeURIComponent(path)}`);
   const { requests } = (await reply.json()) as { requests: LoggedRequest[] };
   return requests.filter((request) => request.path === path);
-}
-
-/** Stops the page clock about where it is, so only `runFor` moves it. */
-async function pauseClock(page: Page): Promise<void> {
-  // The clock runs on while we ask for it; on a busy machine it may pass a short margin.
-  for (let margin = 100; ; margin *= 4) {
-    const now = await page.evaluate(() => Date.now());
-    try {
-      await page.clock.pauseAt(now + margin);
-      return;
-    } catch (error) {
-      if (margin > 10_000) throw error;
-    }
-  }
 }
 
 function setVisibility(page: Page, state: 'hidden' | 'visible') {
@@ -89,19 +68,13 @@ test('offers a newer build; Download hands its address to the link seam', async 
   page,
 }) => {
   await control('fixture', { area: 'update', name: 'newer' });
-  await page.addInitScript(() => {
-    const opened: string[] = ((window as unknown as { __opened: string[] }).__opened = []);
-    window.open = (url) => {
-      opened.push(String(url));
-      return null;
-    };
-  });
+  await spyOnOpen(page);
   await openApp({ host: englishHost });
   const bar = page.getByTestId('update-snackbar');
   await expect(bar).toContainText('New version 0.2.0 available');
   await bar.getByRole('button', { name: 'Download' }).click();
   await expect(bar).toHaveCount(0);
-  const opened = await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+  const opened = await openedLinks(page);
   expect(opened).toEqual([`${standIn.url}/site/download/orvan-0.2.0.apk`]);
   expect(await logged(page, standIn.url, '/site/download/latest.json')).toHaveLength(1);
 });

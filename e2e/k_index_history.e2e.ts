@@ -1,18 +1,8 @@
 import type { Locator } from '@playwright/test';
+import { paintedPixels } from './app_helpers.ts';
 import { expect, test } from './fixtures.ts';
 
 // The K-INDEX history chart and both time axes in the harness, over the stand-in's histories.
-
-/** How many pixels of a canvas are not transparent, once it has painted. */
-async function paintedPixels(canvas: Locator): Promise<number> {
-  await expect(canvas).toHaveAttribute('data-paints', /^[1-9]/);
-  return canvas.evaluate((element: HTMLCanvasElement) => {
-    const { data } = element.getContext('2d')!.getImageData(0, 0, element.width, element.height);
-    let count = 0;
-    for (let i = 3; i < data.length; i += 4) if (data[i]! > 0) count += 1;
-    return count;
-  });
-}
 
 /** The canvas colours down one CSS column, as [r, g, b] every 2 px. */
 function columnColours(canvas: Locator, x: number): Promise<number[][]> {

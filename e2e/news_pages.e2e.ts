@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { pauseClock, seededHost } from './app_helpers.ts';
 import { expect, test } from './fixtures.ts';
 
 // The brief, the TradFi feed and the TradFi sources through the real app and the stand-in.
@@ -9,16 +10,7 @@ interface LoggedRequest {
   readonly headers: Readonly<Record<string, string | undefined>>;
 }
 
-const host = (locale: 'en' | 'ru', market = 'crypto') =>
-  ({
-    kind: 'seeded',
-    prefs: {
-      getLocale: locale,
-      getFlag: true,
-      getMarket: market,
-      getAppVersion: { versionName: '0.1.0', versionCode: 1 },
-    },
-  }) as const;
+const host = (locale: 'en' | 'ru', market = 'crypto') => seededHost(locale, { getMarket: market });
 
 const briefPath = '/api/v1/market-brief';
 const newsPath = '/api/v1/tradfi/news';
@@ -42,19 +34,6 @@ function forgiveRefused(errors: string[]) {
 /** The sub-tab of the page shown (each news page carries its own row). */
 const newsTab = (page: Page, tab: number) =>
   page.locator('[data-testid^="home-page-"][data-shown="true"]').getByTestId(`news-tab-${tab}`);
-
-/** Stops the page clock about where it is, so only `runFor` moves it. */
-async function pauseClock(page: Page): Promise<void> {
-  for (let margin = 100; ; margin *= 4) {
-    const now = await page.evaluate(() => Date.now());
-    try {
-      await page.clock.pauseAt(now + margin);
-      return;
-    } catch (error) {
-      if (margin > 10_000) throw error;
-    }
-  }
-}
 
 async function switchMarket(page: Page, market: string) {
   await page.getByTestId('settings-button').first().click();

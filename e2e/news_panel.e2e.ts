@@ -1,18 +1,9 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- the checks read reply bodies loosely */
 import type { Page } from '@playwright/test';
+import { openedLinks, seededHost, spyOnOpen } from './app_helpers.ts';
 import { expect, test } from './fixtures.ts';
 
 // The news panel under the dial and its evidence sheets, through the app and the stand-in.
-
-const host = (locale: 'en' | 'ru') =>
-  ({
-    kind: 'seeded',
-    prefs: {
-      getLocale: locale,
-      getFlag: true,
-      getAppVersion: { versionName: '0.1.0', versionCode: 1 },
-    },
-  }) as const;
 
 const clustersPath = '/api/v1/evidence-clusters';
 
@@ -21,17 +12,6 @@ async function openNews(page: Page): Promise<void> {
   await page.mouse.click(box.x + box.width * 0.5, box.y + box.height * 0.05);
   await expect(page.getByTestId('chart-panel')).toHaveAttribute('data-kind', 'news');
 }
-
-const spyOnOpen = (page: Page) =>
-  page.addInitScript(() => {
-    const opened: string[] = ((window as unknown as { __opened: string[] }).__opened = []);
-    window.open = (url) => {
-      opened.push(String(url));
-      return null;
-    };
-  });
-const openedLinks = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
 
 async function windowReply(page: Page, window: string): Promise<Record<string, any>> {
   return (await (
@@ -44,7 +24,7 @@ test('the news sector shows the BTC panel, its stories and the evidence sheets',
   openApp,
 }) => {
   await spyOnOpen(page);
-  await openApp({ host: host('en') });
+  await openApp({ host: seededHost('en') });
   await openNews(page);
   const panel = page.getByTestId('chart-panel').getByTestId('news-detail-panel');
   await expect(panel.getByTestId('news-panel-title')).toHaveText('NEWS · BTC');
@@ -100,7 +80,7 @@ test('7D waits for its analysis, then shows the context; a stale pipeline greys 
   control,
 }) => {
   await control('fixture', { area: 'pipeline', name: 'stale' });
-  await openApp({ host: host('en') });
+  await openApp({ host: seededHost('en') });
   await openNews(page);
   const panel = page.getByTestId('news-detail-panel');
   await expect(panel.getByTestId('news-outlook-card')).toHaveAttribute('data-accent', '#91A7C5');
@@ -121,7 +101,7 @@ test('in Russian the panel reads НОВОСТИ and the 7D waiting card', async 
   openApp,
   control,
 }) => {
-  await openApp({ host: host('ru') });
+  await openApp({ host: seededHost('ru') });
   await openNews(page);
   const panel = page.getByTestId('news-detail-panel');
   await expect(panel.getByTestId('news-panel-title')).toHaveText('НОВОСТИ · BTC');
@@ -143,7 +123,7 @@ test('XRP reads the note and its baseline; TRX has no 7D analysis until BTC retu
   page,
   openApp,
 }) => {
-  await openApp({ host: host('en') });
+  await openApp({ host: seededHost('en') });
   await openNews(page);
   const panel = page.getByTestId('news-detail-panel');
   await chooseAsset(page, 'XRP');
@@ -169,7 +149,7 @@ test('a failed first window reply shows the amber 1D card until the next quarter
 }) => {
   await control('fault', { path: clustersPath, status: 503, times: 1 });
   await page.clock.install({ time: new Date('2026-03-07T10:01:00Z') });
-  await openApp({ host: host('en') });
+  await openApp({ host: seededHost('en') });
   await openNews(page);
   const panel = page.getByTestId('news-detail-panel');
   await expect(panel.getByTestId('news-status-card')).toHaveText(

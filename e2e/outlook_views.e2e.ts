@@ -1,6 +1,7 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- the checks read reply bodies loosely */
 import type { Page } from '@playwright/test';
 import { formatNewsScore } from '../src/core/formatters.ts';
+import { openedLinks, spyOnOpen } from './app_helpers.ts';
 import { expect, test } from './fixtures.ts';
 
 interface Logged {
@@ -28,17 +29,6 @@ function expectedHeadline(outlook: Record<string, any>): string {
   if (impact < -0.2) return 'News bias: negative';
   return 'News bias: no clear tilt';
 }
-
-const spyOnOpen = (page: Page) =>
-  page.addInitScript(() => {
-    const opened: string[] = ((window as unknown as { __opened: string[] }).__opened = []);
-    window.open = (url) => {
-      opened.push(String(url));
-      return null;
-    };
-  });
-const openedLinks = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
 
 test.describe('news outlook card', () => {
   test('BTC 24H shows the stand-in verdict, explains it and counts the chip taps', async ({

@@ -1,19 +1,9 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { paintedPixels } from './app_helpers.ts';
 import { expect, test } from './fixtures.ts';
 
 // The paper view in the harness: the stand-in's yearly results and accounts, small TradFi
 // fixtures, the notes, and the equity chart's cases.
-
-/** How many pixels of a canvas are painted, once it has painted. */
-async function paintedPixels(canvas: Locator): Promise<number> {
-  await expect(canvas).toHaveAttribute('data-paints', /^[1-9]/);
-  return canvas.evaluate((element: HTMLCanvasElement) => {
-    const { data } = element.getContext('2d')!.getImageData(0, 0, element.width, element.height);
-    let count = 0;
-    for (let i = 3; i < data.length; i += 4) if (data[i]! > 0) count += 1;
-    return count;
-  });
-}
 
 /** "+$1 234", "−$40.25" as a number. */
 const dollars = (text: string) =>

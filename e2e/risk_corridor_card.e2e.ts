@@ -1,20 +1,12 @@
 import type { Page } from '@playwright/test';
+import { seededHost } from './app_helpers.ts';
 import { expect, test } from './fixtures.ts';
 
 // The risk corridor card under the dial off crypto, through the real app and the stand-in,
 // and its corridor strip in the harness.
 
 const host = (locale: 'en' | 'ru', market: string, asset: string) =>
-  ({
-    kind: 'seeded',
-    prefs: {
-      getLocale: locale,
-      getFlag: true,
-      getAppVersion: { versionName: '0.1.0', versionCode: 1 },
-      getMarket: market,
-      getLastView: `${market}:${asset}:orvan`,
-    },
-  }) as const;
+  seededHost(locale, { getMarket: market, getLastView: `${market}:${asset}:orvan` });
 
 /** Opens the app on an asset and taps the dial's signal sector. */
 async function openCard(

@@ -1,18 +1,12 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- the checks read reply bodies loosely */
 import type { Page } from '@playwright/test';
 import type { LoggedRequest } from '../devserver/control.ts';
+import { seededHost } from './app_helpers.ts';
 import { expect, test } from './fixtures.ts';
 
 // The search and the link sheet, through the app and the stand-in.
 
-const host = {
-  kind: 'seeded',
-  prefs: {
-    getLocale: 'en',
-    getFlag: true,
-    getAppVersion: { versionName: '0.1.0', versionCode: 1 },
-  },
-} as const;
+const host = seededHost('en');
 
 const byIdRequests = async (page: Page, base: string): Promise<string[][]> => {
   const reply = await page.request.get(`${base}/__control/log?path=/api/v1/evidence-clusters`);

@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { openedLinks, seededHost, spyOnOpen } from './app_helpers.ts';
 import { expect, test } from './fixtures.ts';
 
 // The Sources page through the real app and the stand-in: the six sections, what each shows,
@@ -6,16 +7,6 @@ import { expect, test } from './fixtures.ts';
 // by live candles.
 
 test.use({ timezoneId: 'UTC' });
-
-const host = (locale: 'en' | 'ru') =>
-  ({
-    kind: 'seeded',
-    prefs: {
-      getLocale: locale,
-      getFlag: true,
-      getAppVersion: { versionName: '0.1.0', versionCode: 1 },
-    },
-  }) as const;
 
 type Row = Record<string, unknown>;
 
@@ -70,14 +61,8 @@ test('News → Sources shows the six sections and what each holds', async ({
   page,
   standIn,
 }) => {
-  await page.addInitScript(() => {
-    const opened: string[] = ((window as unknown as { __opened: string[] }).__opened = []);
-    window.open = (url) => {
-      opened.push(String(url));
-      return null;
-    };
-  });
-  await openApp({ host: host('en') });
+  await spyOnOpen(page);
+  await openApp({ host: seededHost('en') });
   const sources = await openSources(page);
   const { btc, enabled, total } = await standInData(page, standIn.url);
   await expect(sources.getByTestId('orvan-page-header')).toContainText('Sources & data');
@@ -166,9 +151,7 @@ test('News → Sources shows the six sections and what each holds', async ({
   ).toHaveCount(1);
   await expect(flags.first()).toHaveAttribute('data-color', '#ffb547');
   await risks.getByTestId('risk-provider-link').click();
-  expect(await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)).toEqual(
-    ['https://www.coingecko.com/'],
-  );
+  expect(await openedLinks(page)).toEqual(['https://www.coingecko.com/']);
 
   await toggle(sources, 'Market baselines');
   const baselines = section(sources, 'Market baselines').getByTestId('baseline-line');
@@ -183,7 +166,7 @@ test('an open section survives another page, a refresh and live candles', async 
   openApp,
   page,
 }) => {
-  await openApp({ host: host('en') });
+  await openApp({ host: seededHost('en') });
   const sources = await openSources(page);
   await toggle(sources, 'Feed errors');
   await page.getByTestId('home-page-2').getByTestId('news-tab-1').click();
@@ -208,7 +191,7 @@ test('with the sources endpoint failing every row says its status is unavailable
   consoleErrors,
 }) => {
   await control('fault', { path: '/api/v1/sources', status: 500 });
-  await openApp({ host: host('en') });
+  await openApp({ host: seededHost('en') });
   const sources = await openSources(page);
   await expect(sources.getByTestId('source-section-subtitle').nth(2)).toHaveText(
     'Status unavailable',
@@ -236,7 +219,7 @@ test('with the sources endpoint failing every row says its status is unavailable
 });
 
 test('in Russian the page reads its own texts', async ({ openApp, page, standIn }) => {
-  await openApp({ host: host('ru') });
+  await openApp({ host: seededHost('ru') });
   const sources = await openSources(page);
   const { btc } = await standInData(page, standIn.url);
   await expect(sources.getByTestId('orvan-page-header')).toContainText('Источники и данные');
@@ -247,7 +230,7 @@ test('in Russian the page reads its own texts', async ({ openApp, page, standIn 
 
 test('the harness cases show the exact texts', async ({ openApp, page }) => {
   await openApp({
-    host: host('en'),
+    host: seededHost('en'),
     path: '/harness.html?view=sources-page&case=stand-in-like&locale=en',
   });
   const sources = page.getByTestId('sources-page');

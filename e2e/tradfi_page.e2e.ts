@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { seededHost } from './app_helpers.ts';
 import { expect, test } from './fixtures.ts';
 
 // The TradFi account page (History off crypto) through the real app and the stand-in: the
@@ -13,16 +14,7 @@ interface HostWindow {
   __ORVAN_HOST__: { callApp(channel: string, method: string, args?: unknown): Promise<unknown> };
 }
 
-const host = (market: string) =>
-  ({
-    kind: 'seeded',
-    prefs: {
-      getLocale: 'en',
-      getFlag: true,
-      getAppVersion: { versionName: '0.1.0', versionCode: 1 },
-      getMarket: market,
-    },
-  }) as const;
+const host = (market: string) => seededHost('en', { getMarket: market });
 
 async function accountRequests(page: Page, base: string): Promise<LoggedRequest[]> {
   const reply = await page.request.get(

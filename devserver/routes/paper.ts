@@ -14,6 +14,7 @@ import {
   type TradePlan,
 } from '../market/index.ts';
 import type { Reply } from '../router.ts';
+import { closedTradeJson, type ClosedTrade } from './account_trades.ts';
 import type { RouteModule } from './index.ts';
 import { fixed, intParam, iso, notFoundDetail, sig } from './reply.ts';
 
@@ -28,17 +29,7 @@ const leverage = 5;
 const historyDays = 90;
 const fourHours = timeframeMs['4h'];
 
-interface Trade {
-  readonly id: string;
-  readonly asset: string;
-  readonly side: 'long' | 'short';
-  readonly entry: number;
-  readonly exit: number;
-  readonly openedMs: number;
-  readonly closedMs: number;
-  readonly pnl: number;
-  readonly reason: string;
-}
+type Trade = ClosedTrade;
 
 interface Position extends Record<string, unknown> {
   readonly id: string;
@@ -271,19 +262,7 @@ export const registerPaper: RouteModule = (router, context) => {
       .slice()
       .reverse()
       .slice(0, intParam(query, 'limit', 200, 1000))
-      .map((trade) => ({
-        id: trade.id,
-        asset: trade.asset,
-        side: trade.side,
-        entry: trade.entry,
-        exit: trade.exit,
-        margin,
-        leverage,
-        pnl: trade.pnl,
-        opened_at: iso(trade.openedMs),
-        closed_at: iso(trade.closedMs),
-        exit_reason: trade.reason,
-      })),
+      .map((trade) => closedTradeJson(trade, margin, leverage)),
   }));
 
   route('/api/v1/paper/events', (a, book, query) => {

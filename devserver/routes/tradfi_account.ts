@@ -13,6 +13,7 @@ import {
   type Market,
 } from '../market/index.ts';
 import type { Reply } from '../router.ts';
+import { closedTradeJson, type ClosedTrade } from './account_trades.ts';
 import type { RouteModule } from './index.ts';
 import { fixed, intParam, iso, notFoundDetail, sig } from './reply.ts';
 import {
@@ -45,15 +46,7 @@ interface SignalPosition {
   readonly exit_timeframe: string;
 }
 
-interface Trade {
-  readonly id: string;
-  readonly asset: string;
-  readonly side: 'long' | 'short';
-  readonly entry: number;
-  readonly exit: number;
-  readonly openedMs: number;
-  readonly closedMs: number;
-  readonly pnl: number;
+interface Trade extends ClosedTrade {
   readonly reason: 'take' | 'stop' | 'exit';
 }
 
@@ -232,19 +225,9 @@ export const registerTradfiAccount: RouteModule = (router, context) => {
           status: 200,
           json: {
             book,
-            trades: a.trades.slice(0, intParam(query, 'limit', 200, 1000)).map((trade) => ({
-              id: trade.id,
-              asset: trade.asset,
-              side: trade.side,
-              entry: trade.entry,
-              exit: trade.exit,
-              margin,
-              leverage,
-              pnl: trade.pnl,
-              opened_at: iso(trade.openedMs),
-              closed_at: iso(trade.closedMs),
-              exit_reason: trade.reason,
-            })),
+            trades: a.trades
+              .slice(0, intParam(query, 'limit', 200, 1000))
+              .map((trade) => closedTradeJson(trade, margin, leverage)),
           },
         };
       case 'events': {

@@ -44,8 +44,8 @@ describe('fixed columns', () => {
 });
 
 describe('time strip', () => {
-  it('labels every sixth hour and keeps the last label left of the price column', () => {
-    const start = Date.UTC(2025, 0, 15, 1);
+  /** The strip of 24 hourly candles from `start`, the view `right` px wide (the content's by default). */
+  function hourStrip(start: number, right?: number) {
     const rows = Array.from({ length: 24 }, (_, i) => row(start + i * hourMs, 1));
     const contentWidth = candleContentWidth(rows.length, 400);
     const recording = recordingContext(contentWidth, 20);
@@ -54,25 +54,20 @@ describe('time strip', () => {
       interval: '1h',
       contentWidth,
       height: 20,
-      view: { left: 0, right: contentWidth },
+      view: { left: 0, right: right ?? contentWidth },
     });
+    return { recording, contentWidth };
+  }
+
+  it('labels every sixth hour and keeps the last label left of the price column', () => {
+    const { recording, contentWidth } = hourStrip(Date.UTC(2025, 0, 15, 1));
     expect(recording.texts()).toEqual(['06:00', '12:00', '18:00', '16.01']);
     const lefts = recording.callsOf('fillText').map((call) => call.args[1] as number);
     expect(Math.max(...lefts)).toBeLessThanOrEqual(contentWidth - 64 - 5 * 10 * 0.6);
   });
 
   it('keeps a date label on the oldest candle whole at the content start', () => {
-    const start = Date.UTC(2025, 11, 26, 0);
-    const rows = Array.from({ length: 24 }, (_, i) => row(start + i * hourMs, 1));
-    const contentWidth = candleContentWidth(rows.length, 400);
-    const recording = recordingContext(contentWidth, 20);
-    paintCandleTimeAxis(recording.ctx, {
-      candles: rows,
-      interval: '1h',
-      contentWidth,
-      height: 20,
-      view: { left: 0, right: 400 },
-    });
+    const { recording } = hourStrip(Date.UTC(2025, 11, 26, 0), 400);
     const first = recording.callsOf('fillText')[0]!;
     expect(first.args[0]).toBe('26.12');
     expect(first.args[1]).toBe(4);

@@ -3,6 +3,7 @@ import type { Clock } from '../../platform/clock.ts';
 import type { AppLifecycle } from '../../platform/lifecycle.ts';
 import { platform } from '../../platform/platform.ts';
 import { useListenable } from '../../widgets/use_observable.ts';
+import { useAttachedModel } from '../../widgets/use_attached_model.ts';
 import { KAboutPage } from './k_about_page.tsx';
 import { ClockFrameTicker, type FrameTicker } from './k_frame_ticker.ts';
 import type { KMapPoint } from './k_map_points.ts';
@@ -47,7 +48,7 @@ export function KSphereView({
   lifecycle,
   ticker,
 }: KSphereViewProps) {
-  const [state] = useState(() => {
+  const state = useAttachedModel(() => {
     const seamClock = clock ?? platform().clock;
     return new KSphereViewState({
       points,
@@ -58,10 +59,6 @@ export function KSphereView({
     });
   });
   const resumed = useAppResumed(lifecycle ?? platform().lifecycle);
-  useEffect(() => {
-    state.attach();
-    return () => state.detach();
-  }, [state]);
   useEffect(() => state.setRunning(active && resumed), [state, active, resumed]);
   useEffect(
     () => state.update({ points, current, focusTick }),

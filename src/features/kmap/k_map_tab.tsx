@@ -1,5 +1,5 @@
 import { Box, CircularProgress, Typography } from '@mui/material';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { argbToCss } from '../../core/colors.ts';
 import type { AppMarket } from '../../core/markets.ts';
 import type { Clock } from '../../platform/clock.ts';
@@ -7,6 +7,7 @@ import { platform } from '../../platform/platform.ts';
 import { useListenable } from '../../widgets/use_observable.ts';
 import { KSphereView } from './k_map_page.tsx';
 import { KPullToRefresh } from '../../widgets/pull_to_refresh.tsx';
+import { useAttachedModel } from '../../widgets/use_attached_model.ts';
 import { kMapLoadFailedText, KMapTabModel, type KMapOverviewApi } from './k_map_tab_model.ts';
 
 export interface KMapTabProps {
@@ -25,13 +26,9 @@ export interface KMapTabProps {
 
 /** Page 4 of the home screen: every coin of the market, from the three K-INDEX overviews. */
 export function KMapTab({ api, market, active, asset, onOpen, focusTick, clock }: KMapTabProps) {
-  const [model] = useState(
+  const model = useAttachedModel(
     () => new KMapTabModel({ api, clock: clock ?? platform().clock, market, active }),
   );
-  useEffect(() => {
-    model.attach();
-    return () => model.detach();
-  }, [model]);
   useEffect(() => model.update({ market, active }), [model, market, active]);
   useListenable(model);
 

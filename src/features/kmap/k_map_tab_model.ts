@@ -3,7 +3,9 @@ import type { AppMarket } from '../../core/markets.ts';
 import { ChangeNotifier } from '../../core/observable.ts';
 import type { ApiClient, ApiResult } from '../../data/api_client.ts';
 import { loadFailureOf, loadFailureText, type LoadFailure } from '../../data/load_failure.ts';
-import type { Clock, TimerHandle } from '../../platform/clock.ts';
+import type { Clock } from '../../platform/clock.ts';
+import { RepeatTimer } from '../../widgets/repeat_timer.ts';
+import { ViewTie } from '../../widgets/view_tie.ts';
 import { kMapPoints, type KMapPoint } from './k_map_points.ts';
 
 export type KMapOverviewApi = Pick<ApiClient, 'marketOverview'>;
@@ -42,16 +44,17 @@ export class KMapTabModel extends ChangeNotifier {
   readonly #loadedAt = new Map<AppMarket, number>();
   #error: LoadFailure | null = null;
   #loading = false;
-  #timer: TimerHandle | undefined;
-  #attached = false;
-  /** Moves on when the view goes away, so replies of loads begun before are dropped. */
-  #generation = 0;
+  readonly #reloads: RepeatTimer;
+  readonly #tie = new ViewTie();
 
   constructor(options: KMapTabModelOptions) {
     super();
     this.#api = options.api;
     this.#clock = options.clock;
     this.#inputs = { market: options.market, active: options.active };
+    this.#reloads = new RepeatTimer(options.clock, reloadEveryMs, () => {
+      if (this.#tie.attached && this.#inputs.active) void this.load();
+    });
   }
 
   get market(): AppMarket {
@@ -73,20 +76,15 @@ export class KMapTabModel extends ChangeNotifier {
 
   /** The view is shown: load at once when active, and every 300 s while active. */
   attach(): void {
-    if (this.#attached) return;
-    this.#attached = true;
+    if (!this.#tie.attach()) return;
     if (this.#inputs.active) void this.load();
-    this.#timer = this.#clock.setInterval(() => {
-      if (this.#attached && this.#inputs.active) void this.load();
-    }, reloadEveryMs);
+    this.#reloads.start();
   }
 
   /** The view has gone: the timer stops and loads under way land nowhere. Safe to call twice. */
   detach(): void {
-    this.#attached = false;
-    this.#generation += 1;
-    this.#clock.clearInterval(this.#timer);
-    this.#timer = undefined;
+    this.#tie.detach();
+    this.#reloads.stop();
   }
 
   /** New inputs from the home screen: coming to the map, or to another market, may reload. */
@@ -97,23 +95,26 @@ export class KMapTabModel extends ChangeNotifier {
     this.notify();
     if (!inputs.active || (old.active && old.market === inputs.market)) return;
     const loadedAt = this.#loadedAt.get(inputs.market);
-    if (this.#attached && (loadedAt === undefined || this.#clock.now() - loadedAt > freshForMs)) {
+    if (
+      this.#tie.attached &&
+      (loadedAt === undefined || this.#clock.now() - loadedAt > freshForMs)
+    ) {
       void this.load();
     }
   }
 
   /** One load of the current market; also the pull-to-refresh action. Never rejects. */
   async load(): Promise<void> {
-    if (!this.#attached) return;
+    if (!this.#tie.attached) return;
     const market = this.#inputs.market;
-    const generation = this.#generation;
+    const generation = this.#tie.generation;
     this.#loading = true;
     this.#error = null;
     this.notify();
     const settled = await Promise.allSettled(
       timeframes.map((timeframe) => this.#api.marketOverview(timeframe, market)),
     );
-    if (generation !== this.#generation) return;
+    if (!this.#tie.holds(generation)) return;
     const failure = settled.find((outcome) => outcome.status === 'rejected');
     if (failure) {
       this.#error = loadFailureOf(failure.reason);

@@ -3,6 +3,8 @@ import { ChangeNotifier } from '../../core/observable.ts';
 import type { ApiClient } from '../../data/api_client.ts';
 import { asMap, type JsonMap } from '../../data/json.ts';
 import type { Clock, TimerHandle } from '../../platform/clock.ts';
+import { RepeatTimer } from '../../widgets/repeat_timer.ts';
+import { ViewTie } from '../../widgets/view_tie.ts';
 
 export type MarketBriefApi = Pick<ApiClient, 'marketBrief'>;
 
@@ -32,17 +34,19 @@ export class MarketBriefModel extends ChangeNotifier {
   #brief: JsonMap | null = null;
   #loading = false;
   #error = false;
-  #timer: TimerHandle | undefined;
+  readonly #reloads: RepeatTimer;
   #retry: TimerHandle | undefined;
   #failures = 0;
-  #attached = false;
-  #generation = 0;
+  readonly #tie = new ViewTie();
 
   constructor(api: MarketBriefApi, clock: Clock, inputs: MarketBriefInputs) {
     super();
     this.#api = api;
     this.#clock = clock;
     this.#inputs = inputs;
+    this.#reloads = new RepeatTimer(clock, reloadEveryMs, () => {
+      if (this.#tie.attached && this.#inputs.active) void this.load();
+    });
   }
 
   get brief(): JsonMap | null {
@@ -62,21 +66,16 @@ export class MarketBriefModel extends ChangeNotifier {
   }
 
   attach(): void {
-    if (this.#attached) return;
-    this.#attached = true;
+    if (!this.#tie.attach()) return;
     if (this.#inputs.active) void this.load();
-    this.#timer = this.#clock.setInterval(() => {
-      if (this.#attached && this.#inputs.active) void this.load();
-    }, reloadEveryMs);
+    this.#reloads.start();
   }
 
   /** The view has gone: both timers stop and loads under way land nowhere. */
   detach(): void {
-    this.#attached = false;
-    this.#generation += 1;
-    this.#clock.clearInterval(this.#timer);
+    this.#tie.detach();
+    this.#reloads.stop();
     this.#clock.clearTimeout(this.#retry);
-    this.#timer = undefined;
     this.#retry = undefined;
   }
 
@@ -95,10 +94,10 @@ export class MarketBriefModel extends ChangeNotifier {
 
   /** One load of the current market's brief; also the pull-to-refresh action. Never rejects. */
   async load(): Promise<void> {
-    if (!this.#attached) return;
+    if (!this.#tie.attached) return;
     const market = this.#inputs.market;
-    const generation = this.#generation;
-    const current = () => generation === this.#generation && market === this.#inputs.market;
+    const generation = this.#tie.generation;
+    const current = () => this.#tie.holds(generation) && market === this.#inputs.market;
     this.#loading = true;
     this.notify();
     try {
@@ -128,7 +127,7 @@ export class MarketBriefModel extends ChangeNotifier {
     this.#failures += 1;
     this.#retry = this.#clock.setTimeout(() => {
       this.#retry = undefined;
-      if (this.#attached && this.#inputs.active) void this.load();
+      if (this.#tie.attached && this.#inputs.active) void this.load();
     }, retryDelayMs(this.#failures));
   }
 }

@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { argbToCss, withOpacity } from '../../core/colors.ts';
 import { tx } from '../../core/l10n.ts';
 import type { AppMarket } from '../../core/markets.ts';
@@ -11,6 +11,7 @@ import { sp } from '../../widgets/common.ts';
 import { clockIcon, sparkleIcon } from '../../widgets/line_icons.tsx';
 import { KPullToRefresh, KRefreshList } from '../../widgets/pull_to_refresh.tsx';
 import { useListenable } from '../../widgets/use_observable.ts';
+import { useAttachedModel } from '../../widgets/use_attached_model.ts';
 import { freshnessAgo } from './freshness.ts';
 import { FreshnessMeter } from './freshness_meter.tsx';
 import { MarketBriefModel, type MarketBriefApi } from './market_brief_model.ts';
@@ -34,13 +35,9 @@ const soft = css(0xffa9c2e3);
 
 /** Page 5 on every market: the server's written brief of the market and how fresh it is. */
 export function MarketBriefPage({ api, market, active, clock }: MarketBriefPageProps) {
-  const [model] = useState(
+  const model = useAttachedModel(
     () => new MarketBriefModel(api, clock ?? platform().clock, { market, active }),
   );
-  useEffect(() => {
-    model.attach();
-    return () => model.detach();
-  }, [model]);
   useEffect(() => model.update({ market, active }), [model, market, active]);
   useListenable(model);
   const brief = model.brief;

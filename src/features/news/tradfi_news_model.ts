@@ -2,6 +2,7 @@ import type { AppMarket } from '../../core/markets.ts';
 import { ChangeNotifier } from '../../core/observable.ts';
 import type { ApiClient } from '../../data/api_client.ts';
 import { asMap, jsonMapList, type JsonMap } from '../../data/json.ts';
+import { ViewTie } from '../../widgets/view_tie.ts';
 import { sameAsk, type LoadAsk } from './load_ask.ts';
 
 export type TradfiNewsApi = Pick<ApiClient, 'tradfiNews'>;
@@ -29,9 +30,7 @@ export class TradfiNewsModel extends ChangeNotifier {
   #assetOnly = false;
   #loading = false;
   #error = false;
-  #attached = false;
-  /** Moves on when the view goes away, so replies of loads begun before are dropped. */
-  #generation = 0;
+  readonly #tie = new ViewTie();
 
   constructor(api: TradfiNewsApi, inputs: TradfiNewsInputs) {
     super();
@@ -60,14 +59,12 @@ export class TradfiNewsModel extends ChangeNotifier {
   }
 
   attach(): void {
-    if (this.#attached) return;
-    this.#attached = true;
+    if (!this.#tie.attach()) return;
     if (this.#inputs.active) void this.load();
   }
 
   detach(): void {
-    this.#attached = false;
-    this.#generation += 1;
+    this.#tie.detach();
   }
 
   update(inputs: TradfiNewsInputs): void {
@@ -99,14 +96,14 @@ export class TradfiNewsModel extends ChangeNotifier {
   }
 
   #current(ask: LoadAsk, generation: number): boolean {
-    return generation === this.#generation && sameAsk(ask, this.#ask());
+    return this.#tie.holds(generation) && sameAsk(ask, this.#ask());
   }
 
   /** One load of what the page shows; also the pull-to-refresh action. Never rejects. */
   async load(): Promise<void> {
-    if (!this.#attached) return;
+    if (!this.#tie.attached) return;
     const ask = this.#ask();
-    const generation = this.#generation;
+    const generation = this.#tie.generation;
     this.#loading = true;
     this.notify();
     try {

@@ -1,5 +1,5 @@
 import { Box, ButtonBase, GlobalStyles } from '@mui/material';
-import { memo, useEffect, useState } from 'react';
+import { memo, useEffect } from 'react';
 import { argbToCss, withOpacity } from '../../core/colors.ts';
 import type { AppMarket } from '../../core/markets.ts';
 import { sourceTimestampLabel } from '../../core/formatters.ts';
@@ -11,6 +11,7 @@ import { platform } from '../../platform/platform.ts';
 import { sp } from '../../widgets/common.ts';
 import { KPullToRefresh, KRefreshList } from '../../widgets/pull_to_refresh.tsx';
 import { useListenable } from '../../widgets/use_observable.ts';
+import { useAttachedModel } from '../../widgets/use_attached_model.ts';
 import { FreshnessMeter } from './freshness_meter.tsx';
 import { NewsFrame } from './news_frame.tsx';
 import { newsTagLabel, pick } from './news_texts.ts';
@@ -31,11 +32,7 @@ const grey = css(0xff91a7c5);
 
 /** The feed off crypto: the official primary-source news of the market or of one asset. */
 export function TradfiNewsPage({ api, market, asset, active }: TradfiNewsPageProps) {
-  const [model] = useState(() => new TradfiNewsModel(api, { market, asset, active }));
-  useEffect(() => {
-    model.attach();
-    return () => model.detach();
-  }, [model]);
+  const model = useAttachedModel(() => new TradfiNewsModel(api, { market, asset, active }));
   useEffect(() => model.update({ market, asset, active }), [model, market, asset, active]);
   useListenable(model);
   const items = model.items;

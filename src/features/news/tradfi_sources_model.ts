@@ -2,6 +2,7 @@ import type { AppMarket } from '../../core/markets.ts';
 import { ChangeNotifier } from '../../core/observable.ts';
 import type { ApiClient } from '../../data/api_client.ts';
 import { jsonMapList, type JsonMap } from '../../data/json.ts';
+import { ViewTie } from '../../widgets/view_tie.ts';
 
 export type TradfiSourcesApi = Pick<ApiClient, 'tradfiNewsSources'>;
 
@@ -21,8 +22,7 @@ export class TradfiSourcesModel extends ChangeNotifier {
   #inputs: TradfiSourcesInputs;
   #sources: readonly JsonMap[] = [];
   #error = false;
-  #attached = false;
-  #generation = 0;
+  readonly #tie = new ViewTie();
 
   constructor(api: TradfiSourcesApi, inputs: TradfiSourcesInputs) {
     super();
@@ -39,14 +39,12 @@ export class TradfiSourcesModel extends ChangeNotifier {
   }
 
   attach(): void {
-    if (this.#attached) return;
-    this.#attached = true;
+    if (!this.#tie.attach()) return;
     if (this.#inputs.active) void this.load();
   }
 
   detach(): void {
-    this.#attached = false;
-    this.#generation += 1;
+    this.#tie.detach();
   }
 
   update(inputs: TradfiSourcesInputs): void {
@@ -58,10 +56,10 @@ export class TradfiSourcesModel extends ChangeNotifier {
 
   /** One load of the market's sources; also the pull-to-refresh action. Never rejects. */
   async load(): Promise<void> {
-    if (!this.#attached) return;
+    if (!this.#tie.attached) return;
     const market = this.#inputs.market;
-    const generation = this.#generation;
-    const current = () => generation === this.#generation && market === this.#inputs.market;
+    const generation = this.#tie.generation;
+    const current = () => this.#tie.holds(generation) && market === this.#inputs.market;
     try {
       const reply = await this.#api.tradfiNewsSources(market);
       if (!current()) return;

@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { argbToCss } from '../../core/colors.ts';
 import { sourceTimestampLabel } from '../../core/formatters.ts';
 import { tx } from '../../core/l10n.ts';
@@ -11,6 +11,7 @@ import { warningOutlinedIcon } from '../../widgets/line_icons.tsx';
 import { checkCircleIcon } from '../../widgets/orvan_icons.tsx';
 import { KPullToRefresh, KRefreshList } from '../../widgets/pull_to_refresh.tsx';
 import { useListenable } from '../../widgets/use_observable.ts';
+import { useAttachedModel } from '../../widgets/use_attached_model.ts';
 import { NewsFrame } from './news_frame.tsx';
 import { TradfiSourcesModel, type TradfiSourcesApi } from './tradfi_sources_model.ts';
 
@@ -38,11 +39,7 @@ export function tradfiSourceLine(source: JsonMap): string {
 
 /** The sources off crypto: the official feeds and filings and how they fared. */
 export function TradfiSourcesPage({ api, market, active }: TradfiSourcesPageProps) {
-  const [model] = useState(() => new TradfiSourcesModel(api, { market, active }));
-  useEffect(() => {
-    model.attach();
-    return () => model.detach();
-  }, [model]);
+  const model = useAttachedModel(() => new TradfiSourcesModel(api, { market, active }));
   useEffect(() => model.update({ market, active }), [model, market, active]);
   useListenable(model);
   const sources = model.sources;

@@ -19,6 +19,7 @@ export { orvanBookOf, orvanMarginByCoin, orvanUpdatedLabel } from './orvan_resul
 
 // Position chart sheet, the level test and the crypto account page.
 export { anyLevelHit, positionLevelHit, type PositionLevel } from './position_levels.ts';
+export { accountMarksEveryMs, accountReloadEveryMs, LevelReloadGate } from './account_refresh.ts';
 export {
   PositionChartData,
   positionChartLookbackMs,

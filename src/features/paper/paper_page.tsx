@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { tx } from '../../core/l10n.ts';
 import type { ValueNotifier } from '../../core/observable.ts';
 import { PaperAlerts, type PaperAlertTarget } from '../../core/paper_alerts.ts';
@@ -7,6 +7,7 @@ import type { Clock } from '../../platform/clock.ts';
 import { platform } from '../../platform/platform.ts';
 import { KPullToRefresh } from '../../widgets/pull_to_refresh.tsx';
 import { useListenable, useValue } from '../../widgets/use_observable.ts';
+import { useAttachedModel } from '../../widgets/use_attached_model.ts';
 import { PaperPageModel, type PaperPageApi } from './paper_page_model.ts';
 import { PaperView } from './paper_view.tsx';
 import { showPositionChart } from './show_position_chart.tsx';
@@ -23,7 +24,7 @@ export interface PaperPageProps {
 
 /** Page 3 of the home screen on crypto: the virtual account of the books "core" and "extra". */
 export function PaperPage({ openTarget, api, active, clock }: PaperPageProps) {
-  const [model] = useState(
+  const model = useAttachedModel(
     () =>
       new PaperPageModel({
         api,
@@ -34,10 +35,6 @@ export function PaperPage({ openTarget, api, active, clock }: PaperPageProps) {
         refreshAlerts: () => PaperAlerts.refresh(),
       }),
   );
-  useEffect(() => {
-    model.attach();
-    return () => model.detach();
-  }, [model]);
   useEffect(() => model.update({ active }), [model, active]);
   useListenable(model);
   useValue(PaperAlerts.state);

@@ -5,9 +5,12 @@ import type { JsonMap } from '../../data/json.ts';
 import { loadFailureOf, loadFailureText, type LoadFailure } from '../../data/load_failure.ts';
 import { OrvanLiveStore } from '../../data/orvan_live.ts';
 import { OrvanResultsStore } from '../../data/orvan_results.ts';
-import type { Clock, TimerHandle } from '../../platform/clock.ts';
+import type { Clock } from '../../platform/clock.ts';
+import { RepeatTimer } from '../../widgets/repeat_timer.ts';
+import { ViewTie } from '../../widgets/view_tie.ts';
 import { PaperData } from './paper_data.ts';
-import { anyLevelHit, positionAsset } from './position_levels.ts';
+import { accountMarksEveryMs, accountReloadEveryMs, LevelReloadGate } from './account_refresh.ts';
+import { positionAsset } from './position_levels.ts';
 import type { ShowPositionChartOptions } from './show_position_chart.tsx';
 
 export type PaperPageApi = Pick<
@@ -46,11 +49,6 @@ export interface PaperPageModelOptions extends PaperPageInputs {
   readonly refreshAlerts: () => Promise<unknown>;
 }
 
-const marksEveryMs = 15_000;
-const accountEveryMs = 120_000;
-/** While a level stays crossed, the accounts reload at most this often. */
-const levelReloadGapMs = 20_000;
-
 /**
  * The crypto account page's state: both books ("core", "extra") loaded together, the live
  * prices of their open positions every 15 s and the accounts every 120 s while the page is
@@ -60,7 +58,6 @@ const levelReloadGapMs = 20_000;
 export class PaperPageModel extends ChangeNotifier {
   readonly #api: PaperPageApi;
   readonly #openTarget: ValueNotifier<PaperAlertTarget | null>;
-  readonly #clock: Clock;
   readonly #openChart: OpenPositionChart;
   readonly #refreshAlerts: () => Promise<unknown>;
   #active: boolean;
@@ -71,22 +68,30 @@ export class PaperPageModel extends ChangeNotifier {
   #running: Promise<void> | null = null;
   #error: LoadFailure | null = null;
   #book = 'core';
-  #marksTimer: TimerHandle | undefined;
-  #accountTimer: TimerHandle | undefined;
-  #lastLevelReload = 0;
-  #attached = false;
-  /** Moves on when the view goes, so replies of work begun before land nowhere. */
-  #generation = 0;
+  readonly #marksTimer: RepeatTimer;
+  readonly #accountTimer: RepeatTimer;
+  readonly #levelReload: LevelReloadGate;
+  readonly #tie = new ViewTie();
   #stopListening: (() => void) | null = null;
 
   constructor(options: PaperPageModelOptions) {
     super();
     this.#api = options.api;
     this.#openTarget = options.openTarget;
-    this.#clock = options.clock;
     this.#openChart = options.openChart;
     this.#refreshAlerts = options.refreshAlerts;
     this.#active = options.active;
+    this.#levelReload = new LevelReloadGate(options.clock);
+    this.#marksTimer = new RepeatTimer(
+      options.clock,
+      accountMarksEveryMs,
+      () => void this._loadMids(),
+    );
+    this.#accountTimer = new RepeatTimer(
+      options.clock,
+      accountReloadEveryMs,
+      () => void this._load(),
+    );
   }
 
   get core(): PaperData {
@@ -118,17 +123,16 @@ export class PaperPageModel extends ChangeNotifier {
 
   /** Clock time of the last early reload; 0 before the first. */
   get lastLevelReload(): number {
-    return this.#lastLevelReload;
+    return this.#levelReload.last;
   }
 
   get timersRunning(): boolean {
-    return this.#marksTimer !== undefined || this.#accountTimer !== undefined;
+    return this.#marksTimer.running || this.#accountTimer.running;
   }
 
   /** The view is up: timers while shown, the holder watched, a waiting target handled. */
   attach(): void {
-    if (this.#attached) return;
-    this.#attached = true;
+    if (!this.#tie.attach()) return;
     if (this.#active) this.#startShown();
     this.#stopListening = this.#openTarget.subscribe(() => void this._openTarget());
     void this._openTarget();
@@ -136,9 +140,7 @@ export class PaperPageModel extends ChangeNotifier {
 
   /** The view has gone: timers stop, the holder is left, late replies change nothing. */
   detach(): void {
-    if (!this.#attached) return;
-    this.#attached = false;
-    this.#generation += 1;
+    if (!this.#tie.detach()) return;
     this.#stopListening?.();
     this.#stopListening = null;
     this._stop();
@@ -149,7 +151,7 @@ export class PaperPageModel extends ChangeNotifier {
   update({ active }: PaperPageInputs): void {
     if (active === this.#active) return;
     this.#active = active;
-    if (!this.#attached) return;
+    if (!this.#tie.attached) return;
     if (active) this.#startShown();
     else this._stop();
   }
@@ -178,22 +180,20 @@ export class PaperPageModel extends ChangeNotifier {
   _start(): void {
     void this._load();
     void this._loadMids();
-    this.#marksTimer ??= this.#clock.setInterval(() => void this._loadMids(), marksEveryMs);
-    this.#accountTimer ??= this.#clock.setInterval(() => void this._load(), accountEveryMs);
+    this.#marksTimer.start();
+    this.#accountTimer.start();
   }
 
   _stop(): void {
-    this.#clock.clearInterval(this.#marksTimer);
-    this.#clock.clearInterval(this.#accountTimer);
-    this.#marksTimer = undefined;
-    this.#accountTimer = undefined;
+    this.#marksTimer.stop();
+    this.#accountTimer.stop();
   }
 
   /** Both accounts; while a load runs, that load's promise (one load at a time). */
   _load(): Promise<void> {
-    if (!this.#attached) return Promise.resolve();
+    if (!this.#tie.attached) return Promise.resolve();
     if (this.#running) return this.#running;
-    const running = this.#loadBoth(this.#generation).finally(() => {
+    const running = this.#loadBoth(this.#tie.generation).finally(() => {
       if (this.#running === running) this.#running = null;
     });
     this.#running = running;
@@ -201,7 +201,7 @@ export class PaperPageModel extends ChangeNotifier {
   }
 
   async #loadBoth(generation: number): Promise<void> {
-    const current = () => generation === this.#generation;
+    const current = () => this.#tie.holds(generation);
     this.#loading = true;
     this.notify();
     void OrvanResultsStore.refresh(this.#api);
@@ -257,19 +257,19 @@ export class PaperPageModel extends ChangeNotifier {
 
   /** Live prices of the open positions' coins; a crossed level may reload the accounts. */
   async _loadMids(): Promise<void> {
-    if (!this.#attached) return;
-    const generation = this.#generation;
+    if (!this.#tie.attached) return;
+    const generation = this.#tie.generation;
     const coins = this.#openPositions().flatMap((position) => positionAsset(position) ?? []);
     if (coins.length === 0) return;
     try {
       const reply = await this.#api.liveMarks(coins);
-      if (generation !== this.#generation) return;
+      if (!this.#tie.holds(generation)) return;
       if (reply.size > 0) {
         this.#marks = reply;
         this.notify();
       }
       const markOf = (position: JsonMap) => reply.get(positionAsset(position) ?? '') ?? null;
-      if (anyLevelHit(this.#openPositions(), markOf) && this._levelReloadDue()) void this._load();
+      if (this.#levelReload.crossed(this.#openPositions(), markOf)) void this._load();
     } catch {
       // Live prices are a nicety: the accounts stay as they were.
     }
@@ -277,21 +277,18 @@ export class PaperPageModel extends ChangeNotifier {
 
   /** Yes at most once per 20 s, stamping the time when it says yes. */
   _levelReloadDue(): boolean {
-    const now = this.#clock.now();
-    if (now - this.#lastLevelReload < levelReloadGapMs) return false;
-    this.#lastLevelReload = now;
-    return true;
+    return this.#levelReload.due();
   }
 
   /** The holder's target, when it names a crypto book: that book shown, its position charted. */
   async _openTarget(): Promise<void> {
     const target = this.#openTarget.value;
-    if (!this.#attached || target === null) return;
+    if (!this.#tie.attached || target === null) return;
     if (target.book !== 'core' && target.book !== 'extra') return;
-    const generation = this.#generation;
+    const generation = this.#tie.generation;
     this.chooseBook(target.book);
     if (!this.#core.ready) await this._load();
-    if (generation !== this.#generation || this.#openTarget.value !== target) return;
+    if (!this.#tie.holds(generation) || this.#openTarget.value !== target) return;
     this.#openTarget.value = null;
     const books: readonly ['core' | 'extra', PaperData][] =
       target.book === 'extra'

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { AppMarketInfo, type AppMarket } from '../../core/markets.ts';
 import type { ValueNotifier } from '../../core/observable.ts';
 import { PaperAlerts, type PaperAlertTarget } from '../../core/paper_alerts.ts';
@@ -7,6 +7,7 @@ import type { Clock } from '../../platform/clock.ts';
 import { platform } from '../../platform/platform.ts';
 import { KPullToRefresh } from '../../widgets/pull_to_refresh.tsx';
 import { useListenable, useValue } from '../../widgets/use_observable.ts';
+import { useAttachedModel } from '../../widgets/use_attached_model.ts';
 import { PaperBookSelector, PaperData, PaperView, showPositionChart } from '../paper/index.ts';
 import {
   TradfiPageModel,
@@ -29,7 +30,7 @@ export interface TradfiPageProps {
 
 /** Page 3 of the home screen off crypto: the TradFi rule's virtual account, one book at a time. */
 export function TradfiPage({ openTarget, api, market, active, clock }: TradfiPageProps) {
-  const [model] = useState(
+  const model = useAttachedModel(
     () =>
       new TradfiPageModel({
         api,
@@ -41,10 +42,6 @@ export function TradfiPage({ openTarget, api, market, active, clock }: TradfiPag
         refreshAlerts: () => PaperAlerts.refresh(),
       }),
   );
-  useEffect(() => {
-    model.attach();
-    return () => model.detach();
-  }, [model]);
   useEffect(() => model.update({ market, active }), [model, market, active]);
   useListenable(model);
   const results = useValue(OrvanResultsStore.state);

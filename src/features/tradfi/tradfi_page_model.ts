@@ -8,8 +8,16 @@ import { loadFailureOf, loadFailureText, type LoadFailure } from '../../data/loa
 import { OrvanLiveStore } from '../../data/orvan_live.ts';
 import { OrvanResultsStore } from '../../data/orvan_results.ts';
 import { textForm } from '../../data/text_form.ts';
-import type { Clock, TimerHandle } from '../../platform/clock.ts';
-import { anyLevelHit, PaperData, type showPositionChart } from '../paper/index.ts';
+import type { Clock } from '../../platform/clock.ts';
+import { RepeatTimer } from '../../widgets/repeat_timer.ts';
+import { ViewTie } from '../../widgets/view_tie.ts';
+import {
+  accountMarksEveryMs,
+  accountReloadEveryMs,
+  LevelReloadGate,
+  PaperData,
+  type showPositionChart,
+} from '../paper/index.ts';
 
 export type TradfiPageApi = Pick<
   ApiClient,
@@ -54,10 +62,6 @@ export interface TradfiPageModelOptions extends TradfiPageInputs {
 }
 
 const kinds: readonly TradfiAccountKind[] = ['summary', 'positions', 'trades', 'events', 'equity'];
-const marksEveryMs = 15_000;
-const accountEveryMs = 120_000;
-/** While a level stays crossed, the account reloads at most this often. */
-const levelReloadGapMs = 20_000;
 
 const assetOf = (position: JsonMap) => textForm(position.asset);
 const timeframeOf = (position: JsonMap) => textForm(position.timeframe) ?? '1h';
@@ -71,7 +75,6 @@ const timeframeOf = (position: JsonMap) => textForm(position.timeframe) ?? '1h';
 export class TradfiPageModel extends ChangeNotifier {
   readonly #api: TradfiPageApi;
   readonly #openTarget: ValueNotifier<PaperAlertTarget | null>;
-  readonly #clock: Clock;
   readonly #openChart: OpenTradfiChart;
   readonly #refreshAlerts: () => Promise<unknown>;
   #market: AppMarket;
@@ -81,24 +84,28 @@ export class TradfiPageModel extends ChangeNotifier {
   #loading = false;
   #error: LoadFailure | null = null;
   #marks: ReadonlyMap<string, number> = new Map();
-  #lastLevelReload = 0;
-  #marksTimer: TimerHandle | undefined;
-  #accountTimer: TimerHandle | undefined;
-  #attached = false;
-  /** Moves on when the view goes, so replies of work begun before land nowhere. */
-  #generation = 0;
+  readonly #levelReload: LevelReloadGate;
+  readonly #marksTimer: RepeatTimer;
+  readonly #accountTimer: RepeatTimer;
+  readonly #tie = new ViewTie();
   #stopListening: (() => void) | null = null;
 
   constructor(options: TradfiPageModelOptions) {
     super();
     this.#api = options.api;
     this.#openTarget = options.openTarget;
-    this.#clock = options.clock;
     this.#openChart = options.openChart;
     this.#refreshAlerts = options.refreshAlerts;
     this.#market = options.market;
     this.#active = options.active;
     this.#book = tradfiBooksOf(options.market)[0]!;
+    this.#levelReload = new LevelReloadGate(options.clock);
+    this.#accountTimer = new RepeatTimer(options.clock, accountReloadEveryMs, () => {
+      if (this.#active) void this._load();
+    });
+    this.#marksTimer = new RepeatTimer(options.clock, accountMarksEveryMs, () => {
+      if (this.#active) void this._loadMarks();
+    });
   }
 
   get market(): AppMarket {
@@ -130,39 +137,30 @@ export class TradfiPageModel extends ChangeNotifier {
 
   /** Clock time of the last early reload; the epoch before the first. */
   get lastLevelReload(): number {
-    return this.#lastLevelReload;
+    return this.#levelReload.last;
   }
 
   get timersRunning(): boolean {
-    return this.#marksTimer !== undefined || this.#accountTimer !== undefined;
+    return this.#marksTimer.running || this.#accountTimer.running;
   }
 
   /** The view is up: the holder watched, a load when shown, both timers for the page's life. */
   attach(): void {
-    if (this.#attached) return;
-    this.#attached = true;
+    if (!this.#tie.attach()) return;
     this.#stopListening = this.#openTarget.subscribe(() => void this._openTarget());
     void this._openTarget();
     if (this.#active) this.#loadShown();
-    this.#accountTimer = this.#clock.setInterval(() => {
-      if (this.#active) void this._load();
-    }, accountEveryMs);
-    this.#marksTimer = this.#clock.setInterval(() => {
-      if (this.#active) void this._loadMarks();
-    }, marksEveryMs);
+    this.#accountTimer.start();
+    this.#marksTimer.start();
   }
 
   /** The view has gone: timers cancelled, the holder left, late replies change nothing. */
   detach(): void {
-    if (!this.#attached) return;
-    this.#attached = false;
-    this.#generation += 1;
+    if (!this.#tie.detach()) return;
     this.#stopListening?.();
     this.#stopListening = null;
-    this.#clock.clearInterval(this.#accountTimer);
-    this.#clock.clearInterval(this.#marksTimer);
-    this.#accountTimer = undefined;
-    this.#marksTimer = undefined;
+    this.#accountTimer.stop();
+    this.#marksTimer.stop();
     this.#loading = false;
   }
 
@@ -173,7 +171,7 @@ export class TradfiPageModel extends ChangeNotifier {
     this.#market = market;
     this.#active = active;
     if (marketChanged) this._switch(tradfiBooksOf(market)[0]!, { load: false });
-    if (!this.#attached) return;
+    if (!this.#tie.attached) return;
     if (shown) this.#loadShown();
     // A target for this market may have waited in the holder while the other was shown.
     if (marketChanged) void this._openTarget();
@@ -193,10 +191,10 @@ export class TradfiPageModel extends ChangeNotifier {
 
   /** The current book's five replies; a reply for a book left meanwhile is dropped. */
   async _load(): Promise<void> {
-    if (!this.#attached) return;
+    if (!this.#tie.attached) return;
     const book = this.#book;
-    const generation = this.#generation;
-    const current = () => generation === this.#generation;
+    const generation = this.#tie.generation;
+    const current = () => this.#tie.holds(generation);
     void OrvanResultsStore.refresh(this.#api);
     void OrvanLiveStore.refresh(this.#api);
     // That book has yearly results only.
@@ -226,30 +224,22 @@ export class TradfiPageModel extends ChangeNotifier {
 
   /** Binance prices of the open positions' assets, merged; a crossed level may reload. */
   async _loadMarks(): Promise<void> {
-    if (!this.#attached) return;
-    const generation = this.#generation;
+    if (!this.#tie.attached) return;
+    const generation = this.#tie.generation;
     const assets = [...new Set(this.#data.positions.flatMap((p) => assetOf(p) ?? []))];
     if (assets.length === 0) return;
     try {
       const reply = await this.#api.binanceMarks(assets);
-      if (generation !== this.#generation) return;
+      if (!this.#tie.holds(generation)) return;
       if (reply.size > 0) {
         this.#marks = new Map([...this.#marks, ...reply]);
         this.notify();
       }
       const markOf = (position: JsonMap) => this.#marks.get(assetOf(position) ?? '') ?? null;
-      if (anyLevelHit(this.#data.positions, markOf) && this._levelReloadDue()) void this._load();
+      if (this.#levelReload.crossed(this.#data.positions, markOf)) void this._load();
     } catch {
       // Live prices are a nicety: the marks stay as they were.
     }
-  }
-
-  /** Yes at most once per 20 s, stamping the time when it says yes. */
-  _levelReloadDue(): boolean {
-    const now = this.#clock.now();
-    if (now - this.#lastLevelReload < levelReloadGapMs) return false;
-    this.#lastLevelReload = now;
-    return true;
   }
 
   /** Another book (or the same again): its account emptied, then loaded unless told not to. */
@@ -277,12 +267,12 @@ export class TradfiPageModel extends ChangeNotifier {
   /** The holder's target, when it names a book of this market: that book, its position charted. */
   async _openTarget(): Promise<void> {
     const target = this.#openTarget.value;
-    if (!this.#attached || target === null) return;
+    if (!this.#tie.attached || target === null) return;
     if (!tradfiBooksOf(this.#market).includes(target.book)) return;
-    const generation = this.#generation;
+    const generation = this.#tie.generation;
     if (this.#book !== target.book) this._switch(target.book, { load: false });
     await this._load();
-    if (generation !== this.#generation || this.#openTarget.value !== target) return;
+    if (!this.#tie.holds(generation) || this.#openTarget.value !== target) return;
     this.#openTarget.value = null;
     const position = this.#data.positions.find((p) => assetOf(p) === target.asset);
     if (position)
