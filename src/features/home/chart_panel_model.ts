@@ -2,7 +2,7 @@
 // are tested apart from the views.
 
 import type { AppMarket } from '../../core/markets.ts';
-import type { OrvanIndicator } from '../indicators/orvan_preview/orvan_data.ts';
+import type { OrvanIndicator } from '../indicators/index.ts';
 
 /** The chart height for a window of w × h logical pixels. */
 export function chartPanelHeight(width: number, height: number): number {
