@@ -4,9 +4,10 @@ import { decodeJsonBody } from './api_result.ts';
 import { candleRow, sortCandles, type CandleRow } from './candle_row.ts';
 import { asList, asMap, asText, isJsonMap, jsonMapList, parseDecimal } from './json.ts';
 import { queryString, type QueryPair } from './query_string.ts';
+import { bybitInterval } from './venues/bybit.ts';
+import type { Venue } from './venues/venue.ts';
 
-/** The exchange whose public market data serves a coin. */
-export type Venue = 'binance' | 'bybit' | 'hyperliquid';
+export type { Venue } from './venues/venue.ts';
 
 /** The REST origins of the three exchanges, without a trailing "/". */
 export interface ExchangeOrigins {
@@ -41,11 +42,6 @@ const majors: ReadonlySet<string> = new Set([
  * live marks do not probe again each time, short enough that one flaky probe does not pin a coin.
  */
 export const unsureVenueMemoryMs = 3 * 60_000;
-
-const bybitIntervals: ReadonlyMap<string, string> = new Map([
-  ['4h', '240'],
-  ['1d', 'D'],
-]);
 
 const jsonPostHeaders: Readonly<Record<string, string>> = Object.freeze({
   'Content-Type': 'application/json',
@@ -156,7 +152,7 @@ export class ExchangeRest {
         this.#bybitUrl('/v5/market/kline', [
           ['category', 'linear'],
           ['symbol', symbol],
-          ['interval', bybitIntervals.get(timeframe) ?? '60'],
+          ['interval', bybitInterval(timeframe)],
           ['start', start],
           ['end', end],
           ['limit', 1000],
