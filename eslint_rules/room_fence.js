@@ -4,15 +4,17 @@
 // Static imports, re-exports, import() and `typeof import()` are all checked.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 
-export const rooms = ['features', 'widgets', 'state', 'data', 'core', 'platform'];
+const srcRoot = fileURLToPath(new URL('../src', import.meta.url));
+const rooms = ['features', 'widgets', 'state', 'data', 'core', 'platform'];
 const viewless = new Set(['data', 'state', 'core', 'platform']);
 const viewPackage = /^(react|react-dom)(\/|$)|^@mui\//;
 const closedToProduct = /^(app\.tsx|harness\/|test_support\/)/;
 const sourceOf = /(?:\bfrom|\bimport)\s*\(?\s*['"]([^'"]+)['"]/g;
 
 /** Where a file sits inside src/ (posix path relative to src/), or null outside it. */
-function insideSrc(file, srcRoot) {
+function insideSrc(file) {
   const relative = path.relative(srcRoot, file).split(path.sep).join('/');
   return relative.startsWith('..') || path.isAbsolute(relative) ? null : relative;
 }
@@ -29,7 +31,7 @@ function featureOf(srcPath) {
 
 /** The src/ paths a feature's lazy.ts loads, read once per lint run. */
 const lazyTargets = new Map();
-function lazyTargetsOf(srcRoot, feature) {
+function lazyTargetsOf(feature) {
   if (!lazyTargets.has(feature)) {
     const lazyFile = path.join(srcRoot, 'features', feature, 'lazy.ts');
     let text = '';
@@ -40,7 +42,7 @@ function lazyTargetsOf(srcRoot, feature) {
     }
     const targets = new Set();
     for (const match of text.matchAll(sourceOf)) {
-      if (match[1].startsWith('.')) targets.add(insideSrc(path.resolve(path.dirname(lazyFile), match[1]), srcRoot));
+      if (match[1].startsWith('.')) targets.add(insideSrc(path.resolve(path.dirname(lazyFile), match[1])));
     }
     lazyTargets.set(feature, targets);
   }
@@ -55,8 +57,7 @@ export default {
   },
   create(context) {
     const file = context.filename;
-    const srcRoot = path.join(context.cwd, 'src');
-    const here = insideSrc(file, srcRoot);
+    const here = insideSrc(file);
     const room = here === null ? null : roomOf(here);
     if (room === null) return {};
     const isTest = /\.test\.tsx?$/.test(here);
@@ -74,7 +75,7 @@ export default {
         }
         return;
       }
-      const target = insideSrc(path.resolve(path.dirname(file), source), srcRoot);
+      const target = insideSrc(path.resolve(path.dirname(file), source));
       if (target === null) return;
       if (closedToProduct.test(target) && !isTest) {
         context.report({ node, message: `src/${room} may not import the app shell, the harness or the test kits (${target}).` });
@@ -97,7 +98,7 @@ export default {
         context.report({ node, message: `${lazyEntry} is loaded only by import().` });
         return;
       }
-      if (isIndex && targetFeature === feature && lazyTargetsOf(srcRoot, feature).has(target)) {
+      if (isIndex && targetFeature === feature && lazyTargetsOf(feature).has(target)) {
         context.report({ node, message: `index.ts may not re-export ${target}: other rooms load it lazily.` });
         return;
       }
