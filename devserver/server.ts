@@ -4,7 +4,8 @@ import { WebSocketServer } from 'ws';
 import { Control, socketActions, type Fault, type SocketAction } from './control.ts';
 import { defaultSeed } from './random.ts';
 import { etagOf, Router, type Reply, type StandInSocket } from './router.ts';
-import { routeModules, type StandInContext } from './routes/index.ts';
+import { routeModules } from './routes/index.ts';
+import type { StandInContext } from './routes/route_module.ts';
 import { serveStatic } from './static.ts';
 
 export interface StandInOptions {

@@ -5,7 +5,7 @@
 
 import { badgePng } from '../png.ts';
 import { hashText } from '../random.ts';
-import type { RouteModule } from './index.ts';
+import type { RouteModule } from './route_module.ts';
 
 const iconPath = /^\/api\/v1\/assets\/([^/]+)\/icon$/;
 const symbolPattern = /^[A-Z0-9]{2,16}$/;

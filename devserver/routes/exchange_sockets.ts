@@ -20,7 +20,7 @@ import {
   type Market,
 } from '../market/index.ts';
 import type { StandInSocket } from '../router.ts';
-import type { RouteModule, StandInContext } from './index.ts';
+import type { RouteModule, StandInContext } from './route_module.ts';
 
 const defaultRateMs = 500;
 

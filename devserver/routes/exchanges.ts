@@ -13,7 +13,7 @@ import {
   type Venue,
 } from '../market/index.ts';
 import type { Reply } from '../router.ts';
-import type { RouteModule } from './index.ts';
+import type { RouteModule } from './route_module.ts';
 import { sig } from './reply.ts';
 
 const text = (value: number) => String(sig(value, 8));

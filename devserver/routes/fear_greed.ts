@@ -3,7 +3,7 @@
 // numbers, newest first). Both read the market model's index, so they agree with the dial.
 
 import { candleOpen, dayMs, hourMs, marketFor, type FearGreed } from '../market/index.ts';
-import type { RouteModule } from './index.ts';
+import type { RouteModule } from './route_module.ts';
 import { intParam, iso } from './reply.ts';
 
 const classifications: Readonly<Record<FearGreed['state'], string>> = {

@@ -1,4 +1,4 @@
-import type { RouteModule } from './index.ts';
+import type { RouteModule } from './route_module.ts';
 
 export const registerHealth: RouteModule = (router, context) => {
   router.get('/api/v1/health', (request) => ({

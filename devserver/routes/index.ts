@@ -1,5 +1,3 @@
-import type { Control } from '../control.ts';
-import type { Router } from '../router.ts';
 import { registerCoinIcons } from './coin_icons.ts';
 import { registerDataApi } from './data_api.ts';
 import { registerExchangeSockets } from './exchange_sockets.ts';
@@ -10,15 +8,7 @@ import { registerSignalsAndSite } from './signals_and_site.ts';
 import { registerTradfiAccount } from './tradfi_account.ts';
 import { registerTradfiMood } from './tradfi_mood.ts';
 import { registerTradfiNews } from './tradfi_news.ts';
-
-export interface StandInContext {
-  readonly seed: number;
-  readonly control: Control;
-  /** Server time in ms (the control API can move it). */
-  now(): number;
-}
-
-export type RouteModule = (router: Router, context: StandInContext) => void;
+import type { RouteModule } from './route_module.ts';
 
 /** Each area adds its routes here. */
 export const routeModules: readonly RouteModule[] = [

@@ -22,7 +22,7 @@ import {
 } from '../market/index.ts';
 import { newsSignalAssets, outlookState, windowOutlook } from '../news/index.ts';
 import type { Reply } from '../router.ts';
-import type { RouteModule } from './index.ts';
+import type { RouteModule } from './route_module.ts';
 import {
   assetParam,
   fixed,

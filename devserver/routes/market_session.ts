@@ -1,5 +1,5 @@
 import { nextSkippedEntry, sessionCode, sessionStatusAt } from '../../src/core/sessions.ts';
-import type { RouteModule } from './index.ts';
+import type { RouteModule } from './route_module.ts';
 
 const isoOrNull = (t: number | null) => (t === null ? null : new Date(t).toISOString());
 

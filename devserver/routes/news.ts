@@ -32,7 +32,7 @@ import { lastCheckMs, sessionOpenings, tradfiItems } from '../news/tradfi_items.
 import { TradingSession } from '../../src/core/sessions.ts';
 import type { Reply } from '../router.ts';
 import { hourlyReturns, riskMethod, riskMetrics } from './market_risk.ts';
-import type { RouteModule } from './index.ts';
+import type { RouteModule } from './route_module.ts';
 import {
   assetParam,
   badRequest,

@@ -15,7 +15,7 @@ import {
   type Asset,
   type Market,
 } from '../market/index.ts';
-import type { RouteModule } from './index.ts';
+import type { RouteModule } from './route_module.ts';
 import { fixed } from './reply.ts';
 
 interface BookRules {

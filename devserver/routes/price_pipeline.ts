@@ -12,7 +12,7 @@
 import { marketFor, slotUnit } from '../market/index.ts';
 import { failingSourceId, feedEntries, sourceLatencies } from '../news/collection.ts';
 import type { Reply } from '../router.ts';
-import type { RouteModule, StandInContext } from './index.ts';
+import type { RouteModule, StandInContext } from './route_module.ts';
 import { assetParam, floorTo, iso, sig } from './reply.ts';
 
 const minuteMs = 60_000;

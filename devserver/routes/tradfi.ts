@@ -22,7 +22,7 @@ import {
   type Market,
 } from '../market/index.ts';
 import type { Reply } from '../router.ts';
-import type { RouteModule } from './index.ts';
+import type { RouteModule } from './route_module.ts';
 import { fixed, iso, notFoundDetail, sig } from './reply.ts';
 
 type Side = 'long' | 'short';

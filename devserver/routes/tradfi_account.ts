@@ -14,7 +14,7 @@ import {
 } from '../market/index.ts';
 import type { Reply } from '../router.ts';
 import { closedTradeJson, type ClosedTrade } from './account_trades.ts';
-import type { RouteModule } from './index.ts';
+import type { RouteModule } from './route_module.ts';
 import { fixed, intParam, iso, notFoundDetail, sig } from './reply.ts';
 import {
   assetTally,

@@ -9,7 +9,7 @@ import {
   type TradfiMarket,
 } from '../news/tradfi_items.ts';
 import type { Reply } from '../router.ts';
-import type { RouteModule } from './index.ts';
+import type { RouteModule } from './route_module.ts';
 import { badRequest, intParam, iso } from './reply.ts';
 
 type Parsed = { ok: true; value: TradfiMarket } | { ok: false; reply: Reply };

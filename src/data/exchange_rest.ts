@@ -1,12 +1,16 @@
 import type { Clock } from '../platform/clock.ts';
 import type { HttpClient, HttpResponse } from '../platform/http.ts';
 import { decodeJsonBody } from './api_result.ts';
-import { candleRow, sortCandles, type CandleRow } from './candle_row.ts';
-import { asList, asMap, asText, isJsonMap, jsonMapList, parseDecimal } from './json.ts';
-import { queryString, type QueryPair } from './query_string.ts';
+import { candleRow, type CandleRow } from './candle_row.ts';
+import { asList, asText, isJsonMap } from './json.ts';
+import { queryString } from './query_string.ts';
+import { binance } from './venues/binance.ts';
+import { bybitList } from './venues/bybit.ts';
+import { hyperliquid, hyperliquidMids } from './venues/hyperliquid.ts';
+import { findVenue, venueAdapters } from './venues/registry.ts';
+import type { Venue, VenueRequests } from './venues/venue.ts';
 
-/** The exchange whose public market data serves a coin. */
-export type Venue = 'binance' | 'bybit' | 'hyperliquid';
+export type { Venue } from './venues/venue.ts';
 
 /** The REST origins of the three exchanges, without a trailing "/". */
 export interface ExchangeOrigins {
@@ -42,47 +46,11 @@ const majors: ReadonlySet<string> = new Set([
  */
 export const unsureVenueMemoryMs = 3 * 60_000;
 
-const bybitIntervals: ReadonlyMap<string, string> = new Map([
-  ['4h', '240'],
-  ['1d', 'D'],
-]);
-
 const jsonPostHeaders: Readonly<Record<string, string>> = Object.freeze({
   'Content-Type': 'application/json',
 });
 
 const originOf = (setting: string) => setting.replace(/\/+$/, '');
-
-/** A price read as a decimal above 0. */
-function positivePrice(value: unknown): number | null {
-  const price = parseDecimal(value);
-  return price !== null && price > 0 ? price : null;
-}
-
-/** Candle rows from list items [time, open, high, low, close, volume, ...]. */
-function rowsOfLists(value: unknown): CandleRow[] {
-  const rows: CandleRow[] = [];
-  for (const item of asList(value) ?? []) {
-    if (!Array.isArray(item) || item.length < 6) continue;
-    const row = candleRow(item[0], item[1], item[2], item[3], item[4], item[5]);
-    if (row) rows.push(row);
-  }
-  return rows;
-}
-
-function rowsOfHyperliquid(value: unknown): CandleRow[] {
-  const rows: CandleRow[] = [];
-  for (const item of jsonMapList(value)) {
-    const row = candleRow(item.t, item.o, item.h, item.l, item.c, item.v);
-    if (row) rows.push(row);
-  }
-  return rows;
-}
-
-/** Bybit keeps its answer under "result" → "list". */
-function bybitList(body: unknown): readonly unknown[] | null {
-  return asList(asMap(asMap(body)?.result)?.list);
-}
 
 /**
  * The public REST calls of the three exchanges: venue choice per coin, candles and live prices.
@@ -96,6 +64,11 @@ export class ExchangeRest {
   readonly #venueProbes = new Map<string, Promise<string>>();
   readonly #unsureUntil = new Map<string, number>();
   readonly #origins: ExchangeOrigins;
+  readonly #requests: VenueRequests = {
+    url: (venue, path, query = []) => originOf(this.#origins[venue]) + path + queryString(query),
+    send: (url, timeoutMs, postBody) => this.#send(url, timeoutMs, postBody),
+    readOk: (url, timeoutMs, postBody) => this.#readOk(url, timeoutMs, postBody),
+  };
 
   /** The origins are read when a request is made, so getters may stand behind them. */
   constructor(
@@ -138,102 +111,34 @@ export class ExchangeRest {
     const venue = await this.venueFor(coin);
     const end = this.clock.now();
     const start = end - Math.trunc(lookbackMs);
-    const symbol = `${coin}USDT`;
-    if (venue === 'binance') {
-      const body = await this.#readOk(
-        this.#binanceUrl('/fapi/v1/klines', [
-          ['symbol', symbol],
-          ['interval', timeframe],
-          ['startTime', start],
-          ['limit', 1500],
-        ]),
-        12_000,
-      );
-      return rowsOfLists(body);
-    }
-    if (venue === 'bybit') {
-      const body = await this.#readOk(
-        this.#bybitUrl('/v5/market/kline', [
-          ['category', 'linear'],
-          ['symbol', symbol],
-          ['interval', bybitIntervals.get(timeframe) ?? '60'],
-          ['start', start],
-          ['end', end],
-          ['limit', 1000],
-        ]),
-        12_000,
-      );
-      return sortCandles(rowsOfLists(bybitList(body)));
-    }
-    const body = await this.#readOk(
-      this.#hyperliquidUrl(),
-      12_000,
-      JSON.stringify({
-        type: 'candleSnapshot',
-        req: { coin, interval: timeframe, startTime: start, endTime: end },
-      }),
-    );
-    return rowsOfHyperliquid(body);
+    return (findVenue(venue) ?? hyperliquid).candles(this.#requests, coin, timeframe, start, end);
   }
 
   /** Coin → last Binance price; a non-200 reply gives an empty map. */
-  async binanceMarks(coins: readonly string[]): Promise<Map<string, number>> {
-    const marks = new Map<string, number>();
-    const coinOfSymbol = new Map(coins.map((coin) => [`${coin}USDT`, coin]));
-    if (coinOfSymbol.size === 0) return marks;
-    const url = this.#binanceUrl('/fapi/v1/ticker/price');
-    const response = await this.#send(url, 8_000);
-    if (response.status !== 200) return marks;
-    for (const row of jsonMapList(decodeJsonBody(response, url))) {
-      const coin = coinOfSymbol.get(asText(row.symbol) ?? '');
-      const price = positivePrice(row.price);
-      if (coin !== undefined && price !== null) marks.set(coin, price);
-    }
-    return marks;
+  binanceMarks(coins: readonly string[]): Promise<Map<string, number>> {
+    return binance.prices(this.#requests, coins);
   }
 
   /** Coin → last price, each coin priced on its own venue; coins without a price are left out. */
   async liveMarks(coins: readonly string[]): Promise<Map<string, number>> {
-    const groups = new Map<Venue, string[]>([
-      ['binance', []],
-      ['bybit', []],
-      ['hyperliquid', []],
-    ]);
+    const groups = new Map<Venue, string[]>(venueAdapters.map((adapter) => [adapter.venue, []]));
     for (const coin of new Set(coins)) {
       const venue = await this.venueFor(coin);
-      groups.get(venue === 'binance' || venue === 'bybit' ? venue : 'hyperliquid')!.push(coin);
+      groups.get((findVenue(venue) ?? hyperliquid).venue)!.push(coin);
     }
     const marks = new Map<string, number>();
-    const binance = groups.get('binance')!;
-    if (binance.length > 0)
-      for (const [coin, price] of await this.binanceMarks(binance)) marks.set(coin, price);
-    for (const coin of groups.get('bybit')!) {
-      const price = await this.#bybitPrice(coin);
-      if (price !== null) marks.set(coin, price);
-    }
-    const hyperliquid = groups.get('hyperliquid')!;
-    if (hyperliquid.length > 0) {
-      const mids = await this.hyperliquidMids();
-      for (const coin of hyperliquid) {
-        const price = mids.get(coin);
-        if (price !== undefined) marks.set(coin, price);
-      }
+    for (const adapter of venueAdapters) {
+      const group = groups.get(adapter.venue)!;
+      if (group.length === 0) continue;
+      for (const [coin, price] of await adapter.prices(this.#requests, group))
+        marks.set(coin, price);
     }
     return marks;
   }
 
   /** Coin → Hyperliquid mid price; a non-200 reply or another shape gives an empty map. */
-  async hyperliquidMids(): Promise<Map<string, number>> {
-    const mids = new Map<string, number>();
-    const url = this.#hyperliquidUrl();
-    const response = await this.#send(url, 8_000, JSON.stringify({ type: 'allMids' }));
-    if (response.status !== 200) return mids;
-    const body = asMap(decodeJsonBody(response, url));
-    for (const [coin, value] of Object.entries(body ?? {})) {
-      const price = positivePrice(value);
-      if (price !== null) mids.set(coin, price);
-    }
-    return mids;
+  hyperliquidMids(): Promise<Map<string, number>> {
+    return hyperliquidMids(this.#requests);
   }
 
   /** One candle from exchange values; none when the time or a price cannot be read. */
@@ -269,7 +174,7 @@ export class ExchangeRest {
 
   async #fetchBinanceCoins(): Promise<ReadonlySet<string> | null> {
     try {
-      const url = this.#binanceUrl('/fapi/v1/ticker/price');
+      const url = this.#requests.url('binance', '/fapi/v1/ticker/price');
       const response = await this.#send(url, 8_000);
       if (response.status !== 200) return null;
       const rows = asList(decodeJsonBody(response, url));
@@ -289,7 +194,7 @@ export class ExchangeRest {
   /** Whether Bybit lists the coin; none when the probe got no clear answer. */
   async #bybitLists(coin: string): Promise<boolean | null> {
     try {
-      const url = this.#bybitUrl('/v5/market/kline', [
+      const url = this.#requests.url('bybit', '/v5/market/kline', [
         ['category', 'linear'],
         ['symbol', `${coin}USDT`],
         ['interval', '60'],
@@ -300,22 +205,6 @@ export class ExchangeRest {
       const body = decodeJsonBody(response, url);
       if (!isJsonMap(body)) return null;
       return (bybitList(body)?.length ?? 0) > 0;
-    } catch {
-      return null;
-    }
-  }
-
-  /** The last Bybit price of a coin; any failure gives none. */
-  async #bybitPrice(coin: string): Promise<number | null> {
-    try {
-      const url = this.#bybitUrl('/v5/market/tickers', [
-        ['category', 'linear'],
-        ['symbol', `${coin}USDT`],
-      ]);
-      const response = await this.#send(url, 8_000);
-      if (response.status !== 200) return null;
-      const first = bybitList(decodeJsonBody(response, url))?.[0];
-      return positivePrice(asMap(first)?.lastPrice);
     } catch {
       return null;
     }
@@ -339,17 +228,5 @@ export class ExchangeRest {
       body: postBody,
       timeoutMs,
     });
-  }
-
-  #binanceUrl(path: string, query: readonly QueryPair[] = []): string {
-    return originOf(this.#origins.binance) + path + queryString(query);
-  }
-
-  #bybitUrl(path: string, query: readonly QueryPair[]): string {
-    return originOf(this.#origins.bybit) + path + queryString(query);
-  }
-
-  #hyperliquidUrl(): string {
-    return `${originOf(this.#origins.hyperliquid)}/info`;
   }
 }

@@ -1,11 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { FakeClock } from '../platform/clock_fake.ts';
 import { FakeSockets, type FakeSocket } from '../platform/web_socket_fake.ts';
-import {
-  MarketStreamController,
-  normaliseVenueMessage,
-  type StreamEndpoints,
-} from './market_stream_controller.ts';
+import { normaliseVenueMessage } from '../data/venues/registry.ts';
+import type { StreamEndpoints } from '../data/venues/venue.ts';
+import { MarketStreamController } from './market_stream_controller.ts';
 
 const origins: StreamEndpoints = {
   binanceWs: 'wss://binance.test',

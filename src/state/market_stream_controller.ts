@@ -1,9 +1,14 @@
 import { endpoints } from '../core/endpoints.ts';
-import { asList, isJsonMap, parseDecimal, parseJson, type JsonMap } from '../data/json.ts';
+import {
+  pingFrame,
+  streamAddress,
+  streamMessage,
+  subscriptionFrames,
+} from '../data/venues/registry.ts';
+import type { StreamEndpoints } from '../data/venues/venue.ts';
 import type { Clock, TimerHandle } from '../platform/clock.ts';
 import { platform } from '../platform/platform.ts';
 import type { SocketConnection, SocketConnector } from '../platform/web_socket.ts';
-import { textForm } from '../data/text_form.ts';
 
 /**
  * The one message shape handed to the owner: the JSON text of {"channel", "data"}, where
@@ -17,13 +22,6 @@ export type MarketMessageHandler = (
   coin: string,
   interval: string,
 ) => void;
-
-/** The three stream origins; only the paths below are fixed. */
-export interface StreamEndpoints {
-  readonly binanceWs: string;
-  readonly bybitWs: string;
-  readonly hyperliquidWs: string;
-}
 
 export interface MarketStreamOptions {
   readonly onMessage: MarketMessageHandler;
@@ -41,89 +39,6 @@ const priceStaleMs = 90_000;
 const silenceMs = 50_000;
 const stableConnectionMs = 60_000;
 const maxAttempts = 6;
-
-const binanceCoin = /^[A-Za-z0-9]{1,16}$/;
-const streamIntervals = new Set(['1h', '4h', '1d']);
-
-/** The socket address of a venue, or null when the coin or interval cannot go into a path. */
-export function streamAddress(
-  venue: string,
-  coin: string,
-  interval: string,
-  origins: StreamEndpoints,
-): string | null {
-  if (venue === 'binance') {
-    if (!binanceCoin.test(coin) || !streamIntervals.has(interval)) return null;
-    return `${origins.binanceWs}/market/ws/${coin.toLowerCase()}usdt@kline_${interval}`;
-  }
-  if (venue === 'bybit') return `${origins.bybitWs}/v5/public/linear`;
-  return `${origins.hyperliquidWs}/ws`;
-}
-
-export function bybitInterval(interval: string): string {
-  if (interval === '4h') return '240';
-  if (interval === '1d') return 'D';
-  return '60';
-}
-
-/** Frames sent once the socket is ready. */
-export function subscriptionFrames(venue: string, coin: string, interval: string): string[] {
-  if (venue === 'bybit') {
-    return [
-      JSON.stringify({ op: 'subscribe', args: [`kline.${bybitInterval(interval)}.${coin}USDT`] }),
-    ];
-  }
-  if (venue === 'hyperliquid') {
-    return [
-      JSON.stringify({ method: 'subscribe', subscription: { type: 'allMids' } }),
-      JSON.stringify({ method: 'subscribe', subscription: { type: 'candle', coin, interval } }),
-    ];
-  }
-  return [];
-}
-
-function pingFrame(venue: string): string | null {
-  if (venue === 'bybit') return JSON.stringify({ op: 'ping' });
-  if (venue === 'hyperliquid') return JSON.stringify({ method: 'ping' });
-  return null;
-}
-
-function candleMessage(
-  t: unknown,
-  o: unknown,
-  h: unknown,
-  l: unknown,
-  c: unknown,
-  v: unknown,
-): string {
-  return JSON.stringify({ channel: 'candle', data: { t: parseDecimal(t), o, h, l, c, v } });
-}
-
-function bybitCandle(frame: JsonMap): string | null {
-  const topic = frame.topic;
-  // A list or map is no topic (and its text form can throw: a "toString" key of a map).
-  const topicText = textForm(topic) ?? '';
-  if (!topicText.startsWith('kline.')) return null;
-  const rows = asList(frame.data);
-  if (!rows) return null;
-  const last = rows.findLast(isJsonMap);
-  if (!last) return null;
-  return candleMessage(last.start, last.open, last.high, last.low, last.close, last.volume);
-}
-
-/** Rewrites a Binance or Bybit kline frame into a "candle" message; anything else gives null. */
-export function normaliseVenueMessage(venue: string, message: unknown): string | null {
-  if (typeof message !== 'string') return null;
-  const frame = parseJson(message);
-  if (!isJsonMap(frame)) return null;
-  if (venue === 'binance') {
-    const k = frame.k;
-    if (frame.e !== 'kline' || !isJsonMap(k)) return null;
-    return candleMessage(k.t, k.o, k.h, k.l, k.c, k.v);
-  }
-  if (venue === 'bybit') return bybitCandle(frame);
-  return null;
-}
 
 /** One opened socket; `done` stops its events once it failed, ended or was superseded. */
 interface Connection {
@@ -241,7 +156,7 @@ export class MarketStreamController {
     const onFrame = (frame: string) => {
       if (connection.done || !connection.ready || !this.#isCurrent(generation)) return;
       this.#lastMessageAt = this.#clock.now();
-      const message = venue === 'hyperliquid' ? frame : normaliseVenueMessage(venue, frame);
+      const message = streamMessage(venue, frame);
       if (message !== null) this.#onMessage(message, coin, interval);
     };
 

@@ -5,7 +5,7 @@ import { parseJson } from '../data/json.ts';
 import { fuzzReader, hostileJson, hostileMap } from '../test_support/fuzz.ts';
 import { CandleController } from './candle_controller.ts';
 import { readingFromProvider } from './fear_greed_controller.ts';
-import { normaliseVenueMessage } from './market_stream_controller.ts';
+import { normaliseVenueMessage } from '../data/venues/registry.ts';
 import { needsFollowUp } from './pipeline_controller.ts';
 
 const timeout = 60_000;

@@ -1,5 +1,7 @@
 import { Box } from '@mui/material';
 import { argbToCss, withOpacity } from '../core/colors.ts';
+import { hyperliquid } from '../data/venues/hyperliquid.ts';
+import { findVenue } from '../data/venues/registry.ts';
 import { sp } from './common.ts';
 
 const css = argbToCss;
@@ -10,15 +12,10 @@ export interface VenueStyle {
   readonly fill: number;
 }
 
-const hyperliquid: VenueStyle = { label: 'Hyperliquid', accent: 0xff97fce4, fill: 0xff0c2a27 };
-const venueStyles: ReadonlyMap<string, VenueStyle> = new Map([
-  ['binance', { label: 'Binance', accent: 0xfff0b90b, fill: 0xff2b2205 }],
-  ['bybit', { label: 'Bybit', accent: 0xfff7a600, fill: 0xff17181e }],
-]);
-
 /** The label and colours of a venue code; any other code is Hyperliquid. */
 export function venueStyle(venue: string): VenueStyle {
-  return venueStyles.get(venue) ?? hyperliquid;
+  const adapter = findVenue(venue) ?? hyperliquid;
+  return { label: adapter.name, accent: adapter.badgeAccent, fill: adapter.badgeFill };
 }
 
 /** Names the exchange whose market data serves the coin. */

@@ -8,7 +8,7 @@ import { paintCandleChart, type CandleChartPaint } from './candle_chart_painter.
 import { paintCandleContent } from './candle_content_painter.ts';
 import { paintCandleVolume } from './candle_volume_painter.ts';
 import { css, fallingColor, risingColor, sessionLaneCss } from './candle_paint_style.ts';
-import { drawnPaths, rectsOf } from './painter_test_paths.ts';
+import { drawnPaths, rectsOf } from '../../test_support/painter_test_paths.ts';
 
 const hourMs = 3_600_000;
 

@@ -9,8 +9,8 @@ import { sp, useWindowSize } from '../../widgets/common.ts';
 import { MarketStateNotice } from '../../widgets/market_widgets.tsx';
 import { SidewaysZoom } from '../../widgets/sideways_zoom.tsx';
 import { useListenable } from '../../widgets/use_observable.ts';
-import { ScrollableCandleChart } from '../candles/scrollable_candle_chart.tsx';
-import type { OrvanData } from '../indicators/orvan_preview/orvan_data.ts';
+import { ScrollableCandleChart } from '../candles/index.ts';
+import type { OrvanData } from '../indicators/index.ts';
 import { RiskCorridorCard } from '../tradfi/index.ts';
 import {
   candleWaitingText,
@@ -26,7 +26,7 @@ import type { OrvanHomeState } from './orvan_home_state.ts';
 
 // Its own chunk: the panel opens on a tap, not in the first frame.
 const IndicatorDetailCard = lazy(() =>
-  import('../indicators/indicator_detail_card.tsx').then((m) => ({
+  import('../indicators/lazy.ts').then((m) => ({
     default: m.IndicatorDetailCard,
   })),
 );

@@ -2,7 +2,9 @@
 // are tested apart from the views.
 
 import type { AppMarket } from '../../core/markets.ts';
-import type { OrvanIndicator } from '../indicators/orvan_preview/orvan_data.ts';
+import { binance } from '../../data/venues/binance.ts';
+import { findVenue } from '../../data/venues/registry.ts';
+import type { OrvanIndicator } from '../indicators/index.ts';
 
 /** The chart height for a window of w × h logical pixels. */
 export function chartPanelHeight(width: number, height: number): number {
@@ -43,9 +45,7 @@ export function chartPanelKind({
 
 /** The exchange's name in the candle card's waiting line. */
 export function exchangeName(venue: string): string {
-  if (venue === 'bybit') return 'Bybit';
-  if (venue === 'hyperliquid') return 'Hyperliquid';
-  return 'Binance';
+  return (findVenue(venue) ?? binance).name;
 }
 
 /** The candle card's line while it has no candles (English in both languages). */

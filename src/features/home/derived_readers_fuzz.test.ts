@@ -8,7 +8,7 @@ import { scoreHistoryOf } from '../indicators/indicator_series.ts';
 import { KelvanoMood, KelvanoMoodParseError } from '../indicators/orvan_preview/orvan_data.ts';
 import { TradePlan } from '../indicators/trade_plan.ts';
 import { kMapPoints } from '../kmap/k_map_points.ts';
-import { homeKit, resetAppWide, type HomeKit } from './home_test_kit.ts';
+import { homeKit, resetAppWide, type HomeKit } from '../../test_support/home_test_kit.ts';
 import { _handleMarketMessage } from './home_live.ts';
 import { marketAssetRows } from './home_market_assets.ts';
 import { linkInfoFromRow, SnapshotShapeError } from './snapshot_links.ts';

@@ -7,15 +7,15 @@ import { asMap, asNumber, type JsonMap } from '../../data/json.ts';
 import { textForm } from '../../data/text_form.ts';
 import type { TimeValue } from '../../data/time_value.ts';
 import type { TradfiSignal } from '../../data/tradfi.ts';
-import { closedCandles } from '../indicators/indicator_series.ts';
 import {
+  closedCandles,
   orvanRadialLayout,
+  TradePlan,
   type KelvanoMood,
   type NewsMood,
   type OrvanData,
   type OrvanDirection,
-} from '../indicators/orvan_preview/orvan_data.ts';
-import { TradePlan } from '../indicators/trade_plan.ts';
+} from '../indicators/index.ts';
 import { orvanFearGreed, orvanRegime, orvanState } from './home_derived.ts';
 
 /** What the record is built from; the home state and its derived values give each. */

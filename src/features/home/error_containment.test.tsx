@@ -5,12 +5,12 @@ import { errorReports } from '../../core/error_reports.ts';
 import { appLocale } from '../../core/l10n.ts';
 import { stubScreenApis } from '../../test_support/screen_stubs.ts';
 import { reportRootError } from '../../widgets/error_boundary.tsx';
-import { homeKit, resetAppWide } from './home_test_kit.ts';
+import { homeKit, resetAppWide } from '../../test_support/home_test_kit.ts';
 import { OrvanHome } from './orvan_home.tsx';
 
 const mapFault = vi.hoisted(() => ({ on: true, mounts: 0 }));
 
-vi.mock('../kmap/k_map_tab.tsx', () => ({
+vi.mock('../kmap/lazy.ts', () => ({
   KMapTab: () => {
     mapFault.mounts += 1;
     if (mapFault.on) throw new Error('map render failed');

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ApiClient } from '../../data/api_client.ts';
 import { jsonReply } from '../../platform/http_fake.ts';
-import { apiBase, homeKit, resetAppWide } from './home_test_kit.ts';
+import { apiBase, homeKit, resetAppWide } from '../../test_support/home_test_kit.ts';
 import { OrvanHomeState } from './orvan_home_state.ts';
 
 afterEach(resetAppWide);

@@ -7,7 +7,7 @@ import { httpResponse, type HttpRequest, type HttpResponse } from '../../platfor
 import { preferencesChannelName } from '../../platform/method_channel.ts';
 import { installFakePlatform } from '../../platform/platform_fake.ts';
 import { KMapTabModel } from '../kmap/k_map_tab_model.ts';
-import { resetAppWide } from './home_test_kit.ts';
+import { resetAppWide } from '../../test_support/home_test_kit.ts';
 import { OrvanHomeState } from './orvan_home_state.ts';
 
 afterEach(resetAppWide);

@@ -17,7 +17,7 @@ import {
 import type { CandleRow } from '../../data/candle_row.ts';
 import { asList, asMap, asNumber, isJsonMap, type JsonMap } from '../../data/json.ts';
 import type { LinkInfo } from '../../data/models/link_info.ts';
-import type { KelvanoMood } from '../indicators/orvan_preview/orvan_data.ts';
+import type { KelvanoMood } from '../indicators/index.ts';
 
 /** The fields of the home state the derived values read; the home state itself fits. */
 export interface HomeDerivedSource {

@@ -15,7 +15,7 @@ import {
   _loadTradfiSignal,
 } from './home_indicator_loaders.ts';
 import { assetMenuEntries } from './asset_menu_model.ts';
-import { apiBase, homeKit, resetAppWide, type HomeKit } from './home_test_kit.ts';
+import { apiBase, homeKit, resetAppWide, type HomeKit } from '../../test_support/home_test_kit.ts';
 
 afterEach(resetAppWide);
 

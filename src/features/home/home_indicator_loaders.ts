@@ -8,8 +8,7 @@ import { asMap, asNumber, jsonMapList } from '../../data/json.ts';
 import { overviewEntries } from '../../data/market_overview.ts';
 import type { TimeValue } from '../../data/time_value.ts';
 import { TradfiSignal, TradfiStats } from '../../data/tradfi.ts';
-import { scoreHistoryOf } from '../indicators/indicator_series.ts';
-import { KelvanoMood } from '../indicators/orvan_preview/orvan_data.ts';
+import { KelvanoMood, scoreHistoryOf } from '../indicators/index.ts';
 import { _pinVenues, marketAssetRows } from './home_market_assets.ts';
 import type { OrvanHomeState } from './orvan_home_state.ts';
 

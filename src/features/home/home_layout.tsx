@@ -11,7 +11,7 @@ import { ShrinkToFit } from '../../widgets/shrink_to_fit.tsx';
 import { LinkSheet } from '../../widgets/link_sheet.tsx';
 import { useListenable } from '../../widgets/use_observable.ts';
 import { EvidenceClustersSheet } from '../evidence/index.ts';
-import { tourTarget } from '../onboarding/tour_targets.ts';
+import { tourTarget } from '../onboarding/index.ts';
 import { MarketBriefPage, TradfiNewsPage, TradfiSourcesPage } from '../news/index.ts';
 import { PaperPage } from '../paper/index.ts';
 import { TradfiPage } from '../tradfi/index.ts';
@@ -45,7 +45,7 @@ import { OutlookEvidenceSheet } from './outlook_evidence_sheet.tsx';
 import { AboutDialog, SettingsSheet } from './settings_sheet.tsx';
 
 // Its own chunk: the sphere is not part of the first frame.
-const KMapTab = lazy(() => import('../kmap/k_map_tab.tsx').then((m) => ({ default: m.KMapTab })));
+const KMapTab = lazy(() => import('../kmap/lazy.ts').then((m) => ({ default: m.KMapTab })));
 
 const css = argbToCss;
 const accent = 0xff35e4d5;

@@ -6,7 +6,7 @@ import {
   _handleMarketMessage,
   _loadCandles,
 } from './home_live.ts';
-import { homeKit, resetAppWide, type HomeKit } from './home_test_kit.ts';
+import { homeKit, resetAppWide, type HomeKit } from '../../test_support/home_test_kit.ts';
 
 afterEach(resetAppWide);
 

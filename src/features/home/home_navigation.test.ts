@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appMarket } from '../../core/markets.ts';
 import { installFakePlatform } from '../../platform/platform_fake.ts';
-import { homeKit, resetAppWide } from './home_test_kit.ts';
+import { homeKit, resetAppWide } from '../../test_support/home_test_kit.ts';
 import {
   _chooseNavItem,
   _chooseNewsTab,

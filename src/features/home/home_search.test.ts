@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../data/json.ts';
 import { rootOverlay } from '../../widgets/root_overlay.tsx';
 import type { OrvanSearchProps } from '../search/index.ts';
-import { homeKit, resetAppWide } from './home_test_kit.ts';
+import { homeKit, resetAppWide } from '../../test_support/home_test_kit.ts';
 import type { OrvanHomeState } from './orvan_home_state.ts';
 
 afterEach(() => {

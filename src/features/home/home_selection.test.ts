@@ -7,7 +7,7 @@ import {
   _setNewsPeriod,
   _switchMarket,
 } from './home_selection.ts';
-import { homeKit, resetAppWide, type HomeKit } from './home_test_kit.ts';
+import { homeKit, resetAppWide, type HomeKit } from '../../test_support/home_test_kit.ts';
 
 afterEach(resetAppWide);
 

@@ -4,7 +4,7 @@
 
 import { appMarket, AppMarketInfo, type AppMarket } from '../../core/markets.ts';
 import { saveLastView, saveMarket } from '../../core/prefs.ts';
-import type { OrvanIndicator } from '../indicators/orvan_preview/orvan_data.ts';
+import type { OrvanIndicator } from '../indicators/index.ts';
 import { _pinVenues } from './home_market_assets.ts';
 import type { OrvanHomeState } from './orvan_home_state.ts';
 

@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PlatformError, preferencesChannelName } from '../../platform/method_channel.ts';
 import { RootOverlay, rootOverlay } from '../../widgets/root_overlay.tsx';
-import { settle, stubCanvas } from '../onboarding/onboarding_test_kit.ts';
-import { homeKit, resetAppWide, type HomeKit } from './home_test_kit.ts';
+import { settle, stubCanvas } from '../../test_support/onboarding_test_kit.ts';
+import { homeKit, resetAppWide, type HomeKit } from '../../test_support/home_test_kit.ts';
 import { _maybeStartTour, navSlotRect, rectPart, startTour, tourDelayMs } from './home_tour.ts';
 
 describe('tour target areas', () => {

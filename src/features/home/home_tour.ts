@@ -4,15 +4,16 @@
 import { tx } from '../../core/l10n.ts';
 import { readFlag, writeFlag } from '../../core/prefs.ts';
 import type { Clock } from '../../platform/clock.ts';
-import { maybeShowAgeGate } from '../onboarding/age_gate.tsx';
-import { showCoachTour, type CoachStep } from '../onboarding/coach_tour.tsx';
 import {
   inflateRect,
+  maybeShowAgeGate,
   rectHeight,
   rectOfKey,
   rectWidth,
+  showCoachTour,
+  type CoachStep,
   type ScreenRect,
-} from '../onboarding/tour_targets.ts';
+} from '../onboarding/index.ts';
 import type { OrvanHomeState } from './orvan_home_state.ts';
 
 /** The automatic tour waits this long after the gate, so the screen has settled. */

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appLocale } from '../../core/l10n.ts';
 import type { JsonMap } from '../../data/json.ts';
 import { installFakePlatform } from '../../platform/platform_fake.ts';
-import { homeKit, resetAppWide } from './home_test_kit.ts';
+import { homeKit, resetAppWide } from '../../test_support/home_test_kit.ts';
 import { NewsDetailPanel, type NewsDetailPanelProps } from './news_panel.tsx';
 import { OutlookEvidenceSheet } from './outlook_evidence_sheet.tsx';
 import type { OutlookEvidenceSheetContent } from './home_sheets.ts';

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { newsStoryView } from '../news/news_story_model.ts';
 import { outlookView } from '../outlook/outlook_view.ts';
 import { useListenable } from '../../widgets/use_observable.ts';
-import { homeKit, resetAppWide } from './home_test_kit.ts';
+import { homeKit, resetAppWide } from '../../test_support/home_test_kit.ts';
 import { HomeNewsPanel } from './news_panel.tsx';
 
 // Each render of a card works out its view once: the calls count the renders below the memo.

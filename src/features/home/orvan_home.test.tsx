@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { stubScreenApis } from '../../test_support/screen_stubs.ts';
 import { jsonReply } from '../../platform/http_fake.ts';
-import { homeKit, offerBuild, resetAppWide } from './home_test_kit.ts';
+import { homeKit, offerBuild, resetAppWide } from '../../test_support/home_test_kit.ts';
 import { OrvanHome } from './orvan_home.tsx';
 
 afterEach(resetAppWide);

@@ -4,7 +4,7 @@ import { appMarket, type AppMarket } from '../../core/markets.ts';
 import { restoredLastView } from '../../core/startup.ts';
 import { alertsChannelName } from '../../platform/method_channel.ts';
 import { jsonReply } from '../../platform/http_fake.ts';
-import { homeKit, offerBuild, resetAppWide, type HomeKit } from './home_test_kit.ts';
+import { homeKit, offerBuild, resetAppWide, type HomeKit } from '../../test_support/home_test_kit.ts';
 import { OrvanHomeState } from './orvan_home_state.ts';
 
 afterEach(resetAppWide);

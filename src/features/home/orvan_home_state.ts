@@ -21,7 +21,7 @@ import { MarketStreamController } from '../../state/market_stream_controller.ts'
 import { OrvanController } from '../../state/orvan_controller.ts';
 import { PipelineController } from '../../state/pipeline_controller.ts';
 import { quarterHourMs, RefreshScheduler } from '../../state/refresh_scheduler.ts';
-import type { KelvanoMood, OrvanIndicator } from '../indicators/orvan_preview/orvan_data.ts';
+import type { KelvanoMood, OrvanIndicator } from '../indicators/index.ts';
 import { storyClusterIds } from '../search/index.ts';
 import { formatPrice, HomeDerived } from './home_derived.ts';
 import { HomeDataLoaders } from './home_data_loaders.ts';

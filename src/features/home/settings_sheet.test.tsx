@@ -5,7 +5,7 @@ import { appLocale } from '../../core/l10n.ts';
 import { appMarket, type AppMarket } from '../../core/markets.ts';
 import { showSessionBands } from '../../core/sessions.ts';
 import { useUtcTime } from '../../core/time_display.ts';
-import { homeKit, offerBuild, resetAppWide } from './home_test_kit.ts';
+import { homeKit, offerBuild, resetAppWide } from '../../test_support/home_test_kit.ts';
 import { SettingsSheet, UpdateBadge } from './settings_sheet.tsx';
 
 afterEach(() => {

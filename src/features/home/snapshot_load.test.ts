@@ -3,7 +3,7 @@ import { appMarket } from '../../core/markets.ts';
 import { httpResponse } from '../../platform/http.ts';
 import { jsonReply } from '../../platform/http_fake.ts';
 import { installFakePlatform } from '../../platform/platform_fake.ts';
-import { homeKit, resetAppWide, snapshotBody, type HomeKit } from './home_test_kit.ts';
+import { homeKit, resetAppWide, snapshotBody, type HomeKit } from '../../test_support/home_test_kit.ts';
 import { snapshotRetryDelayMs, assetsByEvidence } from './snapshot_load.ts';
 
 afterEach(resetAppWide);

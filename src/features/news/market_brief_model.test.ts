@@ -3,7 +3,7 @@ import { FakeClock } from '../../platform/clock_fake.ts';
 import { HttpTimeoutError } from '../../platform/http.ts';
 import { installFakePlatform } from '../../platform/platform_fake.ts';
 import { MarketBriefModel } from './market_brief_model.ts';
-import { failed, ok, scripted } from './news_test_kit.ts';
+import { failed, ok, scripted } from '../../test_support/news_test_kit.ts';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 

@@ -5,7 +5,7 @@ import { FakeClock } from '../../platform/clock_fake.ts';
 import { HttpTimeoutError } from '../../platform/http.ts';
 import { installFakePlatform } from '../../platform/platform_fake.ts';
 import { MarketBriefPage } from './market_brief_page.tsx';
-import { failed, ok, scripted } from './news_test_kit.ts';
+import { failed, ok, scripted } from '../../test_support/news_test_kit.ts';
 
 function renderPage() {
   const { calls, method } = scripted();

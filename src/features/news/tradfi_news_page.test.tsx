@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { appLocale } from '../../core/l10n.ts';
 import { HttpTimeoutError } from '../../platform/http.ts';
 import { installFakePlatform, type FakePlatform } from '../../platform/platform_fake.ts';
-import { failed, ok, scripted } from './news_test_kit.ts';
+import { failed, ok, scripted } from '../../test_support/news_test_kit.ts';
 import { TradfiNewsPage } from './tradfi_news_page.tsx';
 
 function renderPage(asset: string | null = 'NVDA') {

@@ -2,7 +2,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { appLocale } from '../../core/l10n.ts';
 import { installFakePlatform } from '../../platform/platform_fake.ts';
-import { failed, ok, scripted } from './news_test_kit.ts';
+import { failed, ok, scripted } from '../../test_support/news_test_kit.ts';
 import { tradfiSourceLine, TradfiSourcesPage } from './tradfi_sources_page.tsx';
 
 describe('TradFi sources', () => {

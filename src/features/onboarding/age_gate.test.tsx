@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { appLocale } from '../../core/l10n.ts';
 import { maybeShowAgeGate } from './age_gate.tsx';
-import { onboardingKit, settle } from './onboarding_test_kit.ts';
+import { onboardingKit, settle } from '../../test_support/onboarding_test_kit.ts';
 import { OverlayLayers, RootOverlay } from '../../widgets/root_overlay.tsx';
 
 afterEach(() => {

@@ -10,7 +10,7 @@ import { sp, useWindowSize } from '../../widgets/common.ts';
 import { addIcon } from '../../widgets/line_icons.tsx';
 import { closeIcon } from '../../widgets/orvan_icons.tsx';
 import { SidewaysZoom } from '../../widgets/sideways_zoom.tsx';
-import { ScrollableCandleChart } from '../candles/scrollable_candle_chart.tsx';
+import { ScrollableCandleChart } from '../candles/index.ts';
 import {
   landscapeFrameHeight,
   PositionChartData,

@@ -1,5 +1,5 @@
-import { ApiResult } from '../../data/api_result.ts';
-import type { JsonMap } from '../../data/json.ts';
+import { ApiResult } from '../data/api_result.ts';
+import type { JsonMap } from '../data/json.ts';
 
 /** One request of a scripted data API, settled by the test. */
 export interface PendingCall {

@@ -1,18 +1,18 @@
 // Tests only: a home screen state on fake seams, with one log of what it did in order.
 
 import { vi } from 'vitest';
-import { AppUpdate } from '../../core/app_update.ts';
-import { appLocale } from '../../core/l10n.ts';
-import { appMarket } from '../../core/markets.ts';
-import { PaperAlerts } from '../../core/paper_alerts.ts';
-import { restoredLastView } from '../../core/startup.ts';
-import { ApiClient } from '../../data/api_client.ts';
-import type { HttpRequest, HttpResponse } from '../../platform/http.ts';
-import { jsonReply, type FakeReply } from '../../platform/http_fake.ts';
-import { preferencesChannelName } from '../../platform/method_channel.ts';
-import { installFakePlatform, type FakePlatform } from '../../platform/platform_fake.ts';
-import { RecordedHomeLoaders } from './home_loaders.ts';
-import { OrvanHomeState } from './orvan_home_state.ts';
+import { AppUpdate } from '../core/app_update.ts';
+import { appLocale } from '../core/l10n.ts';
+import { appMarket } from '../core/markets.ts';
+import { PaperAlerts } from '../core/paper_alerts.ts';
+import { restoredLastView } from '../core/startup.ts';
+import { ApiClient } from '../data/api_client.ts';
+import type { HttpRequest, HttpResponse } from '../platform/http.ts';
+import { jsonReply, type FakeReply } from '../platform/http_fake.ts';
+import { preferencesChannelName } from '../platform/method_channel.ts';
+import { installFakePlatform, type FakePlatform } from '../platform/platform_fake.ts';
+import { RecordedHomeLoaders } from '../features/home/home_loaders.ts';
+import { OrvanHomeState } from '../features/home/orvan_home_state.ts';
 
 export const apiBase = 'https://api.test';
 

@@ -1,9 +1,9 @@
 // Tests only: a preferences host that keeps flags, logs every call, and can fail on purpose.
 
 import { vi } from 'vitest';
-import { PlatformError, preferencesChannelName } from '../../platform/method_channel.ts';
-import { installFakePlatform, type FakePlatform } from '../../platform/platform_fake.ts';
-import { recordingContext } from '../../test_support/recording_context.ts';
+import { PlatformError, preferencesChannelName } from '../platform/method_channel.ts';
+import { installFakePlatform, type FakePlatform } from '../platform/platform_fake.ts';
+import { recordingContext } from './recording_context.ts';
 
 export interface PrefsCall {
   readonly method: string;

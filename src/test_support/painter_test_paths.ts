@@ -1,6 +1,6 @@
 // Reads what a painter drew on a recording context as finished paths: the rectangles and
 // line segments of each fill or stroke, with its style.
-import type { RecordingContext } from '../../test_support/recording_context.ts';
+import type { RecordingContext } from './recording_context.ts';
 
 export interface DrawnPath {
   readonly op: 'fill' | 'stroke';
