@@ -113,7 +113,7 @@ export function ChartPanel({ home, candles, candlesMatch, data }: ChartPanelProp
 
 /** The risk card on the live price: a tick re-renders the card alone. */
 function LiveRiskCard({ home, signal }: { home: OrvanHomeState; signal: TradfiSignal }) {
-  useListenable(home.marketPriceController);
+  useListenable(home.live.marketPriceController);
   const formatPrice = useCallback((price: number) => home._formatPrice(price), [home]);
   return (
     <RiskCorridorCard
@@ -188,7 +188,7 @@ function CandleCard({ home, candles, candlesMatch, height }: CandleCardProps) {
               fontSize: sp(12),
             }}
           >
-            {candleWaitingText(home.candlesLoading, candlesMatch, home.venue)}
+            {candleWaitingText(home.live.candlesLoading, candlesMatch, home.live.venue)}
           </Box>
         ) : (
           <SidewaysZoom>

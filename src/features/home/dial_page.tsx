@@ -83,7 +83,7 @@ export function DialPage({ home, onMarketMenu }: DialPageProps) {
             ORVAN
           </Box>
           <Box sx={{ flex: '1 1 0' }} />
-          <VenueBadge venue={home.venue} />
+          <VenueBadge venue={home.live.venue} />
         </Box>
         <Box sx={{ mt: '5px', display: 'flex', alignItems: 'center' }}>
           <HomeAssetChoice home={home} form="large" pillRef={tourTarget(home.tourCoinKey)} />

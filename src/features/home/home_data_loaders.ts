@@ -8,13 +8,6 @@ import {
   _loadMarketSession,
   _loadTradfiSignal,
 } from './home_indicator_loaders.ts';
-import {
-  _connectMarketStream,
-  _handleMarketMessage,
-  _loadCandles,
-  _loadMarketPrice,
-  _scheduleMarketPriceFallback,
-} from './home_live.ts';
 import type { HomeLoaders } from './home_loaders.ts';
 import { _switchMarket } from './home_selection.ts';
 import { _maybeStartTour } from './home_tour.ts';
@@ -49,23 +42,23 @@ export class HomeDataLoaders implements HomeLoaders {
   }
 
   _loadCandles(): void {
-    void _loadCandles(this.home);
+    void this.home.live._loadCandles();
   }
 
   _connectMarketStream(): void {
-    void _connectMarketStream(this.home);
+    void this.home.live._connectMarketStream();
   }
 
   _loadMarketPrice(): void {
-    void _loadMarketPrice(this.home);
+    void this.home.live._loadMarketPrice();
   }
 
   _scheduleMarketPriceFallback(): void {
-    _scheduleMarketPriceFallback(this.home);
+    this.home.live._scheduleMarketPriceFallback();
   }
 
   _handleMarketMessage(message: MarketStreamMessage, coin: string, interval: string): void {
-    _handleMarketMessage(this.home, message, coin, interval);
+    this.home.live._handleMarketMessage(message, coin, interval);
   }
 
   _switchMarket(market: AppMarket): void {

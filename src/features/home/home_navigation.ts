@@ -37,12 +37,9 @@ export function _chooseNavItem(home: OrvanHomeState, item: number): void {
     home.tab = page;
     home.asset = 'BTC';
     home.allAssetsMode = false;
-    home.currentSpotPrice = null;
-    home.currentSpotPriceAt = null;
-    home.lastLiveCandleAt = null;
     home.prices = [];
     home.marketPoints = [];
-    home.candleController.reset();
+    home.live.resetForAsset();
   });
   home._storeLastView(false);
   const { loaders } = home;

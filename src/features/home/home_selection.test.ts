@@ -51,17 +51,24 @@ describe('_selectAsset', () => {
   it('a new asset clears the price and the candles, stores the last view and reloads it all', async () => {
     const kit = await started();
     const { home } = kit;
-    home.marketPriceController.updatePrice('2025-03-07T00:00:00Z', 1, 90_000);
-    home.lastLiveCandleAt = 1;
+    const candle = { t: 0, o: '1', h: '2', l: '1', c: '90000', v: '1' };
+    home.live._handleMarketMessage(
+      JSON.stringify({ channel: 'candle', data: candle }),
+      'BTC',
+      '1h',
+    );
+    expect(home.live.lastLiveCandleAt).not.toBeNull();
     home.prices = [1];
     home.marketPoints = [{ return_pct: 1 }];
     home.tradfiSignal = {} as never;
     _selectAsset(home, 'ETH');
     expect(home.asset).toBe('ETH');
-    expect([home.currentSpotPrice, home.marketPriceController.asOf, home.lastLiveCandleAt]).toEqual(
-      [null, null, null],
-    );
-    expect([home.marketPriceController.receivedAt, home.tradfiSignal]).toEqual([null, null]);
+    expect([
+      home.currentSpotPrice,
+      home.live.marketPriceController.asOf,
+      home.live.lastLiveCandleAt,
+    ]).toEqual([null, null, null]);
+    expect([home.live.marketPriceController.receivedAt, home.tradfiSignal]).toEqual([null, null]);
     expect([home.prices, home.marketPoints, home.candleController.asset]).toEqual([[], [], null]);
     expect(await kit.taken()).toEqual(['setLastView crypto:ETH:orvan', ...reloadAll]);
   });
@@ -151,7 +158,11 @@ describe('_openIndicatorTimeframe', () => {
     const { home } = kit;
     home.allAssetsMode = true;
     _openIndicatorTimeframe(home, '4h');
-    expect([home.timeframe, home.allAssetsMode, home.candlesLoading]).toEqual(['4h', false, true]);
+    expect([home.timeframe, home.allAssetsMode, home.live.candlesLoading]).toEqual([
+      '4h',
+      false,
+      true,
+    ]);
     expect(await kit.taken()).toEqual([
       '_loadIndicatorPanel',
       '_loadCoinOverview',

@@ -22,11 +22,7 @@ export function _selectAsset(home: OrvanHomeState, asset: string): void {
   home.rebuild(() => {
     home.asset = asset;
     home.allAssetsMode = false;
-    home.currentSpotPrice = null;
-    home.lastLiveCandleAt = null;
-    home.currentSpotPriceAt = null;
-    home.marketLastPriceAt = null;
-    home.candleController.reset();
+    home.live.resetForAsset();
     home.tradfiSignal = null;
     home.prices = [];
     home.marketPoints = [];
@@ -74,7 +70,7 @@ export function _openIndicatorTimeframe(home: OrvanHomeState, timeframe: string)
     home.timeframe = timeframe;
     home.allAssetsMode = false;
     // The chart shows it is loading rather than the old timeframe's candles.
-    if (changed) home.candleController.reset({ loading: true });
+    if (changed) home.live.resetForTimeframe();
   });
   const { loaders } = home;
   loaders._loadIndicatorPanel();

@@ -127,14 +127,14 @@ describe('lifecycle', () => {
     const kit = await started();
     const { home, log, fake } = kit;
     home.asset = 'ETH';
-    home.marketPriceController.updatePrice('2025-03-07T14:05:00Z', fake.clock.now(), 2500);
+    home.live.marketPriceController.updatePrice('2025-03-07T14:05:00Z', fake.clock.now(), 2500);
     trace(log, home.snapshotRefreshScheduler, 'pause', 'scheduler.pause');
     trace(log, home.pipelineController, 'pause', 'pipeline.pause');
     trace(log, home.orvanController, 'invalidateSnapshotRequests', 'snapshot.invalidate');
-    trace(log, home.marketPriceController, 'pauseFallback', 'price.pauseFallback');
+    trace(log, home.live.marketPriceController, 'pauseFallback', 'price.pauseFallback');
     trace(log, home.fearGreedController, 'pause', 'fearGreed.pause');
-    trace(log, home.marketPriceController, 'setStale', 'price.setStale');
-    trace(log, home.marketStreamController, 'pause', 'stream.pause');
+    trace(log, home.live.marketPriceController, 'setStale', 'price.setStale');
+    trace(log, home.live.marketStreamController, 'pause', 'stream.pause');
     fake.lifecycle.emit('paused');
     expect(log).toEqual([
       'setLastView crypto:ETH:orvan',
@@ -146,8 +146,8 @@ describe('lifecycle', () => {
       'price.setStale',
       'stream.pause',
     ]);
-    expect(home.marketPriceStale).toBe(true);
-    expect(home.marketPriceController.receivedAt).toBeNull();
+    expect(home.live.marketPriceStale).toBe(true);
+    expect(home.live.marketPriceController.receivedAt).toBeNull();
 
     log.length = 0;
     trace(log, AppUpdate, 'check', 'update.check');
@@ -181,7 +181,7 @@ describe('lifecycle', () => {
 
   it('with no price held, a pause leaves the stale flag alone', async () => {
     const { home, fake } = await started();
-    const setStale = vi.spyOn(home.marketPriceController, 'setStale');
+    const setStale = vi.spyOn(home.live.marketPriceController, 'setStale');
     fake.lifecycle.emit('paused');
     expect(setStale).not.toHaveBeenCalled();
   });
@@ -232,7 +232,7 @@ describe('disposal', () => {
   it('stops every timer, the socket and the client; a late reply changes nothing', async () => {
     const kit = await started();
     const { home, fake, routes, settle } = kit;
-    home.marketStreamController.connect('BTC', '1h', 'bybit');
+    home.live.marketStreamController.connect('BTC', '1h', 'bybit');
     let answer!: () => void;
     routes.set(
       '/api/v1/snapshot',

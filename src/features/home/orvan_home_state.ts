@@ -14,10 +14,7 @@ import type { Clock, TimerHandle } from '../../platform/clock.ts';
 import type { AppLifecycle, AppLifecycleState } from '../../platform/lifecycle.ts';
 import type { LinkOpener } from '../../platform/link_opener.ts';
 import { platform } from '../../platform/platform.ts';
-import { CandleController } from '../../state/candle_controller.ts';
 import { FearGreedController } from '../../state/fear_greed_controller.ts';
-import { MarketPriceController } from '../../state/market_price_controller.ts';
-import { MarketStreamController } from '../../state/market_stream_controller.ts';
 import { OrvanController } from '../../state/orvan_controller.ts';
 import { PipelineController } from '../../state/pipeline_controller.ts';
 import { quarterHourMs, RefreshScheduler } from '../../state/refresh_scheduler.ts';
@@ -29,6 +26,7 @@ import { showSearch } from './home_search.tsx';
 import { HomeSheets } from './home_sheets.ts';
 import type { HomeLoaders } from './home_loaders.ts';
 import * as selection from './home_selection.ts';
+import { LiveMarket } from './live_market.ts';
 import { outlookEvidenceRows } from './news_panel_model.ts';
 import { cancelSnapshotRetry, loadSnapshot } from './snapshot_load.ts';
 
@@ -82,8 +80,6 @@ export class OrvanHomeState extends ChangeNotifier {
   indicatorLoading = false;
   indicatorGeneration = 0;
   allAssetsMode = false;
-  readonly marketPriceController: MarketPriceController;
-  readonly candleController = new CandleController();
   links: readonly LinkInfo[] = [];
   prices: readonly (number | null)[] = [];
   outlookSeries: readonly JsonMap[] = [];
@@ -111,8 +107,6 @@ export class OrvanHomeState extends ChangeNotifier {
   marketAssets: readonly AssetRow[];
   snapshotRetryTimer: TimerHandle | undefined;
   snapshotFailures = 0;
-  venue = 'binance';
-  lastLiveCandleAt: number | null = null;
   alertSubscription: (() => void) | null = null;
   readonly tourCoinKey = 'tour-coin';
   readonly tourDialKey = 'tour-dial';
@@ -139,11 +133,12 @@ export class OrvanHomeState extends ChangeNotifier {
   readonly derived: HomeDerived = new HomeDerived(this);
   /** The sheets open over the home. */
   readonly sheets = new HomeSheets();
+  /** The selection's live price, candles and stream. */
+  readonly live: LiveMarket;
   readonly #lifecycle: AppLifecycle;
   readonly #links: LinkOpener;
   readonly #createApi: () => ApiClient;
   #api: ApiClient | null = null;
-  #marketStream: MarketStreamController | null = null;
   #pipeline: PipelineController | null = null;
   #fearGreed: FearGreedController | null = null;
   #scheduler: RefreshScheduler | null = null;
@@ -160,7 +155,9 @@ export class OrvanHomeState extends ChangeNotifier {
     this.loaders = (options.loaders ?? ((home) => new HomeDataLoaders(home)))(this);
     this.asset = OrvanHomeState._restoredAsset ?? AppMarketInfo.defaultAsset(this.market);
     this.marketAssets = AppMarketInfo.fallbackAssets(this.market);
-    this.marketPriceController = new MarketPriceController(this.clock);
+    this.live = new LiveMarket(this, (message, coin, interval) =>
+      this.loaders._handleMarketMessage(message, coin, interval),
+    );
   }
 
   /** The asset of the last view read at start, when it belongs to the current market. */
@@ -184,17 +181,6 @@ export class OrvanHomeState extends ChangeNotifier {
     return this.#api;
   }
 
-  get marketStreamController(): MarketStreamController {
-    return (this.#marketStream ??= new MarketStreamController({
-      clock: this.clock,
-      onMessage: (message, coin, interval) =>
-        this.loaders._handleMarketMessage(message, coin, interval),
-      onStale: () => {
-        if (this.shown && this.currentSpotPrice !== null) this.marketPriceController.markStale();
-      },
-    }));
-  }
-
   get pipelineController(): PipelineController {
     return (this.#pipeline ??= new PipelineController(this.api, this.clock));
   }
@@ -213,29 +199,13 @@ export class OrvanHomeState extends ChangeNotifier {
     ));
   }
 
+  /** The derived values read the price and candles here. */
   get currentSpotPrice(): number | null {
-    return this.marketPriceController.price;
+    return this.live.currentSpotPrice;
   }
 
-  set currentSpotPrice(value: number | null) {
-    this.marketPriceController.setPrice(value);
-  }
-
-  /** Only ever cleared. */
-  set currentSpotPriceAt(_value: null) {
-    this.marketPriceController.setAsOf(null);
-  }
-
-  set marketLastPriceAt(value: number | null) {
-    this.marketPriceController.receivedAt = value;
-  }
-
-  get marketPriceStale(): boolean {
-    return this.marketPriceController.stale;
-  }
-
-  set marketPriceStale(value: boolean) {
-    this.marketPriceController.setStale(value);
+  get candleController(): LiveMarket['candleController'] {
+    return this.live.candleController;
   }
 
   get snapshotETag(): string | null {
@@ -252,10 +222,6 @@ export class OrvanHomeState extends ChangeNotifier {
 
   set pipelineStatus(value: JsonMap | null) {
     this.pipelineController.setStatus(value);
-  }
-
-  get candlesLoading(): boolean {
-    return this.candleController.loading;
   }
 
   /** Applies `change` and tells the view, while the screen is shown. */
@@ -326,9 +292,8 @@ export class OrvanHomeState extends ChangeNotifier {
     this.#scheduler?.dispose();
     cancelSnapshotRetry(this);
     this.#pipeline?.dispose();
-    this.#marketStream?.dispose();
     this.#fearGreed?.dispose();
-    this.marketPriceController.dispose();
+    this.live.dispose();
     this.#api?.close();
   }
 
@@ -474,12 +439,9 @@ export class OrvanHomeState extends ChangeNotifier {
     cancelSnapshotRetry(this);
     this.pipelineController.pause();
     this.orvanController.invalidateSnapshotRequests();
-    this.marketPriceController.pauseFallback();
+    this.live.pauseFallback();
     this.fearGreedController.pause();
-    if (this.currentSpotPrice !== null && !this.marketPriceStale)
-      this.marketPriceController.setStale(true);
-    this.marketStreamController.pause();
-    this.marketPriceController.receivedAt = null;
+    this.live.pauseStream();
   }
 
   readonly #onFearGreedChanged = () => this.rebuild();

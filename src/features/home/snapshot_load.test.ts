@@ -345,9 +345,14 @@ describe('asset replacement', () => {
         ['b', ['ETH']],
       ]),
     );
-    kit.home.marketPriceController.updatePrice('2025-03-07T14:00:00Z', 1, 3.5);
-    kit.home.lastLiveCandleAt = 5;
     kit.home.start();
+    const candle = { t: 0, o: '1', h: '4', l: '1', c: '3.5', v: '1' };
+    kit.home.live._handleMarketMessage(
+      JSON.stringify({ channel: 'candle', data: candle }),
+      'XYZ',
+      '1h',
+    );
+    expect([kit.home.currentSpotPrice, kit.home.live.lastLiveCandleAt]).not.toContain(null);
     kit.log.length = 0;
     await kit.settle();
     const { home, log } = kit;
@@ -356,9 +361,9 @@ describe('asset replacement', () => {
       'ETH',
     );
     expect(home.currentSpotPrice).toBeNull();
-    expect(home.marketPriceController.asOf).toBeNull();
-    expect(home.marketPriceController.receivedAt).toBeNull();
-    expect(home.lastLiveCandleAt).toBeNull();
+    expect(home.live.marketPriceController.asOf).toBeNull();
+    expect(home.live.marketPriceController.receivedAt).toBeNull();
+    expect(home.live.lastLiveCandleAt).toBeNull();
     expect(home.prices).toEqual([0.5, 1.25]);
     expect(log.filter((entry) => !entry.startsWith('GET'))).toEqual([
       'setLastView crypto:ETH:orvan',

@@ -244,7 +244,8 @@ export async function loadSnapshot(home: OrvanHomeState): Promise<void> {
       }
       home.sourcesFromApi = sources !== null;
       home.snapshotError = null;
-      if (replacedAsset) clearLivePrice(home);
+      // A coin chosen by the snapshot instead of the restored one: as when the user picks it.
+      if (replacedAsset) home.live.resetForAsset();
     });
   } catch {
     if (!current()) return;
@@ -263,16 +264,6 @@ export async function loadSnapshot(home: OrvanHomeState): Promise<void> {
   }
   if (replacedAsset) restartForAsset(home);
   if (home.tab === 1 && home.fearGreedOverlay) home.loaders._loadFearGreedTimelineSeries();
-}
-
-// A coin chosen by the snapshot instead of the restored one: what showed the old coin's price
-// and candles goes, as when the user picks a coin.
-function clearLivePrice(home: OrvanHomeState): void {
-  home.currentSpotPrice = null;
-  home.currentSpotPriceAt = null;
-  home.marketLastPriceAt = null;
-  home.lastLiveCandleAt = null;
-  home.candleController.reset();
 }
 
 function restartForAsset(home: OrvanHomeState): void {
