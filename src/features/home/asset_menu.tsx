@@ -354,7 +354,7 @@ export interface HomeAssetChoiceProps {
 export function HomeAssetChoice({ home, form, pillRef }: HomeAssetChoiceProps) {
   return (
     <AssetChoice
-      asset={home.asset}
+      asset={home.selection.asset}
       market={home.market}
       marketAssets={home.marketAssets}
       coinOverview={home.coinOverview}

@@ -62,7 +62,7 @@ function Tall({ height, kind, children }: { height: number; kind: string; childr
 export function ChartPanel({ home, candles, candlesMatch, data }: ChartPanelProps) {
   const screen = useWindowSize();
   const height = chartPanelHeight(screen.width, screen.height);
-  const { market, asset, selectedIndicator: selected } = home;
+  const { market, asset, selectedIndicator: selected } = home.selection;
   const signal = countedTradfiSignal(market, home.tradfiSignal, asset);
   const kind = chartPanelKind({
     selected,
@@ -101,7 +101,7 @@ export function ChartPanel({ home, candles, candlesMatch, data }: ChartPanelProp
               backtest={market === 'crypto'}
               indicator={selected!}
               data={data}
-              timeframe={timeframeLabel(home.timeframe)}
+              timeframe={timeframeLabel(home.selection.timeframe)}
               candles={candles}
               fearGreedHistory={data.mood ? data.mood.history : home.derived.fearGreedHistory}
             />
@@ -120,7 +120,7 @@ function LiveRiskCard({ home, signal }: { home: OrvanHomeState; signal: TradfiSi
       livePrice={home.currentSpotPrice}
       signal={signal}
       formatPrice={formatPrice}
-      stats={home.tradfiStats.get(home.asset) ?? null}
+      stats={home.tradfiStats.get(home.selection.asset) ?? null}
       accent={AppMarketInfo.accent(home.market)}
     />
   );
@@ -166,7 +166,7 @@ function CandleCard({ home, candles, candlesMatch, height }: CandleCardProps) {
             textOverflow: 'ellipsis',
           }}
         >
-          {`${home.asset} · ${timeframeLabel(home.timeframe)}`}
+          {`${home.selection.asset} · ${timeframeLabel(home.selection.timeframe)}`}
         </Box>
         <SpotPrice home={home} size={12} testId="candle-card-price" />
         <Box sx={{ width: '7px', flex: 'none' }} />
@@ -192,7 +192,7 @@ function CandleCard({ home, candles, candlesMatch, height }: CandleCardProps) {
           </Box>
         ) : (
           <SidewaysZoom>
-            <ScrollableCandleChart candles={candles} interval={home.timeframe} />
+            <ScrollableCandleChart candles={candles} interval={home.selection.timeframe} />
           </SidewaysZoom>
         )}
       </Box>

@@ -22,9 +22,9 @@ const css = argbToCss;
 /** The dial page's record, from the home state as it stands now. */
 export function dialBuildOf(home: OrvanHomeState): DialBuild {
   return buildDialData({
-    asset: home.asset,
-    timeframe: home.timeframe,
-    newsPeriod: home.newsPeriod,
+    asset: home.selection.asset,
+    timeframe: home.selection.timeframe,
+    newsPeriod: home.selection.newsPeriod,
     market: home.market,
     indicatorData: home.indicatorData,
     recommendation: home.recommendation,
@@ -35,7 +35,7 @@ export function dialBuildOf(home: OrvanHomeState): DialBuild {
     tradfiSignal: home.tradfiSignal,
     activeMood: home.derived.activeMood,
     moodReply: home.moodReply,
-    assetOutlook: home.derived._outlookForAsset(home.asset),
+    assetOutlook: home.derived._outlookForAsset(home.selection.asset),
     now: home.clock.now(),
   });
 }
@@ -97,7 +97,7 @@ export function DialPage({ home, onMarketMenu }: DialPageProps) {
                 data-testid="orvan-timeframe"
                 sx={{ color: css(0xff49dfff), fontSize: sp(12.5), fontWeight: 900 }}
               >
-                {timeframeLabel(home.timeframe)}
+                {timeframeLabel(home.selection.timeframe)}
               </Box>
               <Box sx={{ width: '7px' }} />
               <PriceChange home={home} size={12.5} testId="orvan-change" />
@@ -115,8 +115,8 @@ export function DialPage({ home, onMarketMenu }: DialPageProps) {
         <Orvan
           data={data}
           loading={home.indicatorLoading}
-          selected={home.selectedIndicator}
-          timeframe={home.timeframe.toUpperCase()}
+          selected={home.selection.selectedIndicator}
+          timeframe={home.selection.timeframe.toUpperCase()}
           onIndicator={(indicator) => home._selectOrvanIndicator(indicator)}
           onTimeframe={(label) => home._openIndicatorTimeframe(label.toLowerCase())}
           onMarketMenu={onMarketMenu}

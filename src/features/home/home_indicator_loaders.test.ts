@@ -103,7 +103,7 @@ describe('the indicator panel', () => {
   it('on 4h fills the panel and the call from one reply', async () => {
     const kit = await started();
     indicatorsRoute(kit);
-    kit.home.timeframe = '4h';
+    kit.home.selection.chooseTimeframe('4h');
     await _loadIndicatorPanel(kit.home);
     await kit.settle();
     expect(indicatorUrls(kit).filter((url) => url.endsWith('include_bias=true'))).toHaveLength(1);
@@ -136,7 +136,7 @@ describe('the indicator panel', () => {
     const late = kit.fake.http.deferred((r) => r.url.includes('include_bias=true'));
     const { home } = kit;
     const load = _loadIndicatorPanel(home);
-    home.asset = 'ETH';
+    home.selection.replaceAsset('ETH');
     late.resolve(jsonReply(200, { composite_score: 30 }));
     await load;
     expect(home.indicatorData).toBeNull();
@@ -256,14 +256,14 @@ describe('the TradFi signal', () => {
     await _loadTradfiSignal(kit.home);
     expect(kit.requests('/api/v1/tradfi/signal')).toHaveLength(0);
     appMarket.value = 'commodities';
-    kit.home.asset = 'XAU';
+    kit.home.selection.replaceAsset('XAU');
     kit.home.tradfiSignal = {} as never;
     kit.routes.set('/api/v1/tradfi/signal', () => jsonReply(404, {}));
     await _loadTradfiSignal(kit.home);
     expect(kit.home.tradfiSignal).toBeNull();
     const late = kit.fake.http.deferred((r) => r.url.includes('/tradfi/signal'));
     const load = _loadTradfiSignal(kit.home);
-    kit.home.asset = 'XAG';
+    kit.home.selection.replaceAsset('XAG');
     late.resolve(jsonReply(200, { asset: 'XAU', book: 'commodities' }));
     await load;
     expect(kit.home.tradfiSignal).toBeNull();
@@ -363,9 +363,9 @@ describe('the coin overview and the session', () => {
         ),
       ]),
     );
-    home.timeframe = '1h';
+    home.selection.chooseTimeframe('1h');
     const first = _loadCoinOverview(home);
-    home.timeframe = '4h';
+    home.selection.chooseTimeframe('4h');
     const second = _loadCoinOverview(home);
     replies.get('4h')!.resolve(jsonReply(200, { assets: { BTC: { score: 40 } } }));
     await second;
@@ -397,7 +397,7 @@ describe('the fear and greed series', () => {
     expect(kit.fake.http.requests.at(-1)!.url).toBe(
       `${apiBase}/api/v1/fear-greed-series?timeframe=1h&window=24h`,
     );
-    home.newsPeriod = '7D';
+    home.selection.chooseNewsPeriod('7D');
     late.resolve(jsonReply(200, { series: [{ value: 1 }] }));
     await load;
     expect(home.fearGreedSeries).toEqual([]);

@@ -48,25 +48,26 @@ describe('the bottom bar', () => {
   it('opens the brief until a sub-tab is tapped, then the sub-tab last tapped', async () => {
     const { home } = await started();
     _chooseNavItem(home, 2);
-    expect(home.tab).toBe(5);
+    expect(home.selection.tab).toBe(5);
     _chooseNewsTab(home, 2);
-    expect([home.tab, home.lastNewsTab]).toEqual([2, 2]);
+    expect([home.selection.tab, home.selection.lastNewsTab]).toEqual([2, 2]);
     _chooseNavItem(home, 1);
     _chooseNavItem(home, 2);
-    expect(home.tab).toBe(2);
+    expect(home.selection.tab).toBe(2);
   });
 
   it('leaves the all-assets mode on crypto for the feed: BTC, and every load that follows it', async () => {
     const { home, log } = await started();
-    home.asset = 'ETH';
-    home.allAssetsMode = true;
+    home.selection.replaceAsset('ETH');
+    home.selection.showAllAssets();
     home.prices = [1];
     _chooseNewsTab(home, 1);
-    expect(home.allAssetsMode).toBe(true);
+    expect(home.selection.allAssetsMode).toBe(true);
     _chooseNavItem(home, 1);
     log.length = 0;
     _chooseNavItem(home, 2);
-    expect(home).toMatchObject({ tab: 1, asset: 'BTC', allAssetsMode: false, prices: [] });
+    expect(home.selection).toMatchObject({ tab: 1, asset: 'BTC', allAssetsMode: false });
+    expect(home.prices).toEqual([]);
     expect(home.currentSpotPrice).toBeNull();
     expect(log.filter((entry) => !entry.startsWith('GET'))).toEqual([
       'setLastView crypto:BTC',
@@ -80,8 +81,8 @@ describe('the bottom bar', () => {
 
   it('does not reload the dial panel when the all-assets mode ends on BTC itself', async () => {
     const { home, log } = await started();
-    home.allAssetsMode = true;
-    home.lastNewsTab = 1;
+    home.selection.showAllAssets();
+    home.selection.openNewsTab(1);
     _chooseNavItem(home, 2);
     expect(log).not.toContain('_loadIndicatorPanel');
     expect(log).toContain('_loadCandles');
@@ -89,13 +90,13 @@ describe('the bottom bar', () => {
 
   it('only switches the page off crypto, or for another page, in the all-assets mode', async () => {
     const { home, log } = await started();
-    home.allAssetsMode = true;
+    home.selection.showAllAssets();
     _chooseNavItem(home, 2);
-    expect([home.tab, home.allAssetsMode]).toEqual([5, true]);
+    expect([home.selection.tab, home.selection.allAssetsMode]).toEqual([5, true]);
     appMarket.value = 'stocks';
-    home.lastNewsTab = 1;
+    home.selection.openNewsTab(1);
     _chooseNavItem(home, 2);
-    expect([home.tab, home.allAssetsMode]).toEqual([1, true]);
+    expect([home.selection.tab, home.selection.allAssetsMode]).toEqual([1, true]);
     expect(log.filter((entry) => entry.startsWith('_'))).toEqual([]);
   });
 });
@@ -104,8 +105,8 @@ it('shows the dial page after a map tap, also for a coin the market refuses', as
   appMarket.value = 'stocks';
   const { home, log } = await started();
   home.marketAssets = [{ asset: 'NVDA', group: 'core' }];
-  home.tab = 4;
+  home.selection.openPage(4);
   _openFromMap(home, 'BTC');
-  expect([home.tab, home.asset]).toEqual([0, 'NVDA']);
+  expect([home.selection.tab, home.asset]).toEqual([0, 'NVDA']);
   expect(log).not.toContain('_loadCandles');
 });

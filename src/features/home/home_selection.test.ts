@@ -77,18 +77,18 @@ describe('_selectAsset', () => {
     const kit = await started();
     _selectAsset(kit.home, 'BTC');
     expect(await kit.taken()).toEqual([]);
-    kit.home.tab = 4;
+    kit.home.selection.openPage(4);
     _selectAsset(kit.home, 'ALL');
-    expect([kit.home.allAssetsMode, kit.home.tab]).toEqual([true, 0]);
+    expect([kit.home.selection.allAssetsMode, kit.home.selection.tab]).toEqual([true, 0]);
     expect(await kit.taken()).toEqual([]);
     _selectAsset(kit.home, 'BTC');
-    expect(kit.home.allAssetsMode).toBe(false);
+    expect(kit.home.selection.allAssetsMode).toBe(false);
     expect(await kit.taken()).toEqual(['setLastView crypto:BTC:orvan', ...reloadAll]);
   });
 
   it('off the dial page the last view has no dial suffix; a foreign asset is refused', async () => {
     const kit = await started('stocks');
-    kit.home.tab = 4;
+    kit.home.selection.openPage(4);
     _selectAsset(kit.home, 'BTC');
     expect(await kit.taken()).toEqual([]);
     _selectAsset(kit.home, 'TSLA');
@@ -111,7 +111,7 @@ describe('_switchMarket', () => {
     home.tradfiStats = new Map([['NVDA', {} as never]]);
     home.tradfiStatsBook = 'stocks';
     home.timeframeScores = new Map([['1h', 50]]);
-    home.selectedIndicator = 'rsi';
+    home.selection.toggleIndicator('rsi');
     _switchMarket(home, 'crypto');
     expect(appMarket.value).toBe('crypto');
     expect([...home.api.venueCache.keys()]).toEqual(['DOGE']);
@@ -128,7 +128,7 @@ describe('_switchMarket', () => {
       '',
     ]);
     expect(home.timeframeScores.size).toBe(0);
-    expect(home.selectedIndicator).toBe('rsi');
+    expect(home.selection.selectedIndicator).toBe('rsi');
     expect(await kit.taken()).toEqual([
       'setMarket crypto',
       'setLastView crypto:BTC:orvan',
@@ -140,10 +140,10 @@ describe('_switchMarket', () => {
 
   it('to another market pins the fallback venues and closes the news sector', async () => {
     const kit = await started();
-    kit.home.selectedIndicator = 'news';
+    kit.home.selection.toggleIndicator('news');
     _switchMarket(kit.home, 'commodities');
     expect(kit.home.asset).toBe('XAU');
-    expect(kit.home.selectedIndicator).toBeNull();
+    expect(kit.home.selection.selectedIndicator).toBeNull();
     expect(kit.home.api.venueCache.get('NATGAS')).toBe('binance');
     _switchMarket(kit.home, 'commodities');
     expect((await kit.taken()).filter((entry) => entry.startsWith('setMarket'))).toEqual([
@@ -156,9 +156,9 @@ describe('_openIndicatorTimeframe', () => {
   it('a new timeframe resets the candles to loading and reconnects; the same one reloads less', async () => {
     const kit = await started();
     const { home } = kit;
-    home.allAssetsMode = true;
+    home.selection.showAllAssets();
     _openIndicatorTimeframe(home, '4h');
-    expect([home.timeframe, home.allAssetsMode, home.live.candlesLoading]).toEqual([
+    expect([home.timeframe, home.selection.allAssetsMode, home.live.candlesLoading]).toEqual([
       '4h',
       false,
       true,
@@ -205,8 +205,8 @@ describe('_selectOrvanIndicator', () => {
   it('a second tap closes the sector', async () => {
     const { home } = await started();
     _selectOrvanIndicator(home, 'rsi');
-    expect(home.selectedIndicator).toBe('rsi');
+    expect(home.selection.selectedIndicator).toBe('rsi');
     _selectOrvanIndicator(home, 'rsi');
-    expect(home.selectedIndicator).toBeNull();
+    expect(home.selection.selectedIndicator).toBeNull();
   });
 });

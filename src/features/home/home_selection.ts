@@ -11,17 +11,14 @@ import type { OrvanHomeState } from './orvan_home_state.ts';
 export function _selectAsset(home: OrvanHomeState, asset: string): void {
   if (!home.derived._inCurrentMarket(asset)) return;
   if (asset === 'ALL') {
-    home.rebuild(() => {
-      home.allAssetsMode = true;
-      home.tab = 0;
-    });
+    home.rebuild(() => home.selection.showAllAssets());
     return;
   }
-  if (asset === home.asset && !home.allAssetsMode) return;
-  saveLastView(`${home.market}:${asset}${home.tab === 0 ? ':orvan' : ''}`);
+  const { selection } = home;
+  if (asset === selection.asset && !selection.allAssetsMode) return;
+  saveLastView(`${home.market}:${asset}${selection.tab === 0 ? ':orvan' : ''}`);
   home.rebuild(() => {
-    home.asset = asset;
-    home.allAssetsMode = false;
+    selection.chooseAsset(asset);
     home.live.resetForAsset();
     home.tradfiSignal = null;
     home.prices = [];
@@ -55,8 +52,7 @@ export function _switchMarket(home: OrvanHomeState, market: AppMarket): void {
     home.tradfiStatsBook = '';
     home.indicatorData = null;
     home.timeframeScores = new Map();
-    // The news sector exists only on crypto.
-    if (market !== 'crypto' && home.selectedIndicator === 'news') home.selectedIndicator = null;
+    if (market !== 'crypto') home.selection.closeNewsIndicator();
   });
   _selectAsset(home, AppMarketInfo.defaultAsset(market));
   home.loaders._loadMarketAssets();
@@ -65,10 +61,9 @@ export function _switchMarket(home: OrvanHomeState, market: AppMarket): void {
 
 /** The dial's timeframe choice, in lower case ("1h", "4h", "1d"). */
 export function _openIndicatorTimeframe(home: OrvanHomeState, timeframe: string): void {
-  const changed = timeframe !== home.timeframe;
+  const changed = timeframe !== home.selection.timeframe;
   home.rebuild(() => {
-    home.timeframe = timeframe;
-    home.allAssetsMode = false;
+    home.selection.chooseTimeframe(timeframe);
     // The chart shows it is loading rather than the old timeframe's candles.
     if (changed) home.live.resetForTimeframe();
   });
@@ -80,9 +75,9 @@ export function _openIndicatorTimeframe(home: OrvanHomeState, timeframe: string)
 }
 
 export function _setNewsPeriod(home: OrvanHomeState, period: string): void {
-  if (period === home.newsPeriod) return;
+  if (period === home.selection.newsPeriod) return;
   home.rebuild(() => {
-    home.newsPeriod = period;
+    home.selection.chooseNewsPeriod(period);
     home.newsPeriodPending = true;
     home.newsPeriodUnavailable = false;
     home.evidenceClusters = [];
@@ -95,9 +90,6 @@ export function _setNewsPeriod(home: OrvanHomeState, period: string): void {
   if (home.fearGreedOverlay) home.loaders._loadFearGreedTimelineSeries();
 }
 
-/** A second tap on the open sector closes its panel. */
 export function _selectOrvanIndicator(home: OrvanHomeState, indicator: OrvanIndicator): void {
-  home.rebuild(() => {
-    home.selectedIndicator = home.selectedIndicator === indicator ? null : indicator;
-  });
+  home.rebuild(() => home.selection.toggleIndicator(indicator));
 }

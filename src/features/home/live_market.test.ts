@@ -116,7 +116,7 @@ describe('candles', () => {
   ])('ask %s candles %s ms back', async (timeframe, lookback) => {
     const { home } = await started();
     const spy = vi.spyOn(home.api, 'candles').mockResolvedValue([]);
-    home.timeframe = timeframe;
+    home.selection.chooseTimeframe(timeframe);
     await home.live._loadCandles();
     expect(candleLookbackMs(timeframe)).toBe(lookback);
     expect(spy).toHaveBeenCalledWith('BTC', timeframe, lookback);
@@ -142,7 +142,7 @@ describe('candles', () => {
     let answer!: (rows: CandleRow[]) => void;
     vi.spyOn(home.api, 'candles').mockReturnValue(new Promise((resolve) => (answer = resolve)));
     const load = home.live._loadCandles();
-    home.asset = 'ETH';
+    home.selection.replaceAsset('ETH');
     answer([row(5)]);
     await load;
     expect(home.candleController.candles).toEqual([]);
@@ -163,9 +163,9 @@ describe('the stream connection', () => {
     const { home, fake } = await started();
     let answer!: (venue: string) => void;
     vi.spyOn(home.api, 'venueFor').mockReturnValue(new Promise((resolve) => (answer = resolve)));
-    home.asset = 'SOL';
+    home.selection.replaceAsset('SOL');
     const connect = home.live._connectMarketStream();
-    home.asset = 'ETH';
+    home.selection.replaceAsset('ETH');
     answer('bybit');
     await connect;
     expect(home.live.venue).toBe('binance');

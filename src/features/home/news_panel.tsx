@@ -204,8 +204,8 @@ export function HomeNewsPanel({
   const { derived } = home;
   return (
     <NewsDetailPanel
-      asset={home.asset}
-      newsPeriod={home.newsPeriod}
+      asset={home.selection.asset}
+      newsPeriod={home.selection.newsPeriod}
       pending={home.newsPeriodPending}
       unavailable={home.newsPeriodUnavailable}
       loading={home.snapshot === null}

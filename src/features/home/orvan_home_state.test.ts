@@ -126,7 +126,7 @@ describe('lifecycle', () => {
   it('pauses in order and keeps the two 300 s timers and the update check running', async () => {
     const kit = await started();
     const { home, log, fake } = kit;
-    home.asset = 'ETH';
+    home.selection.replaceAsset('ETH');
     home.live.marketPriceController.updatePrice('2025-03-07T14:05:00Z', fake.clock.now(), 2500);
     trace(log, home.snapshotRefreshScheduler, 'pause', 'scheduler.pause');
     trace(log, home.pipelineController, 'pause', 'pipeline.pause');
@@ -193,7 +193,9 @@ describe('lifecycle', () => {
     ['the history page', 3, false, 'detached', 'setLastView crypto:ETH'],
   ] as const)('on %s saves the last view', async (_case, tab, all, state, saved) => {
     const { home, log, fake } = await started();
-    Object.assign(home, { tab, allAssetsMode: all, asset: 'ETH' });
+    home.selection.replaceAsset('ETH');
+    if (all) home.selection.showAllAssets();
+    home.selection.openPage(tab);
     fake.lifecycle.emit(state);
     expect(log[0]).toBe(saved);
   });
@@ -266,7 +268,7 @@ describe('disposal', () => {
     home.dispose();
     await fake.host.callApp(alertsChannelName, 'alertOpened', { asset: 'NVDA', book: 'risky' });
     await settle();
-    expect(home.tab).toBe(0);
+    expect(home.selection.tab).toBe(0);
     expect(home.alertTarget.value).toBeNull();
   });
 });
@@ -304,7 +306,7 @@ describe('alert target', () => {
     await fake.host.callApp(alertsChannelName, 'alertOpened', { asset: 'NVDA', book });
     await settle();
     expect(log).toEqual(switched);
-    expect(home.tab).toBe(3);
+    expect(home.selection.tab).toBe(3);
     expect(home.alertTarget.value).toEqual({ asset: 'NVDA', book });
   });
 
@@ -314,7 +316,7 @@ describe('alert target', () => {
       method === 'takeLaunchAlert' ? { asset: 'ETH' } : null,
     );
     const { home } = await started(kit);
-    expect(home.tab).toBe(3);
+    expect(home.selection.tab).toBe(3);
     expect(home.alertTarget.value).toEqual({ asset: 'ETH', book: 'core' });
   });
 });

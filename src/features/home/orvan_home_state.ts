@@ -27,6 +27,7 @@ import { HomeSheets } from './home_sheets.ts';
 import type { HomeLoaders } from './home_loaders.ts';
 import * as selection from './home_selection.ts';
 import { LiveMarket } from './live_market.ts';
+import { HomeSelection } from './selection_store.ts';
 import { outlookEvidenceRows } from './news_panel_model.ts';
 import { cancelSnapshotRetry, loadSnapshot } from './snapshot_load.ts';
 
@@ -60,13 +61,6 @@ export function marketOfBook(book: string): AppMarket {
  * observable: a field written here is read back at once, and `rebuild` tells the view.
  */
 export class OrvanHomeState extends ChangeNotifier {
-  tab = 0;
-  lastNewsTab = 5;
-  mapFocusTick = 0;
-  asset: string;
-  newsPeriod = '24H';
-  timeframe = '1h';
-  selectedIndicator: OrvanIndicator | null = null;
   indicatorData: JsonMap | null = null;
   mood: KelvanoMood | null = null;
   moodAsset: string | null = null;
@@ -79,7 +73,6 @@ export class OrvanHomeState extends ChangeNotifier {
   timeframeScoresGeneration = 0;
   indicatorLoading = false;
   indicatorGeneration = 0;
-  allAssetsMode = false;
   links: readonly LinkInfo[] = [];
   prices: readonly (number | null)[] = [];
   outlookSeries: readonly JsonMap[] = [];
@@ -133,6 +126,8 @@ export class OrvanHomeState extends ChangeNotifier {
   readonly derived: HomeDerived = new HomeDerived(this);
   /** The sheets open over the home. */
   readonly sheets = new HomeSheets();
+  /** What the user has chosen: market, asset, timeframe, news period, page and sector. */
+  readonly selection: HomeSelection;
   /** The selection's live price, candles and stream. */
   readonly live: LiveMarket;
   readonly #lifecycle: AppLifecycle;
@@ -153,7 +148,9 @@ export class OrvanHomeState extends ChangeNotifier {
     this.#links = options.links ?? platform().links;
     this.#createApi = options.createApi ?? (() => new ApiClient({ clock: this.clock }));
     this.loaders = (options.loaders ?? ((home) => new HomeDataLoaders(home)))(this);
-    this.asset = OrvanHomeState._restoredAsset ?? AppMarketInfo.defaultAsset(this.market);
+    this.selection = new HomeSelection(
+      OrvanHomeState._restoredAsset ?? AppMarketInfo.defaultAsset(appMarket.value),
+    );
     this.marketAssets = AppMarketInfo.fallbackAssets(this.market);
     this.live = new LiveMarket(this, (message, coin, interval) =>
       this.loaders._handleMarketMessage(message, coin, interval),
@@ -173,7 +170,20 @@ export class OrvanHomeState extends ChangeNotifier {
   }
 
   get market(): AppMarket {
-    return appMarket.value;
+    return this.selection.market;
+  }
+
+  // The derived values, the loaders and the live market read the selection here.
+  get asset(): string {
+    return this.selection.asset;
+  }
+
+  get timeframe(): string {
+    return this.selection.timeframe;
+  }
+
+  get newsPeriod(): string {
+    return this.selection.newsPeriod;
   }
 
   get api(): ApiClient {
@@ -273,7 +283,7 @@ export class OrvanHomeState extends ChangeNotifier {
   handleLifecycle(state: AppLifecycleState): void {
     if (!this.shown) return;
     const leaving = state === 'paused' || state === 'detached';
-    if (leaving) this._storeLastView(this.tab === 0 && !this.allAssetsMode);
+    if (leaving) this._storeLastView(this.selection.tab === 0 && !this.selection.allAssetsMode);
     if (state === 'resumed') this.#resume();
     else if (leaving) this.#pause();
   }
@@ -328,7 +338,7 @@ export class OrvanHomeState extends ChangeNotifier {
     if (!target || !this.shown) return;
     const market = marketOfBook(target.book);
     if (market !== this.market) this.loaders._switchMarket(market);
-    this.rebuild(() => (this.tab = 3));
+    this.rebuild(() => this.selection.openPage(3));
     this.alertTarget.value = target;
   }
 
@@ -363,9 +373,8 @@ export class OrvanHomeState extends ChangeNotifier {
       stories: this.market === 'crypto' ? jsonMapList(this.snapshot?.evidence_clusters) : [],
       onAsset: (ticker) => {
         this._selectAsset(ticker);
-        if (this.tab !== 4) return;
-        this.mapFocusTick += 1;
-        this.rebuild();
+        if (this.selection.tab !== 4) return;
+        this.rebuild(() => this.selection.raiseMapFocus());
       },
       onStory: (story) => this.sheets.open({ kind: 'stories', clusterIds: storyClusterIds(story) }),
     });

@@ -110,7 +110,7 @@ describe('a successful run', () => {
 
   it('keeps one series tag per asset and window', async () => {
     const kit = await startedHome();
-    kit.home.newsPeriod = '7D';
+    kit.home.selection.chooseNewsPeriod('7D');
     await refresh(kit);
     const tags = kit
       .requests('/api/v1/market-series')
@@ -219,7 +219,8 @@ describe('news period availability', () => {
   it('a pending 7d period without an outlook for the asset is unavailable; a later tick leaves the flag', async () => {
     const kit = await startedHome();
     kit.routes.set('/api/v1/evidence-clusters', outlooksWithout);
-    Object.assign(kit.home, { newsPeriod: '7D', newsPeriodPending: true });
+    kit.home.selection.chooseNewsPeriod('7D');
+    kit.home.newsPeriodPending = true;
     await refresh(kit);
     expect(kit.home.newsPeriodUnavailable).toBe(true);
     kit.home.newsPeriodUnavailable = false;
@@ -262,17 +263,19 @@ describe('the unavailable flag clears once the period has its analysis', () => {
   it('on 7d it follows the asset only when the outlooks hold it', async () => {
     const kit = await startedHome();
     kit.routes.set('/api/v1/evidence-clusters', outlooks('BTC'));
-    Object.assign(kit.home, { newsPeriod: '7D', newsPeriodPending: true, asset: 'TRX' });
+    kit.home.selection.chooseNewsPeriod('7D');
+    kit.home.selection.replaceAsset('TRX');
+    kit.home.newsPeriodPending = true;
     await refresh(kit);
     expect(kit.home.newsPeriodUnavailable).toBe(true);
     // The same reply on a tick leaves it on.
     await refresh(kit);
     expect(kit.home.newsPeriodUnavailable).toBe(true);
-    kit.home.asset = 'BTC';
+    kit.home.selection.replaceAsset('BTC');
     await refresh(kit);
     expect(kit.home.newsPeriodUnavailable).toBe(false);
     // Off again only while a period is pending: TRX without its outlook leaves it off.
-    kit.home.asset = 'TRX';
+    kit.home.selection.replaceAsset('TRX');
     await refresh(kit);
     expect(kit.home.newsPeriodUnavailable).toBe(false);
   });
@@ -337,7 +340,7 @@ describe('asset replacement', () => {
 
   it('a restored coin missing from the snapshot gives way, and the live parts follow the new one', async () => {
     const kit = homeKit();
-    kit.home.asset = 'XYZ';
+    kit.home.selection.replaceAsset('XYZ');
     kit.routes.set(
       '/api/v1/evidence-clusters',
       clusters([
@@ -391,7 +394,7 @@ describe('asset replacement', () => {
     'a coin outside the snapshot %s ends on %s across two refreshes',
     async (_case, hold, expected) => {
       const kit = homeKit();
-      kit.home.asset = 'XYZ';
+      kit.home.selection.replaceAsset('XYZ');
       hold(kit);
       kit.routes.set('/api/v1/evidence-clusters', clusters([['a', ['ETH']]]));
       await startedHome(kit);
@@ -409,7 +412,7 @@ describe('asset replacement', () => {
     ['XAU', 'XAU'],
   ])('a snapshot asset %j most named by the clusters gives %s', async (symbol, chosen) => {
     const kit = homeKit();
-    kit.home.asset = 'XYZ';
+    kit.home.selection.replaceAsset('XYZ');
     kit.routes.set('/api/v1/snapshot', () =>
       jsonReply(200, { assets: [{ asset: symbol }, { asset: 'ETH' }] }),
     );
@@ -431,7 +434,7 @@ describe('asset replacement', () => {
     const { home } = await startedHome(kit);
     expect(home.asset).toBe('BTC');
     appMarket.value = 'stocks';
-    home.asset = 'NVDA';
+    home.selection.replaceAsset('NVDA');
     await refresh(kit);
     expect(home.asset).toBe('NVDA');
   });

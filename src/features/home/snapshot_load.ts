@@ -224,7 +224,7 @@ export async function loadSnapshot(home: OrvanHomeState): Promise<void> {
     if (!current()) return;
     replacedAsset = asset !== home.asset;
     home.rebuild(() => {
-      home.asset = asset;
+      home.selection.replaceAsset(asset);
       home.snapshot = payload;
       home.snapshotETag = etag;
       home.pipelineStatus = pipeline;
@@ -263,11 +263,12 @@ export async function loadSnapshot(home: OrvanHomeState): Promise<void> {
     return;
   }
   if (replacedAsset) restartForAsset(home);
-  if (home.tab === 1 && home.fearGreedOverlay) home.loaders._loadFearGreedTimelineSeries();
+  if (home.selection.tab === 1 && home.fearGreedOverlay)
+    home.loaders._loadFearGreedTimelineSeries();
 }
 
 function restartForAsset(home: OrvanHomeState): void {
-  home._storeLastView(home.tab === 0);
+  home._storeLastView(home.selection.tab === 0);
   home.loaders._loadIndicatorPanel();
   home.loaders._loadCandles();
   home.loaders._connectMarketStream();
