@@ -3,7 +3,7 @@ import { asList, isJsonMap, parseDecimal, parseJson, type JsonMap } from '../dat
 import type { Clock, TimerHandle } from '../platform/clock.ts';
 import { platform } from '../platform/platform.ts';
 import type { SocketConnection, SocketConnector } from '../platform/web_socket.ts';
-import { textForm } from '../data/text_form.ts';
+import { textForm } from '../core/text_form.ts';
 
 /**
  * The one message shape handed to the owner: the JSON text of {"channel", "data"}, where

@@ -3,7 +3,7 @@
 import type { AssetRow } from '../../core/markets.ts';
 import { isTickerSymbol } from '../../core/ticker_symbol.ts';
 import { jsonMapList } from '../../data/json.ts';
-import { textForm } from '../../data/text_form.ts';
+import { textForm } from '../../core/text_form.ts';
 import type { OrvanHomeState } from './orvan_home_state.ts';
 
 
