@@ -235,10 +235,10 @@ const noticeText = {
 
 /** At most one line: the API failure first, else a pipeline in trouble. */
 function NoticeLine({ home }: { home: OrvanHomeState }) {
-  if (home.snapshotError !== null) {
+  if (home.snapshotStore.snapshotError !== null) {
     return (
       <Box data-testid="home-notice" sx={{ ...noticeText, px: '16px', pb: '4px', flex: 'none' }}>
-        {`${tx('API недоступно', 'API unavailable')} · ${home.snapshotError}`}
+        {`${tx('API недоступно', 'API unavailable')} · ${home.snapshotStore.snapshotError}`}
       </Box>
     );
   }

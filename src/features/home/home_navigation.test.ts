@@ -60,14 +60,14 @@ describe('the bottom bar', () => {
     const { home, log } = await started();
     home.selection.replaceAsset('ETH');
     home.selection.showAllAssets();
-    home.prices = [1];
+    expect(home.snapshotStore.prices).not.toEqual([]);
     _chooseNewsTab(home, 1);
     expect(home.selection.allAssetsMode).toBe(true);
     _chooseNavItem(home, 1);
     log.length = 0;
     _chooseNavItem(home, 2);
     expect(home.selection).toMatchObject({ tab: 1, asset: 'BTC', allAssetsMode: false });
-    expect(home.prices).toEqual([]);
+    expect(home.snapshotStore.prices).toEqual([]);
     expect(home.currentSpotPrice).toBeNull();
     expect(log.filter((entry) => !entry.startsWith('GET'))).toEqual([
       'setLastView crypto:BTC',

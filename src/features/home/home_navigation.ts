@@ -37,8 +37,7 @@ export function _chooseNavItem(home: OrvanHomeState, item: number): void {
   home.rebuild(() => {
     selection.openPage(page);
     selection.chooseAsset('BTC');
-    home.prices = [];
-    home.marketPoints = [];
+    home.snapshotStore.clearSeries();
     home.live.resetForAsset();
   });
   home._storeLastView(false);

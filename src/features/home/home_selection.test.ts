@@ -7,6 +7,7 @@ import {
   _setNewsPeriod,
   _switchMarket,
 } from './home_selection.ts';
+import { jsonReply } from '../../platform/http_fake.ts';
 import { homeKit, resetAppWide, type HomeKit } from './home_test_kit.ts';
 
 afterEach(resetAppWide);
@@ -58,8 +59,7 @@ describe('_selectAsset', () => {
       '1h',
     );
     expect(home.live.lastLiveCandleAt).not.toBeNull();
-    home.prices = [1];
-    home.marketPoints = [{ return_pct: 1 }];
+    expect([home.snapshotStore.prices, home.marketPoints]).not.toContainEqual([]);
     home.tradfiSignal = {} as never;
     _selectAsset(home, 'ETH');
     expect(home.asset).toBe('ETH');
@@ -69,7 +69,11 @@ describe('_selectAsset', () => {
       home.live.lastLiveCandleAt,
     ]).toEqual([null, null, null]);
     expect([home.live.marketPriceController.receivedAt, home.tradfiSignal]).toEqual([null, null]);
-    expect([home.prices, home.marketPoints, home.candleController.asset]).toEqual([[], [], null]);
+    expect([home.snapshotStore.prices, home.marketPoints, home.candleController.asset]).toEqual([
+      [],
+      [],
+      null,
+    ]);
     expect(await kit.taken()).toEqual(['setLastView crypto:ETH:orvan', ...reloadAll]);
   });
 
@@ -178,16 +182,20 @@ describe('_setNewsPeriod', () => {
   it('empties the window data and loads once; the overlay asks its series', async () => {
     const kit = await started();
     const { home } = kit;
-    home.evidenceClusters = [{}];
-    home.newsOutlooks = new Map([['BTC', {}]]);
+    // A failed cluster request while the period is pending marks it and keeps what is held.
+    kit.routes.set('/api/v1/evidence-clusters', () => jsonReply(502, {}));
+    home.snapshotStore.markNewsPeriodPending();
+    home._loadSnapshot();
+    await kit.taken();
+    expect([home.evidenceClusters.length, home.newsOutlooks.size]).toEqual([1, 1]);
+    expect(home.snapshotStore.newsPeriodUnavailable).toBe(true);
     home.fearGreedSeries = [{}];
-    home.newsPeriodUnavailable = true;
     _setNewsPeriod(home, '7D');
-    expect([home.newsPeriod, home.newsPeriodPending, home.newsPeriodUnavailable]).toEqual([
-      '7D',
-      true,
-      false,
-    ]);
+    expect([
+      home.newsPeriod,
+      home.snapshotStore.newsPeriodPending,
+      home.snapshotStore.newsPeriodUnavailable,
+    ]).toEqual(['7D', true, false]);
     expect([home.evidenceClusters, home.newsOutlooks.size, home.fearGreedSeries]).toEqual([
       [],
       0,

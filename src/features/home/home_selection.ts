@@ -21,8 +21,7 @@ export function _selectAsset(home: OrvanHomeState, asset: string): void {
     selection.chooseAsset(asset);
     home.live.resetForAsset();
     home.tradfiSignal = null;
-    home.prices = [];
-    home.marketPoints = [];
+    home.snapshotStore.clearSeries();
   });
   const { loaders } = home;
   home._loadSnapshot();
@@ -78,12 +77,7 @@ export function _setNewsPeriod(home: OrvanHomeState, period: string): void {
   if (period === home.selection.newsPeriod) return;
   home.rebuild(() => {
     home.selection.chooseNewsPeriod(period);
-    home.newsPeriodPending = true;
-    home.newsPeriodUnavailable = false;
-    home.evidenceClusters = [];
-    home.newsOutlooks = new Map();
-    home.prices = [];
-    home.marketPoints = [];
+    home.snapshotStore.beginNewsPeriod();
     home.fearGreedSeries = [];
   });
   home._loadSnapshot();

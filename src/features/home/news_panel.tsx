@@ -206,8 +206,8 @@ export function HomeNewsPanel({
     <NewsDetailPanel
       asset={home.selection.asset}
       newsPeriod={home.selection.newsPeriod}
-      pending={home.newsPeriodPending}
-      unavailable={home.newsPeriodUnavailable}
+      pending={home.snapshotStore.newsPeriodPending}
+      unavailable={home.snapshotStore.newsPeriodUnavailable}
       loading={home.snapshot === null}
       outlook={derived.currentNewsOutlook}
       clusters={derived.currentNewsClusters}

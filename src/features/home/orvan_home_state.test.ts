@@ -44,7 +44,7 @@ describe('start-up', () => {
       'GET /api/v1/snapshot',
       '_loadIndicatorPanel',
     ]);
-    expect(home.newsPeriodPending).toBe(true);
+    expect(home.snapshotStore.newsPeriodPending).toBe(true);
     await settle();
     expect(log.filter((entry) => entry.startsWith('GET /api/'))).toEqual([
       'GET /api/v1/snapshot',
@@ -55,7 +55,7 @@ describe('start-up', () => {
       'GET /api/v1/news-outlook-series',
     ]);
     expect(log.filter((entry) => entry.includes('latest.json'))).toHaveLength(1);
-    expect(home.newsPeriodPending).toBe(false);
+    expect(home.snapshotStore.newsPeriodPending).toBe(false);
     expect(home.installedVersion).toBe('1.0.0 (1)');
 
     log.length = 0;
@@ -256,8 +256,8 @@ describe('disposal', () => {
     expect(fake.http.closed).toBe(true);
     expect(fake.lifecycle.listenerCount).toBe(0);
     expect(home.snapshot).toBe(before);
-    expect(home.snapshotError).toBeNull();
-    expect(home.snapshotRetryTimer).toBeUndefined();
+    expect(home.snapshotStore.snapshotError).toBeNull();
+    expect(home.snapshotStore.retryPending).toBe(false);
     expect(listener).not.toHaveBeenCalled();
     fake.lifecycle.emit('resumed');
     expect(fake.clock.pendingTimers).toBe(0);

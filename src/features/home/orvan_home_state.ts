@@ -29,7 +29,7 @@ import * as selection from './home_selection.ts';
 import { LiveMarket } from './live_market.ts';
 import { HomeSelection } from './selection_store.ts';
 import { outlookEvidenceRows } from './news_panel_model.ts';
-import { cancelSnapshotRetry, loadSnapshot } from './snapshot_load.ts';
+import { SnapshotStore } from './snapshot_store.ts';
 
 /** The overview with the TradFi signal, and the market session, are asked this often. */
 export const homePollMs = 300_000;
@@ -73,33 +73,15 @@ export class OrvanHomeState extends ChangeNotifier {
   timeframeScoresGeneration = 0;
   indicatorLoading = false;
   indicatorGeneration = 0;
-  links: readonly LinkInfo[] = [];
-  prices: readonly (number | null)[] = [];
-  outlookSeries: readonly JsonMap[] = [];
-  sources: readonly unknown[] = [];
-  evidenceClusters: readonly unknown[] = [];
-  newsOutlooks: ReadonlyMap<string, JsonMap> = new Map();
-  newsPeriodPending = false;
-  newsPeriodUnavailable = false;
-  sourcesFromApi = false;
-  snapshot: JsonMap | null = null;
   fearGreedSeries: readonly JsonMap[] = [];
   fearGreedSeriesGeneration = 0;
   fearGreedOverlay = false;
   newsOverlay = false;
   readonly orvanController = new OrvanController();
-  /** Per series key ("<asset>:<window>"). */
-  readonly marketSeriesETags = new Map<string, string>();
-  readonly cachedPrices = new Map<string, readonly (number | null)[]>();
-  readonly cachedMarketPoints = new Map<string, readonly JsonMap[]>();
-  marketPoints: readonly JsonMap[] = [];
-  snapshotError: string | null = null;
   installedVersion = '—';
   marketSession: JsonMap | null = null;
   marketSessionTimer: TimerHandle | undefined;
   marketAssets: readonly AssetRow[];
-  snapshotRetryTimer: TimerHandle | undefined;
-  snapshotFailures = 0;
   alertSubscription: (() => void) | null = null;
   readonly tourCoinKey = 'tour-coin';
   readonly tourDialKey = 'tour-dial';
@@ -128,6 +110,8 @@ export class OrvanHomeState extends ChangeNotifier {
   readonly sheets = new HomeSheets();
   /** What the user has chosen: market, asset, timeframe, news period, page and sector. */
   readonly selection: HomeSelection;
+  /** The snapshot and what each refresh brings with it. */
+  readonly snapshotStore: SnapshotStore;
   /** The selection's live price, candles and stream. */
   readonly live: LiveMarket;
   readonly #lifecycle: AppLifecycle;
@@ -152,6 +136,7 @@ export class OrvanHomeState extends ChangeNotifier {
       OrvanHomeState._restoredAsset ?? AppMarketInfo.defaultAsset(appMarket.value),
     );
     this.marketAssets = AppMarketInfo.fallbackAssets(this.market);
+    this.snapshotStore = new SnapshotStore(this);
     this.live = new LiveMarket(this, (message, coin, interval) =>
       this.loaders._handleMarketMessage(message, coin, interval),
     );
@@ -218,20 +203,37 @@ export class OrvanHomeState extends ChangeNotifier {
     return this.live.candleController;
   }
 
-  get snapshotETag(): string | null {
-    return this.orvanController.snapshotETag;
-  }
-
-  set snapshotETag(value: string | null) {
-    this.orvanController.updateSnapshotETag(value);
-  }
-
   get pipelineStatus(): JsonMap | null {
     return this.pipelineController.status;
   }
 
-  set pipelineStatus(value: JsonMap | null) {
-    this.pipelineController.setStatus(value);
+  // The derived values read what the snapshot brought here.
+  get snapshot(): JsonMap | null {
+    return this.snapshotStore.snapshot;
+  }
+
+  get links(): readonly LinkInfo[] {
+    return this.snapshotStore.links;
+  }
+
+  get sources(): readonly unknown[] {
+    return this.snapshotStore.sources;
+  }
+
+  get sourcesFromApi(): boolean {
+    return this.snapshotStore.sourcesFromApi;
+  }
+
+  get evidenceClusters(): readonly unknown[] {
+    return this.snapshotStore.evidenceClusters;
+  }
+
+  get newsOutlooks(): ReadonlyMap<string, JsonMap> {
+    return this.snapshotStore.newsOutlooks;
+  }
+
+  get marketPoints(): readonly JsonMap[] {
+    return this.snapshotStore.marketPoints;
   }
 
   /** Applies `change` and tells the view, while the screen is shown. */
@@ -272,7 +274,7 @@ export class OrvanHomeState extends ChangeNotifier {
     loaders._loadTradfiSignal();
     loaders._loadMarketSession();
     this.marketSessionTimer = clock.setInterval(() => loaders._loadMarketSession(), homePollMs);
-    this.newsPeriodPending = true;
+    this.snapshotStore.markNewsPeriodPending();
     this._loadSnapshot();
     loaders._loadIndicatorPanel();
     this.#afterFirstFrame(() => this.#startLiveFeeds());
@@ -300,7 +302,7 @@ export class OrvanHomeState extends ChangeNotifier {
     this.overviewTimer = this.marketSessionTimer = undefined;
     for (const stop of this.#stops.splice(0)) stop();
     this.#scheduler?.dispose();
-    cancelSnapshotRetry(this);
+    this.snapshotStore.dispose();
     this.#pipeline?.dispose();
     this.#fearGreed?.dispose();
     this.live.dispose();
@@ -308,7 +310,7 @@ export class OrvanHomeState extends ChangeNotifier {
   }
 
   _loadSnapshot(): void {
-    void loadSnapshot(this);
+    void this.snapshotStore._loadSnapshot();
   }
 
   _scheduleSnapshotRefresh(): void {
@@ -445,7 +447,7 @@ export class OrvanHomeState extends ChangeNotifier {
 
   #pause(): void {
     this.snapshotRefreshScheduler.pause();
-    cancelSnapshotRetry(this);
+    this.snapshotStore.cancelSnapshotRetry();
     this.pipelineController.pause();
     this.orvanController.invalidateSnapshotRequests();
     this.live.pauseFallback();
