@@ -358,7 +358,7 @@ export function HomeAssetChoice({ home, form, pillRef }: HomeAssetChoiceProps) {
       market={home.market}
       marketAssets={home.marketAssets}
       coinOverview={home.coinOverview}
-      coinOverviewTimeframe={home.coinOverviewTimeframe}
+      coinOverviewTimeframe={home.indicators.coinOverviewTimeframe}
       apiBase={home.api.base}
       form={form}
       onOpen={() => home.loaders._loadCoinOverview()}

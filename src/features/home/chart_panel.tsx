@@ -63,7 +63,7 @@ export function ChartPanel({ home, candles, candlesMatch, data }: ChartPanelProp
   const screen = useWindowSize();
   const height = chartPanelHeight(screen.width, screen.height);
   const { market, asset, selectedIndicator: selected } = home.selection;
-  const signal = countedTradfiSignal(market, home.tradfiSignal, asset);
+  const signal = countedTradfiSignal(market, home.indicators.tradfiSignal, asset);
   const kind = chartPanelKind({
     selected,
     market,
@@ -120,7 +120,7 @@ function LiveRiskCard({ home, signal }: { home: OrvanHomeState; signal: TradfiSi
       livePrice={home.currentSpotPrice}
       signal={signal}
       formatPrice={formatPrice}
-      stats={home.tradfiStats.get(home.selection.asset) ?? null}
+      stats={home.indicators.tradfiStats.get(home.selection.asset) ?? null}
       accent={AppMarketInfo.accent(home.market)}
     />
   );

@@ -26,15 +26,15 @@ export function dialBuildOf(home: OrvanHomeState): DialBuild {
     timeframe: home.selection.timeframe,
     newsPeriod: home.selection.newsPeriod,
     market: home.market,
-    indicatorData: home.indicatorData,
-    recommendation: home.recommendation,
-    timeframeScores: home.timeframeScores,
-    timeframeHistories: home.timeframeHistories,
-    timeframeScoresAsset: home.timeframeScoresAsset,
+    indicatorData: home.indicators.indicatorData,
+    recommendation: home.indicators.recommendation,
+    timeframeScores: home.indicators.timeframeScores,
+    timeframeHistories: home.indicators.timeframeHistories,
+    timeframeScoresAsset: home.indicators.timeframeScoresAsset,
     candleController: home.candleController,
-    tradfiSignal: home.tradfiSignal,
+    tradfiSignal: home.indicators.tradfiSignal,
     activeMood: home.derived.activeMood,
-    moodReply: home.moodReply,
+    moodReply: home.indicators.moodReply,
     assetOutlook: home.derived._outlookForAsset(home.selection.asset),
     now: home.clock.now(),
   });
@@ -105,7 +105,7 @@ export function DialPage({ home, onMarketMenu }: DialPageProps) {
           </Box>
         </Box>
         <Box sx={{ mt: '7px', display: 'flex' }}>
-          <SessionChipWithSheet marketSession={home.marketSession} />
+          <SessionChipWithSheet marketSession={home.indicators.marketSession} />
         </Box>
       </Box>
       <Box
@@ -114,7 +114,7 @@ export function DialPage({ home, onMarketMenu }: DialPageProps) {
       >
         <Orvan
           data={data}
-          loading={home.indicatorLoading}
+          loading={home.indicators.indicatorLoading}
           selected={home.selection.selectedIndicator}
           timeframe={home.selection.timeframe.toUpperCase()}
           onIndicator={(indicator) => home._selectOrvanIndicator(indicator)}

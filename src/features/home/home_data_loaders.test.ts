@@ -32,7 +32,7 @@ describe('the home screen with its own loaders', () => {
     expect(kit.requests('/api/v1/market-indicators')).toHaveLength(5);
     expect(kit.requests('/api/v1/tradfi/signal')).toHaveLength(0);
     expect(home.marketAssets.map((row) => row.asset)).toEqual(['BTC', 'ETH']);
-    expect(home.timeframeScores.get('1h')).toBe(60);
+    expect(home.indicators.timeframeScores.get('1h')).toBe(60);
     expect(home.live.venue).toBe('hyperliquid');
 
     const socket = kit.fake.sockets.last!;

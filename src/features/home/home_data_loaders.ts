@@ -1,13 +1,5 @@
 import type { AppMarket } from '../../core/markets.ts';
 import type { MarketStreamMessage } from '../../state/market_stream_controller.ts';
-import {
-  _loadCoinOverview,
-  _loadFearGreedTimelineSeries,
-  _loadIndicatorPanel,
-  _loadMarketAssets,
-  _loadMarketSession,
-  _loadTradfiSignal,
-} from './home_indicator_loaders.ts';
 import type { HomeLoaders } from './home_loaders.ts';
 import { _switchMarket } from './home_selection.ts';
 import { _maybeStartTour } from './home_tour.ts';
@@ -18,27 +10,27 @@ export class HomeDataLoaders implements HomeLoaders {
   constructor(private readonly home: OrvanHomeState) {}
 
   _loadMarketAssets(): void {
-    void _loadMarketAssets(this.home);
+    void this.home.indicators._loadMarketAssets();
   }
 
   _loadCoinOverview(): void {
-    void _loadCoinOverview(this.home);
+    void this.home.indicators._loadCoinOverview();
   }
 
   _loadTradfiSignal(): void {
-    void _loadTradfiSignal(this.home);
+    void this.home.indicators._loadTradfiSignal();
   }
 
   _loadMarketSession(): void {
-    void _loadMarketSession(this.home);
+    void this.home.indicators._loadMarketSession();
   }
 
   _loadIndicatorPanel(): void {
-    void _loadIndicatorPanel(this.home);
+    void this.home.indicators._loadIndicatorPanel();
   }
 
   _loadFearGreedTimelineSeries(): void {
-    void _loadFearGreedTimelineSeries(this.home);
+    void this.home.indicators._loadFearGreedTimelineSeries();
   }
 
   _loadCandles(): void {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appMarket } from '../../core/markets.ts';
+import { jsonReply } from '../../platform/http_fake.ts';
 import { installFakePlatform } from '../../platform/platform_fake.ts';
 import { homeKit, resetAppWide } from './home_test_kit.ts';
 import {
@@ -103,8 +104,11 @@ describe('the bottom bar', () => {
 
 it('shows the dial page after a map tap, also for a coin the market refuses', async () => {
   appMarket.value = 'stocks';
-  const { home, log } = await started();
-  home.marketAssets = [{ asset: 'NVDA', group: 'core' }];
+  const kit = await started();
+  const { home, log } = kit;
+  kit.routes.set('/api/v1/market-assets', () => jsonReply(200, { assets: [{ asset: 'NVDA' }] }));
+  await home.indicators._loadMarketAssets();
+  expect(home.marketAssets.map((row) => row.asset)).toEqual(['NVDA']);
   home.selection.openPage(4);
   _openFromMap(home, 'BTC');
   expect([home.selection.tab, home.asset]).toEqual([0, 'NVDA']);

@@ -60,7 +60,6 @@ describe('_selectAsset', () => {
     );
     expect(home.live.lastLiveCandleAt).not.toBeNull();
     expect([home.snapshotStore.prices, home.marketPoints]).not.toContainEqual([]);
-    home.tradfiSignal = {} as never;
     _selectAsset(home, 'ETH');
     expect(home.asset).toBe('ETH');
     expect([
@@ -68,7 +67,10 @@ describe('_selectAsset', () => {
       home.live.marketPriceController.asOf,
       home.live.lastLiveCandleAt,
     ]).toEqual([null, null, null]);
-    expect([home.live.marketPriceController.receivedAt, home.tradfiSignal]).toEqual([null, null]);
+    expect([home.live.marketPriceController.receivedAt, home.indicators.tradfiSignal]).toEqual([
+      null,
+      null,
+    ]);
     expect([home.snapshotStore.prices, home.marketPoints, home.candleController.asset]).toEqual([
       [],
       [],
@@ -108,30 +110,44 @@ describe('_switchMarket', () => {
     home.api.venueCache.set('NVDA', 'binance');
     home.api.venueCache.set('TSLA', 'bybit');
     home.api.venueCache.set('DOGE', 'bybit');
-    home.coinOverview = new Map([['NVDA', {}]]);
-    home.coinOverviewTimeframe = '1h';
-    home.recommendation = {};
-    home.indicatorData = {};
-    home.tradfiStats = new Map([['NVDA', {} as never]]);
-    home.tradfiStatsBook = 'stocks';
-    home.timeframeScores = new Map([['1h', 50]]);
+    // Everything the stocks loads bring: badges, the 4h panel (also the call), signal and stats.
+    kit.routes.set('/api/v1/market-indicators/overview', () =>
+      jsonReply(200, { assets: { NVDA: { score: 50 } } }),
+    );
+    kit.routes.set('/api/v1/market-indicators', () => jsonReply(200, { composite_score: 0 }));
+    kit.routes.set('/api/v1/tradfi/signal', () =>
+      jsonReply(200, { asset: 'NVDA', book: 'stocks' }),
+    );
+    kit.routes.set('/api/v1/tradfi/stats', () =>
+      jsonReply(200, { assets: { NVDA: { trades: 4 } } }),
+    );
+    home.selection.chooseTimeframe('4h');
+    await home.indicators._loadCoinOverview();
+    await home.indicators._loadIndicatorPanel();
+    await home.indicators._loadTradfiSignal();
+    await kit.taken();
+    const { indicators } = home;
+    expect([home.coinOverview.size, indicators.coinOverviewTimeframe]).toEqual([1, '4h']);
+    expect([indicators.recommendation, indicators.indicatorData]).not.toContain(null);
+    expect([indicators.tradfiStats.size, indicators.tradfiStatsBook]).toEqual([1, 'stocks']);
+    expect(indicators.timeframeScores.size).toBeGreaterThan(0);
     home.selection.toggleIndicator('rsi');
     _switchMarket(home, 'crypto');
     expect(appMarket.value).toBe('crypto');
     expect([...home.api.venueCache.keys()]).toEqual(['DOGE']);
     expect(home.asset).toBe('BTC');
     expect(home.marketAssets.map((row) => row.asset)).toEqual(['BTC', 'ETH', 'SOL']);
-    expect([home.coinOverview.size, home.coinOverviewTimeframe, home.tradfiStats.size]).toEqual([
-      0,
-      '',
-      0,
-    ]);
-    expect([home.recommendation, home.indicatorData, home.tradfiStatsBook]).toEqual([
-      null,
-      null,
-      '',
-    ]);
-    expect(home.timeframeScores.size).toBe(0);
+    expect([
+      home.coinOverview.size,
+      home.indicators.coinOverviewTimeframe,
+      home.indicators.tradfiStats.size,
+    ]).toEqual([0, '', 0]);
+    expect([
+      home.indicators.recommendation,
+      home.indicators.indicatorData,
+      home.indicators.tradfiStatsBook,
+    ]).toEqual([null, null, '']);
+    expect(home.indicators.timeframeScores.size).toBe(0);
     expect(home.selection.selectedIndicator).toBe('rsi');
     expect(await kit.taken()).toEqual([
       'setMarket crypto',
@@ -189,7 +205,10 @@ describe('_setNewsPeriod', () => {
     await kit.taken();
     expect([home.evidenceClusters.length, home.newsOutlooks.size]).toEqual([1, 1]);
     expect(home.snapshotStore.newsPeriodUnavailable).toBe(true);
-    home.fearGreedSeries = [{}];
+    kit.routes.set('/api/v1/fear-greed-series', () => jsonReply(200, { series: [{}] }));
+    await home.indicators._loadFearGreedTimelineSeries();
+    expect(home.fearGreedSeries).toHaveLength(1);
+    await kit.taken();
     _setNewsPeriod(home, '7D');
     expect([
       home.newsPeriod,

@@ -20,7 +20,7 @@ export function _selectAsset(home: OrvanHomeState, asset: string): void {
   home.rebuild(() => {
     selection.chooseAsset(asset);
     home.live.resetForAsset();
-    home.tradfiSignal = null;
+    home.indicators.clearTradfiSignal();
     home.snapshotStore.clearSeries();
   });
   const { loaders } = home;
@@ -34,7 +34,7 @@ export function _selectAsset(home: OrvanHomeState, asset: string): void {
 
 export function _switchMarket(home: OrvanHomeState, market: AppMarket): void {
   if (market === home.market) return;
-  const oldSymbols = home.marketAssets.map((row) => String(row.asset));
+  const oldSymbols = home.indicators.marketAssets.map((row) => row.asset);
   appMarket.value = market;
   saveMarket(market);
   // The venues pinned for the other market's tickers must not steer crypto coins.
@@ -42,15 +42,7 @@ export function _switchMarket(home: OrvanHomeState, market: AppMarket): void {
   const rows = AppMarketInfo.fallbackAssets(market);
   _pinVenues(home, rows);
   home.rebuild(() => {
-    home.marketAssets = rows;
-    home.coinOverview = new Map();
-    home.coinOverviewTimeframe = '';
-    home.recommendation = null;
-    home.tradfiSignal = null;
-    home.tradfiStats = new Map();
-    home.tradfiStatsBook = '';
-    home.indicatorData = null;
-    home.timeframeScores = new Map();
+    home.indicators.resetForMarket(rows);
     if (market !== 'crypto') home.selection.closeNewsIndicator();
   });
   _selectAsset(home, AppMarketInfo.defaultAsset(market));
@@ -78,7 +70,7 @@ export function _setNewsPeriod(home: OrvanHomeState, period: string): void {
   home.rebuild(() => {
     home.selection.chooseNewsPeriod(period);
     home.snapshotStore.beginNewsPeriod();
-    home.fearGreedSeries = [];
+    home.indicators.clearFearGreedSeries();
   });
   home._loadSnapshot();
   if (home.fearGreedOverlay) home.loaders._loadFearGreedTimelineSeries();

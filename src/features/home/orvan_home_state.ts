@@ -8,8 +8,6 @@ import { restoredLastView } from '../../core/startup.ts';
 import { ApiClient } from '../../data/api_client.ts';
 import { jsonMapList, type JsonMap } from '../../data/json.ts';
 import type { LinkInfo } from '../../data/models/link_info.ts';
-import type { TimeValue } from '../../data/time_value.ts';
-import type { TradeStats, TradfiSignal } from '../../data/tradfi.ts';
 import type { Clock, TimerHandle } from '../../platform/clock.ts';
 import type { AppLifecycle, AppLifecycleState } from '../../platform/lifecycle.ts';
 import type { LinkOpener } from '../../platform/link_opener.ts';
@@ -30,6 +28,7 @@ import { LiveMarket } from './live_market.ts';
 import { HomeSelection } from './selection_store.ts';
 import { outlookEvidenceRows } from './news_panel_model.ts';
 import { SnapshotStore } from './snapshot_store.ts';
+import { IndicatorStore } from './indicator_store.ts';
 
 /** The overview with the TradFi signal, and the market session, are asked this often. */
 export const homePollMs = 300_000;
@@ -61,27 +60,11 @@ export function marketOfBook(book: string): AppMarket {
  * observable: a field written here is read back at once, and `rebuild` tells the view.
  */
 export class OrvanHomeState extends ChangeNotifier {
-  indicatorData: JsonMap | null = null;
-  mood: KelvanoMood | null = null;
-  moodAsset: string | null = null;
-  moodGeneration = 0;
-  recommendation: JsonMap | null = null;
-  recommendationGeneration = 0;
-  timeframeScores: ReadonlyMap<string, number | null> = new Map();
-  timeframeHistories: ReadonlyMap<string, readonly TimeValue[]> = new Map();
-  timeframeScoresAsset = '';
-  timeframeScoresGeneration = 0;
-  indicatorLoading = false;
-  indicatorGeneration = 0;
-  fearGreedSeries: readonly JsonMap[] = [];
-  fearGreedSeriesGeneration = 0;
   fearGreedOverlay = false;
   newsOverlay = false;
   readonly orvanController = new OrvanController();
   installedVersion = '—';
-  marketSession: JsonMap | null = null;
   marketSessionTimer: TimerHandle | undefined;
-  marketAssets: readonly AssetRow[];
   alertSubscription: (() => void) | null = null;
   readonly tourCoinKey = 'tour-coin';
   readonly tourDialKey = 'tour-dial';
@@ -89,14 +72,6 @@ export class OrvanHomeState extends ChangeNotifier {
   tourRunning = false;
   /** The alert target the history pages open; they clear it. */
   readonly alertTarget = new ValueNotifier<PaperAlertTarget | null>(null);
-  moodReply: JsonMap | null = null;
-  tradfiSignal: TradfiSignal | null = null;
-  tradfiStats: ReadonlyMap<string, TradeStats> = new Map();
-  tradfiStatsBook = '';
-  tradfiSignalGeneration = 0;
-  coinOverview: ReadonlyMap<string, JsonMap> = new Map();
-  coinOverviewTimeframe = '';
-  coinOverviewGeneration = 0;
   overviewTimer: TimerHandle | undefined;
   shownUpdateBuild = 0;
   /** The update whose snack bar is shown, until it is dismissed or downloaded. */
@@ -110,6 +85,8 @@ export class OrvanHomeState extends ChangeNotifier {
   readonly sheets = new HomeSheets();
   /** What the user has chosen: market, asset, timeframe, news period, page and sector. */
   readonly selection: HomeSelection;
+  /** What the indicator and market loads brought. */
+  readonly indicators: IndicatorStore;
   /** The snapshot and what each refresh brings with it. */
   readonly snapshotStore: SnapshotStore;
   /** The selection's live price, candles and stream. */
@@ -135,7 +112,7 @@ export class OrvanHomeState extends ChangeNotifier {
     this.selection = new HomeSelection(
       OrvanHomeState._restoredAsset ?? AppMarketInfo.defaultAsset(appMarket.value),
     );
-    this.marketAssets = AppMarketInfo.fallbackAssets(this.market);
+    this.indicators = new IndicatorStore(this, this.market);
     this.snapshotStore = new SnapshotStore(this);
     this.live = new LiveMarket(this, (message, coin, interval) =>
       this.loaders._handleMarketMessage(message, coin, interval),
@@ -234,6 +211,27 @@ export class OrvanHomeState extends ChangeNotifier {
 
   get marketPoints(): readonly JsonMap[] {
     return this.snapshotStore.marketPoints;
+  }
+
+  // ...and what the indicator and market loads brought.
+  get marketAssets(): readonly AssetRow[] {
+    return this.indicators.marketAssets;
+  }
+
+  get coinOverview(): ReadonlyMap<string, JsonMap> {
+    return this.indicators.coinOverview;
+  }
+
+  get fearGreedSeries(): readonly JsonMap[] {
+    return this.indicators.fearGreedSeries;
+  }
+
+  get mood(): KelvanoMood | null {
+    return this.indicators.mood;
+  }
+
+  get moodAsset(): string | null {
+    return this.indicators.moodAsset;
   }
 
   /** Applies `change` and tells the view, while the screen is shown. */

@@ -391,12 +391,24 @@ describe('asset replacement', () => {
     ['known nowhere', () => {}, 'ETH'],
     [
       'among the market asset rows',
-      (kit: HomeKit) => void (kit.home.marketAssets = [{ asset: 'XYZ', group: 'core' }]),
+      (kit: HomeKit) => {
+        kit.routes.set('/api/v1/market-assets', () =>
+          jsonReply(200, { assets: [{ asset: 'XYZ' }] }),
+        );
+        kit.home.start();
+        void kit.home.indicators._loadMarketAssets();
+      },
       'XYZ',
     ],
     [
       'a key of the held overview',
-      (kit: HomeKit) => void (kit.home.coinOverview = new Map([['XYZ', { score: 61 }]])),
+      (kit: HomeKit) => {
+        kit.routes.set('/api/v1/market-indicators/overview', () =>
+          jsonReply(200, { assets: { XYZ: { score: 61 } } }),
+        );
+        kit.home.start();
+        void kit.home.indicators._loadCoinOverview();
+      },
       'XYZ',
     ],
   ] as [string, (kit: HomeKit) => void, string][])(
