@@ -17,9 +17,7 @@ const byIdRequests = async (page: Page, base: string): Promise<string[][]> => {
 };
 
 type HomeHandle = {
-  tab: number;
-  asset: string;
-  mapFocusTick: number;
+  selection: { tab: number; asset: string; mapFocusTick: number };
   links: readonly { relationshipType: string; outcome: string; estimateLabel: string }[];
   showLink: (link: unknown) => Promise<void>;
 };
@@ -79,12 +77,12 @@ test('on the map a chosen asset is selected and turned to; on stocks no stories 
   await openApp({ host });
   await page.getByTestId('nav-map').click();
   await expect(page.getByTestId('k-map')).toBeVisible();
-  const tick = await homeValue(page, (home) => home.mapFocusTick);
+  const tick = await homeValue(page, (home) => home.selection.mapFocusTick);
   await page.getByTestId('search-button').click();
   await page.getByTestId('search-field').fill('eth');
   await page.getByTestId('search-asset-ETH').click();
   await expect(page.getByTestId('home-asset')).toHaveText('ETH');
-  expect(await homeValue(page, (home) => home.mapFocusTick)).toBe(tick + 1);
+  expect(await homeValue(page, (home) => home.selection.mapFocusTick)).toBe(tick + 1);
 
   await page.evaluate(() =>
     (

@@ -2,6 +2,7 @@
 // session chip shows. Every instant is epoch milliseconds; all calendar maths is in UTC, by
 // arithmetic on those numbers, so the stand-in server can run the same model.
 import { ValueNotifier } from './observable.ts';
+import { textForm } from './text_form.ts';
 import { parseIsoInstant } from './time_display.ts';
 
 /** Whether charts show the trading-session bands. */
@@ -219,9 +220,9 @@ function isRecord(value: unknown): boolean {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** A reply time: read by its text form (missing → ""), absent when it does not parse. */
+/** A reply time: read by its text form, absent when there is none or it does not parse. */
 function replyTime(value: unknown): number | null {
-  return parseIsoInstant(value === undefined ? '' : String(value));
+  return parseIsoInstant(textForm(value));
 }
 
 /** The reply's clock may differ from the device's by less than this. */

@@ -2,7 +2,7 @@ import { ValueNotifier, type ValueListenable } from '../core/observable.ts';
 import type { ApiClient } from './api_client.ts';
 import { asMap, asNumber } from './json.ts';
 import { refreshThrottled, type ThrottledRefresh } from './summary_store.ts';
-import { textForm } from './text_form.ts';
+import { textForm } from '../core/text_form.ts';
 
 // The live statistics of every book for the current month, and their app-wide cache.
 

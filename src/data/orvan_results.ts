@@ -5,7 +5,7 @@ import type { ApiClient } from './api_client.ts';
 import { JsonFormatError } from './api_result.ts';
 import { asList, asMap, asNumber, type JsonMap } from './json.ts';
 import { refreshThrottled, type ThrottledRefresh } from './summary_store.ts';
-import { textForm } from './text_form.ts';
+import { textForm } from '../core/text_form.ts';
 import { instantOfEpochSeconds, utcIsoText, type TimeValue } from './time_value.ts';
 
 // The yearly results of the index rule's books, and their app-wide cache.

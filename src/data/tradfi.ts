@@ -1,6 +1,6 @@
 import { JsonFormatError } from './api_result.ts';
 import { asMap, asNumber, type JsonMap } from './json.ts';
-import { textForm } from './text_form.ts';
+import { textForm } from '../core/text_form.ts';
 
 // The records of the TradFi rule: the call for one asset and the statistics per asset.
 // Numbers count only when the JSON value is a number; a mistyped optional value takes its default.

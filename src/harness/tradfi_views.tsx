@@ -150,7 +150,7 @@ interface RigProps {
 
 /** The card on the price controller, as the chart panel holds it. */
 function TickedCard({ home, ...props }: RigProps & { home: OrvanHomeState }) {
-  useListenable(home.marketPriceController);
+  useListenable(home.live.marketPriceController);
   return (
     <RiskCorridorCard livePrice={home.currentSpotPrice} formatPrice={formatPrice} {...props} />
   );
@@ -178,7 +178,7 @@ async function benchTicks(home: OrvanHomeState, ticks: number, show: () => void)
   const times: TickTimes = { commitMs: [], totalMs: [] };
   for (let i = 0; i < ticks; i += 1) {
     const start = performance.now();
-    flushSync(() => home.marketPriceController.setPrice(100 + ((i * 7) % 40) / 10));
+    flushSync(() => home.live.marketPriceController.setPrice(100 + ((i * 7) % 40) / 10));
     times.commitMs.push(performance.now() - start);
     void document.body.offsetHeight;
     times.totalMs.push(performance.now() - start);

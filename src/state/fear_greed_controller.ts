@@ -5,7 +5,7 @@ import { platform } from '../platform/platform.ts';
 import type { ApiClient } from '../data/api_client.ts';
 import { JsonFormatError } from '../data/api_result.ts';
 import { asList, asNumber, isJsonMap, parseInteger, type JsonMap } from '../data/json.ts';
-import { textForm } from '../data/text_form.ts';
+import { textForm } from '../core/text_form.ts';
 import { instantOfEpochSeconds, utcIsoText } from '../data/time_value.ts';
 
 /**

@@ -2,7 +2,7 @@ import { Box } from '@mui/material';
 import { argbToCss, withOpacity } from '../core/colors.ts';
 import { wholeNumberText } from '../core/whole_numbers.ts';
 import { asNumber, isJsonMap } from '../data/json.ts';
-import { textForm } from '../data/text_form.ts';
+import { textForm } from '../core/text_form.ts';
 import { sp } from './common.ts';
 
 const css = argbToCss;

@@ -1,7 +1,7 @@
 import { decodeJsonBody } from '../api_result.ts';
 import { sortCandles } from '../candle_row.ts';
 import { asList, asMap, isJsonMap } from '../json.ts';
-import { textForm } from '../text_form.ts';
+import { textForm } from '../../core/text_form.ts';
 import {
   candleMessage,
   positivePrice,

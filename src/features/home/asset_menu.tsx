@@ -354,11 +354,11 @@ export interface HomeAssetChoiceProps {
 export function HomeAssetChoice({ home, form, pillRef }: HomeAssetChoiceProps) {
   return (
     <AssetChoice
-      asset={home.asset}
+      asset={home.selection.asset}
       market={home.market}
       marketAssets={home.marketAssets}
       coinOverview={home.coinOverview}
-      coinOverviewTimeframe={home.coinOverviewTimeframe}
+      coinOverviewTimeframe={home.indicators.coinOverviewTimeframe}
       apiBase={home.api.base}
       form={form}
       onOpen={() => home.loaders._loadCoinOverview()}

@@ -3,7 +3,7 @@
 
 import { tx } from '../../core/l10n.ts';
 import { marketGroupTitle, type AppMarket, type AssetRow } from '../../core/markets.ts';
-import { textForm } from '../../data/text_form.ts';
+import { textForm } from '../../core/text_form.ts';
 
 export type AssetMenuEntry =
   | { readonly kind: 'market' }

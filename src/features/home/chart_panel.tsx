@@ -62,8 +62,8 @@ function Tall({ height, kind, children }: { height: number; kind: string; childr
 export function ChartPanel({ home, candles, candlesMatch, data }: ChartPanelProps) {
   const screen = useWindowSize();
   const height = chartPanelHeight(screen.width, screen.height);
-  const { market, asset, selectedIndicator: selected } = home;
-  const signal = countedTradfiSignal(market, home.tradfiSignal, asset);
+  const { market, asset, selectedIndicator: selected } = home.selection;
+  const signal = countedTradfiSignal(market, home.indicators.tradfiSignal, asset);
   const kind = chartPanelKind({
     selected,
     market,
@@ -101,7 +101,7 @@ export function ChartPanel({ home, candles, candlesMatch, data }: ChartPanelProp
               backtest={market === 'crypto'}
               indicator={selected!}
               data={data}
-              timeframe={timeframeLabel(home.timeframe)}
+              timeframe={timeframeLabel(home.selection.timeframe)}
               candles={candles}
               fearGreedHistory={data.mood ? data.mood.history : home.derived.fearGreedHistory}
             />
@@ -113,14 +113,14 @@ export function ChartPanel({ home, candles, candlesMatch, data }: ChartPanelProp
 
 /** The risk card on the live price: a tick re-renders the card alone. */
 function LiveRiskCard({ home, signal }: { home: OrvanHomeState; signal: TradfiSignal }) {
-  useListenable(home.marketPriceController);
+  useListenable(home.live.marketPriceController);
   const formatPrice = useCallback((price: number) => home._formatPrice(price), [home]);
   return (
     <RiskCorridorCard
       livePrice={home.currentSpotPrice}
       signal={signal}
       formatPrice={formatPrice}
-      stats={home.tradfiStats.get(home.asset) ?? null}
+      stats={home.indicators.tradfiStats.get(home.selection.asset) ?? null}
       accent={AppMarketInfo.accent(home.market)}
     />
   );
@@ -166,7 +166,7 @@ function CandleCard({ home, candles, candlesMatch, height }: CandleCardProps) {
             textOverflow: 'ellipsis',
           }}
         >
-          {`${home.asset} · ${timeframeLabel(home.timeframe)}`}
+          {`${home.selection.asset} · ${timeframeLabel(home.selection.timeframe)}`}
         </Box>
         <SpotPrice home={home} size={12} testId="candle-card-price" />
         <Box sx={{ width: '7px', flex: 'none' }} />
@@ -188,11 +188,11 @@ function CandleCard({ home, candles, candlesMatch, height }: CandleCardProps) {
               fontSize: sp(12),
             }}
           >
-            {candleWaitingText(home.candlesLoading, candlesMatch, home.venue)}
+            {candleWaitingText(home.live.candlesLoading, candlesMatch, home.live.venue)}
           </Box>
         ) : (
           <SidewaysZoom>
-            <ScrollableCandleChart candles={candles} interval={home.timeframe} />
+            <ScrollableCandleChart candles={candles} interval={home.selection.timeframe} />
           </SidewaysZoom>
         )}
       </Box>

@@ -9,7 +9,6 @@ import { KelvanoMood, KelvanoMoodParseError } from '../indicators/orvan_preview/
 import { TradePlan } from '../indicators/trade_plan.ts';
 import { kMapPoints } from '../kmap/k_map_points.ts';
 import { homeKit, resetAppWide, type HomeKit } from '../../test_support/home_test_kit.ts';
-import { _handleMarketMessage } from './home_live.ts';
 import { marketAssetRows } from './home_market_assets.ts';
 import { linkInfoFromRow, SnapshotShapeError } from './snapshot_links.ts';
 
@@ -138,7 +137,7 @@ describe('the home screen on any stream message', () => {
         fc.string(),
       );
       await fuzzReader(message, (text) => {
-        _handleMarketMessage(kit.home, text, 'BTC', '1h');
+        kit.home.live._handleMarketMessage(text, 'BTC', '1h');
         if (kit.home.candleController.candles.length > 120)
           throw new Error('more than 120 candles');
         return {

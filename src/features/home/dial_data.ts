@@ -4,7 +4,7 @@
 import type { AppMarket } from '../../core/markets.ts';
 import type { CandleRow } from '../../data/candle_row.ts';
 import { asMap, asNumber, type JsonMap } from '../../data/json.ts';
-import { textForm } from '../../data/text_form.ts';
+import { textForm } from '../../core/text_form.ts';
 import type { TimeValue } from '../../data/time_value.ts';
 import type { TradfiSignal } from '../../data/tradfi.ts';
 import {

@@ -21,20 +21,20 @@ const css = argbToCss;
 /** The dial page's record, from the home state as it stands now. */
 export function dialBuildOf(home: OrvanHomeState): DialBuild {
   return buildDialData({
-    asset: home.asset,
-    timeframe: home.timeframe,
-    newsPeriod: home.newsPeriod,
+    asset: home.selection.asset,
+    timeframe: home.selection.timeframe,
+    newsPeriod: home.selection.newsPeriod,
     market: home.market,
-    indicatorData: home.indicatorData,
-    recommendation: home.recommendation,
-    timeframeScores: home.timeframeScores,
-    timeframeHistories: home.timeframeHistories,
-    timeframeScoresAsset: home.timeframeScoresAsset,
+    indicatorData: home.indicators.indicatorData,
+    recommendation: home.indicators.recommendation,
+    timeframeScores: home.indicators.timeframeScores,
+    timeframeHistories: home.indicators.timeframeHistories,
+    timeframeScoresAsset: home.indicators.timeframeScoresAsset,
     candleController: home.candleController,
-    tradfiSignal: home.tradfiSignal,
+    tradfiSignal: home.indicators.tradfiSignal,
     activeMood: home.derived.activeMood,
-    moodReply: home.moodReply,
-    assetOutlook: home.derived._outlookForAsset(home.asset),
+    moodReply: home.indicators.moodReply,
+    assetOutlook: home.derived._outlookForAsset(home.selection.asset),
     now: home.clock.now(),
   });
 }
@@ -82,7 +82,7 @@ export function DialPage({ home, onMarketMenu }: DialPageProps) {
             ORVAN
           </Box>
           <Box sx={{ flex: '1 1 0' }} />
-          <VenueBadge venue={home.venue} />
+          <VenueBadge venue={home.live.venue} />
         </Box>
         <Box sx={{ mt: '5px', display: 'flex', alignItems: 'center' }}>
           <HomeAssetChoice home={home} form="large" pillRef={tourTarget(home.tourCoinKey)} />
@@ -96,7 +96,7 @@ export function DialPage({ home, onMarketMenu }: DialPageProps) {
                 data-testid="orvan-timeframe"
                 sx={{ color: css(0xff49dfff), fontSize: sp(12.5), fontWeight: 900 }}
               >
-                {timeframeLabel(home.timeframe)}
+                {timeframeLabel(home.selection.timeframe)}
               </Box>
               <Box sx={{ width: '7px' }} />
               <PriceChange home={home} size={12.5} testId="orvan-change" />
@@ -104,7 +104,7 @@ export function DialPage({ home, onMarketMenu }: DialPageProps) {
           </Box>
         </Box>
         <Box sx={{ mt: '7px', display: 'flex' }}>
-          <SessionChipWithSheet marketSession={home.marketSession} />
+          <SessionChipWithSheet marketSession={home.indicators.marketSession} />
         </Box>
       </Box>
       <Box
@@ -113,9 +113,9 @@ export function DialPage({ home, onMarketMenu }: DialPageProps) {
       >
         <Orvan
           data={data}
-          loading={home.indicatorLoading}
-          selected={home.selectedIndicator}
-          timeframe={home.timeframe.toUpperCase()}
+          loading={home.indicators.indicatorLoading}
+          selected={home.selection.selectedIndicator}
+          timeframe={home.selection.timeframe.toUpperCase()}
           onIndicator={(indicator) => home._selectOrvanIndicator(indicator)}
           onTimeframe={(label) => home._openIndicatorTimeframe(label.toLowerCase())}
           onMarketMenu={onMarketMenu}

@@ -32,15 +32,15 @@ describe('the home screen with its own loaders', () => {
     expect(kit.requests('/api/v1/market-indicators')).toHaveLength(5);
     expect(kit.requests('/api/v1/tradfi/signal')).toHaveLength(0);
     expect(home.marketAssets.map((row) => row.asset)).toEqual(['BTC', 'ETH']);
-    expect(home.timeframeScores.get('1h')).toBe(60);
-    expect(home.venue).toBe('hyperliquid');
+    expect(home.indicators.timeframeScores.get('1h')).toBe(60);
+    expect(home.live.venue).toBe('hyperliquid');
 
     const socket = kit.fake.sockets.last!;
     socket.open();
     let rebuilds = 0;
     home.subscribe(() => (rebuilds += 1));
     let priceChanges = 0;
-    home.marketPriceController.subscribe(() => (priceChanges += 1));
+    home.live.marketPriceController.subscribe(() => (priceChanges += 1));
     socket.receive({ channel: 'allMids', data: { mids: { BTC: '91234.5' } } });
     expect(home.currentSpotPrice).toBe(91234.5);
     expect([rebuilds, priceChanges]).toEqual([0, 1]);

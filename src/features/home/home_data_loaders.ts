@@ -1,20 +1,5 @@
 import type { AppMarket } from '../../core/markets.ts';
 import type { MarketStreamMessage } from '../../state/market_stream_controller.ts';
-import {
-  _loadCoinOverview,
-  _loadFearGreedTimelineSeries,
-  _loadIndicatorPanel,
-  _loadMarketAssets,
-  _loadMarketSession,
-  _loadTradfiSignal,
-} from './home_indicator_loaders.ts';
-import {
-  _connectMarketStream,
-  _handleMarketMessage,
-  _loadCandles,
-  _loadMarketPrice,
-  _scheduleMarketPriceFallback,
-} from './home_live.ts';
 import type { HomeLoaders } from './home_loaders.ts';
 import { _switchMarket } from './home_selection.ts';
 import { _maybeStartTour } from './home_tour.ts';
@@ -25,47 +10,47 @@ export class HomeDataLoaders implements HomeLoaders {
   constructor(private readonly home: OrvanHomeState) {}
 
   _loadMarketAssets(): void {
-    void _loadMarketAssets(this.home);
+    void this.home.indicators._loadMarketAssets();
   }
 
   _loadCoinOverview(): void {
-    void _loadCoinOverview(this.home);
+    void this.home.indicators._loadCoinOverview();
   }
 
   _loadTradfiSignal(): void {
-    void _loadTradfiSignal(this.home);
+    void this.home.indicators._loadTradfiSignal();
   }
 
   _loadMarketSession(): void {
-    void _loadMarketSession(this.home);
+    void this.home.indicators._loadMarketSession();
   }
 
   _loadIndicatorPanel(): void {
-    void _loadIndicatorPanel(this.home);
+    void this.home.indicators._loadIndicatorPanel();
   }
 
   _loadFearGreedTimelineSeries(): void {
-    void _loadFearGreedTimelineSeries(this.home);
+    void this.home.indicators._loadFearGreedTimelineSeries();
   }
 
   _loadCandles(): void {
-    void _loadCandles(this.home);
+    void this.home.live._loadCandles();
   }
 
   _connectMarketStream(): void {
-    void _connectMarketStream(this.home);
+    void this.home.live._connectMarketStream();
   }
 
   _loadMarketPrice(): void {
-    void _loadMarketPrice(this.home);
+    void this.home.live._loadMarketPrice();
   }
 
   _scheduleMarketPriceFallback(): void {
-    _scheduleMarketPriceFallback(this.home);
+    this.home.live._scheduleMarketPriceFallback();
   }
 
   _handleMarketMessage(message: MarketStreamMessage, coin: string, interval: string): void {
-    _handleMarketMessage(this.home, message, coin, interval);
+    this.home.live._handleMarketMessage(message, coin, interval);
   }
 
   _switchMarket(market: AppMarket): void {

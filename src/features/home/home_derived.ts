@@ -15,6 +15,7 @@ import {
   useUtcTime,
 } from '../../core/time_display.ts';
 import type { CandleRow } from '../../data/candle_row.ts';
+import { textForm } from '../../core/text_form.ts';
 import { asList, asMap, asNumber, isJsonMap, type JsonMap } from '../../data/json.ts';
 import type { LinkInfo } from '../../data/models/link_info.ts';
 import type { KelvanoMood } from '../indicators/index.ts';
@@ -54,12 +55,7 @@ const leadingCoins = ['BTC', 'ETH', 'SOL'] as const;
 const leadingCoinSet: ReadonlySet<string> = new Set(leadingCoins);
 
 // Lists and maps read as no text: String() of a map with a "toString" key throws.
-const textForm = (value: unknown): string =>
-  typeof value === 'string'
-    ? value
-    : typeof value === 'object' && value !== null
-      ? ''
-      : String(value);
+const textOf = (value: unknown): string => textForm(value) ?? '';
 
 const byText = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 
@@ -144,7 +140,7 @@ export function searchAssets(
   marketAssets: readonly AssetRow[],
   available: readonly string[],
 ): string[] {
-  const rowAssets = marketAssets.map((row) => textForm(row.asset));
+  const rowAssets = marketAssets.map((row) => textOf(row.asset));
   if (market !== 'crypto') return rowAssets;
   const seen = new Set(available);
   const assets = [...available];
@@ -334,10 +330,7 @@ export function serverStatusLabel(status: JsonMap | null): string {
   const snapshot = pipelineSnapshot(status);
   if (snapshot?.status === 'stale') {
     const age = snapshot.age_minutes ?? '—';
-    return tx(
-      `Новости устарели · ${textForm(age)} мин`,
-      `News data is stale · ${textForm(age)} min`,
-    );
+    return tx(`Новости устарели · ${textOf(age)} мин`, `News data is stale · ${textOf(age)} min`);
   }
   if (snapshot?.status === 'missing')
     return tx('Новости ещё загружаются', 'News analysis is still loading');
@@ -382,7 +375,7 @@ export function fearGreedPricePairs(
     buckets.set(day, bucket);
   }
   const sorted = fearGreedSeries
-    .map((item) => ({ item, key: textForm(item.time ?? '') }))
+    .map((item) => ({ item, key: textOf(item.time) }))
     .sort((a, b) => byText(a.key, b.key))
     .map(({ item }) => item);
   const pairs: FearGreedPricePair[] = [];
@@ -516,7 +509,7 @@ export function activeMood(
 
 function shortWord(words: ReadonlyMap<string, string>, value: unknown): string | null {
   if (value === null || value === undefined) return null;
-  return words.get(textForm(value).toLowerCase()) ?? null;
+  return words.get(textOf(value).toLowerCase()) ?? null;
 }
 
 const fearGreedWords: ReadonlyMap<string, string> = new Map([

@@ -60,13 +60,13 @@ export function HomeLayout({ home }: { home: OrvanHomeState }) {
   const [menuOpen, setMenuOpen] = useState(false);
   const [aboutOpen, setAboutOpen] = useState(false);
   // A page is made when it is first shown and kept from then on.
-  const [made, setMade] = useState<ReadonlySet<number>>(() => new Set([home.tab]));
-  if (!made.has(home.tab)) setMade(new Set([...made, home.tab]));
+  const [made, setMade] = useState<ReadonlySet<number>>(() => new Set([home.selection.tab]));
+  if (!made.has(home.selection.tab)) setMade(new Set([...made, home.selection.tab]));
   const openMenu = () => setMenuOpen(true);
   return (
     <Box
       data-testid="home-layout"
-      data-tab={home.tab}
+      data-tab={home.selection.tab}
       sx={{
         height: '100%',
         display: 'flex',
@@ -77,19 +77,19 @@ export function HomeLayout({ home }: { home: OrvanHomeState }) {
       }}
     >
       <HomeStatus home={home} />
-      {home.tab !== 0 && <Header onMenu={openMenu} onSearch={() => home._showSearch()} />}
+      {home.selection.tab !== 0 && <Header onMenu={openMenu} onSearch={() => home._showSearch()} />}
       <NoticeLine home={home} />
       <Box sx={{ flex: '1 1 0', minHeight: 0, position: 'relative' }}>
         {homePages.map((page) => (
           <Box
             key={page}
             data-testid={`home-page-${page}`}
-            data-shown={page === home.tab}
-            inert={page !== home.tab}
+            data-shown={page === home.selection.tab}
+            inert={page !== home.selection.tab}
             sx={{
               position: 'absolute',
               inset: 0,
-              visibility: page === home.tab ? 'visible' : 'hidden',
+              visibility: page === home.selection.tab ? 'visible' : 'hidden',
               display: 'flex',
               flexDirection: 'column',
             }}
@@ -189,7 +189,7 @@ function HomeStatus({ home }: { home: OrvanHomeState }) {
       </Box>
       {' · '}
       <Box component="span" data-testid="home-asset" sx={{ fontSize: sp(14) }}>
-        {home.allAssetsMode ? 'ALL' : home.asset}
+        {home.selection.allAssetsMode ? 'ALL' : home.selection.asset}
       </Box>
     </Box>
   );
@@ -235,10 +235,10 @@ const noticeText = {
 
 /** At most one line: the API failure first, else a pipeline in trouble. */
 function NoticeLine({ home }: { home: OrvanHomeState }) {
-  if (home.snapshotError !== null) {
+  if (home.snapshotStore.snapshotError !== null) {
     return (
       <Box data-testid="home-notice" sx={{ ...noticeText, px: '16px', pb: '4px', flex: 'none' }}>
-        {`${tx('API недоступно', 'API unavailable')} · ${home.snapshotError}`}
+        {`${tx('API недоступно', 'API unavailable')} · ${home.snapshotStore.snapshotError}`}
       </Box>
     );
   }
@@ -279,8 +279,8 @@ function HomePage({ home, page, onMenu }: HomePageProps) {
               key={views}
               api={home.api}
               market={home.market}
-              asset={home.allAssetsMode ? null : home.asset}
-              active={home.tab === 1}
+              asset={home.selection.allAssetsMode ? null : home.selection.asset}
+              active={home.selection.tab === 1}
             />
           )}
         </NewsPage>
@@ -294,8 +294,8 @@ function HomePage({ home, page, onMenu }: HomePageProps) {
               backendSnapshot={home.snapshot}
               pipelineStatus={home.pipelineStatus}
               currentSources={home.sources}
-              asset={home.asset}
-              newsPeriod={home.newsPeriod}
+              asset={home.selection.asset}
+              newsPeriod={home.selection.newsPeriod}
               remoteEnabled
               sourceStatusAvailable={home.sourcesFromApi}
             />
@@ -304,7 +304,7 @@ function HomePage({ home, page, onMenu }: HomePageProps) {
               key={views}
               api={home.api}
               market={home.market}
-              active={home.tab === 2}
+              active={home.selection.tab === 2}
             />
           )}
         </NewsPage>
@@ -315,7 +315,7 @@ function HomePage({ home, page, onMenu }: HomePageProps) {
           key={views}
           openTarget={home.alertTarget}
           api={home.api}
-          active={home.tab === 3}
+          active={home.selection.tab === 3}
         />
       ) : (
         <TradfiPage
@@ -323,7 +323,7 @@ function HomePage({ home, page, onMenu }: HomePageProps) {
           openTarget={home.alertTarget}
           api={home.api}
           market={home.market}
-          active={home.tab === 3}
+          active={home.selection.tab === 3}
         />
       );
     case 4:
@@ -332,17 +332,17 @@ function HomePage({ home, page, onMenu }: HomePageProps) {
           <KMapTab
             api={home.api}
             market={home.market}
-            active={home.tab === 4}
-            asset={home.allAssetsMode ? null : home.asset}
+            active={home.selection.tab === 4}
+            asset={home.selection.allAssetsMode ? null : home.selection.asset}
             onOpen={(symbol) => _openFromMap(home, symbol)}
-            focusTick={home.mapFocusTick}
+            focusTick={home.selection.mapFocusTick}
           />
         </Suspense>
       );
     default:
       return (
         <NewsPage home={home}>
-          <MarketBriefPage api={home.api} market={home.market} active={home.tab === 5} />
+          <MarketBriefPage api={home.api} market={home.market} active={home.selection.tab === 5} />
         </NewsPage>
       );
   }
@@ -360,7 +360,7 @@ function NewsPage({ home, children }: { home: OrvanHomeState; children: ReactNod
     <>
       <Box sx={{ display: 'flex', gap: '8px', p: '0 14px 6px', flex: 'none' }}>
         {newsTabPages.map((page) => {
-          const selected = page === home.tab;
+          const selected = page === home.selection.tab;
           const [ru, en] = newsTabLabels.get(page)!;
           return (
             <Box
@@ -425,7 +425,7 @@ const navItems: readonly NavItem[] = [
 
 /** `_navBarFrame` around the bar: a top rule, a shadow and three thin dividers. */
 function BottomBar({ home }: { home: OrvanHomeState }) {
-  const selected = navSelectedItem(home.tab);
+  const selected = navSelectedItem(home.selection.tab);
   return (
     <Box
       sx={{

@@ -1,10 +1,10 @@
 // The market's asset list as the data API sends it, and the exchange of each tokenized asset.
 
-import type { AssetRow } from '../../core/markets.ts';
+import type { AppMarket, AssetRow } from '../../core/markets.ts';
+import type { ApiClient } from '../../data/api_client.ts';
 import { isTickerSymbol } from '../../core/ticker_symbol.ts';
 import { jsonMapList } from '../../data/json.ts';
-import { textForm } from '../../data/text_form.ts';
-import type { OrvanHomeState } from './orvan_home_state.ts';
+import { textForm } from '../../core/text_form.ts';
 
 
 /** The rows of a market-assets reply whose "asset" is a plain upper-case ticker. */
@@ -29,7 +29,10 @@ export function marketAssetRows(value: unknown): AssetRow[] {
 }
 
 /** Off crypto each asset's exchange comes from its row ("binance" when it names none). */
-export function _pinVenues(home: OrvanHomeState, rows: readonly AssetRow[]): void {
+export function _pinVenues(
+  home: { readonly market: AppMarket; readonly api: ApiClient },
+  rows: readonly AssetRow[],
+): void {
   if (home.market === 'crypto') return;
   for (const row of rows) home.api.venueCache.set(String(row.asset), row.venue ?? 'binance');
 }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appMarket } from '../../core/markets.ts';
+import { jsonReply } from '../../platform/http_fake.ts';
 import { installFakePlatform } from '../../platform/platform_fake.ts';
 import { homeKit, resetAppWide } from '../../test_support/home_test_kit.ts';
 import {
@@ -48,25 +49,26 @@ describe('the bottom bar', () => {
   it('opens the brief until a sub-tab is tapped, then the sub-tab last tapped', async () => {
     const { home } = await started();
     _chooseNavItem(home, 2);
-    expect(home.tab).toBe(5);
+    expect(home.selection.tab).toBe(5);
     _chooseNewsTab(home, 2);
-    expect([home.tab, home.lastNewsTab]).toEqual([2, 2]);
+    expect([home.selection.tab, home.selection.lastNewsTab]).toEqual([2, 2]);
     _chooseNavItem(home, 1);
     _chooseNavItem(home, 2);
-    expect(home.tab).toBe(2);
+    expect(home.selection.tab).toBe(2);
   });
 
   it('leaves the all-assets mode on crypto for the feed: BTC, and every load that follows it', async () => {
     const { home, log } = await started();
-    home.asset = 'ETH';
-    home.allAssetsMode = true;
-    home.prices = [1];
+    home.selection.replaceAsset('ETH');
+    home.selection.showAllAssets();
+    expect(home.snapshotStore.prices).not.toEqual([]);
     _chooseNewsTab(home, 1);
-    expect(home.allAssetsMode).toBe(true);
+    expect(home.selection.allAssetsMode).toBe(true);
     _chooseNavItem(home, 1);
     log.length = 0;
     _chooseNavItem(home, 2);
-    expect(home).toMatchObject({ tab: 1, asset: 'BTC', allAssetsMode: false, prices: [] });
+    expect(home.selection).toMatchObject({ tab: 1, asset: 'BTC', allAssetsMode: false });
+    expect(home.snapshotStore.prices).toEqual([]);
     expect(home.currentSpotPrice).toBeNull();
     expect(log.filter((entry) => !entry.startsWith('GET'))).toEqual([
       'setLastView crypto:BTC',
@@ -80,8 +82,8 @@ describe('the bottom bar', () => {
 
   it('does not reload the dial panel when the all-assets mode ends on BTC itself', async () => {
     const { home, log } = await started();
-    home.allAssetsMode = true;
-    home.lastNewsTab = 1;
+    home.selection.showAllAssets();
+    home.selection.openNewsTab(1);
     _chooseNavItem(home, 2);
     expect(log).not.toContain('_loadIndicatorPanel');
     expect(log).toContain('_loadCandles');
@@ -89,23 +91,26 @@ describe('the bottom bar', () => {
 
   it('only switches the page off crypto, or for another page, in the all-assets mode', async () => {
     const { home, log } = await started();
-    home.allAssetsMode = true;
+    home.selection.showAllAssets();
     _chooseNavItem(home, 2);
-    expect([home.tab, home.allAssetsMode]).toEqual([5, true]);
+    expect([home.selection.tab, home.selection.allAssetsMode]).toEqual([5, true]);
     appMarket.value = 'stocks';
-    home.lastNewsTab = 1;
+    home.selection.openNewsTab(1);
     _chooseNavItem(home, 2);
-    expect([home.tab, home.allAssetsMode]).toEqual([1, true]);
+    expect([home.selection.tab, home.selection.allAssetsMode]).toEqual([1, true]);
     expect(log.filter((entry) => entry.startsWith('_'))).toEqual([]);
   });
 });
 
 it('shows the dial page after a map tap, also for a coin the market refuses', async () => {
   appMarket.value = 'stocks';
-  const { home, log } = await started();
-  home.marketAssets = [{ asset: 'NVDA', group: 'core' }];
-  home.tab = 4;
+  const kit = await started();
+  const { home, log } = kit;
+  kit.routes.set('/api/v1/market-assets', () => jsonReply(200, { assets: [{ asset: 'NVDA' }] }));
+  await home.indicators._loadMarketAssets();
+  expect(home.marketAssets.map((row) => row.asset)).toEqual(['NVDA']);
+  home.selection.openPage(4);
   _openFromMap(home, 'BTC');
-  expect([home.tab, home.asset]).toEqual([0, 'NVDA']);
+  expect([home.selection.tab, home.asset]).toEqual([0, 'NVDA']);
   expect(log).not.toContain('_loadCandles');
 });

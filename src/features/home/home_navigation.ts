@@ -27,22 +27,18 @@ export function navSelectedItem(tab: number): number {
  * dial never shows the previous coin's index under BTC.
  */
 export function _chooseNavItem(home: OrvanHomeState, item: number): void {
-  const page = navItemPage(item, home.lastNewsTab);
-  if (page !== 1 || !home.allAssetsMode || home.market !== 'crypto') {
-    home.rebuild(() => (home.tab = page));
+  const { selection } = home;
+  const page = navItemPage(item, selection.lastNewsTab);
+  if (page !== 1 || !selection.allAssetsMode || home.market !== 'crypto') {
+    home.rebuild(() => selection.openPage(page));
     return;
   }
-  const changed = home.asset !== 'BTC';
+  const changed = selection.asset !== 'BTC';
   home.rebuild(() => {
-    home.tab = page;
-    home.asset = 'BTC';
-    home.allAssetsMode = false;
-    home.currentSpotPrice = null;
-    home.currentSpotPriceAt = null;
-    home.lastLiveCandleAt = null;
-    home.prices = [];
-    home.marketPoints = [];
-    home.candleController.reset();
+    selection.openPage(page);
+    selection.chooseAsset('BTC');
+    home.snapshotStore.clearSeries();
+    home.live.resetForAsset();
   });
   home._storeLastView(false);
   const { loaders } = home;
@@ -55,14 +51,11 @@ export function _chooseNavItem(home: OrvanHomeState, item: number): void {
 
 /** A news sub-tab tapped: it becomes the page and the one the bar's News item opens. */
 export function _chooseNewsTab(home: OrvanHomeState, page: number): void {
-  home.rebuild(() => {
-    home.lastNewsTab = page;
-    home.tab = page;
-  });
+  home.rebuild(() => home.selection.openNewsTab(page));
 }
 
 /** A coin opened on the map: the dial page shows, even when the coin was refused. */
 export function _openFromMap(home: OrvanHomeState, symbol: string): void {
   home._selectAsset(symbol);
-  home.rebuild(() => (home.tab = 0));
+  home.rebuild(() => home.selection.openPage(0));
 }

@@ -41,11 +41,11 @@ describe('the home search', () => {
     [1, 0],
   ])('on page %i a chosen asset is selected and raises the map focus by %i', async (tab, raise) => {
     const { home } = await startedHome();
-    home.rebuild(() => (home.tab = tab));
-    const tick = home.mapFocusTick;
+    home.rebuild(() => home.selection.openPage(tab));
+    const tick = home.selection.mapFocusTick;
     openSearch(home).onAsset('ETH');
     expect(home.asset).toBe('ETH');
-    expect(home.mapFocusTick).toBe(tick + raise);
+    expect(home.selection.mapFocusTick).toBe(tick + raise);
   });
 
   it('a chosen story opens the sheet of its clusters', async () => {

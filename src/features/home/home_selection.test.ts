@@ -7,6 +7,7 @@ import {
   _setNewsPeriod,
   _switchMarket,
 } from './home_selection.ts';
+import { jsonReply } from '../../platform/http_fake.ts';
 import { homeKit, resetAppWide, type HomeKit } from '../../test_support/home_test_kit.ts';
 
 afterEach(resetAppWide);
@@ -51,18 +52,30 @@ describe('_selectAsset', () => {
   it('a new asset clears the price and the candles, stores the last view and reloads it all', async () => {
     const kit = await started();
     const { home } = kit;
-    home.marketPriceController.updatePrice('2025-03-07T00:00:00Z', 1, 90_000);
-    home.lastLiveCandleAt = 1;
-    home.prices = [1];
-    home.marketPoints = [{ return_pct: 1 }];
-    home.tradfiSignal = {} as never;
+    const candle = { t: 0, o: '1', h: '2', l: '1', c: '90000', v: '1' };
+    home.live._handleMarketMessage(
+      JSON.stringify({ channel: 'candle', data: candle }),
+      'BTC',
+      '1h',
+    );
+    expect(home.live.lastLiveCandleAt).not.toBeNull();
+    expect([home.snapshotStore.prices, home.marketPoints]).not.toContainEqual([]);
     _selectAsset(home, 'ETH');
     expect(home.asset).toBe('ETH');
-    expect([home.currentSpotPrice, home.marketPriceController.asOf, home.lastLiveCandleAt]).toEqual(
-      [null, null, null],
-    );
-    expect([home.marketPriceController.receivedAt, home.tradfiSignal]).toEqual([null, null]);
-    expect([home.prices, home.marketPoints, home.candleController.asset]).toEqual([[], [], null]);
+    expect([
+      home.currentSpotPrice,
+      home.live.marketPriceController.asOf,
+      home.live.lastLiveCandleAt,
+    ]).toEqual([null, null, null]);
+    expect([home.live.marketPriceController.receivedAt, home.indicators.tradfiSignal]).toEqual([
+      null,
+      null,
+    ]);
+    expect([home.snapshotStore.prices, home.marketPoints, home.candleController.asset]).toEqual([
+      [],
+      [],
+      null,
+    ]);
     expect(await kit.taken()).toEqual(['setLastView crypto:ETH:orvan', ...reloadAll]);
   });
 
@@ -70,18 +83,18 @@ describe('_selectAsset', () => {
     const kit = await started();
     _selectAsset(kit.home, 'BTC');
     expect(await kit.taken()).toEqual([]);
-    kit.home.tab = 4;
+    kit.home.selection.openPage(4);
     _selectAsset(kit.home, 'ALL');
-    expect([kit.home.allAssetsMode, kit.home.tab]).toEqual([true, 0]);
+    expect([kit.home.selection.allAssetsMode, kit.home.selection.tab]).toEqual([true, 0]);
     expect(await kit.taken()).toEqual([]);
     _selectAsset(kit.home, 'BTC');
-    expect(kit.home.allAssetsMode).toBe(false);
+    expect(kit.home.selection.allAssetsMode).toBe(false);
     expect(await kit.taken()).toEqual(['setLastView crypto:BTC:orvan', ...reloadAll]);
   });
 
   it('off the dial page the last view has no dial suffix; a foreign asset is refused', async () => {
     const kit = await started('stocks');
-    kit.home.tab = 4;
+    kit.home.selection.openPage(4);
     _selectAsset(kit.home, 'BTC');
     expect(await kit.taken()).toEqual([]);
     _selectAsset(kit.home, 'TSLA');
@@ -97,31 +110,45 @@ describe('_switchMarket', () => {
     home.api.venueCache.set('NVDA', 'binance');
     home.api.venueCache.set('TSLA', 'bybit');
     home.api.venueCache.set('DOGE', 'bybit');
-    home.coinOverview = new Map([['NVDA', {}]]);
-    home.coinOverviewTimeframe = '1h';
-    home.recommendation = {};
-    home.indicatorData = {};
-    home.tradfiStats = new Map([['NVDA', {} as never]]);
-    home.tradfiStatsBook = 'stocks';
-    home.timeframeScores = new Map([['1h', 50]]);
-    home.selectedIndicator = 'rsi';
+    // Everything the stocks loads bring: badges, the 4h panel (also the call), signal and stats.
+    kit.routes.set('/api/v1/market-indicators/overview', () =>
+      jsonReply(200, { assets: { NVDA: { score: 50 } } }),
+    );
+    kit.routes.set('/api/v1/market-indicators', () => jsonReply(200, { composite_score: 0 }));
+    kit.routes.set('/api/v1/tradfi/signal', () =>
+      jsonReply(200, { asset: 'NVDA', book: 'stocks' }),
+    );
+    kit.routes.set('/api/v1/tradfi/stats', () =>
+      jsonReply(200, { assets: { NVDA: { trades: 4 } } }),
+    );
+    home.selection.chooseTimeframe('4h');
+    await home.indicators._loadCoinOverview();
+    await home.indicators._loadIndicatorPanel();
+    await home.indicators._loadTradfiSignal();
+    await kit.taken();
+    const { indicators } = home;
+    expect([home.coinOverview.size, indicators.coinOverviewTimeframe]).toEqual([1, '4h']);
+    expect([indicators.recommendation, indicators.indicatorData]).not.toContain(null);
+    expect([indicators.tradfiStats.size, indicators.tradfiStatsBook]).toEqual([1, 'stocks']);
+    expect(indicators.timeframeScores.size).toBeGreaterThan(0);
+    home.selection.toggleIndicator('rsi');
     _switchMarket(home, 'crypto');
     expect(appMarket.value).toBe('crypto');
     expect([...home.api.venueCache.keys()]).toEqual(['DOGE']);
     expect(home.asset).toBe('BTC');
     expect(home.marketAssets.map((row) => row.asset)).toEqual(['BTC', 'ETH', 'SOL']);
-    expect([home.coinOverview.size, home.coinOverviewTimeframe, home.tradfiStats.size]).toEqual([
-      0,
-      '',
-      0,
-    ]);
-    expect([home.recommendation, home.indicatorData, home.tradfiStatsBook]).toEqual([
-      null,
-      null,
-      '',
-    ]);
-    expect(home.timeframeScores.size).toBe(0);
-    expect(home.selectedIndicator).toBe('rsi');
+    expect([
+      home.coinOverview.size,
+      home.indicators.coinOverviewTimeframe,
+      home.indicators.tradfiStats.size,
+    ]).toEqual([0, '', 0]);
+    expect([
+      home.indicators.recommendation,
+      home.indicators.indicatorData,
+      home.indicators.tradfiStatsBook,
+    ]).toEqual([null, null, '']);
+    expect(home.indicators.timeframeScores.size).toBe(0);
+    expect(home.selection.selectedIndicator).toBe('rsi');
     expect(await kit.taken()).toEqual([
       'setMarket crypto',
       'setLastView crypto:BTC:orvan',
@@ -133,10 +160,10 @@ describe('_switchMarket', () => {
 
   it('to another market pins the fallback venues and closes the news sector', async () => {
     const kit = await started();
-    kit.home.selectedIndicator = 'news';
+    kit.home.selection.toggleIndicator('news');
     _switchMarket(kit.home, 'commodities');
     expect(kit.home.asset).toBe('XAU');
-    expect(kit.home.selectedIndicator).toBeNull();
+    expect(kit.home.selection.selectedIndicator).toBeNull();
     expect(kit.home.api.venueCache.get('NATGAS')).toBe('binance');
     _switchMarket(kit.home, 'commodities');
     expect((await kit.taken()).filter((entry) => entry.startsWith('setMarket'))).toEqual([
@@ -149,9 +176,13 @@ describe('_openIndicatorTimeframe', () => {
   it('a new timeframe resets the candles to loading and reconnects; the same one reloads less', async () => {
     const kit = await started();
     const { home } = kit;
-    home.allAssetsMode = true;
+    home.selection.showAllAssets();
     _openIndicatorTimeframe(home, '4h');
-    expect([home.timeframe, home.allAssetsMode, home.candlesLoading]).toEqual(['4h', false, true]);
+    expect([home.timeframe, home.selection.allAssetsMode, home.live.candlesLoading]).toEqual([
+      '4h',
+      false,
+      true,
+    ]);
     expect(await kit.taken()).toEqual([
       '_loadIndicatorPanel',
       '_loadCoinOverview',
@@ -167,16 +198,23 @@ describe('_setNewsPeriod', () => {
   it('empties the window data and loads once; the overlay asks its series', async () => {
     const kit = await started();
     const { home } = kit;
-    home.evidenceClusters = [{}];
-    home.newsOutlooks = new Map([['BTC', {}]]);
-    home.fearGreedSeries = [{}];
-    home.newsPeriodUnavailable = true;
+    // A failed cluster request while the period is pending marks it and keeps what is held.
+    kit.routes.set('/api/v1/evidence-clusters', () => jsonReply(502, {}));
+    home.snapshotStore.markNewsPeriodPending();
+    home._loadSnapshot();
+    await kit.taken();
+    expect([home.evidenceClusters.length, home.newsOutlooks.size]).toEqual([1, 1]);
+    expect(home.snapshotStore.newsPeriodUnavailable).toBe(true);
+    kit.routes.set('/api/v1/fear-greed-series', () => jsonReply(200, { series: [{}] }));
+    await home.indicators._loadFearGreedTimelineSeries();
+    expect(home.fearGreedSeries).toHaveLength(1);
+    await kit.taken();
     _setNewsPeriod(home, '7D');
-    expect([home.newsPeriod, home.newsPeriodPending, home.newsPeriodUnavailable]).toEqual([
-      '7D',
-      true,
-      false,
-    ]);
+    expect([
+      home.newsPeriod,
+      home.snapshotStore.newsPeriodPending,
+      home.snapshotStore.newsPeriodUnavailable,
+    ]).toEqual(['7D', true, false]);
     expect([home.evidenceClusters, home.newsOutlooks.size, home.fearGreedSeries]).toEqual([
       [],
       0,
@@ -194,8 +232,8 @@ describe('_selectOrvanIndicator', () => {
   it('a second tap closes the sector', async () => {
     const { home } = await started();
     _selectOrvanIndicator(home, 'rsi');
-    expect(home.selectedIndicator).toBe('rsi');
+    expect(home.selection.selectedIndicator).toBe('rsi');
     _selectOrvanIndicator(home, 'rsi');
-    expect(home.selectedIndicator).toBeNull();
+    expect(home.selection.selectedIndicator).toBeNull();
   });
 });

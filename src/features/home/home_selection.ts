@@ -11,25 +11,17 @@ import type { OrvanHomeState } from './orvan_home_state.ts';
 export function _selectAsset(home: OrvanHomeState, asset: string): void {
   if (!home.derived._inCurrentMarket(asset)) return;
   if (asset === 'ALL') {
-    home.rebuild(() => {
-      home.allAssetsMode = true;
-      home.tab = 0;
-    });
+    home.rebuild(() => home.selection.showAllAssets());
     return;
   }
-  if (asset === home.asset && !home.allAssetsMode) return;
-  saveLastView(`${home.market}:${asset}${home.tab === 0 ? ':orvan' : ''}`);
+  const { selection } = home;
+  if (asset === selection.asset && !selection.allAssetsMode) return;
+  saveLastView(`${home.market}:${asset}${selection.tab === 0 ? ':orvan' : ''}`);
   home.rebuild(() => {
-    home.asset = asset;
-    home.allAssetsMode = false;
-    home.currentSpotPrice = null;
-    home.lastLiveCandleAt = null;
-    home.currentSpotPriceAt = null;
-    home.marketLastPriceAt = null;
-    home.candleController.reset();
-    home.tradfiSignal = null;
-    home.prices = [];
-    home.marketPoints = [];
+    selection.chooseAsset(asset);
+    home.live.resetForAsset();
+    home.indicators.clearTradfiSignal();
+    home.snapshotStore.clearSeries();
   });
   const { loaders } = home;
   home._loadSnapshot();
@@ -42,7 +34,7 @@ export function _selectAsset(home: OrvanHomeState, asset: string): void {
 
 export function _switchMarket(home: OrvanHomeState, market: AppMarket): void {
   if (market === home.market) return;
-  const oldSymbols = home.marketAssets.map((row) => String(row.asset));
+  const oldSymbols = home.indicators.marketAssets.map((row) => row.asset);
   appMarket.value = market;
   saveMarket(market);
   // The venues pinned for the other market's tickers must not steer crypto coins.
@@ -50,17 +42,8 @@ export function _switchMarket(home: OrvanHomeState, market: AppMarket): void {
   const rows = AppMarketInfo.fallbackAssets(market);
   _pinVenues(home, rows);
   home.rebuild(() => {
-    home.marketAssets = rows;
-    home.coinOverview = new Map();
-    home.coinOverviewTimeframe = '';
-    home.recommendation = null;
-    home.tradfiSignal = null;
-    home.tradfiStats = new Map();
-    home.tradfiStatsBook = '';
-    home.indicatorData = null;
-    home.timeframeScores = new Map();
-    // The news sector exists only on crypto.
-    if (market !== 'crypto' && home.selectedIndicator === 'news') home.selectedIndicator = null;
+    home.indicators.resetForMarket(rows);
+    if (market !== 'crypto') home.selection.closeNewsIndicator();
   });
   _selectAsset(home, AppMarketInfo.defaultAsset(market));
   home.loaders._loadMarketAssets();
@@ -69,12 +52,11 @@ export function _switchMarket(home: OrvanHomeState, market: AppMarket): void {
 
 /** The dial's timeframe choice, in lower case ("1h", "4h", "1d"). */
 export function _openIndicatorTimeframe(home: OrvanHomeState, timeframe: string): void {
-  const changed = timeframe !== home.timeframe;
+  const changed = timeframe !== home.selection.timeframe;
   home.rebuild(() => {
-    home.timeframe = timeframe;
-    home.allAssetsMode = false;
+    home.selection.chooseTimeframe(timeframe);
     // The chart shows it is loading rather than the old timeframe's candles.
-    if (changed) home.candleController.reset({ loading: true });
+    if (changed) home.live.resetForTimeframe();
   });
   const { loaders } = home;
   loaders._loadIndicatorPanel();
@@ -84,24 +66,16 @@ export function _openIndicatorTimeframe(home: OrvanHomeState, timeframe: string)
 }
 
 export function _setNewsPeriod(home: OrvanHomeState, period: string): void {
-  if (period === home.newsPeriod) return;
+  if (period === home.selection.newsPeriod) return;
   home.rebuild(() => {
-    home.newsPeriod = period;
-    home.newsPeriodPending = true;
-    home.newsPeriodUnavailable = false;
-    home.evidenceClusters = [];
-    home.newsOutlooks = new Map();
-    home.prices = [];
-    home.marketPoints = [];
-    home.fearGreedSeries = [];
+    home.selection.chooseNewsPeriod(period);
+    home.snapshotStore.beginNewsPeriod();
+    home.indicators.clearFearGreedSeries();
   });
   home._loadSnapshot();
   if (home.fearGreedOverlay) home.loaders._loadFearGreedTimelineSeries();
 }
 
-/** A second tap on the open sector closes its panel. */
 export function _selectOrvanIndicator(home: OrvanHomeState, indicator: OrvanIndicator): void {
-  home.rebuild(() => {
-    home.selectedIndicator = home.selectedIndicator === indicator ? null : indicator;
-  });
+  home.rebuild(() => home.selection.toggleIndicator(indicator));
 }

@@ -18,7 +18,8 @@ export function HomeTimelinePage({ home }: { readonly home: OrvanHomeState }) {
   const hasNewsSignal = derived.assetHasNewsSignal;
   const stale = derived.pipelineSnapshot?.status === 'stale';
   const coverageNote = derived.newsCoverageNote;
-  const { asset, newsPeriod, newsPeriodPending, newsPeriodUnavailable } = home;
+  const { asset, newsPeriod } = home;
+  const { newsPeriodPending, newsPeriodUnavailable } = home.snapshotStore;
   const newsPanel = useMemo(
     () => (
       <NewsDetailPanel
@@ -75,7 +76,8 @@ export function HomeTimelinePage({ home }: { readonly home: OrvanHomeState }) {
     [fearGreedOverlay, asset, timeframe, reading, unavailable, pairCount, correlation],
   );
 
-  const { market, marketAssets, coinOverview, coinOverviewTimeframe } = home;
+  const { market, marketAssets, coinOverview } = home;
+  const { coinOverviewTimeframe } = home.indicators;
   const assetMenu = useMemo(
     () => <HomeAssetChoice home={home} form="compact" />,
     // The pill reads these fields of the home.
@@ -88,11 +90,11 @@ export function HomeTimelinePage({ home }: { readonly home: OrvanHomeState }) {
       newsPanel={newsPanel}
       asset={asset}
       period={newsPeriod}
-      outlookSeries={home.outlookSeries}
+      outlookSeries={home.snapshotStore.outlookSeries}
       fearGreedOverlay={fearGreedOverlay}
       newsOverlay={home.newsOverlay}
       remoteEnabled
-      prices={home.prices}
+      prices={home.snapshotStore.prices}
       marketPoints={home.marketPoints}
       fearGreedSeries={home.fearGreedSeries}
       links={derived.visibleLinks}

@@ -66,7 +66,7 @@ describe('the automatic tour', () => {
 
   it('follows a confirmed gate after 1.4 s on the dial page; a second start does nothing', async () => {
     const { home, fake, prefsCalls } = await homeWithFlags({});
-    home.tab = 3;
+    home.selection.openPage(3);
     void _maybeStartTour(home);
     await act(settle);
     fireEvent.click(screen.getByTestId('age-gate-confirm'));
@@ -82,7 +82,7 @@ describe('the automatic tour', () => {
     expect(home.tourRunning).toBe(false);
     act(() => fake.clock.advance(1));
     await act(settle);
-    expect(home.tab).toBe(0);
+    expect(home.selection.tab).toBe(0);
     expect(home.tourRunning).toBe(true);
     act(() => fake.clock.runFrames(1));
     await act(settle);

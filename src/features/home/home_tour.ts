@@ -133,7 +133,7 @@ export async function startTour(home: OrvanHomeState): Promise<void> {
   if (home.tourRunning || !home.shown) return;
   home.rebuild(() => {
     home.tourRunning = true;
-    home.tab = 0;
+    home.selection.openPage(0);
   });
   await nextFrame(home.clock);
   if (!home.shown) return;

@@ -13,10 +13,10 @@ const tabular = { fontVariantNumeric: 'tabular-nums' } as const;
  * price tick: the readouts follow the price controller, so a tick repaints only them.
  */
 function useLivePrice(home: OrvanHomeState) {
-  useListenable(home.marketPriceController);
+  useListenable(home.live.marketPriceController);
   const price = home.currentSpotPrice;
   const change = home.derived.selectedTimeframeChangePercent(home.clock.now());
-  return { price, change, color: home.derived.spotColor, stale: home.marketPriceStale };
+  return { price, change, color: home.derived.spotColor, stale: home.live.marketPriceStale };
 }
 
 interface ReadoutProps {

@@ -2,6 +2,7 @@ import { fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appLocale } from '../../core/l10n.ts';
 import type { JsonMap } from '../../data/json.ts';
+import { jsonReply } from '../../platform/http_fake.ts';
 import { installFakePlatform } from '../../platform/platform_fake.ts';
 import { homeKit, resetAppWide } from '../../test_support/home_test_kit.ts';
 import { NewsDetailPanel, type NewsDetailPanelProps } from './news_panel.tsx';
@@ -123,8 +124,6 @@ describe('OutlookEvidenceSheet', () => {
 
   it('lists the rows of the opening, heads stories with the reading and opens http(s) links', async () => {
     const kit = homeKit();
-    kit.home.start();
-    await kit.settle();
     const items = [
       {
         title: 'A',
@@ -134,7 +133,11 @@ describe('OutlookEvidenceSheet', () => {
       },
       { title: 'B', publisher: 'The Block', url: 'javascript:alert(1)' },
     ];
-    kit.home.newsOutlooks = new Map([['BTC', { evidence: items }]]);
+    kit.routes.set('/api/v1/evidence-clusters', () =>
+      jsonReply(200, { evidence_clusters: [], news_outlooks: { BTC: { evidence: items } } }),
+    );
+    kit.home.start();
+    await kit.settle();
     kit.home._showOutlookEvidence(false);
     const sheet = evidenceSheetOf(kit.home);
     const onClose = vi.fn();
@@ -156,9 +159,11 @@ describe('OutlookEvidenceSheet', () => {
 
   it('says so when there is nothing; by source there is no reading card', async () => {
     const kit = homeKit();
+    kit.routes.set('/api/v1/evidence-clusters', () =>
+      jsonReply(200, { evidence_clusters: [], news_outlooks: {} }),
+    );
     kit.home.start();
     await kit.settle();
-    kit.home.newsOutlooks = new Map();
     kit.home._showOutlookEvidence(true);
     render(
       <OutlookEvidenceSheet home={kit.home} sheet={evidenceSheetOf(kit.home)} onClose={() => {}} />,

@@ -216,10 +216,10 @@ export function HomeNewsPanel({
   const { derived } = home;
   return (
     <NewsDetailPanel
-      asset={home.asset}
-      newsPeriod={home.newsPeriod}
-      pending={home.newsPeriodPending}
-      unavailable={home.newsPeriodUnavailable}
+      asset={home.selection.asset}
+      newsPeriod={home.selection.newsPeriod}
+      pending={home.snapshotStore.newsPeriodPending}
+      unavailable={home.snapshotStore.newsPeriodUnavailable}
       loading={home.snapshot === null}
       outlook={derived.currentNewsOutlook}
       clusters={derived.currentNewsClusters}

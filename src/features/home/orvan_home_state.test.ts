@@ -44,7 +44,7 @@ describe('start-up', () => {
       'GET /api/v1/snapshot',
       '_loadIndicatorPanel',
     ]);
-    expect(home.newsPeriodPending).toBe(true);
+    expect(home.snapshotStore.newsPeriodPending).toBe(true);
     await settle();
     expect(log.filter((entry) => entry.startsWith('GET /api/'))).toEqual([
       'GET /api/v1/snapshot',
@@ -55,7 +55,7 @@ describe('start-up', () => {
       'GET /api/v1/news-outlook-series',
     ]);
     expect(log.filter((entry) => entry.includes('latest.json'))).toHaveLength(1);
-    expect(home.newsPeriodPending).toBe(false);
+    expect(home.snapshotStore.newsPeriodPending).toBe(false);
     expect(home.installedVersion).toBe('1.0.0 (1)');
 
     log.length = 0;
@@ -126,15 +126,15 @@ describe('lifecycle', () => {
   it('pauses in order and keeps the two 300 s timers and the update check running', async () => {
     const kit = await started();
     const { home, log, fake } = kit;
-    home.asset = 'ETH';
-    home.marketPriceController.updatePrice('2025-03-07T14:05:00Z', fake.clock.now(), 2500);
+    home.selection.replaceAsset('ETH');
+    home.live.marketPriceController.updatePrice('2025-03-07T14:05:00Z', fake.clock.now(), 2500);
     trace(log, home.snapshotRefreshScheduler, 'pause', 'scheduler.pause');
     trace(log, home.pipelineController, 'pause', 'pipeline.pause');
     trace(log, home.orvanController, 'invalidateSnapshotRequests', 'snapshot.invalidate');
-    trace(log, home.marketPriceController, 'pauseFallback', 'price.pauseFallback');
+    trace(log, home.live.marketPriceController, 'pauseFallback', 'price.pauseFallback');
     trace(log, home.fearGreedController, 'pause', 'fearGreed.pause');
-    trace(log, home.marketPriceController, 'setStale', 'price.setStale');
-    trace(log, home.marketStreamController, 'pause', 'stream.pause');
+    trace(log, home.live.marketPriceController, 'setStale', 'price.setStale');
+    trace(log, home.live.marketStreamController, 'pause', 'stream.pause');
     fake.lifecycle.emit('paused');
     expect(log).toEqual([
       'setLastView crypto:ETH:orvan',
@@ -146,8 +146,8 @@ describe('lifecycle', () => {
       'price.setStale',
       'stream.pause',
     ]);
-    expect(home.marketPriceStale).toBe(true);
-    expect(home.marketPriceController.receivedAt).toBeNull();
+    expect(home.live.marketPriceStale).toBe(true);
+    expect(home.live.marketPriceController.receivedAt).toBeNull();
 
     log.length = 0;
     trace(log, AppUpdate, 'check', 'update.check');
@@ -181,7 +181,7 @@ describe('lifecycle', () => {
 
   it('with no price held, a pause leaves the stale flag alone', async () => {
     const { home, fake } = await started();
-    const setStale = vi.spyOn(home.marketPriceController, 'setStale');
+    const setStale = vi.spyOn(home.live.marketPriceController, 'setStale');
     fake.lifecycle.emit('paused');
     expect(setStale).not.toHaveBeenCalled();
   });
@@ -193,7 +193,9 @@ describe('lifecycle', () => {
     ['the history page', 3, false, 'detached', 'setLastView crypto:ETH'],
   ] as const)('on %s saves the last view', async (_case, tab, all, state, saved) => {
     const { home, log, fake } = await started();
-    Object.assign(home, { tab, allAssetsMode: all, asset: 'ETH' });
+    home.selection.replaceAsset('ETH');
+    if (all) home.selection.showAllAssets();
+    home.selection.openPage(tab);
     fake.lifecycle.emit(state);
     expect(log[0]).toBe(saved);
   });
@@ -232,7 +234,7 @@ describe('disposal', () => {
   it('stops every timer, the socket and the client; a late reply changes nothing', async () => {
     const kit = await started();
     const { home, fake, routes, settle } = kit;
-    home.marketStreamController.connect('BTC', '1h', 'bybit');
+    home.live.marketStreamController.connect('BTC', '1h', 'bybit');
     let answer!: () => void;
     routes.set(
       '/api/v1/snapshot',
@@ -254,8 +256,8 @@ describe('disposal', () => {
     expect(fake.http.closed).toBe(true);
     expect(fake.lifecycle.listenerCount).toBe(0);
     expect(home.snapshot).toBe(before);
-    expect(home.snapshotError).toBeNull();
-    expect(home.snapshotRetryTimer).toBeUndefined();
+    expect(home.snapshotStore.snapshotError).toBeNull();
+    expect(home.snapshotStore.retryPending).toBe(false);
     expect(listener).not.toHaveBeenCalled();
     fake.lifecycle.emit('resumed');
     expect(fake.clock.pendingTimers).toBe(0);
@@ -266,7 +268,7 @@ describe('disposal', () => {
     home.dispose();
     await fake.host.callApp(alertsChannelName, 'alertOpened', { asset: 'NVDA', book: 'risky' });
     await settle();
-    expect(home.tab).toBe(0);
+    expect(home.selection.tab).toBe(0);
     expect(home.alertTarget.value).toBeNull();
   });
 });
@@ -304,7 +306,7 @@ describe('alert target', () => {
     await fake.host.callApp(alertsChannelName, 'alertOpened', { asset: 'NVDA', book });
     await settle();
     expect(log).toEqual(switched);
-    expect(home.tab).toBe(3);
+    expect(home.selection.tab).toBe(3);
     expect(home.alertTarget.value).toEqual({ asset: 'NVDA', book });
   });
 
@@ -314,7 +316,7 @@ describe('alert target', () => {
       method === 'takeLaunchAlert' ? { asset: 'ETH' } : null,
     );
     const { home } = await started(kit);
-    expect(home.tab).toBe(3);
+    expect(home.selection.tab).toBe(3);
     expect(home.alertTarget.value).toEqual({ asset: 'ETH', book: 'core' });
   });
 });

@@ -8,16 +8,11 @@ import { restoredLastView } from '../../core/startup.ts';
 import { ApiClient } from '../../data/api_client.ts';
 import { jsonMapList, type JsonMap } from '../../data/json.ts';
 import type { LinkInfo } from '../../data/models/link_info.ts';
-import type { TimeValue } from '../../data/time_value.ts';
-import type { TradeStats, TradfiSignal } from '../../data/tradfi.ts';
 import type { Clock, TimerHandle } from '../../platform/clock.ts';
 import type { AppLifecycle, AppLifecycleState } from '../../platform/lifecycle.ts';
 import type { LinkOpener } from '../../platform/link_opener.ts';
 import { platform } from '../../platform/platform.ts';
-import { CandleController } from '../../state/candle_controller.ts';
 import { FearGreedController } from '../../state/fear_greed_controller.ts';
-import { MarketPriceController } from '../../state/market_price_controller.ts';
-import { MarketStreamController } from '../../state/market_stream_controller.ts';
 import { OrvanController } from '../../state/orvan_controller.ts';
 import { PipelineController } from '../../state/pipeline_controller.ts';
 import { quarterHourMs, RefreshScheduler } from '../../state/refresh_scheduler.ts';
@@ -29,8 +24,11 @@ import { showSearch } from './home_search.tsx';
 import { HomeSheets } from './home_sheets.ts';
 import type { HomeLoaders } from './home_loaders.ts';
 import * as selection from './home_selection.ts';
+import { LiveMarket } from './live_market.ts';
+import { HomeSelection } from './selection_store.ts';
 import { outlookEvidenceRows } from './news_panel_model.ts';
-import { cancelSnapshotRetry, loadSnapshot } from './snapshot_load.ts';
+import { SnapshotStore } from './snapshot_store.ts';
+import { IndicatorStore } from './indicator_store.ts';
 
 /** The overview with the TradFi signal, and the market session, are asked this often. */
 export const homePollMs = 300_000;
@@ -62,57 +60,11 @@ export function marketOfBook(book: string): AppMarket {
  * observable: a field written here is read back at once, and `rebuild` tells the view.
  */
 export class OrvanHomeState extends ChangeNotifier {
-  tab = 0;
-  lastNewsTab = 5;
-  mapFocusTick = 0;
-  asset: string;
-  newsPeriod = '24H';
-  timeframe = '1h';
-  selectedIndicator: OrvanIndicator | null = null;
-  indicatorData: JsonMap | null = null;
-  mood: KelvanoMood | null = null;
-  moodAsset: string | null = null;
-  moodGeneration = 0;
-  recommendation: JsonMap | null = null;
-  recommendationGeneration = 0;
-  timeframeScores: ReadonlyMap<string, number | null> = new Map();
-  timeframeHistories: ReadonlyMap<string, readonly TimeValue[]> = new Map();
-  timeframeScoresAsset = '';
-  timeframeScoresGeneration = 0;
-  indicatorLoading = false;
-  indicatorGeneration = 0;
-  allAssetsMode = false;
-  readonly marketPriceController: MarketPriceController;
-  readonly candleController = new CandleController();
-  links: readonly LinkInfo[] = [];
-  prices: readonly (number | null)[] = [];
-  outlookSeries: readonly JsonMap[] = [];
-  sources: readonly unknown[] = [];
-  evidenceClusters: readonly unknown[] = [];
-  newsOutlooks: ReadonlyMap<string, JsonMap> = new Map();
-  newsPeriodPending = false;
-  newsPeriodUnavailable = false;
-  sourcesFromApi = false;
-  snapshot: JsonMap | null = null;
-  fearGreedSeries: readonly JsonMap[] = [];
-  fearGreedSeriesGeneration = 0;
   fearGreedOverlay = false;
   newsOverlay = false;
   readonly orvanController = new OrvanController();
-  /** Per series key ("<asset>:<window>"). */
-  readonly marketSeriesETags = new Map<string, string>();
-  readonly cachedPrices = new Map<string, readonly (number | null)[]>();
-  readonly cachedMarketPoints = new Map<string, readonly JsonMap[]>();
-  marketPoints: readonly JsonMap[] = [];
-  snapshotError: string | null = null;
   installedVersion = '—';
-  marketSession: JsonMap | null = null;
   marketSessionTimer: TimerHandle | undefined;
-  marketAssets: readonly AssetRow[];
-  snapshotRetryTimer: TimerHandle | undefined;
-  snapshotFailures = 0;
-  venue = 'binance';
-  lastLiveCandleAt: number | null = null;
   alertSubscription: (() => void) | null = null;
   readonly tourCoinKey = 'tour-coin';
   readonly tourDialKey = 'tour-dial';
@@ -120,14 +72,6 @@ export class OrvanHomeState extends ChangeNotifier {
   tourRunning = false;
   /** The alert target the history pages open; they clear it. */
   readonly alertTarget = new ValueNotifier<PaperAlertTarget | null>(null);
-  moodReply: JsonMap | null = null;
-  tradfiSignal: TradfiSignal | null = null;
-  tradfiStats: ReadonlyMap<string, TradeStats> = new Map();
-  tradfiStatsBook = '';
-  tradfiSignalGeneration = 0;
-  coinOverview: ReadonlyMap<string, JsonMap> = new Map();
-  coinOverviewTimeframe = '';
-  coinOverviewGeneration = 0;
   overviewTimer: TimerHandle | undefined;
   shownUpdateBuild = 0;
   /** The update whose snack bar is shown, until it is dismissed or downloaded. */
@@ -139,11 +83,18 @@ export class OrvanHomeState extends ChangeNotifier {
   readonly derived: HomeDerived = new HomeDerived(this);
   /** The sheets open over the home. */
   readonly sheets = new HomeSheets();
+  /** What the user has chosen: market, asset, timeframe, news period, page and sector. */
+  readonly selection: HomeSelection;
+  /** What the indicator and market loads brought. */
+  readonly indicators: IndicatorStore;
+  /** The snapshot and what each refresh brings with it. */
+  readonly snapshotStore: SnapshotStore;
+  /** The selection's live price, candles and stream. */
+  readonly live: LiveMarket;
   readonly #lifecycle: AppLifecycle;
   readonly #links: LinkOpener;
   readonly #createApi: () => ApiClient;
   #api: ApiClient | null = null;
-  #marketStream: MarketStreamController | null = null;
   #pipeline: PipelineController | null = null;
   #fearGreed: FearGreedController | null = null;
   #scheduler: RefreshScheduler | null = null;
@@ -158,9 +109,14 @@ export class OrvanHomeState extends ChangeNotifier {
     this.#links = options.links ?? platform().links;
     this.#createApi = options.createApi ?? (() => new ApiClient({ clock: this.clock }));
     this.loaders = (options.loaders ?? ((home) => new HomeDataLoaders(home)))(this);
-    this.asset = OrvanHomeState._restoredAsset ?? AppMarketInfo.defaultAsset(this.market);
-    this.marketAssets = AppMarketInfo.fallbackAssets(this.market);
-    this.marketPriceController = new MarketPriceController(this.clock);
+    this.selection = new HomeSelection(
+      OrvanHomeState._restoredAsset ?? AppMarketInfo.defaultAsset(appMarket.value),
+    );
+    this.indicators = new IndicatorStore(this, this.market);
+    this.snapshotStore = new SnapshotStore(this);
+    this.live = new LiveMarket(this, (message, coin, interval) =>
+      this.loaders._handleMarketMessage(message, coin, interval),
+    );
   }
 
   /** The asset of the last view read at start, when it belongs to the current market. */
@@ -176,23 +132,25 @@ export class OrvanHomeState extends ChangeNotifier {
   }
 
   get market(): AppMarket {
-    return appMarket.value;
+    return this.selection.market;
+  }
+
+  // The derived values, the loaders and the live market read the selection here.
+  get asset(): string {
+    return this.selection.asset;
+  }
+
+  get timeframe(): string {
+    return this.selection.timeframe;
+  }
+
+  get newsPeriod(): string {
+    return this.selection.newsPeriod;
   }
 
   get api(): ApiClient {
     if (!this.#api) throw new Error('The home screen has not started');
     return this.#api;
-  }
-
-  get marketStreamController(): MarketStreamController {
-    return (this.#marketStream ??= new MarketStreamController({
-      clock: this.clock,
-      onMessage: (message, coin, interval) =>
-        this.loaders._handleMarketMessage(message, coin, interval),
-      onStale: () => {
-        if (this.shown && this.currentSpotPrice !== null) this.marketPriceController.markStale();
-      },
-    }));
   }
 
   get pipelineController(): PipelineController {
@@ -213,49 +171,67 @@ export class OrvanHomeState extends ChangeNotifier {
     ));
   }
 
+  /** The derived values read the price and candles here. */
   get currentSpotPrice(): number | null {
-    return this.marketPriceController.price;
+    return this.live.currentSpotPrice;
   }
 
-  set currentSpotPrice(value: number | null) {
-    this.marketPriceController.setPrice(value);
-  }
-
-  /** Only ever cleared. */
-  set currentSpotPriceAt(_value: null) {
-    this.marketPriceController.setAsOf(null);
-  }
-
-  set marketLastPriceAt(value: number | null) {
-    this.marketPriceController.receivedAt = value;
-  }
-
-  get marketPriceStale(): boolean {
-    return this.marketPriceController.stale;
-  }
-
-  set marketPriceStale(value: boolean) {
-    this.marketPriceController.setStale(value);
-  }
-
-  get snapshotETag(): string | null {
-    return this.orvanController.snapshotETag;
-  }
-
-  set snapshotETag(value: string | null) {
-    this.orvanController.updateSnapshotETag(value);
+  get candleController(): LiveMarket['candleController'] {
+    return this.live.candleController;
   }
 
   get pipelineStatus(): JsonMap | null {
     return this.pipelineController.status;
   }
 
-  set pipelineStatus(value: JsonMap | null) {
-    this.pipelineController.setStatus(value);
+  // The derived values read what the snapshot brought here.
+  get snapshot(): JsonMap | null {
+    return this.snapshotStore.snapshot;
   }
 
-  get candlesLoading(): boolean {
-    return this.candleController.loading;
+  get links(): readonly LinkInfo[] {
+    return this.snapshotStore.links;
+  }
+
+  get sources(): readonly unknown[] {
+    return this.snapshotStore.sources;
+  }
+
+  get sourcesFromApi(): boolean {
+    return this.snapshotStore.sourcesFromApi;
+  }
+
+  get evidenceClusters(): readonly unknown[] {
+    return this.snapshotStore.evidenceClusters;
+  }
+
+  get newsOutlooks(): ReadonlyMap<string, JsonMap> {
+    return this.snapshotStore.newsOutlooks;
+  }
+
+  get marketPoints(): readonly JsonMap[] {
+    return this.snapshotStore.marketPoints;
+  }
+
+  // ...and what the indicator and market loads brought.
+  get marketAssets(): readonly AssetRow[] {
+    return this.indicators.marketAssets;
+  }
+
+  get coinOverview(): ReadonlyMap<string, JsonMap> {
+    return this.indicators.coinOverview;
+  }
+
+  get fearGreedSeries(): readonly JsonMap[] {
+    return this.indicators.fearGreedSeries;
+  }
+
+  get mood(): KelvanoMood | null {
+    return this.indicators.mood;
+  }
+
+  get moodAsset(): string | null {
+    return this.indicators.moodAsset;
   }
 
   /** Applies `change` and tells the view, while the screen is shown. */
@@ -296,7 +272,7 @@ export class OrvanHomeState extends ChangeNotifier {
     loaders._loadTradfiSignal();
     loaders._loadMarketSession();
     this.marketSessionTimer = clock.setInterval(() => loaders._loadMarketSession(), homePollMs);
-    this.newsPeriodPending = true;
+    this.snapshotStore.markNewsPeriodPending();
     this._loadSnapshot();
     loaders._loadIndicatorPanel();
     this.#afterFirstFrame(() => this.#startLiveFeeds());
@@ -307,7 +283,7 @@ export class OrvanHomeState extends ChangeNotifier {
   handleLifecycle(state: AppLifecycleState): void {
     if (!this.shown) return;
     const leaving = state === 'paused' || state === 'detached';
-    if (leaving) this._storeLastView(this.tab === 0 && !this.allAssetsMode);
+    if (leaving) this._storeLastView(this.selection.tab === 0 && !this.selection.allAssetsMode);
     if (state === 'resumed') this.#resume();
     else if (leaving) this.#pause();
   }
@@ -324,16 +300,15 @@ export class OrvanHomeState extends ChangeNotifier {
     this.overviewTimer = this.marketSessionTimer = undefined;
     for (const stop of this.#stops.splice(0)) stop();
     this.#scheduler?.dispose();
-    cancelSnapshotRetry(this);
+    this.snapshotStore.dispose();
     this.#pipeline?.dispose();
-    this.#marketStream?.dispose();
     this.#fearGreed?.dispose();
-    this.marketPriceController.dispose();
+    this.live.dispose();
     this.#api?.close();
   }
 
   _loadSnapshot(): void {
-    void loadSnapshot(this);
+    void this.snapshotStore._loadSnapshot();
   }
 
   _scheduleSnapshotRefresh(): void {
@@ -363,7 +338,7 @@ export class OrvanHomeState extends ChangeNotifier {
     if (!target || !this.shown) return;
     const market = marketOfBook(target.book);
     if (market !== this.market) this.loaders._switchMarket(market);
-    this.rebuild(() => (this.tab = 3));
+    this.rebuild(() => this.selection.openPage(3));
     this.alertTarget.value = target;
   }
 
@@ -398,9 +373,8 @@ export class OrvanHomeState extends ChangeNotifier {
       stories: this.market === 'crypto' ? jsonMapList(this.snapshot?.evidence_clusters) : [],
       onAsset: (ticker) => {
         this._selectAsset(ticker);
-        if (this.tab !== 4) return;
-        this.mapFocusTick += 1;
-        this.rebuild();
+        if (this.selection.tab !== 4) return;
+        this.rebuild(() => this.selection.raiseMapFocus());
       },
       onStory: (story) => this.sheets.open({ kind: 'stories', clusterIds: storyClusterIds(story) }),
     });
@@ -481,15 +455,12 @@ export class OrvanHomeState extends ChangeNotifier {
 
   #pause(): void {
     this.snapshotRefreshScheduler.pause();
-    cancelSnapshotRetry(this);
+    this.snapshotStore.cancelSnapshotRetry();
     this.pipelineController.pause();
     this.orvanController.invalidateSnapshotRequests();
-    this.marketPriceController.pauseFallback();
+    this.live.pauseFallback();
     this.fearGreedController.pause();
-    if (this.currentSpotPrice !== null && !this.marketPriceStale)
-      this.marketPriceController.setStale(true);
-    this.marketStreamController.pause();
-    this.marketPriceController.receivedAt = null;
+    this.live.pauseStream();
   }
 
   readonly #onFearGreedChanged = () => this.rebuild();

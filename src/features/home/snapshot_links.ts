@@ -1,7 +1,7 @@
 import { tx } from '../../core/l10n.ts';
 import { asList, type JsonMap } from '../../data/json.ts';
 import { LinkInfo } from '../../data/models/link_info.ts';
-import { textForm } from '../../data/text_form.ts';
+import { textForm } from '../../core/text_form.ts';
 
 /** A snapshot field of a type the app cannot read: the whole refresh fails on it. */
 export class SnapshotShapeError extends Error {

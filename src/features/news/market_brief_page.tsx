@@ -4,7 +4,7 @@ import { argbToCss, withOpacity } from '../../core/colors.ts';
 import { tx } from '../../core/l10n.ts';
 import type { AppMarket } from '../../core/markets.ts';
 import { asMap, jsonMapList, type JsonMap } from '../../data/json.ts';
-import { textForm } from '../../data/text_form.ts';
+import { textForm } from '../../core/text_form.ts';
 import type { Clock } from '../../platform/clock.ts';
 import { platform } from '../../platform/platform.ts';
 import { sp } from '../../widgets/common.ts';

@@ -1,6 +1,6 @@
 import { appLocale, tx } from '../../core/l10n.ts';
 import type { JsonMap } from '../../data/json.ts';
-import { textForm } from '../../data/text_form.ts';
+import { textForm } from '../../core/text_form.ts';
 
 /** Whether a view that picks its own language reads English. */
 export const readsEnglish = (): boolean => appLocale.value === 'en';

@@ -6,7 +6,7 @@ import { sourceTimestampLabel } from '../../core/formatters.ts';
 import { tx } from '../../core/l10n.ts';
 import { boxShadowCss, edge, glow } from '../../core/style.ts';
 import { asText, jsonStringList, type JsonMap } from '../../data/json.ts';
-import { textForm } from '../../data/text_form.ts';
+import { textForm } from '../../core/text_form.ts';
 import { platform } from '../../platform/platform.ts';
 import { sp } from '../../widgets/common.ts';
 import { KPullToRefresh, KRefreshList } from '../../widgets/pull_to_refresh.tsx';

@@ -5,7 +5,7 @@ import { sourceTimestampLabel } from '../../core/formatters.ts';
 import { tx } from '../../core/l10n.ts';
 import type { AppMarket } from '../../core/markets.ts';
 import { asInt, type JsonMap } from '../../data/json.ts';
-import { textForm } from '../../data/text_form.ts';
+import { textForm } from '../../core/text_form.ts';
 import { sp } from '../../widgets/common.ts';
 import { warningOutlinedIcon } from '../../widgets/line_icons.tsx';
 import { checkCircleIcon } from '../../widgets/orvan_icons.tsx';

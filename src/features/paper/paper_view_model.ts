@@ -1,7 +1,7 @@
 import { tx } from '../../core/l10n.ts';
 import { isJsonMap, parseDecimal, type JsonMap } from '../../data/json.ts';
 import type { OrvanBook, OrvanResults } from '../../data/orvan_results.ts';
-import { textForm } from '../../data/text_form.ts';
+import { textForm } from '../../core/text_form.ts';
 import type { PaperBookItem } from './paper_book_selector.tsx';
 import type { PaperData } from './paper_data.ts';
 import { paperUsd } from './paper_texts.ts';

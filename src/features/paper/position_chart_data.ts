@@ -1,7 +1,7 @@
 import { parseIsoInstant } from '../../core/time_display.ts';
 import type { CandleRow } from '../../data/candle_row.ts';
 import type { JsonMap } from '../../data/json.ts';
-import { textForm } from '../../data/text_form.ts';
+import { textForm } from '../../core/text_form.ts';
 import type { ChartLevel, ChartOverlay } from '../candles/index.ts';
 import { firstUnreachedTake, isLongPosition, positionNumber } from './position_levels.ts';
 

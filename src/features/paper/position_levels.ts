@@ -1,5 +1,5 @@
 import { isJsonMap, parseDecimal, type JsonMap } from '../../data/json.ts';
-import { textForm } from '../../data/text_form.ts';
+import { textForm } from '../../core/text_form.ts';
 
 // What the account pages read of a position map: its coin, side, stop and takes. Numbers are
 // JSON numbers or numeric texts; anything else reads as none.

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import type { ApiClient } from '../../data/api_client.ts';
 import { jsonMapList, type JsonMap } from '../../data/json.ts';
-import { textForm } from '../../data/text_form.ts';
+import { textForm } from '../../core/text_form.ts';
 import { platform } from '../../platform/platform.ts';
 import { rootOverlay, type OverlayLayers } from '../../widgets/root_overlay.tsx';
 import { PositionChartSheet, type PositionChartLoads } from './position_chart.tsx';

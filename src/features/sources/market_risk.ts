@@ -7,7 +7,7 @@ import {
   jsonStringList,
   type JsonMap,
 } from '../../data/json.ts';
-import { textForm } from '../../data/text_form.ts';
+import { textForm } from '../../core/text_form.ts';
 
 // The market risk readings, flags and baselines of the sources page.
 

@@ -22,7 +22,7 @@ import {
   jsonStringList,
   type JsonMap,
 } from '../../data/json.ts';
-import { textForm } from '../../data/text_form.ts';
+import { textForm } from '../../core/text_form.ts';
 
 // What the news-side sections of the sources page show, worked out from the page's inputs:
 // latest news, source coverage, feed errors and the collection log.

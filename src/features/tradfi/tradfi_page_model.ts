@@ -7,7 +7,7 @@ import { jsonMapList, type JsonMap } from '../../data/json.ts';
 import { loadFailureOf, loadFailureText, type LoadFailure } from '../../data/load_failure.ts';
 import { OrvanLiveStore } from '../../data/orvan_live.ts';
 import { OrvanResultsStore } from '../../data/orvan_results.ts';
-import { textForm } from '../../data/text_form.ts';
+import { textForm } from '../../core/text_form.ts';
 import type { Clock } from '../../platform/clock.ts';
 import { RepeatTimer } from '../../widgets/repeat_timer.ts';
 import { ViewTie } from '../../widgets/view_tie.ts';

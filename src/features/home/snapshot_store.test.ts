@@ -4,7 +4,7 @@ import { httpResponse } from '../../platform/http.ts';
 import { jsonReply } from '../../platform/http_fake.ts';
 import { installFakePlatform } from '../../platform/platform_fake.ts';
 import { homeKit, resetAppWide, snapshotBody, type HomeKit } from '../../test_support/home_test_kit.ts';
-import { snapshotRetryDelayMs, assetsByEvidence } from './snapshot_load.ts';
+import { snapshotRetryDelayMs, assetsByEvidence } from './snapshot_store.ts';
 
 afterEach(resetAppWide);
 
@@ -43,22 +43,22 @@ describe('a successful run', () => {
   it('applies the snapshot and everything after it', async () => {
     const { home } = await startedHome();
     expect(home.snapshot).toEqual(snapshotBody);
-    expect(home.snapshotETag).toBe('"snap-1"');
+    expect(home.orvanController.snapshotETag).toBe('"snap-1"');
     expect(home.pipelineStatus).toEqual({ status: 'ok' });
     expect(home.sources).toEqual([{ id: 'from-api' }]);
     expect(home.sourcesFromApi).toBe(true);
     expect(home.links.map((link) => [link.title, link.estimateLabel])).toEqual([
       ['BTC · ETH', '+0.55'],
     ]);
-    expect(home.prices).toEqual([0.5, 1.25]);
+    expect(home.snapshotStore.prices).toEqual([0.5, 1.25]);
     expect(home.marketPoints).toHaveLength(2);
-    expect(home.outlookSeries).toEqual([{ n: 1 }]);
+    expect(home.snapshotStore.outlookSeries).toEqual([{ n: 1 }]);
     expect(home.newsOutlooks.get('BTC')).toEqual({
       impact_score: 0.3,
       computed_at: '2025-03-07T14:00:00Z',
     });
-    expect(home.marketSeriesETags.get('BTC:24h')).toBe('"s-1"');
-    expect(home.snapshotError).toBeNull();
+    expect(home.snapshotStore.marketSeriesETags.get('BTC:24h')).toBe('"s-1"');
+    expect(home.snapshotStore.snapshotError).toBeNull();
   });
 
   it('a failing pipeline clears the held status without an error; failing sources fall back to the snapshot', async () => {
@@ -69,7 +69,7 @@ describe('a successful run', () => {
     expect(kit.home.pipelineStatus).toBeNull();
     expect(kit.home.sources).toEqual([{ id: 'from-snapshot' }]);
     expect(kit.home.sourcesFromApi).toBe(false);
-    expect(kit.home.snapshotError).toBeNull();
+    expect(kit.home.snapshotStore.snapshotError).toBeNull();
   });
 
   it('sends the tags it holds and reuses the snapshot and the series on 304', async () => {
@@ -91,8 +91,8 @@ describe('a successful run', () => {
       '"s-1"',
     ]);
     expect(kit.home.snapshot).toBe(held);
-    expect(kit.home.prices).toEqual([0.5, 1.25]);
-    expect(kit.home.snapshotError).toBeNull();
+    expect(kit.home.snapshotStore.prices).toEqual([0.5, 1.25]);
+    expect(kit.home.snapshotStore.snapshotError).toBeNull();
   });
 
   it('an untagged 200 drops the held tag, so the next request is unconditional', async () => {
@@ -100,7 +100,7 @@ describe('a successful run', () => {
     kit.routes.set('/api/v1/snapshot', () => jsonReply(200, { assets: [] }));
     kit.routes.set('/api/v1/market-series', () => jsonReply(200, { points: [] }));
     await refresh(kit);
-    expect(kit.home.snapshotETag).toBeNull();
+    expect(kit.home.orvanController.snapshotETag).toBeNull();
     await refresh(kit);
     const sent = (path: string) =>
       kit.requests(path).map((request) => request.headers?.['If-None-Match']);
@@ -110,7 +110,7 @@ describe('a successful run', () => {
 
   it('keeps one series tag per asset and window', async () => {
     const kit = await startedHome();
-    kit.home.newsPeriod = '7D';
+    kit.home.selection.chooseNewsPeriod('7D');
     await refresh(kit);
     const tags = kit
       .requests('/api/v1/market-series')
@@ -122,7 +122,7 @@ describe('a successful run', () => {
       ['24h', undefined],
       ['7d', undefined],
     ]);
-    expect([...kit.home.marketSeriesETags.keys()]).toEqual(['BTC:24h', 'BTC:7d']);
+    expect([...kit.home.snapshotStore.marketSeriesETags.keys()]).toEqual(['BTC:24h', 'BTC:7d']);
   });
 });
 
@@ -132,10 +132,10 @@ describe('a failed run', () => {
     kit.routes.set('/api/v1/snapshot', () => httpResponse(304));
     const { home } = await startedHome(kit);
     expect(home.snapshot).toBeNull();
-    expect(home.snapshotError).toBe(failureLine);
-    expect(home.newsPeriodPending).toBe(false);
-    expect(home.newsPeriodUnavailable).toBe(true);
-    expect(home.snapshotFailures).toBe(1);
+    expect(home.snapshotStore.snapshotError).toBe(failureLine);
+    expect(home.snapshotStore.newsPeriodPending).toBe(false);
+    expect(home.snapshotStore.newsPeriodUnavailable).toBe(true);
+    expect(home.snapshotStore.snapshotFailures).toBe(1);
   });
 
   it('retries after 10, 20, 40 and 60 s, and after a success starts again at 10 s', async () => {
@@ -155,8 +155,8 @@ describe('a failed run', () => {
     kit.routes.set('/api/v1/snapshot', () => jsonReply(200, snapshotBody));
     fake.clock.advance(60_000);
     await settle();
-    expect(kit.home.snapshotError).toBeNull();
-    expect(kit.home.snapshotFailures).toBe(0);
+    expect(kit.home.snapshotStore.snapshotError).toBeNull();
+    expect(kit.home.snapshotStore.snapshotFailures).toBe(0);
     kit.routes.set('/api/v1/snapshot', () => jsonReply(500, {}));
     await refresh(kit);
     const before = attempts();
@@ -169,12 +169,12 @@ describe('a failed run', () => {
     const kit = homeKit();
     kit.routes.set('/api/v1/market-series', () => jsonReply(500, {}));
     const { home } = await startedHome(kit);
-    expect(home.snapshotError).toBe(failureLine);
+    expect(home.snapshotStore.snapshotError).toBe(failureLine);
     expect(home.snapshot).toEqual(snapshotBody);
     appMarket.value = 'stocks';
     await refresh(kit);
-    expect(home.snapshotError).toBeNull();
-    expect(home.prices).toEqual([]);
+    expect(home.snapshotStore.snapshotError).toBeNull();
+    expect(home.snapshotStore.prices).toEqual([]);
   });
 
   it.each([
@@ -190,7 +190,7 @@ describe('a failed run', () => {
         jsonReply(200, { points: [{ return_pct: '1' }] }),
       );
     const { home } = await startedHome(kit);
-    expect(home.snapshotError).toBe(failureLine);
+    expect(home.snapshotStore.snapshotError).toBe(failureLine);
   });
 
   it('only the newest of overlapping runs applies and arms a retry', async () => {
@@ -205,10 +205,10 @@ describe('a failed run', () => {
     kit.home._loadSnapshot();
     first();
     await kit.settle();
-    expect(kit.home.snapshotError).toBeNull();
+    expect(kit.home.snapshotStore.snapshotError).toBeNull();
     answer();
     await kit.settle();
-    expect(kit.home.snapshotFailures).toBe(1);
+    expect(kit.home.snapshotStore.snapshotFailures).toBe(1);
   });
 });
 
@@ -219,23 +219,30 @@ describe('news period availability', () => {
   it('a pending 7d period without an outlook for the asset is unavailable; a later tick leaves the flag', async () => {
     const kit = await startedHome();
     kit.routes.set('/api/v1/evidence-clusters', outlooksWithout);
-    Object.assign(kit.home, { newsPeriod: '7D', newsPeriodPending: true });
+    kit.home.selection.chooseNewsPeriod('7D');
+    kit.home.snapshotStore.markNewsPeriodPending();
     await refresh(kit);
-    expect(kit.home.newsPeriodUnavailable).toBe(true);
-    kit.home.newsPeriodUnavailable = false;
+    expect(kit.home.snapshotStore.newsPeriodUnavailable).toBe(true);
+    // A tick that brings the asset's outlook clears it; a later one without leaves it off.
+    kit.routes.set('/api/v1/evidence-clusters', () =>
+      jsonReply(200, { evidence_clusters: [], news_outlooks: { BTC: { impact_score: 1 } } }),
+    );
     await refresh(kit);
-    expect(kit.home.newsPeriodUnavailable).toBe(false);
+    expect(kit.home.snapshotStore.newsPeriodUnavailable).toBe(false);
+    kit.routes.set('/api/v1/evidence-clusters', outlooksWithout);
+    await refresh(kit);
+    expect(kit.home.snapshotStore.newsPeriodUnavailable).toBe(false);
   });
 
   it('a failed cluster request keeps the held clusters and marks the period', async () => {
     const kit = await startedHome();
     const held = kit.home.evidenceClusters;
     kit.routes.set('/api/v1/evidence-clusters', () => jsonReply(502, {}));
-    kit.home.newsPeriodPending = true;
+    kit.home.snapshotStore.markNewsPeriodPending();
     await refresh(kit);
     expect(kit.home.evidenceClusters).toBe(held);
-    expect(kit.home.newsPeriodUnavailable).toBe(true);
-    expect(kit.home.snapshotError).toBeNull();
+    expect(kit.home.snapshotStore.newsPeriodUnavailable).toBe(true);
+    expect(kit.home.snapshotStore.snapshotError).toBeNull();
   });
 });
 
@@ -251,30 +258,32 @@ describe('the unavailable flag clears once the period has its analysis', () => {
   it('a failed first reply, then one with the outlook, on 24h', async () => {
     const kit = await startedHome();
     kit.routes.set('/api/v1/evidence-clusters', () => jsonReply(503, {}));
-    kit.home.newsPeriodPending = true;
+    kit.home.snapshotStore.markNewsPeriodPending();
     await refresh(kit);
-    expect(kit.home.newsPeriodUnavailable).toBe(true);
+    expect(kit.home.snapshotStore.newsPeriodUnavailable).toBe(true);
     kit.routes.set('/api/v1/evidence-clusters', outlooks('BTC'));
     await refresh(kit);
-    expect(kit.home.newsPeriodUnavailable).toBe(false);
+    expect(kit.home.snapshotStore.newsPeriodUnavailable).toBe(false);
   });
 
   it('on 7d it follows the asset only when the outlooks hold it', async () => {
     const kit = await startedHome();
     kit.routes.set('/api/v1/evidence-clusters', outlooks('BTC'));
-    Object.assign(kit.home, { newsPeriod: '7D', newsPeriodPending: true, asset: 'TRX' });
+    kit.home.selection.chooseNewsPeriod('7D');
+    kit.home.selection.replaceAsset('TRX');
+    kit.home.snapshotStore.markNewsPeriodPending();
     await refresh(kit);
-    expect(kit.home.newsPeriodUnavailable).toBe(true);
+    expect(kit.home.snapshotStore.newsPeriodUnavailable).toBe(true);
     // The same reply on a tick leaves it on.
     await refresh(kit);
-    expect(kit.home.newsPeriodUnavailable).toBe(true);
-    kit.home.asset = 'BTC';
+    expect(kit.home.snapshotStore.newsPeriodUnavailable).toBe(true);
+    kit.home.selection.replaceAsset('BTC');
     await refresh(kit);
-    expect(kit.home.newsPeriodUnavailable).toBe(false);
+    expect(kit.home.snapshotStore.newsPeriodUnavailable).toBe(false);
     // Off again only while a period is pending: TRX without its outlook leaves it off.
-    kit.home.asset = 'TRX';
+    kit.home.selection.replaceAsset('TRX');
     await refresh(kit);
-    expect(kit.home.newsPeriodUnavailable).toBe(false);
+    expect(kit.home.snapshotStore.newsPeriodUnavailable).toBe(false);
   });
 
   it('a tick whose request fails outside a pending period keeps the flag and what is held', async () => {
@@ -282,10 +291,13 @@ describe('the unavailable flag clears once the period has its analysis', () => {
     const held = [kit.home.evidenceClusters, kit.home.newsOutlooks];
     kit.routes.set('/api/v1/evidence-clusters', () => jsonReply(500, {}));
     await refresh(kit);
-    expect(kit.home.newsPeriodUnavailable).toBe(false);
-    kit.home.newsPeriodUnavailable = true;
+    expect(kit.home.snapshotStore.newsPeriodUnavailable).toBe(false);
+    // A failure while a period is pending marks it; a failing tick after that keeps the mark.
+    kit.home.snapshotStore.markNewsPeriodPending();
     await refresh(kit);
-    expect(kit.home.newsPeriodUnavailable).toBe(true);
+    expect(kit.home.snapshotStore.newsPeriodUnavailable).toBe(true);
+    await refresh(kit);
+    expect(kit.home.snapshotStore.newsPeriodUnavailable).toBe(true);
     expect([kit.home.evidenceClusters, kit.home.newsOutlooks]).toEqual(held);
   });
 });
@@ -337,7 +349,7 @@ describe('asset replacement', () => {
 
   it('a restored coin missing from the snapshot gives way, and the live parts follow the new one', async () => {
     const kit = homeKit();
-    kit.home.asset = 'XYZ';
+    kit.home.selection.replaceAsset('XYZ');
     kit.routes.set(
       '/api/v1/evidence-clusters',
       clusters([
@@ -345,9 +357,14 @@ describe('asset replacement', () => {
         ['b', ['ETH']],
       ]),
     );
-    kit.home.marketPriceController.updatePrice('2025-03-07T14:00:00Z', 1, 3.5);
-    kit.home.lastLiveCandleAt = 5;
     kit.home.start();
+    const candle = { t: 0, o: '1', h: '4', l: '1', c: '3.5', v: '1' };
+    kit.home.live._handleMarketMessage(
+      JSON.stringify({ channel: 'candle', data: candle }),
+      'XYZ',
+      '1h',
+    );
+    expect([kit.home.currentSpotPrice, kit.home.live.lastLiveCandleAt]).not.toContain(null);
     kit.log.length = 0;
     await kit.settle();
     const { home, log } = kit;
@@ -356,10 +373,10 @@ describe('asset replacement', () => {
       'ETH',
     );
     expect(home.currentSpotPrice).toBeNull();
-    expect(home.marketPriceController.asOf).toBeNull();
-    expect(home.marketPriceController.receivedAt).toBeNull();
-    expect(home.lastLiveCandleAt).toBeNull();
-    expect(home.prices).toEqual([0.5, 1.25]);
+    expect(home.live.marketPriceController.asOf).toBeNull();
+    expect(home.live.marketPriceController.receivedAt).toBeNull();
+    expect(home.live.lastLiveCandleAt).toBeNull();
+    expect(home.snapshotStore.prices).toEqual([0.5, 1.25]);
     expect(log.filter((entry) => !entry.startsWith('GET'))).toEqual([
       'setLastView crypto:ETH:orvan',
       '_loadIndicatorPanel',
@@ -374,19 +391,31 @@ describe('asset replacement', () => {
     ['known nowhere', () => {}, 'ETH'],
     [
       'among the market asset rows',
-      (kit: HomeKit) => void (kit.home.marketAssets = [{ asset: 'XYZ', group: 'core' }]),
+      (kit: HomeKit) => {
+        kit.routes.set('/api/v1/market-assets', () =>
+          jsonReply(200, { assets: [{ asset: 'XYZ' }] }),
+        );
+        kit.home.start();
+        void kit.home.indicators._loadMarketAssets();
+      },
       'XYZ',
     ],
     [
       'a key of the held overview',
-      (kit: HomeKit) => void (kit.home.coinOverview = new Map([['XYZ', { score: 61 }]])),
+      (kit: HomeKit) => {
+        kit.routes.set('/api/v1/market-indicators/overview', () =>
+          jsonReply(200, { assets: { XYZ: { score: 61 } } }),
+        );
+        kit.home.start();
+        void kit.home.indicators._loadCoinOverview();
+      },
       'XYZ',
     ],
   ] as [string, (kit: HomeKit) => void, string][])(
     'a coin outside the snapshot %s ends on %s across two refreshes',
     async (_case, hold, expected) => {
       const kit = homeKit();
-      kit.home.asset = 'XYZ';
+      kit.home.selection.replaceAsset('XYZ');
       hold(kit);
       kit.routes.set('/api/v1/evidence-clusters', clusters([['a', ['ETH']]]));
       await startedHome(kit);
@@ -404,7 +433,7 @@ describe('asset replacement', () => {
     ['XAU', 'XAU'],
   ])('a snapshot asset %j most named by the clusters gives %s', async (symbol, chosen) => {
     const kit = homeKit();
-    kit.home.asset = 'XYZ';
+    kit.home.selection.replaceAsset('XYZ');
     kit.routes.set('/api/v1/snapshot', () =>
       jsonReply(200, { assets: [{ asset: symbol }, { asset: 'ETH' }] }),
     );
@@ -426,7 +455,7 @@ describe('asset replacement', () => {
     const { home } = await startedHome(kit);
     expect(home.asset).toBe('BTC');
     appMarket.value = 'stocks';
-    home.asset = 'NVDA';
+    home.selection.replaceAsset('NVDA');
     await refresh(kit);
     expect(home.asset).toBe('NVDA');
   });

@@ -3,17 +3,7 @@ import { appMarket, type AppMarket } from '../../core/markets.ts';
 import { HttpTimeoutError, type HttpRequest } from '../../platform/http.ts';
 import { jsonReply } from '../../platform/http_fake.ts';
 import { installFakePlatform } from '../../platform/platform_fake.ts';
-import {
-  _dialScoreFromComposite,
-  _loadCoinOverview,
-  _loadFearGreedTimelineSeries,
-  _loadIndicatorPanel,
-  _loadMarketAssets,
-  _loadMarketSession,
-  _loadMood,
-  _loadTimeframeScores,
-  _loadTradfiSignal,
-} from './home_indicator_loaders.ts';
+import { _dialScoreFromComposite } from './indicator_store.ts';
 import { assetMenuEntries } from './asset_menu_model.ts';
 import { apiBase, homeKit, resetAppWide, type HomeKit } from '../../test_support/home_test_kit.ts';
 
@@ -75,8 +65,8 @@ describe('the indicator panel', () => {
     const kit = await started();
     indicatorsRoute(kit);
     const { home } = kit;
-    const load = _loadIndicatorPanel(home);
-    expect(home.indicatorLoading).toBe(true);
+    const load = home.indicators._loadIndicatorPanel();
+    expect(home.indicators.indicatorLoading).toBe(true);
     await load;
     await kit.settle();
     expect(indicatorUrls(kit)).toEqual([
@@ -86,16 +76,16 @@ describe('the indicator panel', () => {
       `${apiBase}/api/v1/market-indicators?asset=BTC&timeframe=1h&include_bias=true`,
       `${apiBase}/api/v1/market-indicators?asset=BTC&timeframe=4h&include_bias=true`,
     ]);
-    expect(home.indicatorLoading).toBe(false);
-    expect(home.indicatorData?.timeframe).toBe('1h');
-    expect(home.recommendation?.timeframe).toBe('4h');
-    expect([...home.timeframeScores]).toEqual([
+    expect(home.indicators.indicatorLoading).toBe(false);
+    expect(home.indicators.indicatorData?.timeframe).toBe('1h');
+    expect(home.indicators.recommendation?.timeframe).toBe('4h');
+    expect([...home.indicators.timeframeScores]).toEqual([
       ['1h', 65],
       ['4h', 40],
       ['1d', 80],
     ]);
-    expect(home.timeframeScoresAsset).toBe('BTC');
-    expect(home.timeframeHistories.get('1d')).toEqual([
+    expect(home.indicators.timeframeScoresAsset).toBe('BTC');
+    expect(home.indicators.timeframeHistories.get('1d')).toEqual([
       { time: Date.parse('2025-03-07T02:00:00Z'), value: 40 },
     ]);
   });
@@ -103,11 +93,11 @@ describe('the indicator panel', () => {
   it('on 4h fills the panel and the call from one reply', async () => {
     const kit = await started();
     indicatorsRoute(kit);
-    kit.home.timeframe = '4h';
-    await _loadIndicatorPanel(kit.home);
+    kit.home.selection.chooseTimeframe('4h');
+    await kit.home.indicators._loadIndicatorPanel();
     await kit.settle();
     expect(indicatorUrls(kit).filter((url) => url.endsWith('include_bias=true'))).toHaveLength(1);
-    expect(kit.home.recommendation).toBe(kit.home.indicatorData);
+    expect(kit.home.indicators.recommendation).toBe(kit.home.indicators.indicatorData);
   });
 
   it('off crypto names the market, asks the mood and never a separate call', async () => {
@@ -117,7 +107,7 @@ describe('the indicator panel', () => {
       jsonReply(200, { value: 61, source: 'kelvano_mood', basket: 'stocks' }),
     );
     const { home } = kit;
-    await _loadIndicatorPanel(home);
+    await home.indicators._loadIndicatorPanel();
     await kit.settle();
     expect(indicatorUrls(kit)).toEqual([
       `${apiBase}/api/v1/market-indicators?asset=NVDA&timeframe=1h&include_bias=false&market=stocks`,
@@ -128,42 +118,53 @@ describe('the indicator panel', () => {
     expect(kit.requests('/api/v1/tradfi/mood')).toHaveLength(1);
     expect(home.mood?.basket).toBe('stocks');
     expect(home.moodAsset).toBe('NVDA');
-    expect(home.recommendation).toBeNull();
+    expect(home.indicators.recommendation).toBeNull();
   });
 
   it('drops a reply that comes after the asset changed and leaves the flag to the newer load', async () => {
     const kit = await started();
     const late = kit.fake.http.deferred((r) => r.url.includes('include_bias=true'));
     const { home } = kit;
-    const load = _loadIndicatorPanel(home);
-    home.asset = 'ETH';
+    const load = home.indicators._loadIndicatorPanel();
+    home.selection.replaceAsset('ETH');
     late.resolve(jsonReply(200, { composite_score: 30 }));
     await load;
-    expect(home.indicatorData).toBeNull();
-    expect(home.indicatorLoading).toBe(true);
+    expect(home.indicators.indicatorData).toBeNull();
+    expect(home.indicators.indicatorLoading).toBe(true);
   });
 
   it('a status other than 200 or an error only clears the flag', async () => {
     const kit = await started();
     const { home } = kit;
-    home.indicatorData = { kept: true };
+    kit.routes.set('/api/v1/market-indicators', () => jsonReply(200, { kept: true }));
+    await home.indicators._loadIndicatorPanel();
     kit.routes.set('/api/v1/market-indicators', () => jsonReply(503, {}));
-    await _loadIndicatorPanel(home);
-    expect([home.indicatorData, home.indicatorLoading]).toEqual([{ kept: true }, false]);
+    await home.indicators._loadIndicatorPanel();
+    expect([home.indicators.indicatorData, home.indicators.indicatorLoading]).toEqual([
+      { kept: true },
+      false,
+    ]);
     kit.fake.http.on((r) => r.url.includes('include_bias=true'), new HttpTimeoutError('x', 20_000));
-    const load = _loadIndicatorPanel(home);
-    expect(home.indicatorLoading).toBe(true);
+    const load = home.indicators._loadIndicatorPanel();
+    expect(home.indicators.indicatorLoading).toBe(true);
     await load;
-    expect([home.indicatorData, home.indicatorLoading]).toEqual([{ kept: true }, false]);
+    expect([home.indicators.indicatorData, home.indicators.indicatorLoading]).toEqual([
+      { kept: true },
+      false,
+    ]);
   });
 
   it('a text composite leaves the timeframe scores as they were', async () => {
     const kit = await started();
-    kit.routes.set('/api/v1/market-indicators', () => jsonReply(200, { composite_score: '30' }));
-    kit.home.timeframeScores = new Map([['1h', 12]]);
-    await _loadIndicatorPanel(kit.home);
+    // −76 is the index 12.
+    kit.routes.set('/api/v1/market-indicators', () => jsonReply(200, { composite_score: -76 }));
+    await kit.home.indicators._loadIndicatorPanel();
     await kit.settle();
-    expect(kit.home.timeframeScores.get('1h')).toBe(12);
+    expect(kit.home.indicators.timeframeScores.get('1h')).toBe(12);
+    kit.routes.set('/api/v1/market-indicators', () => jsonReply(200, { composite_score: '30' }));
+    await kit.home.indicators._loadIndicatorPanel();
+    await kit.settle();
+    expect(kit.home.indicators.timeframeScores.get('1h')).toBe(12);
   });
 });
 
@@ -173,32 +174,44 @@ describe('the timeframe scores', () => {
     indicatorsRoute(kit);
     kit.fake.http.on((r) => r.url.includes('timeframe=4h'), new HttpTimeoutError('slow', 20_000));
     const { home } = kit;
-    const before = [home.timeframeScores, home.timeframeHistories];
-    await _loadTimeframeScores(home, 'BTC');
-    expect([home.timeframeScores, home.timeframeHistories]).toEqual(before);
-    expect(home.timeframeScoresAsset).toBe('');
+    const before = [home.indicators.timeframeScores, home.indicators.timeframeHistories];
+    await home.indicators._loadTimeframeScores('BTC');
+    expect([home.indicators.timeframeScores, home.indicators.timeframeHistories]).toEqual(before);
+    expect(home.indicators.timeframeScoresAsset).toBe('');
   });
 
   it("keep a failed key's score, even of another asset, but empty its history for a new asset", async () => {
     const kit = await started();
-    indicatorsRoute(kit);
-    kit.fake.http.on((r) => r.url.includes('timeframe=1d'), jsonReply(500, {}));
     const { home } = kit;
-    const old = [{ time: 1, value: 10 }];
-    home.timeframeScores = new Map([['1d', 33]]);
-    home.timeframeHistories = new Map([
-      ['1d', old],
-      ['1h', old],
-    ]);
-    home.timeframeScoresAsset = 'SOL';
-    await _loadTimeframeScores(home, 'BTC');
-    expect(home.timeframeScores.get('1d')).toBe(33);
-    expect(home.timeframeHistories.get('1d')).toEqual([]);
-    expect(home.timeframeHistories.get('1h')).toHaveLength(1);
+    // SOL first: −34 is the index 33 on every key, each with a history of one point.
+    kit.routes.set('/api/v1/market-indicators', () =>
+      jsonReply(200, { composite_score: -34, score_history: [['2025-03-07T00:00:00Z', 10]] }),
+    );
+    home.selection.replaceAsset('SOL');
+    await home.indicators._loadTimeframeScores('SOL');
+    expect(home.indicators.timeframeScores.get('1d')).toBe(33);
+    expect(home.indicators.timeframeHistories.get('1d')).toHaveLength(1);
+    let dayFails = true;
+    indicatorsRoute(kit);
+    const answer = kit.routes.get('/api/v1/market-indicators')!;
+    kit.routes.set('/api/v1/market-indicators', (request, url) =>
+      dayFails && url.searchParams.get('timeframe') === '1d'
+        ? jsonReply(500, {})
+        : answer(request, url),
+    );
+    home.selection.replaceAsset('BTC');
+    await home.indicators._loadTimeframeScores('BTC');
+    expect(home.indicators.timeframeScores.get('1d')).toBe(33);
+    expect(home.indicators.timeframeHistories.get('1d')).toEqual([]);
+    expect(home.indicators.timeframeHistories.get('1h')).toHaveLength(1);
     // The same asset again keeps its old history where the reply brings none.
-    home.timeframeHistories = new Map([['1d', old]]);
-    await _loadTimeframeScores(home, 'BTC');
-    expect(home.timeframeHistories.get('1d')).toBe(old);
+    dayFails = false;
+    await home.indicators._loadTimeframeScores('BTC');
+    const old = home.indicators.timeframeHistories.get('1d');
+    expect(old).toHaveLength(1);
+    dayFails = true;
+    await home.indicators._loadTimeframeScores('BTC');
+    expect(home.indicators.timeframeHistories.get('1d')).toBe(old);
   });
 });
 
@@ -209,21 +222,26 @@ describe('the mood', () => {
     kit.routes.set('/api/v1/tradfi/mood', () =>
       jsonReply(200, { value: 61, source: 'kelvano_mood' }),
     );
-    await _loadMood(home);
+    await home.indicators._loadMood();
     expect(home.mood).not.toBeNull();
     kit.routes.set('/api/v1/tradfi/mood', () => jsonReply(404, {}));
-    await _loadMood(home);
-    expect([home.mood, home.moodReply, home.moodAsset]).toEqual([null, null, 'NVDA']);
+    await home.indicators._loadMood();
+    expect([home.mood, home.indicators.moodReply, home.moodAsset]).toEqual([null, null, 'NVDA']);
     kit.routes.set('/api/v1/tradfi/mood', () =>
       jsonReply(200, { value: 61, source: 'kelvano_mood', counted: 'x' }),
     );
-    await _loadMood(home);
-    expect(home.moodReply).toBeNull();
-    home.mood = {} as never;
-    appMarket.value = 'crypto';
-    await _loadMood(home);
-    expect(home.mood).toBeNull();
+    await home.indicators._loadMood();
+    expect(home.indicators.moodReply).toBeNull();
     expect(kit.requests('/api/v1/tradfi/mood')).toHaveLength(3);
+    kit.routes.set('/api/v1/tradfi/mood', () =>
+      jsonReply(200, { value: 61, source: 'kelvano_mood' }),
+    );
+    await home.indicators._loadMood();
+    expect(home.mood).not.toBeNull();
+    appMarket.value = 'crypto';
+    await home.indicators._loadMood();
+    expect(home.mood).toBeNull();
+    expect(kit.requests('/api/v1/tradfi/mood')).toHaveLength(4);
   });
 });
 
@@ -238,35 +256,40 @@ describe('the TradFi signal', () => {
       jsonReply(200, { assets: { [url.searchParams.get('book')!]: { trades: 4 } } }),
     );
     const { home } = kit;
-    await _loadTradfiSignal(home);
-    await _loadTradfiSignal(home);
+    await home.indicators._loadTradfiSignal();
+    await home.indicators._loadTradfiSignal();
     expect(kit.requests('/api/v1/tradfi/stats')).toHaveLength(1);
-    expect(home.tradfiSignal?.asset).toBe('NVDA');
+    expect(home.indicators.tradfiSignal?.asset).toBe('NVDA');
     expect(kit.requests('/api/v1/tradfi/signal')[0]!.url).toBe(
       `${apiBase}/api/v1/tradfi/signal?asset=NVDA&market=stocks`,
     );
     book = 'risky';
-    await _loadTradfiSignal(home);
+    await home.indicators._loadTradfiSignal();
     expect(kit.requests('/api/v1/tradfi/stats')).toHaveLength(2);
-    expect([home.tradfiStatsBook, [...home.tradfiStats.keys()]]).toEqual(['risky', ['risky']]);
+    expect([home.indicators.tradfiStatsBook, [...home.indicators.tradfiStats.keys()]]).toEqual([
+      'risky',
+      ['risky'],
+    ]);
   });
 
   it('asks nothing on crypto, clears the call on a failed reply and drops one for an old asset', async () => {
     const kit = await started('crypto');
-    await _loadTradfiSignal(kit.home);
+    await kit.home.indicators._loadTradfiSignal();
     expect(kit.requests('/api/v1/tradfi/signal')).toHaveLength(0);
     appMarket.value = 'commodities';
-    kit.home.asset = 'XAU';
-    kit.home.tradfiSignal = {} as never;
+    kit.home.selection.replaceAsset('XAU');
+    kit.routes.set('/api/v1/tradfi/signal', () => jsonReply(200, { asset: 'XAU', book: '' }));
+    await kit.home.indicators._loadTradfiSignal();
+    expect(kit.home.indicators.tradfiSignal).not.toBeNull();
     kit.routes.set('/api/v1/tradfi/signal', () => jsonReply(404, {}));
-    await _loadTradfiSignal(kit.home);
-    expect(kit.home.tradfiSignal).toBeNull();
+    await kit.home.indicators._loadTradfiSignal();
+    expect(kit.home.indicators.tradfiSignal).toBeNull();
     const late = kit.fake.http.deferred((r) => r.url.includes('/tradfi/signal'));
-    const load = _loadTradfiSignal(kit.home);
-    kit.home.asset = 'XAG';
+    const load = kit.home.indicators._loadTradfiSignal();
+    kit.home.selection.replaceAsset('XAG');
     late.resolve(jsonReply(200, { asset: 'XAU', book: 'commodities' }));
     await load;
-    expect(kit.home.tradfiSignal).toBeNull();
+    expect(kit.home.indicators.tradfiSignal).toBeNull();
   });
 });
 
@@ -286,7 +309,7 @@ describe('the market assets', () => {
       }),
     );
     const { home } = kit;
-    await _loadMarketAssets(home);
+    await home.indicators._loadMarketAssets();
     expect(home.marketAssets.map((row) => row.asset)).toEqual(['NVDA', 'SPY']);
     expect('news_signal' in home.marketAssets[0]!).toBe(false);
     expect(home.marketAssets[1]!.news_signal).toBe(false);
@@ -301,12 +324,12 @@ describe('the market assets', () => {
     const kit = await started('crypto');
     const before = kit.home.marketAssets;
     kit.routes.set('/api/v1/market-assets', () => jsonReply(200, { assets: [{ asset: 'btc' }] }));
-    await _loadMarketAssets(kit.home);
+    await kit.home.indicators._loadMarketAssets();
     expect(kit.home.marketAssets).toBe(before);
     kit.routes.set('/api/v1/market-assets', () =>
       jsonReply(200, { assets: [{ asset: 'ETH', venue: 'bybit' }] }),
     );
-    await _loadMarketAssets(kit.home);
+    await kit.home.indicators._loadMarketAssets();
     expect(kit.home.marketAssets.map((row) => row.asset)).toEqual(['ETH']);
     expect(kit.home.api.venueCache.size).toBe(0);
   });
@@ -314,7 +337,7 @@ describe('the market assets', () => {
   it('a reply for the market left behind is dropped', async () => {
     const kit = await started('crypto');
     const late = kit.fake.http.deferred((r) => r.url.includes('/market-assets'));
-    const load = _loadMarketAssets(kit.home);
+    const load = kit.home.indicators._loadMarketAssets();
     appMarket.value = 'stocks';
     late.resolve(jsonReply(200, { assets: [{ asset: 'ETH' }] }));
     await load;
@@ -328,14 +351,14 @@ describe('the coin overview and the session', () => {
     kit.routes.set('/api/v1/market-indicators/overview', () =>
       jsonReply(200, { assets: { BTC: { score: 70 }, ETH: 3, SOL: { score: 20 } } }),
     );
-    await _loadCoinOverview(kit.home);
+    await kit.home.indicators._loadCoinOverview();
     expect([...kit.home.coinOverview]).toEqual([
       ['BTC', { score: 70 }],
       ['SOL', { score: 20 }],
     ]);
-    expect(kit.home.coinOverviewTimeframe).toBe('1h');
+    expect(kit.home.indicators.coinOverviewTimeframe).toBe('1h');
     kit.routes.set('/api/v1/market-indicators/overview', () => jsonReply(200, { assets: [] }));
-    await _loadCoinOverview(kit.home);
+    await kit.home.indicators._loadCoinOverview();
     expect(kit.home.coinOverview.size).toBe(2);
   });
 
@@ -348,7 +371,7 @@ describe('the coin overview and the session', () => {
       ]),
     );
     kit.routes.set('/api/v1/market-indicators/overview', () => jsonReply(200, { assets }));
-    await _loadCoinOverview(kit.home);
+    await kit.home.indicators._loadCoinOverview();
     expect([...kit.home.coinOverview.keys()]).toEqual(['1000PEPE', 'XAU']);
   });
 
@@ -363,28 +386,33 @@ describe('the coin overview and the session', () => {
         ),
       ]),
     );
-    home.timeframe = '1h';
-    const first = _loadCoinOverview(home);
-    home.timeframe = '4h';
-    const second = _loadCoinOverview(home);
+    home.selection.chooseTimeframe('1h');
+    const first = home.indicators._loadCoinOverview();
+    home.selection.chooseTimeframe('4h');
+    const second = home.indicators._loadCoinOverview();
     replies.get('4h')!.resolve(jsonReply(200, { assets: { BTC: { score: 40 } } }));
     await second;
     replies.get('1h')!.resolve(jsonReply(200, { assets: { BTC: { score: 90 } } }));
     await first;
-    expect(home.coinOverviewTimeframe).toBe('4h');
+    expect(home.indicators.coinOverviewTimeframe).toBe('4h');
     expect(home.coinOverview.get('BTC')).toEqual({ score: 40 });
-    const caption = assetMenuEntries(home).find((entry) => entry.kind === 'caption');
+    const caption = assetMenuEntries({
+      market: home.market,
+      marketAssets: home.marketAssets,
+      coinOverview: home.coinOverview,
+      coinOverviewTimeframe: home.indicators.coinOverviewTimeframe,
+    }).find((entry) => entry.kind === 'caption');
     expect(caption).toEqual({ kind: 'caption', text: 'K-INDEX 4H · L/S — 4H rule' });
   });
 
   it('takes the session reply as it is', async () => {
     const kit = await started();
     kit.routes.set('/api/v1/market-session', () => jsonReply(200, { active: ['london'] }));
-    await _loadMarketSession(kit.home);
-    expect(kit.home.marketSession).toEqual({ active: ['london'] });
+    await kit.home.indicators._loadMarketSession();
+    expect(kit.home.indicators.marketSession).toEqual({ active: ['london'] });
     kit.routes.set('/api/v1/market-session', () => jsonReply(500, {}));
-    await _loadMarketSession(kit.home);
-    expect(kit.home.marketSession).toEqual({ active: ['london'] });
+    await kit.home.indicators._loadMarketSession();
+    expect(kit.home.indicators.marketSession).toEqual({ active: ['london'] });
   });
 });
 
@@ -393,16 +421,16 @@ describe('the fear and greed series', () => {
     const kit = await started();
     const { home } = kit;
     const late = kit.fake.http.deferred((r) => r.url.includes('/fear-greed-series'));
-    const load = _loadFearGreedTimelineSeries(home);
+    const load = home.indicators._loadFearGreedTimelineSeries();
     expect(kit.fake.http.requests.at(-1)!.url).toBe(
       `${apiBase}/api/v1/fear-greed-series?timeframe=1h&window=24h`,
     );
-    home.newsPeriod = '7D';
+    home.selection.chooseNewsPeriod('7D');
     late.resolve(jsonReply(200, { series: [{ value: 1 }] }));
     await load;
     expect(home.fearGreedSeries).toEqual([]);
     // Asked again for the period now shown, the same reply is taken.
-    await _loadFearGreedTimelineSeries(home);
+    await home.indicators._loadFearGreedTimelineSeries();
     expect(home.fearGreedSeries).toEqual([{ value: 1 }]);
   });
 });

@@ -1,11 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { CandleRow } from '../../data/candle_row.ts';
-import {
-  candleLookbackMs,
-  _connectMarketStream,
-  _handleMarketMessage,
-  _loadCandles,
-} from './home_live.ts';
+import { candleLookbackMs } from './live_market.ts';
 import { homeKit, resetAppWide, type HomeKit } from '../../test_support/home_test_kit.ts';
 
 afterEach(resetAppWide);
@@ -30,23 +25,23 @@ const openMs = Date.parse(start);
 describe('stream messages', () => {
   it("an allMids price of the stream's coin sets the price and clears the stale flag", async () => {
     const { home } = await started();
-    home.marketPriceController.setStale(true);
-    _handleMarketMessage(home, mids({ BTC: '187.25', ETH: '3' }), 'BTC', '1h');
+    home.live.marketPriceController.setStale(true);
+    home.live._handleMarketMessage(mids({ BTC: '187.25', ETH: '3' }), 'BTC', '1h');
     expect(home.currentSpotPrice).toBe(187.25);
-    expect(home.marketPriceStale).toBe(false);
-    expect(home.marketPriceController.asOf).toBe('2025-03-07T12:00:00.000Z');
+    expect(home.live.marketPriceStale).toBe(false);
+    expect(home.live.marketPriceController.asOf).toBe('2025-03-07T12:00:00.000Z');
   });
 
   it('ignores mids for 10 s after a live candle', async () => {
     const { home, fake } = await started();
-    _handleMarketMessage(home, candles(candle(openMs, '101.5')), 'BTC', '1h');
+    home.live._handleMarketMessage(candles(candle(openMs, '101.5')), 'BTC', '1h');
     expect(home.currentSpotPrice).toBe(101.5);
-    expect(home.lastLiveCandleAt).toBe(openMs);
+    expect(home.live.lastLiveCandleAt).toBe(openMs);
     fake.clock.advance(9_000);
-    _handleMarketMessage(home, mids({ BTC: 187.25 }), 'BTC', '1h');
+    home.live._handleMarketMessage(mids({ BTC: 187.25 }), 'BTC', '1h');
     expect(home.currentSpotPrice).toBe(101.5);
     fake.clock.advance(2_000);
-    _handleMarketMessage(home, mids({ BTC: 187.25 }), 'BTC', '1h');
+    home.live._handleMarketMessage(mids({ BTC: 187.25 }), 'BTC', '1h');
     expect(home.currentSpotPrice).toBe(187.25);
   });
 
@@ -73,7 +68,7 @@ describe('stream messages', () => {
     const { home } = await started();
     const listener = vi.fn();
     home.subscribe(listener);
-    _handleMarketMessage(home, message, coin, interval);
+    home.live._handleMarketMessage(message, coin, interval);
     expect(home.currentSpotPrice).toBeNull();
     expect(listener).not.toHaveBeenCalled();
   });
@@ -82,10 +77,9 @@ describe('stream messages', () => {
     const { home } = await started();
     const listener = vi.fn();
     home.subscribe(listener);
-    _handleMarketMessage(home, candles(candle(openMs - 3_600_000, '99')), 'BTC', '1h');
+    home.live._handleMarketMessage(candles(candle(openMs - 3_600_000, '99')), 'BTC', '1h');
     expect(listener).toHaveBeenCalledTimes(1);
-    _handleMarketMessage(
-      home,
+    home.live._handleMarketMessage(
       candles([candle(openMs - 3_600_000, '99.5'), 'junk', candle(openMs, 102)]),
       'BTC',
       '1h',
@@ -93,13 +87,13 @@ describe('stream messages', () => {
     expect(listener).toHaveBeenCalledTimes(3);
     expect(home.currentSpotPrice).toBe(102);
     expect(home.candleController.candles.map((row) => row.close)).toEqual([99.5, 102]);
-    expect(home.marketPriceController.receivedAt).toBe(openMs);
+    expect(home.live.marketPriceController.receivedAt).toBe(openMs);
   });
 
   it('ignores every message once the screen is gone', async () => {
     const { home } = await started();
     home.dispose();
-    _handleMarketMessage(home, mids({ BTC: 5 }), 'BTC', '1h');
+    home.live._handleMarketMessage(mids({ BTC: 5 }), 'BTC', '1h');
     expect(home.currentSpotPrice).toBeNull();
   });
 });
@@ -122,8 +116,8 @@ describe('candles', () => {
   ])('ask %s candles %s ms back', async (timeframe, lookback) => {
     const { home } = await started();
     const spy = vi.spyOn(home.api, 'candles').mockResolvedValue([]);
-    home.timeframe = timeframe;
-    await _loadCandles(home);
+    home.selection.chooseTimeframe(timeframe);
+    await home.live._loadCandles();
     expect(candleLookbackMs(timeframe)).toBe(lookback);
     expect(spy).toHaveBeenCalledWith('BTC', timeframe, lookback);
   });
@@ -131,15 +125,15 @@ describe('candles', () => {
   it('seed the price from the last close only while none is held', async () => {
     const { home, fake } = await started();
     const spy = vi.spyOn(home.api, 'candles').mockResolvedValue([row(0)]);
-    await _loadCandles(home);
+    await home.live._loadCandles();
     expect(home.currentSpotPrice).toBeNull();
     spy.mockResolvedValue([row(3), row(2.5)]);
     fake.clock.advance(1_000);
-    await _loadCandles(home);
+    await home.live._loadCandles();
     expect(home.currentSpotPrice).toBe(2.5);
-    expect(home.marketPriceController.asOf).toBe('2025-03-07T12:00:01.000Z');
+    expect(home.live.marketPriceController.asOf).toBe('2025-03-07T12:00:01.000Z');
     spy.mockResolvedValue([row(7)]);
-    await _loadCandles(home);
+    await home.live._loadCandles();
     expect(home.currentSpotPrice).toBe(2.5);
   });
 
@@ -147,8 +141,8 @@ describe('candles', () => {
     const { home } = await started();
     let answer!: (rows: CandleRow[]) => void;
     vi.spyOn(home.api, 'candles').mockReturnValue(new Promise((resolve) => (answer = resolve)));
-    const load = _loadCandles(home);
-    home.asset = 'ETH';
+    const load = home.live._loadCandles();
+    home.selection.replaceAsset('ETH');
     answer([row(5)]);
     await load;
     expect(home.candleController.candles).toEqual([]);
@@ -160,8 +154,8 @@ describe('the stream connection', () => {
   it('goes to the venue of the coin and shows it', async () => {
     const { home, fake } = await started();
     home.api.venueCache.set('BTC', 'hyperliquid');
-    await _connectMarketStream(home);
-    expect(home.venue).toBe('hyperliquid');
+    await home.live._connectMarketStream();
+    expect(home.live.venue).toBe('hyperliquid');
     expect(fake.sockets.last?.url).toBe('wss://stream.test/ws');
   });
 
@@ -169,12 +163,12 @@ describe('the stream connection', () => {
     const { home, fake } = await started();
     let answer!: (venue: string) => void;
     vi.spyOn(home.api, 'venueFor').mockReturnValue(new Promise((resolve) => (answer = resolve)));
-    home.asset = 'SOL';
-    const connect = _connectMarketStream(home);
-    home.asset = 'ETH';
+    home.selection.replaceAsset('SOL');
+    const connect = home.live._connectMarketStream();
+    home.selection.replaceAsset('ETH');
     answer('bybit');
     await connect;
-    expect(home.venue).toBe('binance');
+    expect(home.live.venue).toBe('binance');
     expect(fake.sockets.opened).toHaveLength(0);
   });
 });

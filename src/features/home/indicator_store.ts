@@ -1,0 +1,377 @@
+// The loaders that fill the dial and its surroundings: the indicator panel of the selection,
+// the 4-hour call, the index on all three timeframes, the stocks mood, the TradFi call and its
+// statistics, the asset menu's overview, the market's asset list with its venues, the trading
+// session and the Feed chart's fear and greed series. None of them reports a failure: a failed
+// load keeps the previous data, and a reply for a selection that moved on is dropped.
+
+import { asMap, asNumber, jsonMapList } from '../../data/json.ts';
+import { overviewEntries } from '../../data/market_overview.ts';
+import type { TimeValue } from '../../data/time_value.ts';
+import { TradfiSignal, TradfiStats } from '../../data/tradfi.ts';
+import { KelvanoMood, scoreHistoryOf } from '../indicators/index.ts';
+import { AppMarketInfo, type AppMarket, type AssetRow } from '../../core/markets.ts';
+import type { ApiClient } from '../../data/api_client.ts';
+import type { JsonMap } from '../../data/json.ts';
+import type { TradeStats } from '../../data/tradfi.ts';
+import { _pinVenues, marketAssetRows } from './home_market_assets.ts';
+import type { HomeSelection } from './selection_store.ts';
+
+/** The timeframe keys, always in this order. */
+export const timeframeKeys = ['1h', '4h', '1d'] as const;
+
+/** The dial index (0..100) of a composite score (−100..+100); none unless a finite number. */
+export function _dialScoreFromComposite(value: unknown): number | null {
+  const composite = asNumber(value);
+  return composite === null ? null : Math.min(Math.max((composite + 100) / 2, 0), 100);
+}
+
+/** What the indicator store reads of the screen it serves; the home state fits. */
+export interface IndicatorHost {
+  readonly api: ApiClient;
+  readonly shown: boolean;
+  readonly market: AppMarket;
+  readonly selection: HomeSelection;
+  rebuild(change?: () => void): void;
+}
+
+/**
+ * What the indicator and market loads brought, each with its generation so that only the last
+ * load started is applied. Written here alone, inside the home's rebuild.
+ */
+export class IndicatorStore {
+  readonly #host: IndicatorHost;
+  #indicatorData: JsonMap | null = null;
+  #indicatorLoading = false;
+  #indicatorGeneration = 0;
+  #recommendation: JsonMap | null = null;
+  #recommendationGeneration = 0;
+  #timeframeScores: ReadonlyMap<string, number | null> = new Map();
+  #timeframeHistories: ReadonlyMap<string, readonly TimeValue[]> = new Map();
+  #timeframeScoresAsset = '';
+  #timeframeScoresGeneration = 0;
+  #mood: KelvanoMood | null = null;
+  #moodAsset: string | null = null;
+  #moodReply: JsonMap | null = null;
+  #moodGeneration = 0;
+  #tradfiSignal: TradfiSignal | null = null;
+  #tradfiStats: ReadonlyMap<string, TradeStats> = new Map();
+  #tradfiStatsBook = '';
+  #tradfiSignalGeneration = 0;
+  #coinOverview: ReadonlyMap<string, JsonMap> = new Map();
+  #coinOverviewTimeframe = '';
+  #coinOverviewGeneration = 0;
+  #marketAssets: readonly AssetRow[];
+  #marketSession: JsonMap | null = null;
+  #fearGreedSeries: readonly JsonMap[] = [];
+  #fearGreedSeriesGeneration = 0;
+
+  constructor(host: IndicatorHost, market: AppMarket) {
+    this.#host = host;
+    this.#marketAssets = AppMarketInfo.fallbackAssets(market);
+  }
+
+  get indicatorData(): JsonMap | null {
+    return this.#indicatorData;
+  }
+
+  get indicatorLoading(): boolean {
+    return this.#indicatorLoading;
+  }
+
+  /** The 4-hour call (crypto). */
+  get recommendation(): JsonMap | null {
+    return this.#recommendation;
+  }
+
+  get timeframeScores(): ReadonlyMap<string, number | null> {
+    return this.#timeframeScores;
+  }
+
+  get timeframeHistories(): ReadonlyMap<string, readonly TimeValue[]> {
+    return this.#timeframeHistories;
+  }
+
+  /** The asset the histories belong to. */
+  get timeframeScoresAsset(): string {
+    return this.#timeframeScoresAsset;
+  }
+
+  get mood(): KelvanoMood | null {
+    return this.#mood;
+  }
+
+  get moodAsset(): string | null {
+    return this.#moodAsset;
+  }
+
+  get moodReply(): JsonMap | null {
+    return this.#moodReply;
+  }
+
+  get tradfiSignal(): TradfiSignal | null {
+    return this.#tradfiSignal;
+  }
+
+  get tradfiStats(): ReadonlyMap<string, TradeStats> {
+    return this.#tradfiStats;
+  }
+
+  get tradfiStatsBook(): string {
+    return this.#tradfiStatsBook;
+  }
+
+  get coinOverview(): ReadonlyMap<string, JsonMap> {
+    return this.#coinOverview;
+  }
+
+  get coinOverviewTimeframe(): string {
+    return this.#coinOverviewTimeframe;
+  }
+
+  get marketAssets(): readonly AssetRow[] {
+    return this.#marketAssets;
+  }
+
+  get marketSession(): JsonMap | null {
+    return this.#marketSession;
+  }
+
+  get fearGreedSeries(): readonly JsonMap[] {
+    return this.#fearGreedSeries;
+  }
+
+  /** Another asset: its TradFi call is still to come. */
+  clearTradfiSignal(): void {
+    this.#tradfiSignal = null;
+  }
+
+  /** Another news window: the overlay's series is still to come. */
+  clearFearGreedSeries(): void {
+    this.#fearGreedSeries = [];
+  }
+
+  /** Another market: its fallback rows, and nothing of the old market's calls and badges. */
+  resetForMarket(rows: readonly AssetRow[]): void {
+    this.#marketAssets = rows;
+    this.#coinOverview = new Map();
+    this.#coinOverviewTimeframe = '';
+    this.#recommendation = null;
+    this.#tradfiSignal = null;
+    this.#tradfiStats = new Map();
+    this.#tradfiStatsBook = '';
+    this.#indicatorData = null;
+    this.#timeframeScores = new Map();
+  }
+
+  async _loadIndicatorPanel(): Promise<void> {
+    const home = this.#host;
+    void this._loadMood();
+    const generation = ++this.#indicatorGeneration;
+    const { asset, timeframe } = home.selection;
+    const { market } = home;
+    home.rebuild(() => (this.#indicatorLoading = true));
+    void this._loadTimeframeScores(asset);
+    const current = () => home.shown && this.#indicatorGeneration === generation;
+    let result;
+    try {
+      result = await home.api.marketIndicators(asset, timeframe, { includeBias: true, market });
+    } catch {
+      if (current()) home.rebuild(() => (this.#indicatorLoading = false));
+      return;
+    }
+    // A newer load owns the loading flag.
+    if (!current() || home.selection.asset !== asset || home.selection.timeframe !== timeframe)
+      return;
+    const reply = result.statusCode === 200 ? result.json : null;
+    if (!reply) {
+      home.rebuild(() => (this.#indicatorLoading = false));
+      return;
+    }
+    const index = _dialScoreFromComposite(reply.composite_score);
+    if (timeframe !== '4h') void this._loadRecommendation(asset);
+    home.rebuild(() => {
+      this.#indicatorData = reply;
+      if (timeframe === '4h') this.#recommendation = reply;
+      this.#indicatorLoading = false;
+      if (index !== null)
+        this.#timeframeScores = new Map(this.#timeframeScores).set(timeframe, index);
+    });
+  }
+
+  /** The 4-hour call on crypto, when the dial shows another timeframe. */
+  async _loadRecommendation(asset: string): Promise<void> {
+    const home = this.#host;
+    if (home.market !== 'crypto') return;
+    const generation = ++this.#recommendationGeneration;
+    try {
+      const result = await home.api.marketIndicators(asset, '4h', {
+        includeBias: true,
+        market: 'crypto',
+      });
+      const reply = result.statusCode === 200 ? result.json : null;
+      if (!home.shown || this.#recommendationGeneration !== generation) return;
+      if (home.selection.asset !== asset) return;
+      if (reply) home.rebuild(() => (this.#recommendation = reply));
+    } catch {
+      // The call shown stays.
+    }
+  }
+
+  /** The index and its history on 1h, 4h and 1d; all three answer, or nothing changes. */
+  async _loadTimeframeScores(asset: string): Promise<void> {
+    const home = this.#host;
+    const generation = ++this.#timeframeScoresGeneration;
+    const { market } = home;
+    let results;
+    try {
+      results = await Promise.all(
+        timeframeKeys.map((key) =>
+          home.api.marketIndicators(asset, key, { includeBias: false, market }),
+        ),
+      );
+    } catch {
+      return;
+    }
+    if (!home.shown || this.#timeframeScoresGeneration !== generation) return;
+    if (home.selection.asset !== asset) return;
+    const sameAsset = this.#timeframeScoresAsset === asset;
+    const scores = new Map<string, number | null>();
+    const histories = new Map<string, readonly TimeValue[]>();
+    for (const key of timeframeKeys) {
+      scores.set(key, this.#timeframeScores.get(key) ?? null);
+      histories.set(key, sameAsset ? (this.#timeframeHistories.get(key) ?? []) : []);
+    }
+    timeframeKeys.forEach((key, i) => {
+      const reply = results[i]!.statusCode === 200 ? results[i]!.json : null;
+      if (!reply) return;
+      const index = _dialScoreFromComposite(reply.composite_score);
+      if (index !== null) scores.set(key, index);
+      const history = scoreHistoryOf(reply.score_history);
+      if (history.length > 0) histories.set(key, history);
+    });
+    home.rebuild(() => {
+      this.#timeframeScores = scores;
+      this.#timeframeHistories = histories;
+      this.#timeframeScoresAsset = asset;
+    });
+  }
+
+  /** The mood index stands in for fear and greed on the stocks market only. */
+  async _loadMood(): Promise<void> {
+    const home = this.#host;
+    const { asset } = home.selection;
+    const generation = ++this.#moodGeneration;
+    if (home.market !== 'stocks') {
+      if (this.#mood !== null && home.shown) home.rebuild(() => (this.#mood = null));
+      return;
+    }
+    try {
+      const result = await home.api.tradfiMood(asset);
+      if (!home.shown || this.#moodGeneration !== generation || home.selection.asset !== asset)
+        return;
+      const reply = result.statusCode === 200 ? result.json : null;
+      // A mistyped count throws here and keeps the previous mood.
+      const mood = reply ? KelvanoMood.fromJson(reply) : null;
+      home.rebuild(() => {
+        this.#mood = mood;
+        this.#moodAsset = asset;
+        this.#moodReply = reply;
+      });
+    } catch {
+      // The mood shown stays.
+    }
+  }
+
+  /** The TradFi rule's call off crypto, and its book's statistics once per book. */
+  async _loadTradfiSignal(): Promise<void> {
+    const home = this.#host;
+    const { asset } = home.selection;
+    const { market } = home;
+    if (market === 'crypto') return;
+    const generation = ++this.#tradfiSignalGeneration;
+    try {
+      const result = await home.api.tradfiSignal(asset, market);
+      if (!home.shown || this.#tradfiSignalGeneration !== generation) return;
+      if (home.selection.asset !== asset || home.market !== market) return;
+      const signal = result.statusCode === 200 ? TradfiSignal.fromJson(result.json) : null;
+      home.rebuild(() => (this.#tradfiSignal = signal));
+      const book = signal?.book ?? '';
+      if (book === '' || (book === this.#tradfiStatsBook && this.#tradfiStats.size > 0)) return;
+      const stats = await home.api.tradfiStats(book);
+      if (!home.shown || home.market !== market || stats.statusCode !== 200) return;
+      const assets = TradfiStats.fromJson(stats.json).assets;
+      home.rebuild(() => {
+        this.#tradfiStats = assets;
+        this.#tradfiStatsBook = book;
+      });
+    } catch {
+      // Time-outs, network errors and malformed replies keep what is shown.
+    }
+  }
+
+  /** The asset menu's per-asset badges; the last load started wins, an older reply is dropped. */
+  async _loadCoinOverview(): Promise<void> {
+    const home = this.#host;
+    const { timeframe } = home.selection;
+    const { market } = home;
+    const generation = ++this.#coinOverviewGeneration;
+    try {
+      const result = await home.api.marketOverview(timeframe, market);
+      const assets = result.statusCode === 200 ? asMap(result.json?.assets) : null;
+      if (!home.shown || this.#coinOverviewGeneration !== generation) return;
+      if (!assets || home.market !== market) return;
+      const overview = overviewEntries(assets);
+      home.rebuild(() => {
+        this.#coinOverview = overview;
+        this.#coinOverviewTimeframe = timeframe;
+      });
+    } catch {
+      // The badges shown stay.
+    }
+  }
+
+  async _loadMarketAssets(): Promise<void> {
+    const home = this.#host;
+    const { market } = home;
+    try {
+      const result = await home.api.marketAssets(market);
+      if (!home.shown || result.statusCode !== 200 || home.market !== market) return;
+      const rows = marketAssetRows(result.json?.assets);
+      _pinVenues(home, rows);
+      if (rows.length > 0) home.rebuild(() => (this.#marketAssets = rows));
+    } catch {
+      // The list shown (the market's fallback at first) stays.
+    }
+  }
+
+  async _loadMarketSession(): Promise<void> {
+    const home = this.#host;
+    try {
+      const result = await home.api.marketSession();
+      const reply = result.statusCode === 200 ? result.json : null;
+      if (home.shown && reply) home.rebuild(() => (this.#marketSession = reply));
+    } catch {
+      // The chip keeps the last reply (or its own clock).
+    }
+  }
+
+  /** The Feed chart's fear and greed overlay for the timeframe and news window. */
+  async _loadFearGreedTimelineSeries(): Promise<void> {
+    const home = this.#host;
+    const generation = ++this.#fearGreedSeriesGeneration;
+    const window = home.selection.newsPeriod.toLowerCase();
+    const { timeframe } = home.selection;
+    try {
+      const result = await home.api.fearGreedSeries(timeframe, window);
+      if (result.statusCode !== 200) return;
+      const series = jsonMapList(result.json?.series);
+      if (!home.shown || this.#fearGreedSeriesGeneration !== generation) return;
+      const { selection } = home;
+      if (selection.newsPeriod.toLowerCase() !== window || selection.timeframe !== timeframe)
+        return;
+      home.rebuild(() => (this.#fearGreedSeries = series));
+    } catch {
+      // The overlay keeps its series.
+    }
+  }
+}

@@ -1,0 +1,226 @@
+// The live price and candles of the selection: the candle load with its lookback, the REST
+// price and its fallback timer, the market stream's connection, and the rules by which each
+// stream message moves the price and the last candle.
+
+import type { ApiClient } from '../../data/api_client.ts';
+import { isJsonMap, parseDecimal, parseJson } from '../../data/json.ts';
+import { utcIsoText } from '../../data/time_value.ts';
+import type { Clock } from '../../platform/clock.ts';
+import { CandleController } from '../../state/candle_controller.ts';
+import { MarketPriceController } from '../../state/market_price_controller.ts';
+import {
+  MarketStreamController,
+  type MarketMessageHandler,
+  type MarketStreamMessage,
+} from '../../state/market_stream_controller.ts';
+
+const hourMs = 3_600_000;
+
+/** 96 candles of the timeframe. */
+export function candleLookbackMs(timeframe: string): number {
+  if (timeframe === '4h') return 96 * 4 * hourMs;
+  if (timeframe === '1d') return 96 * 24 * hourMs;
+  return 96 * hourMs;
+}
+
+/** For this long after a live candle the mid prices are ignored, so the price does not jump. */
+export const liveCandleQuietMs = 10_000;
+
+/** What the live market reads of the screen it serves. */
+export interface LiveMarketHost {
+  readonly clock: Clock;
+  readonly api: ApiClient;
+  readonly asset: string;
+  readonly timeframe: string;
+  readonly shown: boolean;
+  /** Applies `change` and tells the views, while the screen is shown. */
+  rebuild(change?: () => void): void;
+}
+
+export class LiveMarket {
+  readonly marketPriceController: MarketPriceController;
+  readonly candleController = new CandleController();
+  readonly #host: LiveMarketHost;
+  #marketStream: MarketStreamController | null = null;
+  #venue = 'binance';
+  #lastLiveCandleAt: number | null = null;
+
+  readonly #onMessage: MarketMessageHandler;
+
+  /** `onMessage` gets the stream's messages; the home routes them to `_handleMarketMessage`. */
+  constructor(host: LiveMarketHost, onMessage: MarketMessageHandler) {
+    this.#host = host;
+    this.#onMessage = onMessage;
+    this.marketPriceController = new MarketPriceController(host.clock);
+  }
+
+  /** The venue whose stream and candles the selection follows. */
+  get venue(): string {
+    return this.#venue;
+  }
+
+  /** When the last live candle of the selection arrived. */
+  get lastLiveCandleAt(): number | null {
+    return this.#lastLiveCandleAt;
+  }
+
+  get currentSpotPrice(): number | null {
+    return this.marketPriceController.price;
+  }
+
+  get marketPriceStale(): boolean {
+    return this.marketPriceController.stale;
+  }
+
+  get candlesLoading(): boolean {
+    return this.candleController.loading;
+  }
+
+  get marketStreamController(): MarketStreamController {
+    const host = this.#host;
+    return (this.#marketStream ??= new MarketStreamController({
+      clock: host.clock,
+      onMessage: (message, coin, interval) => this.#onMessage(message, coin, interval),
+      onStale: () => {
+        if (host.shown && this.currentSpotPrice !== null) this.marketPriceController.markStale();
+      },
+    }));
+  }
+
+  /** What showed the previous coin's price and candles goes; call inside the host's rebuild. */
+  resetForAsset(): void {
+    this.marketPriceController.setPrice(null);
+    this.marketPriceController.setAsOf(null);
+    this.marketPriceController.receivedAt = null;
+    this.#lastLiveCandleAt = null;
+    this.candleController.reset();
+  }
+
+  /** The chart shows it is loading rather than the old timeframe's candles. */
+  resetForTimeframe(): void {
+    this.candleController.reset({ loading: true });
+  }
+
+  _loadCandles(): Promise<void> {
+    const host = this.#host;
+    const { candleController } = this;
+    return candleController.load({
+      api: host.api,
+      asset: host.asset,
+      timeframe: host.timeframe,
+      lookbackMs: candleLookbackMs(host.timeframe),
+      enabled: true,
+      isCurrent: () =>
+        host.asset === candleController.asset && host.timeframe === candleController.timeframe,
+      mounted: () => host.shown,
+      onChanged: () => host.rebuild(() => this.#seedPriceFromCandles()),
+    });
+  }
+
+  _loadMarketPrice(): Promise<void> {
+    return this.marketPriceController.refreshFallback(this.#host.api, () => this.#host.asset);
+  }
+
+  _scheduleMarketPriceFallback(): void {
+    this.marketPriceController.startFallback(this.#host.api, () => this.#host.asset, true);
+  }
+
+  /** Opens the stream on the selected coin's venue; a newer selection connects itself. */
+  async _connectMarketStream(): Promise<void> {
+    const host = this.#host;
+    const { asset } = host;
+    const venue = await host.api.venueFor(asset);
+    if (!host.shown || host.asset !== asset) return;
+    if (venue !== this.#venue) host.rebuild(() => (this.#venue = venue));
+    this.marketStreamController.connect(asset, host.timeframe, venue);
+  }
+
+  /** The market stream's message callback; anything malformed is ignored without a word. */
+  _handleMarketMessage(message: MarketStreamMessage, coin: string, interval: string): void {
+    if (!this.#host.shown || typeof message !== 'string') return;
+    try {
+      const decoded = parseJson(message);
+      if (!isJsonMap(decoded)) return;
+      const { channel, data } = decoded;
+      if (channel === 'allMids') {
+        if (isJsonMap(data)) this.#handleMids(data, coin);
+      } else if (channel === 'candle') this.#handleCandles(data, coin, interval);
+    } catch {
+      // A message that breaks a step changes nothing more.
+    }
+  }
+
+  /** The fallback timer stops first on a pause. */
+  pauseFallback(): void {
+    this.marketPriceController.pauseFallback();
+  }
+
+  /** A held price turns stale and the stream closes until the resume. */
+  pauseStream(): void {
+    const price = this.marketPriceController;
+    if (price.price !== null && !price.stale) price.setStale(true);
+    this.marketStreamController.pause();
+    price.receivedAt = null;
+  }
+
+  dispose(): void {
+    this.#marketStream?.dispose();
+    this.marketPriceController.dispose();
+  }
+
+  /** With no price held, the last loaded close stands in until the stream speaks. */
+  #seedPriceFromCandles(): void {
+    const { candleController: candles } = this;
+    if (this.currentSpotPrice !== null || candles.asset !== this.#host.asset) return;
+    const close = candles.candles.at(-1)?.close;
+    if (close === undefined || !(close > 0)) return;
+    const now = this.#host.clock.now();
+    this.marketPriceController.updatePrice(utcIsoText(now), now, close);
+  }
+
+  /**
+   * A mid price reaches the views through the price controller alone: the price readouts
+   * listen to it, so a tick does not rebuild every page.
+   */
+  #applyPrice(price: number): void {
+    const now = this.#host.clock.now();
+    this.marketStreamController.markPriceReceived();
+    this.marketPriceController.updatePrice(utcIsoText(now), now, price);
+  }
+
+  #applyLiveClose(close: number): void {
+    const now = this.#host.clock.now();
+    this.#host.rebuild(() => {
+      const price = this.marketPriceController;
+      price.receivedAt = now;
+      this.marketStreamController.markPriceReceived();
+      price.setStale(false);
+      this.#lastLiveCandleAt = now;
+      price.updatePrice(utcIsoText(now), now, close);
+    });
+  }
+
+  /** The mid of the stream's coin, when it is the selected one and no live candle is fresher. */
+  #handleMids(data: Record<string, unknown>, coin: string): void {
+    // During a switch the old coin's stream may still speak: its mid is not the new asset's.
+    if (coin !== this.#host.asset) return;
+    const mids = isJsonMap(data.mids) ? data.mids : null;
+    const raw = mids && Object.hasOwn(mids, coin) ? mids[coin] : '';
+    const price = parseDecimal(typeof raw === 'string' ? raw : String(raw));
+    const last = this.#lastLiveCandleAt;
+    if (last !== null && this.#host.clock.now() - last < liveCandleQuietMs) return;
+    if (price !== null) this.#applyPrice(price);
+  }
+
+  /** Live candles of the selected coin and interval update the chart and the price. */
+  #handleCandles(data: unknown, coin: string, interval: string): void {
+    const host = this.#host;
+    if (coin !== host.asset || interval !== host.timeframe) return;
+    for (const row of Array.isArray(data) ? data : [data]) {
+      if (!isJsonMap(row)) continue;
+      const { asset, timeframe } = host;
+      const close = this.candleController.applyLiveCandle(row, asset, timeframe, coin, interval);
+      if (close !== null) this.#applyLiveClose(close);
+    }
+  }
+}
