@@ -99,6 +99,19 @@ test('News opens the brief of crypto, asked for once without caching', async ({
   await expect(freshness.getByTestId('freshness-ago')).toHaveCount(3);
 });
 
+/** Lets the page run the tasks already queued (message tasks run on while timers are faked). */
+async function settleTasks(page: Page): Promise<void> {
+  for (let round = 0; round < 3; round += 1)
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => resolve();
+          channel.port2.postMessage(null);
+        }),
+    );
+}
+
 test('a failing brief says so and retries after 10 and 20 s, then 10 s again', async ({
   openApp,
   control,
@@ -127,8 +140,12 @@ test('a failing brief says so and retries after 10 and 20 s, then 10 s again', a
   await expect(page.getByTestId('market-brief-card')).toBeVisible();
   // The 600 s reload fails once more: the run starts again at 10 s.
   await control('fault', { path: briefPath, status: 500, times: 1 });
+  const failed = page.waitForResponse((reply) => reply.url().includes(briefPath));
   await page.clock.runFor(600_000 - 71_500);
   await expect.poll(count).toBe(5);
+  // The paused clock moves only in runFor: the failure must be handled before it does.
+  await failed;
+  await settleTasks(page);
   await page.clock.runFor(10_500);
   await expect.poll(count).toBe(6);
   await expect(page.getByTestId('market-brief-card')).toBeVisible();
