@@ -34,7 +34,8 @@ export function clusterPublications(cluster: JsonMap): JsonMap[] {
   return Array.isArray(sources) ? sources.filter(isJsonMap) : [];
 }
 
-function summaryOf(cluster: JsonMap): string {
+/** A story's summary in the app language, with the fallbacks of either language. */
+export function clusterSummary(cluster: JsonMap): string {
   if (appLocale.value === 'en')
     return (
       englishOnlyText(ownValue(cluster, 'summary_en')) ??
@@ -88,7 +89,7 @@ function rowOf(publication: JsonMap): EvidencePublicationRow {
 export function evidenceClusterView(cluster: JsonMap): EvidenceClusterView {
   const publications = clusterPublications(cluster);
   return {
-    summary: summaryOf(cluster),
+    summary: clusterSummary(cluster),
     counts: countsOf(cluster, publications.length),
     rows: publications.map(rowOf),
   };

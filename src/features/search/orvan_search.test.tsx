@@ -4,7 +4,8 @@ import { appLocale } from '../../core/l10n.ts';
 import type { JsonMap } from '../../data/json.ts';
 import { installFakePlatform } from '../../platform/platform_fake.ts';
 import { OrvanSearch } from './orvan_search.tsx';
-import { searchMatches, storyClusterIds, storySummary } from './search_model.ts';
+import { clusterSummary } from '../evidence/index.ts';
+import { searchMatches, storyClusterIds } from './search_model.ts';
 
 beforeEach(() => {
   installFakePlatform('2026-03-07T12:00:00Z');
@@ -44,11 +45,11 @@ describe('search matches', () => {
 
   it('lists a story without an English summary by the fallback text and finds it by it', () => {
     const bare: JsonMap = { summary: 'Только по-русски' };
-    expect(storySummary(bare)).toBe('Story summary is not available in English yet.');
+    expect(clusterSummary(bare)).toBe('Story summary is not available in English yet.');
     expect(searchMatches([], [bare], 'not available').stories).toEqual([bare]);
     appLocale.value = 'ru';
-    expect(storySummary({})).toBe('Сюжет');
-    expect(storySummary(bare)).toBe('Только по-русски');
+    expect(clusterSummary({})).toBe('Сюжет');
+    expect(clusterSummary(bare)).toBe('Только по-русски');
   });
 
   it.each<[string, JsonMap, readonly string[]]>([

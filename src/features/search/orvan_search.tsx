@@ -12,7 +12,8 @@ import {
   type OrvanIcon,
 } from '../../widgets/orvan_icons.tsx';
 import { SectionTitle } from '../../widgets/section_title.tsx';
-import { searchMatches, storyAssetsLine, storySummary } from './search_model.ts';
+import { clusterSummary } from '../evidence/index.ts';
+import { searchMatches, storyAssetsLine } from './search_model.ts';
 
 const css = argbToCss;
 const grey = css(0xff91a7c5);
@@ -290,7 +291,7 @@ const StoryRow = memo(function StoryRow({
     >
       {storyMark}
       <span className="search-story-text">
-        <span className="search-story-title">{storySummary(story)}</span>
+        <span className="search-story-title">{clusterSummary(story)}</span>
         <span className="search-story-assets">{storyAssetsLine(story)}</span>
       </span>
     </button>

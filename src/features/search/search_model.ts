@@ -1,19 +1,8 @@
-import { englishOnlyText } from '../../core/formatters.ts';
-import { appLocale, tx } from '../../core/l10n.ts';
 import { asText, jsonStringList, ownValue, type JsonMap } from '../../data/json.ts';
+import { clusterSummary } from '../evidence/index.ts';
 
 /** At most this many stories are listed for one query. */
 export const storyLimit = 30;
-
-/** The text a story is shown and found by, in the app language. */
-export function storySummary(story: JsonMap): string {
-  if (appLocale.value === 'en')
-    return (
-      englishOnlyText(ownValue(story, 'summary_en')) ??
-      'Story summary is not available in English yet.'
-    );
-  return asText(ownValue(story, 'summary')) ?? tx('Сюжет', 'Story');
-}
 
 /** The story's tickers as its subtitle; the text items only. */
 export function storyAssetsLine(story: JsonMap): string {
@@ -46,7 +35,8 @@ export function searchMatches(
   const matchingStories: JsonMap[] = [];
   for (const story of stories) {
     if (matchingStories.length >= storyLimit) break;
-    if (storySummary(story).toLowerCase().includes(q)) matchingStories.push(story);
+    // A story is found by the summary its evidence card shows.
+    if (clusterSummary(story).toLowerCase().includes(q)) matchingStories.push(story);
   }
   return {
     assets: assets.filter((asset) => asset.toLowerCase().includes(q)),
