@@ -173,7 +173,12 @@ test('an open section survives another page, a refresh and live candles', async 
   await expect(page.getByTestId('home-page-1')).toHaveAttribute('data-shown', 'true');
   await page.getByTestId('home-page-1').getByTestId('news-tab-2').click();
   await expect(sources.getByTestId('source-section-Feed errors-true')).toBeVisible();
+  // The refresh asks for the outlook series last; once it is in, the refresh has landed.
+  const refreshed = page.waitForResponse((reply) =>
+    reply.url().includes('/api/v1/news-outlook-series'),
+  );
   await home(page, 'refresh');
+  await refreshed;
   await expect(sources.getByTestId('source-section-Feed errors-true')).toBeVisible();
 
   // The home screen re-renders on every live candle; the page does not.
