@@ -1,7 +1,5 @@
-import {
-  orvanRadialLayout,
-  type OrvanData,
-} from '../features/indicators/orvan_preview/orvan_data.ts';
+import type { OrvanData } from '../features/indicators/orvan_preview/orvan_data.ts';
+import { orvanRadialLayout } from '../features/indicators/orvan_preview/sector_table.ts';
 
 // Dial records for tests and the harness.
 

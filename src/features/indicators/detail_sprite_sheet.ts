@@ -2,6 +2,7 @@
 // trend / rsi, macd, fear and greed, empty), drawn once in code from the dial's vector icons.
 import { drawIndicatorIcon } from './orvan_preview/dial_icons.ts';
 import { sectorIndicators } from './orvan_preview/orvan_data.ts';
+import { sectorTable } from './orvan_preview/sector_table.ts';
 
 export const sheetColumns = 4;
 export const sheetRows = 2;
@@ -17,7 +18,8 @@ const fearGreedNeedle = 50;
 
 export function drawDetailSheet(ctx: CanvasRenderingContext2D, cellPx: number): void {
   const scale = (fill * cellPx) / iconUnits;
-  sectorIndicators.forEach((indicator, cell) => {
+  for (const indicator of sectorIndicators) {
+    const cell = sectorTable[indicator].iconCell;
     ctx.save();
     ctx.translate(
       ((cell % sheetColumns) + 0.5) * cellPx,
@@ -26,7 +28,7 @@ export function drawDetailSheet(ctx: CanvasRenderingContext2D, cellPx: number): 
     ctx.scale(scale, scale);
     drawIndicatorIcon(ctx, indicator, ink, fearGreedNeedle);
     ctx.restore();
-  });
+  }
 }
 
 let sheet: HTMLCanvasElement | null | undefined;

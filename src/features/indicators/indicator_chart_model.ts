@@ -26,32 +26,10 @@ export interface IndicatorChartInputs {
   readonly emptyText: string;
 }
 
-/** The charts of the six candle indicators; every other indicator shows the index scale. */
-const candleCharts: ReadonlyMap<
-  OrvanIndicator,
-  new (series: IndicatorSeries, emptyText: string) => IndicatorPainter
-> = new Map([
-  ['rsi', RsiPainter],
-  ['macd', MacdPainter],
-  ['trend', TrendPainter],
-  ['volume', VolumePainter],
-  ['momentum', MomentumPainter],
-]);
-
 export const indicatorChartHeight = 132;
 export const indexChartHeight = 92;
 /** How far the index scale's canvas reaches above its box, for the stacked timeframe pills. */
 export const indexScaleOverflow = 40;
-
-/** Whether an indicator shows the index scale (news, signal and gauge). */
-export function showsIndexScale(indicator: OrvanIndicator): boolean {
-  return indicator !== 'fearGreed' && !candleCharts.has(indicator);
-}
-
-/** The chart's height: 92 for the index views, 132 for the others. */
-export function chartHeightOf(indicator: OrvanIndicator): number {
-  return showsIndexScale(indicator) ? indexChartHeight : indicatorChartHeight;
-}
 
 const seriesByCandles = new WeakMap<readonly CandleRow[], IndicatorSeries>();
 
@@ -83,16 +61,6 @@ export function fearGreedValues(history: readonly unknown[]): readonly number[] 
   return values;
 }
 
-/** The painter of an indicator with its data. */
-export function indicatorPainterFor(inputs: IndicatorChartInputs): IndicatorPainter {
-  const { indicator, emptyText } = inputs;
-  if (indicator === 'fearGreed') {
-    return new FearGreedPainter(fearGreedValues(inputs.fearGreedHistory), emptyText);
-  }
-  const chart = candleCharts.get(indicator);
-  return chart ? new chart(seriesOf(inputs.candles), emptyText) : new ScalePainter(inputs.data);
-}
-
 export interface IndicatorAxisSpec {
   /** How many of the latest candles the chart shows. */
   readonly tail: number;
@@ -100,17 +68,69 @@ export interface IndicatorAxisSpec {
   readonly slotted: boolean;
 }
 
-const axisSpecs: ReadonlyMap<OrvanIndicator, IndicatorAxisSpec> = new Map([
-  ['rsi', { tail: 48, slotted: false }],
-  ['macd', { tail: 48, slotted: false }],
-  ['trend', { tail: 48, slotted: false }],
-  ['volume', { tail: 24, slotted: true }],
-  ['momentum', { tail: 40, slotted: true }],
-]);
+export interface IndicatorChartFacts {
+  readonly painter: (inputs: IndicatorChartInputs) => IndicatorPainter;
+  /** The time axis under the chart; none for fear and greed and the index views. */
+  readonly axis: IndicatorAxisSpec | null;
+  /** The K-INDEX scale of the index views, lower and reaching above its box. */
+  readonly indexScale: boolean;
+}
+
+const candleChart = (
+  Painter: new (series: IndicatorSeries, emptyText: string) => IndicatorPainter,
+  tail: number,
+  slotted: boolean,
+): IndicatorChartFacts => ({
+  painter: (inputs) => new Painter(seriesOf(inputs.candles), inputs.emptyText),
+  axis: { tail, slotted },
+  indexScale: false,
+});
+
+const indexScale: IndicatorChartFacts = {
+  painter: (inputs) => new ScalePainter(inputs.data),
+  axis: null,
+  indexScale: true,
+};
+
+/** One entry per indicator: an indicator without one does not compile. */
+export type IndicatorChartTable = Readonly<Record<OrvanIndicator, IndicatorChartFacts>>;
+
+/** What the chart of each indicator draws and what sits under it. */
+export const indicatorCharts: IndicatorChartTable = {
+  news: indexScale,
+  volume: candleChart(VolumePainter, 24, true),
+  momentum: candleChart(MomentumPainter, 40, true),
+  trend: candleChart(TrendPainter, 48, false),
+  rsi: candleChart(RsiPainter, 48, false),
+  macd: candleChart(MacdPainter, 48, false),
+  fearGreed: {
+    painter: (inputs) =>
+      new FearGreedPainter(fearGreedValues(inputs.fearGreedHistory), inputs.emptyText),
+    axis: null,
+    indexScale: false,
+  },
+  signal: indexScale,
+  gauge: indexScale,
+};
+
+/** The painter of an indicator with its data. */
+export function indicatorPainterFor(inputs: IndicatorChartInputs): IndicatorPainter {
+  return indicatorCharts[inputs.indicator].painter(inputs);
+}
 
 /** The time axis under an indicator's chart; none for fear and greed and the index views. */
 export function indicatorAxisSpec(indicator: OrvanIndicator): IndicatorAxisSpec | null {
-  return axisSpecs.get(indicator) ?? null;
+  return indicatorCharts[indicator].axis;
+}
+
+/** Whether an indicator shows the index scale (news, signal and gauge). */
+export function showsIndexScale(indicator: OrvanIndicator): boolean {
+  return indicatorCharts[indicator].indexScale;
+}
+
+/** The chart's height: 92 for the index views, 132 for the others. */
+export function chartHeightOf(indicator: OrvanIndicator): number {
+  return showsIndexScale(indicator) ? indexChartHeight : indicatorChartHeight;
 }
 
 /**

@@ -7,7 +7,7 @@ import { platform } from '../../platform/platform.ts';
 import { sp } from '../../widgets/common.ts';
 import { OrvanPanel } from '../../widgets/orvan_panel.tsx';
 import { useValue } from '../../widgets/use_observable.ts';
-import type { OrvanData, OrvanIndicator } from './orvan_preview/orvan_data.ts';
+import { isIndexView, type OrvanData, type OrvanIndicator } from './orvan_preview/orvan_data.ts';
 import { BacktestSections } from './backtest_sections.tsx';
 import { DetailCaption } from './detail_caption.tsx';
 import { DetailHeader } from './detail_header.tsx';
@@ -15,7 +15,6 @@ import { IndicatorChart, indicatorAxisSpec, indicatorAxisTimes } from './indicat
 import { seriesOf } from './indicator_chart_model.ts';
 import {
   detailAccentMap,
-  isIndexView,
   keptRules,
   metricShares,
   ruleParts,

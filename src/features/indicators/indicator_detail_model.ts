@@ -1,14 +1,10 @@
 // The pure choices of the indicator detail card: accent map, kept rules, rule lead parts, the
 // K-INDEX history block and the metric row's shares.
 import { wholeNumberText } from '../../core/whole_numbers.ts';
-import { sectorIndicators, type OrvanIndicator } from './orvan_preview/orvan_data.ts';
+import { isIndexView, type OrvanIndicator } from './orvan_preview/orvan_data.ts';
+import { sectorTable } from './orvan_preview/sector_table.ts';
 import { minusSign, palette, type LegendEntry, type TextPicker } from './indicator_info_model.ts';
 import { kIndexColor, type ScoreHistories } from './k_index_history.ts';
-
-/** The dial's signal panel and gauge, which the card treats alike. */
-export function isIndexView(indicator: OrvanIndicator): boolean {
-  return indicator === 'signal' || indicator === 'gauge';
-}
 
 const startsWithDigit = /^\d/;
 
@@ -90,6 +86,5 @@ export function metricShares(count: number): number[] {
 
 /** The cell of the indicator icon sheet (4 × 2); null for the index views' speedometer. */
 export function spriteCell(indicator: OrvanIndicator): number | null {
-  if (indicator === 'signal' || indicator === 'gauge') return null;
-  return Math.max(0, sectorIndicators.indexOf(indicator));
+  return isIndexView(indicator) ? null : sectorTable[indicator].iconCell;
 }

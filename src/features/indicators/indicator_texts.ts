@@ -1,17 +1,30 @@
 // The fixed explanations of the detail card: what each indicator measures and how to read it.
 import { fearGreedProviderName } from '../../core/endpoints.ts';
 import type { TextPicker } from './indicator_info_model.ts';
-
-/** The indicators with an explanation of their own (signal and gauge share "index"). */
-export type ExplainedIndicator =
-  'volume' | 'momentum' | 'trend' | 'rsi' | 'macd' | 'fearGreed' | 'index';
+import type { OrvanIndicator } from './orvan_preview/orvan_data.ts';
 
 interface Pair {
   readonly ru: string;
   readonly en: string;
 }
 
-const abouts: Readonly<Record<ExplainedIndicator, Pair>> = {
+/** The K-INDEX, which the signal panel and the gauge both explain. */
+const indexAbout: Pair = {
+  ru:
+    'Единая оценка состояния рынка по шкале 0–100, объединяющая несколько технических ' +
+    'факторов и настроения. Рассчитывается на сервере по закрытым свечам; новостной фон в ' +
+    'неё не входит.',
+  en:
+    'A single 0–100 reading of market condition that combines several technical factors ' +
+    'and sentiment. Computed on the server from closed candles; the news background is not ' +
+    'part of it.',
+};
+
+const abouts: Readonly<Record<OrvanIndicator, Pair>> = {
+  news: {
+    ru: 'Новостной фон по сюжетам за выбранный период.',
+    en: 'News background from stories in the selected window.',
+  },
   volume: {
     ru:
       'Средний торговый объём четырёх последних закрытых свечей в сравнении с четырьмя ' +
@@ -74,19 +87,36 @@ const abouts: Readonly<Record<ExplainedIndicator, Pair>> = {
       'social media activity, bitcoin dominance and search interest. It is updated once a day ' +
       'and is the same for every coin.',
   },
-  index: {
-    ru:
-      'Единая оценка состояния рынка по шкале 0–100, объединяющая несколько технических ' +
-      'факторов и настроения. Рассчитывается на сервере по закрытым свечам; новостной фон в ' +
-      'неё не входит.',
-    en:
-      'A single 0–100 reading of market condition that combines several technical factors ' +
-      'and sentiment. Computed on the server from closed candles; the news background is not ' +
-      'part of it.',
-  },
+  signal: indexAbout,
+  gauge: indexAbout,
 };
 
-const rules: Readonly<Record<ExplainedIndicator, readonly Pair[]>> = {
+/** The K-INDEX rules, shown for the signal panel and the gauge alike. */
+const indexRules: readonly Pair[] = [
+  {
+    en: 'Near 100 the market is technically strong, near 0 weak, around 50 without an edge.',
+    ru: 'Ближе к 100 — рынок технически сильный, ближе к 0 — слабый, около 50 — без перевеса.',
+  },
+  {
+    en: 'The 1H / 4H / 1D marks are readings on each timeframe. Agreement is more reliable than divergence.',
+    ru: 'Метки 1H / 4H / 1D — значения на каждом таймфрейме. Совпадение направлений надёжнее, чем расхождение.',
+  },
+  {
+    en: 'LONG or SHORT appears only with a clear edge and always comes with a plan: entry, stop, targets.',
+    ru: 'LONG или SHORT появляется только при выраженном перевесе и всегда вместе с планом: вход, стоп, цели.',
+  },
+  {
+    en: 'Trades are opened on 4H only — the backtested timeframe. 1H and 1D show the 4H call.',
+    ru: 'Сделки открываются только по 4H — этот таймфрейм проверен бэктестом. На 1H и 1D показывается рекомендация 4H.',
+  },
+  {
+    en: 'Signals whose entry lands on the London open (the 08:00–12:00 UTC candle) are not issued: historically those entries lost money. Results by session and by year are below.',
+    ru: 'Сигналы, вход по которым приходится на открытие Лондона (свеча 08:00–12:00 UTC), не выдаются: в истории такие входы были убыточны. Ниже — результат по сессиям и по годам.',
+  },
+];
+
+const rules: Readonly<Record<OrvanIndicator, readonly Pair[]>> = {
+  news: [],
   volume: [
     {
       en: 'A rise on growing volume is confirmed; on shrinking volume it is weak.',
@@ -179,35 +209,15 @@ const rules: Readonly<Record<ExplainedIndicator, readonly Pair[]>> = {
       ru: 'Индекс дневной, поэтому на 1H и 4H он не меняется внутри суток.',
     },
   ],
-  index: [
-    {
-      en: 'Near 100 the market is technically strong, near 0 weak, around 50 without an edge.',
-      ru: 'Ближе к 100 — рынок технически сильный, ближе к 0 — слабый, около 50 — без перевеса.',
-    },
-    {
-      en: 'The 1H / 4H / 1D marks are readings on each timeframe. Agreement is more reliable than divergence.',
-      ru: 'Метки 1H / 4H / 1D — значения на каждом таймфрейме. Совпадение направлений надёжнее, чем расхождение.',
-    },
-    {
-      en: 'LONG or SHORT appears only with a clear edge and always comes with a plan: entry, stop, targets.',
-      ru: 'LONG или SHORT появляется только при выраженном перевесе и всегда вместе с планом: вход, стоп, цели.',
-    },
-    {
-      en: 'Trades are opened on 4H only — the backtested timeframe. 1H and 1D show the 4H call.',
-      ru: 'Сделки открываются только по 4H — этот таймфрейм проверен бэктестом. На 1H и 1D показывается рекомендация 4H.',
-    },
-    {
-      en: 'Signals whose entry lands on the London open (the 08:00–12:00 UTC candle) are not issued: historically those entries lost money. Results by session and by year are below.',
-      ru: 'Сигналы, вход по которым приходится на открытие Лондона (свеча 08:00–12:00 UTC), не выдаются: в истории такие входы были убыточны. Ниже — результат по сессиям и по годам.',
-    },
-  ],
+  signal: indexRules,
+  gauge: indexRules,
 };
 
-export function aboutText(indicator: ExplainedIndicator, t: TextPicker): string {
+export function aboutText(indicator: OrvanIndicator, t: TextPicker): string {
   const pair = abouts[indicator];
   return t(pair.ru, pair.en);
 }
 
-export function ruleTexts(indicator: ExplainedIndicator, t: TextPicker): string[] {
+export function ruleTexts(indicator: OrvanIndicator, t: TextPicker): string[] {
   return rules[indicator].map((pair) => t(pair.ru, pair.en));
 }

@@ -10,7 +10,13 @@ import {
   strokeCircle,
   type Ctx,
 } from './dial_canvas.ts';
-import { sectorIndicators, type DialPoint, type OrvanIndicator } from './orvan_data.ts';
+import {
+  isIndexView,
+  type DialPoint,
+  type OrvanIndicator,
+  type SectorIndicator,
+} from './orvan_data.ts';
+import { sectorTable } from './sector_table.ts';
 
 // The sectors' indicator icons: cells of the icon sheet, or vector icons drawn in their own
 // frame (origin at the icon's centre, before the caller's scale).
@@ -22,8 +28,8 @@ export const iconSheetSize = { width: iconSheetCell * 4, height: iconSheetCell *
 export function iconCellOf(
   indicator: OrvanIndicator,
 ): { left: number; top: number; size: number } | null {
-  const i = sectorIndicators.indexOf(indicator);
-  if (i < 0) return null;
+  if (isIndexView(indicator)) return null;
+  const i = sectorTable[indicator].iconCell;
   return {
     left: (i % 4) * iconSheetCell,
     top: Math.floor(i / 4) * iconSheetCell,
@@ -91,47 +97,42 @@ function highlight(ctx: Ctx, opacity: number): void {
   ctx.stroke();
 }
 
-/** The vector icon of an indicator at the origin; n is the fear and greed number. */
+type IconDrawer = (ctx: Ctx, pens: Pens, n: number | null) => void;
+
+const momentumPulse: Points = [
+  [-42, 1],
+  [-21, 1],
+  [-12, -15],
+  [-2, 18],
+  [13, -34],
+  [24, 29],
+  [34, -8],
+  [42, 1],
+];
+
+/** Each sector's icon; n is the fear and greed number. */
+const iconDrawers: Readonly<Record<SectorIndicator, IconDrawer>> = {
+  news: drawNews,
+  volume: (ctx) => drawVolume(ctx),
+  momentum: (ctx, pens) => {
+    polyPath(ctx, momentumPulse, false);
+    pens.stroke();
+    highlight(ctx, 0.5);
+  },
+  trend: drawTrend,
+  rsi: drawRsi,
+  macd: drawMacd,
+  fearGreed: (ctx, _pens, n) => drawFearGreed(ctx, n),
+};
+
+/** The vector icon of a sector at the origin; n is the fear and greed number. */
 export function drawIndicatorIcon(
   ctx: Ctx,
-  indicator: OrvanIndicator,
+  indicator: SectorIndicator,
   color: number,
   n: number | null,
 ): void {
-  const pens = pensOf(ctx, color);
-  const path = (points: Points) => {
-    polyPath(ctx, points, false);
-    pens.stroke();
-    highlight(ctx, 0.5);
-  };
-  switch (indicator) {
-    case 'news':
-      return drawNews(ctx, pens);
-    case 'volume':
-      return drawVolume(ctx);
-    case 'momentum':
-      return path([
-        [-42, 1],
-        [-21, 1],
-        [-12, -15],
-        [-2, 18],
-        [13, -34],
-        [24, 29],
-        [34, -8],
-        [42, 1],
-      ]);
-    case 'trend':
-      return drawTrend(ctx, pens);
-    case 'rsi':
-      return drawRsi(ctx, pens);
-    case 'macd':
-      return drawMacd(ctx, pens);
-    case 'fearGreed':
-      return drawFearGreed(ctx, n);
-    case 'signal':
-    case 'gauge':
-      return;
-  }
+  iconDrawers[indicator](ctx, pensOf(ctx, color), n);
 }
 
 function drawNews(ctx: Ctx, pens: Pens): void {

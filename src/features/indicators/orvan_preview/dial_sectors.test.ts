@@ -9,8 +9,8 @@ import {
   insideSector,
   placeSector,
   radialIndicators,
-  smallNumber,
 } from './dial_sectors.ts';
+import { smallNumber } from './sector_table.ts';
 
 const measure = (text: string, size: number) => text.length * size * 0.6;
 const round1 = (p: { x: number; y: number }) => [

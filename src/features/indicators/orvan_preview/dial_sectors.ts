@@ -11,27 +11,18 @@ import {
   type Ctx,
   type DialRect,
 } from './dial_canvas.ts';
-import {
-  amber,
-  fearGreedColor,
-  greyBlue,
-  panelGradient,
-  redAccent,
-  selectionGreen,
-  stateColor,
-  white,
-} from './dial_colors.ts';
+import { panelGradient, selectionGreen, white } from './dial_colors.ts';
 import { drawIndicatorIcon, drawIndicatorSprite } from './dial_icons.ts';
 import {
-  anchoredPoint,
   radialLayoutOf,
+  sectorIndicators,
   type DialPoint,
   type IndicatorRadialLayout,
-  type NewsMood,
   type OrvanData,
   type OrvanIndicator,
   type RadialSectorPlace,
 } from './orvan_data.ts';
+import { anchoredPoint, sectorTable, teal } from './sector_table.ts';
 
 /** One of the seven sectors around the gauge, as the painter draws it. */
 export interface RadialIndicator extends RadialSectorPlace {
@@ -48,125 +39,27 @@ export interface RadialIndicator extends RadialSectorPlace {
   readonly valueOffset: DialPoint;
 }
 
-const newsWords: Record<NewsMood, { word: string; color: number }> = {
-  positive: { word: 'POS', color: selectionGreen },
-  neutral: { word: 'NEUT', color: amber },
-  negative: { word: 'NEG', color: redAccent },
-  unavailable: { word: '—', color: greyBlue },
-};
-
-/** A number in at most five characters: one decimal, no ".0", else whole, else cut. */
-export function smallNumber(x: number | null): string | null {
-  if (x === null || !Number.isFinite(x)) return null;
-  let text = x.toFixed(1);
-  if (text.endsWith('.0')) text = text.slice(0, -2);
-  if (text.length <= 5) return text;
-  const whole = x.toFixed(0);
-  return whole.length >= 6 ? whole.slice(0, 5) : whole;
-}
-
-const teal = 0xff00e7d0;
-
 /** The seven sector records of a dial paint, in drawing order. */
 export function radialIndicators(data: OrvanData): readonly RadialIndicator[] {
-  const sector = (
-    indicator: OrvanIndicator,
-    angle: number,
-    title: string,
-    value: string,
-    color: number,
-    extra: { detail?: string | null; iconColor?: number; number?: number | null },
-    titleOffset: [number, number],
-    valueOffset: [number, number],
-  ): RadialIndicator => ({
-    indicator,
-    angle,
-    sweep: 33,
-    title,
-    value,
-    color,
-    layout: radialLayoutOf(data.radialLayout, indicator),
-    detail: extra.detail ?? null,
-    highlighted: indicator === 'news',
-    number: extra.number ?? null,
-    iconColor: extra.iconColor ?? null,
-    titleOffset: { x: titleOffset[0], y: titleOffset[1] },
-    valueOffset: { x: valueOffset[0], y: valueOffset[1] },
+  return sectorIndicators.map((indicator) => {
+    const facts = sectorTable[indicator];
+    const reading = facts.reading(data);
+    return {
+      indicator,
+      angle: facts.angle,
+      sweep: 33,
+      title: reading.title,
+      value: reading.value,
+      color: reading.color,
+      layout: radialLayoutOf(data.radialLayout, indicator),
+      detail: reading.detail ?? null,
+      highlighted: facts.highlighted,
+      number: reading.number ?? null,
+      iconColor: reading.iconColor ?? null,
+      titleOffset: facts.titleOffset,
+      valueOffset: facts.valueOffset,
+    };
   });
-  const state = (text: string | null) => text ?? '—';
-  const news = newsWords[data.newsMood];
-  return [
-    sector(
-      'news',
-      270,
-      data.newsWindow ? `NEWS ${data.newsWindow}` : 'NEWS',
-      news.word,
-      news.color,
-      {},
-      [-20, 14],
-      [18, 16],
-    ),
-    sector(
-      'volume',
-      233,
-      'VOLUME',
-      state(data.volumeState),
-      stateColor(data.volumeState),
-      {},
-      [-12, 12],
-      [-12, 20],
-    ),
-    sector(
-      'momentum',
-      196,
-      'MOMENT',
-      state(data.momentumState),
-      stateColor(data.momentumState),
-      { iconColor: teal },
-      [12, 0],
-      [0, 18],
-    ),
-    sector(
-      'trend',
-      159,
-      'TREND',
-      state(data.trendState),
-      stateColor(data.trendState),
-      { detail: data.adxLabel },
-      [26, -58],
-      [30, -4],
-    ),
-    sector(
-      'rsi',
-      307,
-      'RSI',
-      state(data.rsiState),
-      stateColor(data.rsiState),
-      { detail: smallNumber(data.rsi), iconColor: teal },
-      [12, 0],
-      [24, -16],
-    ),
-    sector(
-      'macd',
-      344,
-      'MACD',
-      state(data.macdState),
-      stateColor(data.macdState),
-      {},
-      [12, 0],
-      [0, 18],
-    ),
-    sector(
-      'fearGreed',
-      381,
-      data.mood ? 'MOOD' : 'F&G IND',
-      state(data.fearGreedState),
-      fearGreedColor(data.fearGreedState),
-      { detail: data.fearGreed === null ? null : String(data.fearGreed), number: data.fearGreed },
-      [-25, -24],
-      [-14, -17],
-    ),
-  ];
 }
 
 const euclidMod = (x: number, m: number) => ((x % m) + m) % m;
@@ -252,12 +145,7 @@ export function placeSector(sector: RadialIndicator, measure: LabelMeasure): Sec
   const e = 500 + 376 * Math.sin(theta);
   const g = 500 + 376 * Math.cos(theta);
   const isFearGreed = sector.indicator === 'fearGreed';
-  const icon =
-    sector.indicator === 'rsi'
-      ? { x: g, y: e - 14 }
-      : sector.indicator === 'trend'
-        ? { x: g + 6, y: e - 18 }
-        : { x: g, y: e };
+  const icon = plus({ x: g, y: e }, sectorTable[sector.indicator].iconShift);
   const titleAnchor = isFearGreed
     ? { x: 850, y: 552 }
     : plus(anchoredPoint(sector, sector.layout.titleAnchor, e - 62), sector.titleOffset);

@@ -1,7 +1,7 @@
 import { circlePath, css, fillCircle, linearGradient, type Ctx } from './dial_canvas.ts';
 import { drawIndicatorIcon, iconCellOf, iconSheetSize } from './dial_icons.ts';
 import { animalCells, animalSheetSize, animalSpriteSize } from './dial_index_window.ts';
-import { orvanIndicators, type DialPoint } from './orvan_data.ts';
+import { sectorIndicators, type DialPoint } from './orvan_data.ts';
 
 // The dial's two sprite sheets, drawn in code: the bull and bear beside the index window, and
 // the indicator icon cells of the sectors.
@@ -32,7 +32,7 @@ const iconInk = 0xff00e7d0;
 const iconScale = 1.1;
 
 export function drawIconSheet(ctx: Ctx): void {
-  for (const indicator of orvanIndicators) {
+  for (const indicator of sectorIndicators) {
     const cell = iconCellOf(indicator);
     if (!cell) continue;
     ctx.save();

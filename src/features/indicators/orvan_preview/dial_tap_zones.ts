@@ -1,4 +1,5 @@
-import type { OrvanIndicator } from './orvan_data.ts';
+import { sectorIndicators, type OrvanIndicator, type SectorIndicator } from './orvan_data.ts';
+import { sectorTable } from './sector_table.ts';
 
 // Which part of the dial a tap hits, as fractions u (across) and v (down) of the square.
 
@@ -7,25 +8,31 @@ export type DialTap =
   | { readonly kind: 'timeframe'; readonly label: '1H' | '4H' | '1D' }
   | { readonly kind: 'indicator'; readonly indicator: OrvanIndicator };
 
-const leftBand: readonly (readonly [OrvanIndicator, number])[] = [
-  ['volume', 233],
-  ['momentum', 196],
-  ['trend', 159],
-];
-const rightBand: readonly (readonly [OrvanIndicator, number])[] = [
-  ['rsi', 307],
-  ['macd', 344],
-  ['fearGreed', 381],
-];
+/** Where a sector's taps land: the zone above the gauge, or the left or right side band. */
+type TapBand = 'top' | 'left' | 'right';
+
+function bandOf(angle: number): TapBand {
+  const across = Math.cos((angle * Math.PI) / 180);
+  if (Math.abs(across) < 0.5) return 'top';
+  return across < 0 ? 'left' : 'right';
+}
+
+const sectorsOf = (band: TapBand): readonly SectorIndicator[] =>
+  sectorIndicators.filter((indicator) => bandOf(sectorTable[indicator].angle) === band);
+const leftBand = sectorsOf('left');
+const rightBand = sectorsOf('right');
+const topSector = sectorsOf('top')[0]!;
 
 const euclidMod = (x: number, m: number) => ((x % m) + m) % m;
 
 /** The side sector nearest to an angle (degrees, clockwise from the right) in one band. */
-export function sideIndicatorAt(left: boolean, angle: number): OrvanIndicator {
+export function sideIndicatorAt(left: boolean, angle: number): SectorIndicator {
   const a = euclidMod(angle + 360, 360);
-  let best: OrvanIndicator = 'volume';
+  const band = left ? leftBand : rightBand;
+  let best = band[0]!;
   let bestDistance = Infinity;
-  for (const [indicator, centre] of left ? leftBand : rightBand) {
+  for (const indicator of band) {
+    const centre = sectorTable[indicator].angle;
     let distance = euclidMod(Math.abs(a - euclidMod(centre, 360)), 360);
     if (distance > 180) distance = 360 - distance;
     if (distance < bestDistance) {
@@ -47,7 +54,7 @@ export function dialTapAt(u: number, v: number): DialTap | null {
     return { kind: 'timeframe', label: timeframeLabels[k]! };
   }
   if (v >= 0.812 && v < 0.928 && u > 0.27 && u < 0.73) return indicator('signal');
-  if (v < 0.16 && u > 0.31 && u < 0.69) return indicator('news');
+  if (v < 0.16 && u > 0.31 && u < 0.69) return indicator(topSector);
   if (v >= 0.12 && v < 0.81 && (u < 0.3 || u > 0.7)) {
     return indicator(sideIndicatorAt(u < 0.3, (Math.atan2(v - 0.5, u - 0.5) * 180) / Math.PI));
   }

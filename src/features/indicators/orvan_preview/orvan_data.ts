@@ -15,8 +15,19 @@ export const orvanIndicators = [
 ] as const;
 export type OrvanIndicator = (typeof orvanIndicators)[number];
 
-/** The seven sector indicators in drawing order, which is also the cell order of the icon sheets. */
-export const sectorIndicators: readonly OrvanIndicator[] = orvanIndicators.slice(0, 7);
+/** The signal panel and the gauge: the two index views, which every card treats alike. */
+export type IndexView = 'signal' | 'gauge';
+/** The dial's sectors: every indicator but the index views. */
+export type SectorIndicator = Exclude<OrvanIndicator, IndexView>;
+
+export function isIndexView(indicator: OrvanIndicator): indicator is IndexView {
+  return indicator === 'signal' || indicator === 'gauge';
+}
+
+/** The dial's sectors in drawing order. */
+export const sectorIndicators: readonly SectorIndicator[] = orvanIndicators.filter(
+  (indicator): indicator is SectorIndicator => !isIndexView(indicator),
+);
 
 export type OrvanDirection = 'long' | 'short' | 'neutral' | 'unavailable';
 export type NewsMood = 'positive' | 'neutral' | 'negative' | 'unavailable';
@@ -29,23 +40,10 @@ export interface IndicatorRadialLayout {
   readonly valueAnchor: IndicatorRadialAnchor;
 }
 
-const layout = (
-  titleAnchor: IndicatorRadialAnchor,
-  valueAnchor: IndicatorRadialAnchor,
-): IndicatorRadialLayout => Object.freeze({ titleAnchor, valueAnchor });
-
-/** Where each sector puts its title and value. */
-export const orvanRadialLayout: ReadonlyMap<OrvanIndicator, IndicatorRadialLayout> = new Map([
-  ['news', layout('outer', 'inner')],
-  ['volume', layout('outer', 'inner')],
-  ['momentum', layout('outer', 'middle')],
-  ['trend', layout('inner', 'outer')],
-  ['rsi', layout('outer', 'inner')],
-  ['macd', layout('outer', 'middle')],
-  ['fearGreed', layout('inner', 'outer')],
-]);
-
-const middleLayout = layout('middle', 'middle');
+const middleLayout: IndicatorRadialLayout = Object.freeze({
+  titleAnchor: 'middle',
+  valueAnchor: 'middle',
+});
 
 /** The layout of an indicator in a table; signal and gauge sit on the middle ring. */
 export function radialLayoutOf(
@@ -155,34 +153,11 @@ export class KelvanoMood {
 
 /** The part of a sector that places its labels: its kind and centre angle in degrees. */
 export interface RadialSectorPlace {
-  readonly indicator: OrvanIndicator;
+  readonly indicator: SectorIndicator;
   readonly angle: number;
-}
-
-const ringRadii: Record<IndicatorRadialAnchor, number> = { outer: 410, middle: 376, inner: 337 };
-const fearGreedRingRadii: Record<IndicatorRadialAnchor, number> = {
-  outer: 420,
-  middle: 376,
-  inner: 330,
-};
-
-/** The ring radius of an anchor for the sector being painted. */
-export function radiusFor(sector: RadialSectorPlace, anchor: IndicatorRadialAnchor): number {
-  return (sector.indicator === 'fearGreed' ? fearGreedRingRadii : ringRadii)[anchor];
 }
 
 export interface DialPoint {
   readonly x: number;
   readonly y: number;
-}
-
-/** Where a label on the anchor's ring (circle about (500, 505)) sits at height y. */
-export function anchoredPoint(
-  sector: RadialSectorPlace,
-  anchor: IndicatorRadialAnchor,
-  y: number,
-): DialPoint {
-  const r = radiusFor(sector, anchor);
-  const side = Math.cos((sector.angle * Math.PI) / 180) < 0 ? -1 : 1;
-  return { x: 500 + side * Math.sqrt(Math.max(0, r * r - (y - 505) ** 2)), y };
 }
