@@ -144,14 +144,16 @@ export function placeSector(sector: RadialIndicator, measure: LabelMeasure): Sec
   const theta = degrees(sector.angle);
   const e = 500 + 376 * Math.sin(theta);
   const g = 500 + 376 * Math.cos(theta);
-  const isFearGreed = sector.indicator === 'fearGreed';
-  const icon = plus({ x: g, y: e }, sectorTable[sector.indicator].iconShift);
-  const titleAnchor = isFearGreed
-    ? { x: 850, y: 552 }
-    : plus(anchoredPoint(sector, sector.layout.titleAnchor, e - 62), sector.titleOffset);
-  const valueAnchor = isFearGreed
-    ? plus({ x: 864, y: 708 }, sector.valueOffset)
-    : plus(anchoredPoint(sector, sector.layout.valueAnchor, e + 48), sector.valueOffset);
+  const facts = sectorTable[sector.indicator];
+  const { fixedAnchors, titleSize, titleRoom, detailSize, detailDrop } = facts.labels;
+  const icon = plus({ x: g, y: e }, facts.iconShift);
+  const titleAnchor =
+    fixedAnchors?.title ??
+    plus(anchoredPoint(sector, sector.layout.titleAnchor, e - 62), sector.titleOffset);
+  const valueAnchor = plus(
+    fixedAnchors?.value ?? anchoredPoint(sector, sector.layout.valueAnchor, e + 48),
+    sector.valueOffset,
+  );
   const place = (
     text: string,
     color: number,
@@ -163,23 +165,20 @@ export function placeSector(sector: RadialIndicator, measure: LabelMeasure): Sec
     const point = fitRadialLabel(sector, measure(text, size), size, anchor, leastY);
     return { label: { text, color, size, x: point.x, top: point.y - topShift }, point };
   };
-  const titleSize = isFearGreed ? 25 : 28;
-  const title = place(
-    sector.title,
-    white,
-    titleSize,
-    titleAnchor,
-    sector.indicator === 'trend' ? e - 120 : e - 68,
-    0.55 * titleSize,
-  );
+  const title = place(sector.title, white, titleSize, titleAnchor, e - titleRoom, 0.55 * titleSize);
   if (sector.detail === null) {
     const value = place(sector.value, sector.color, 30, valueAnchor, icon.y + 68, 16.5);
     return { icon, titleAnchor, valueAnchor, title: title.label, detail: null, value: value.label };
   }
-  const detailSize = sector.indicator === 'trend' ? 29 : 34;
-  const lift = isFearGreed ? 34 : sector.indicator === 'rsi' ? 52 : 48;
-  const detail = place(sector.detail, white, detailSize, valueAnchor, e + lift, 0.55 * detailSize);
-  const valueSize = isFearGreed ? 25 : 30;
+  const detail = place(
+    sector.detail,
+    white,
+    detailSize,
+    valueAnchor,
+    e + detailDrop,
+    0.55 * detailSize,
+  );
+  const valueSize = facts.labels.valueSizeUnderDetail;
   const value = place(
     sector.value,
     sector.color,
@@ -285,13 +284,13 @@ export function drawSectors(
     );
     if (sector.indicator === selected) drawSelectionCheck(ctx, polar(sector.angle, 430));
     const placement = placeSector(sector, measure);
-    if (icons && sector.indicator !== 'fearGreed') {
+    const facts = sectorTable[sector.indicator];
+    if (icons && !facts.liveIcon) {
       drawIndicatorSprite(ctx, icons, sector.indicator, placement.icon);
     } else {
       ctx.save();
       ctx.translate(placement.icon.x, placement.icon.y);
-      const scale = sector.indicator === 'fearGreed' ? 1.4 : 1.22;
-      ctx.scale(scale, scale);
+      ctx.scale(facts.iconScale, facts.iconScale);
       drawIndicatorIcon(ctx, sector.indicator, sector.iconColor ?? sector.color, sector.number);
       ctx.restore();
     }

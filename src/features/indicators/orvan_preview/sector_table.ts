@@ -31,6 +31,20 @@ export interface SectorReading {
   readonly number?: number | null;
 }
 
+/** How a sector sizes its labels and where their searches start and stop. */
+export interface SectorLabels {
+  /** Title and value anchors at fixed points in place of the rings (the value's offset added). */
+  readonly fixedAnchors: { readonly title: DialPoint; readonly value: DialPoint } | null;
+  readonly titleSize: number;
+  /** The title stays below the label point less this. */
+  readonly titleRoom: number;
+  readonly detailSize: number;
+  /** The detail line stays below the label point plus this. */
+  readonly detailDrop: number;
+  /** The value's size under a detail line; without one it is 30. */
+  readonly valueSizeUnderDetail: number;
+}
+
 export interface SectorFacts {
   /** Centre angle in degrees, clockwise from the right; every sector is 33° wide. */
   readonly angle: number;
@@ -42,9 +56,14 @@ export interface SectorFacts {
   readonly iconCell: number;
   /** Moves the icon off the sector's label point. */
   readonly iconShift: DialPoint;
+  /** Drawn in vectors on every paint, never from the sheet: its needle shows the number. */
+  readonly liveIcon: boolean;
+  /** The vector icon's scale. */
+  readonly iconScale: number;
   /** Added to the title and value anchors. */
   readonly titleOffset: DialPoint;
   readonly valueOffset: DialPoint;
+  readonly labels: SectorLabels;
   /** The news sector stands out with a teal outline. */
   readonly highlighted: boolean;
   readonly reading: (data: OrvanData) => SectorReading;
@@ -84,7 +103,23 @@ const stateReading = (title: string, text: string | null): SectorReading => ({
   color: stateColor(text),
 });
 
-const plain = { iconShift: point(0, 0), highlighted: false, rings };
+const labels: SectorLabels = {
+  fixedAnchors: null,
+  titleSize: 28,
+  titleRoom: 68,
+  detailSize: 34,
+  detailDrop: 48,
+  valueSizeUnderDetail: 30,
+};
+
+const plain = {
+  iconShift: point(0, 0),
+  liveIcon: false,
+  iconScale: 1.22,
+  highlighted: false,
+  rings,
+  labels,
+};
 
 /** One entry per sector: a sector without one does not compile. */
 export type SectorTable = Readonly<Record<SectorIndicator, SectorFacts>>;
@@ -130,6 +165,7 @@ export const sectorTable: SectorTable = {
     iconShift: point(6, -18),
     titleOffset: point(26, -58),
     valueOffset: point(30, -4),
+    labels: { ...labels, titleRoom: 120, detailSize: 29 },
     reading: (data) => ({ ...stateReading('TREND', data.trendState), detail: data.adxLabel }),
   },
   rsi: {
@@ -140,6 +176,7 @@ export const sectorTable: SectorTable = {
     iconShift: point(0, -14),
     titleOffset: point(12, 0),
     valueOffset: point(24, -16),
+    labels: { ...labels, detailDrop: 52 },
     reading: (data) => ({
       ...stateReading('RSI', data.rsiState),
       detail: smallNumber(data.rsi),
@@ -161,8 +198,18 @@ export const sectorTable: SectorTable = {
     layout: layout('inner', 'outer'),
     rings: { outer: 420, middle: 376, inner: 330 },
     iconCell: 6,
+    liveIcon: true,
+    iconScale: 1.4,
     titleOffset: point(-25, -24),
     valueOffset: point(-14, -17),
+    labels: {
+      fixedAnchors: { title: point(850, 552), value: point(864, 708) },
+      titleSize: 25,
+      titleRoom: 68,
+      detailSize: 34,
+      detailDrop: 34,
+      valueSizeUnderDetail: 25,
+    },
     reading: (data) => ({
       title: data.mood ? 'MOOD' : 'F&G IND',
       value: state(data.fearGreedState),
