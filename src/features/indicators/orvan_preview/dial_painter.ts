@@ -23,7 +23,7 @@ import {
 import { drawMarketBadge } from './dial_market_badge.ts';
 import { drawSignalPanel, drawTimeframePanel } from './dial_panels.ts';
 import { drawSectors } from './dial_sectors.ts';
-import type { DialPoint, OrvanData, OrvanIndicator } from './orvan_data.ts';
+import { isIndexView, type DialPoint, type OrvanData, type OrvanIndicator } from './orvan_data.ts';
 
 /** Everything one paint of the dial reads. */
 export interface DialPaint {
@@ -179,8 +179,9 @@ export function paintDialFrame(
   if (hasIndex) drawNeedle(ctx, paint.shownIndex);
   drawHub(ctx);
   drawIndexWindow(ctx, hasIndex ? Math.min(1, Math.max(0, paint.shownIndex / 100)) : 0.5);
-  if (paint.selected === 'gauge' || paint.selected === 'signal')
+  if (paint.selected !== null && isIndexView(paint.selected)) {
     drawSelectionCheck(ctx, { x: 555, y: 534 });
+  }
   if (paint.animals) drawAnimals(ctx, paint.animals);
   drawIndexNumber(ctx, indexNumberText(paint.data.index, paint.shownIndex, paint.loading));
 }
