@@ -1,7 +1,9 @@
 // The stand-in's asset universe: every tradable symbol with a price level near its real one.
 
+import type { Venue } from '../../src/data/venues/venue.ts';
+
+export type { Venue };
 export type MarketName = 'crypto' | 'stocks' | 'commodities';
-export type Venue = 'binance' | 'bybit' | 'hyperliquid';
 
 export interface Asset {
   readonly symbol: string;
