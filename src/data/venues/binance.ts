@@ -12,8 +12,8 @@ import {
 const binanceCoin = /^[A-Za-z0-9]{1,16}$/;
 const streamIntervals = new Set(['1h', '4h', '1d']);
 
-// Listed on Binance for certain; asked without a request.
-const majors: ReadonlySet<string> = new Set([
+/** The nine majors: listed on Binance for certain, so asked without a request. */
+export const binanceMajors: readonly string[] = [
   'BTC',
   'ETH',
   'SOL',
@@ -23,7 +23,7 @@ const majors: ReadonlySet<string> = new Set([
   'ADA',
   'AVAX',
   'LINK',
-]);
+];
 
 /** The coins with a Binance USDT-margined perpetual, loaded once and kept. */
 export class BinanceListing implements ListingProbe {
@@ -80,7 +80,7 @@ export const binance: VenueAdapter<'binance'> = {
   name: 'Binance',
   badgeAccent: 0xfff0b90b,
   badgeFill: 0xff2b2205,
-  certainCoins: majors,
+  certainCoins: new Set(binanceMajors),
   listingProbe: (requests) => new BinanceListing(requests),
   async candles(requests, coin, timeframe, start) {
     const url = requests.url('binance', '/fapi/v1/klines', [
