@@ -58,8 +58,9 @@ export class ExchangeRest {
     readOk: (url, timeoutMs, postBody) => this.#readOk(url, timeoutMs, postBody),
   };
   /** Each venue with its listing probe, in probe order; the last has none. */
-  readonly #listings: readonly (readonly [VenueAdapter, ListingProbe | null])[] =
-    venueAdapters.map((adapter) => [adapter, adapter.listingProbe?.(this.#requests) ?? null]);
+  readonly #listings: readonly (readonly [VenueAdapter, ListingProbe | null])[] = venueAdapters.map(
+    (adapter) => [adapter, adapter.listingProbe?.(this.#requests) ?? null],
+  );
 
   /** The origins are read when a request is made, so getters may stand behind them. */
   constructor(

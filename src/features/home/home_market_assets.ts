@@ -7,7 +7,6 @@ import { jsonMapList } from '../../data/json.ts';
 import { textForm } from '../../core/text_form.ts';
 import { venueOf } from '../../data/venues/registry.ts';
 
-
 /** The rows of a market-assets reply whose "asset" is a plain upper-case ticker. */
 export function marketAssetRows(value: unknown): AssetRow[] {
   const rows: AssetRow[] = [];
