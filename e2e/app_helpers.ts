@@ -1,5 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
+import type { LoggedRequest } from '../devserver/control.ts';
 import { expect, type TestHost } from './fixtures.ts';
+
+export type { LoggedRequest };
 
 // Helpers the browser tests share: the usual host, the page clock, the link spy, canvas pixels,
 // the stand-in's request log and the host calls.
@@ -57,16 +60,6 @@ export async function paintedPixels(canvas: Locator): Promise<number> {
     for (let i = 3; i < data.length; i += 4) if (data[i]! > 0) count += 1;
     return count;
   });
-}
-
-/** One request as the stand-in logged it ("WS" for a socket attempt). */
-export interface LoggedRequest {
-  readonly method: string;
-  readonly path: string;
-  readonly query: string;
-  readonly headers: Readonly<Record<string, string | undefined>>;
-  readonly body: string;
-  readonly at: number;
 }
 
 /** The stand-in's log of every request under `prefix`, in order; `base` "" is the page's origin. */
