@@ -1,4 +1,5 @@
 import { asMap, isJsonMap, parseDecimal, parseJson } from '../src/data/json.ts';
+import type { Venue } from '../src/data/venues/venue.ts';
 import { FakeClock } from '../src/platform/clock_fake.ts';
 import { FakeSockets, type FakeSocket } from '../src/platform/web_socket_fake.ts';
 import { CandleController } from '../src/state/candle_controller.ts';
@@ -13,7 +14,11 @@ const start = Date.UTC(2025, 2, 1);
 const frameCount = 10_000;
 
 /** A stream on a fake socket whose messages go to `onMessage`; returns the socket. */
-function liveStream(venue: string, coin: string, onMessage: (message: string) => void): FakeSocket {
+function liveStream(
+  venue: Venue,
+  coin: string,
+  onMessage: (message: string) => void,
+): FakeSocket {
   const sockets = new FakeSockets();
   const stream = new MarketStreamController({
     onMessage,
@@ -46,7 +51,7 @@ function klineFrames(frame: (t: number, close: string) => object): string[] {
   });
 }
 
-function klineBenchmark(name: string, venue: string, frames: string[]): Benchmark {
+function klineBenchmark(name: string, venue: Venue, frames: string[]): Benchmark {
   let socket: FakeSocket;
   let index = 0;
   return {

@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { WebSocketServer } from 'ws';
+import { parseJson } from '../src/data/json.ts';
 import { Control, socketActions, type Fault, type SocketAction } from './control.ts';
 import { defaultSeed } from './random.ts';
 import { etagOf, Router, type Reply, type StandInSocket } from './router.ts';
@@ -38,14 +39,6 @@ const readBody = (request: IncomingMessage): Promise<string> =>
     request.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
     request.on('error', reject);
   });
-
-function parseJson(text: string): unknown {
-  try {
-    return text === '' ? null : (JSON.parse(text) as unknown);
-  } catch {
-    return null;
-  }
-}
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 

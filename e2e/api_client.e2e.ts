@@ -1,11 +1,6 @@
 import type { ApiHarness, ApiReplySummary } from '../src/harness/api_views.tsx';
+import { standInLog } from './app_helpers.ts';
 import { expect, test } from './fixtures.ts';
-
-interface LoggedRequest {
-  readonly method: string;
-  readonly path: string;
-  readonly headers: Readonly<Record<string, string | undefined>>;
-}
 
 // The page comes from localhost while the client talks to 127.0.0.1: a real cross-origin
 // exchange, so a missing preflight answer or an unexposed ETag would show here.
@@ -35,8 +30,7 @@ test('a cross-origin page reads the snapshot with its ETag, then a 304', async (
   const second = await snapshot(first.etag);
   expect(second).toEqual({ statusCode: 304, etag: first.etag, notModified: true, jsonKeys: null });
 
-  const reply = await page.request.get(`${standIn.url}/__control/log?path=/api/v1/snapshot`);
-  const { requests } = (await reply.json()) as { requests: LoggedRequest[] };
+  const requests = await standInLog(page, standIn.url, '/api/v1/snapshot');
   expect(
     requests.map((request) => [request.headers.origin, request.headers['if-none-match']]),
   ).toEqual([

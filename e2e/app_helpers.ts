@@ -1,7 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
+import type { LoggedRequest } from '../devserver/control.ts';
 import { expect, type TestHost } from './fixtures.ts';
 
-// Helpers the browser tests share: the usual host, the page clock, the link spy, canvas pixels.
+export type { LoggedRequest };
+
+// Helpers the browser tests share: the usual host, the page clock, the link spy, canvas pixels,
+// the stand-in's request log and the host calls.
 
 /** A seeded host in `locale` whose flags answer true, so neither the 18+ gate nor the tour shows. */
 export function seededHost(
@@ -57,3 +61,30 @@ export async function paintedPixels(canvas: Locator): Promise<number> {
     return count;
   });
 }
+
+/** The stand-in's log of every request under `prefix`, in order; `base` "" is the page's origin. */
+export async function standInLog(
+  page: Page,
+  base: string,
+  prefix: string,
+): Promise<LoggedRequest[]> {
+  const reply = await page.request.get(`${base}/__control/log?path=${encodeURIComponent(prefix)}`);
+  return ((await reply.json()) as { requests: LoggedRequest[] }).requests;
+}
+
+/** The logged requests of exactly `path`, in order. */
+export async function logged(page: Page, base: string, path: string): Promise<LoggedRequest[]> {
+  return (await standInLog(page, base, path)).filter((request) => request.path === path);
+}
+
+/** One call the page made to the test host's method channels. */
+export interface HostCall {
+  readonly method: string;
+  readonly args: unknown;
+}
+
+/** The host calls so far, in order. */
+export const hostCalls = (page: Page) =>
+  page.evaluate(
+    () => (window as unknown as { __ORVAN_HOST_CALLS__: HostCall[] }).__ORVAN_HOST_CALLS__,
+  );

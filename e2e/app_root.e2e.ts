@@ -1,15 +1,6 @@
 import type { Page } from '@playwright/test';
+import { hostCalls } from './app_helpers.ts';
 import { expect, test } from './fixtures.ts';
-
-interface HostCall {
-  readonly method: string;
-  readonly args: unknown;
-}
-
-const hostCalls = (page: Page) =>
-  page.evaluate(
-    () => (window as unknown as { __ORVAN_HOST_CALLS__: HostCall[] }).__ORVAN_HOST_CALLS__,
-  );
 
 const fontSize = (page: Page, testId: string) =>
   page.getByTestId(testId).evaluate((element) => getComputedStyle(element).fontSize);

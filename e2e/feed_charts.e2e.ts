@@ -1,17 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
+import { paintedPixels } from './app_helpers.ts';
 import { expect, test } from './fixtures.ts';
 
 // The feed page's three charts in the harness, with fixtures at a fixed clock.
-
-async function paintedPixels(canvas: Locator): Promise<number> {
-  await expect(canvas).toHaveAttribute('data-paints', /^[1-9]/);
-  return canvas.evaluate((element: HTMLCanvasElement) => {
-    const { data } = element.getContext('2d')!.getImageData(0, 0, element.width, element.height);
-    let count = 0;
-    for (let i = 3; i < data.length; i += 4) if (data[i]! > 0) count += 1;
-    return count;
-  });
-}
 
 /** Whether any pixel of the canvas is near the colour. */
 function hasColour(canvas: Locator, rgb: readonly number[]): Promise<boolean> {

@@ -1,28 +1,10 @@
 import type { Page } from '@playwright/test';
+import { logged, seededHost } from './app_helpers.ts';
 import { expect, test } from './fixtures.ts';
 
 // The Feed page of the real app against the stand-in: News → Feed on crypto.
 
-const host = (locale: 'en' | 'ru') =>
-  ({
-    kind: 'seeded',
-    prefs: {
-      getLocale: locale,
-      getFlag: true,
-      getAppVersion: { versionName: '0.1.0', versionCode: 1 },
-    },
-  }) as const;
-
-interface LoggedRequest {
-  readonly path: string;
-  readonly query: string;
-}
-
-async function logged(page: Page, base: string, path: string): Promise<LoggedRequest[]> {
-  const reply = await page.request.get(`${base}/__control/log?path=${encodeURIComponent(path)}`);
-  const { requests } = (await reply.json()) as { requests: LoggedRequest[] };
-  return requests.filter((request) => request.path === path);
-}
+const host = (locale: 'en' | 'ru') => seededHost(locale);
 
 const windows = async (page: Page, base: string, path: string) =>
   (await logged(page, base, path)).map((r) => new URLSearchParams(r.query).get('window'));

@@ -1,38 +1,23 @@
 import type { Page } from '@playwright/test';
-import { openedLinks, seededHost, spyOnOpen } from './app_helpers.ts';
+import {
+  hostCalls,
+  logged,
+  openedLinks,
+  seededHost,
+  spyOnOpen,
+  type LoggedRequest,
+} from './app_helpers.ts';
 import { expect, test } from './fixtures.ts';
 
 // The home screen's frame through the real app and the stand-in: the dial page, the bottom
 // bar, the map, the asset menu and the settings sheet.
 
-interface LoggedRequest {
-  readonly path: string;
-  readonly query: string;
-  readonly headers: Readonly<Record<string, string | undefined>>;
-}
-
-interface HostCall {
-  readonly method: string;
-  readonly args: unknown;
-}
-
 /** The flags answer true, so neither the 18+ gate nor the tour stands over the screen. */
 const host = (locale: 'en' | 'ru', prefs: Record<string, unknown> = {}) =>
   seededHost(locale, prefs);
 
-async function logged(page: Page, base: string, path: string): Promise<LoggedRequest[]> {
-  const reply = await page.request.get(`${base}/__control/log?path=${encodeURIComponent(path)}`);
-  const { requests } = (await reply.json()) as { requests: LoggedRequest[] };
-  return requests.filter((request) => request.path === path);
-}
-
 const count = async (page: Page, base: string, path: string) =>
   (await logged(page, base, path)).length;
-
-const hostCalls = (page: Page) =>
-  page.evaluate(
-    () => (window as unknown as { __ORVAN_HOST_CALLS__: HostCall[] }).__ORVAN_HOST_CALLS__,
-  );
 
 const shownPage = (page: Page) => page.locator('[data-testid^="home-page-"][data-shown="true"]');
 

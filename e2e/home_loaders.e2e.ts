@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { logged } from './app_helpers.ts';
 import { expect, test } from './fixtures.ts';
 
 const hostWith = (prefs: Record<string, unknown> = {}) =>
@@ -23,11 +24,8 @@ const switchMarket = (page: Page, market: string) =>
     );
   }, market);
 
-async function loggedQueries(page: Page, base: string, path: string): Promise<string[]> {
-  const reply = await page.request.get(`${base}/__control/log?path=${encodeURIComponent(path)}`);
-  const { requests } = (await reply.json()) as { requests: { path: string; query: string }[] };
-  return requests.filter((request) => request.path === path).map((request) => request.query);
-}
+const loggedQueries = async (page: Page, base: string, path: string): Promise<string[]> =>
+  (await logged(page, base, path)).map((request) => request.query);
 
 /** Binance does not list XMR, so the venue probe asks Bybit next (BTC is a known major). */
 const binanceWithoutXmr = {

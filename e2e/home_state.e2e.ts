@@ -1,24 +1,11 @@
 import type { Page } from '@playwright/test';
-import { openedLinks, pauseClock, seededHost, spyOnOpen } from './app_helpers.ts';
+import { logged, openedLinks, pauseClock, seededHost, spyOnOpen } from './app_helpers.ts';
 import { expect, test } from './fixtures.ts';
-
-interface LoggedRequest {
-  readonly path: string;
-  readonly query: string;
-  readonly headers: Readonly<Record<string, string | undefined>>;
-}
 
 const englishHost = seededHost('en');
 
 const failureLine = 'API unavailable · Could not refresh data. Check your connection.';
 const failedLoad = /Failed to load resource: the server responded with a status of 500/;
-
-/** The stand-in's log of one path, in order. */
-async function logged(page: Page, base: string, path: string): Promise<LoggedRequest[]> {
-  const reply = await page.request.get(`${base}/__control/log?path=${encodeURIComponent(path)}`);
-  const { requests } = (await reply.json()) as { requests: LoggedRequest[] };
-  return requests.filter((request) => request.path === path);
-}
 
 function setVisibility(page: Page, state: 'hidden' | 'visible') {
   return page.evaluate((value) => {

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { standInLog, type LoggedRequest } from './app_helpers.ts';
 import { expect, test } from './fixtures.ts';
 
 const venues = [
@@ -7,21 +8,11 @@ const venues = [
   { venue: 'hyperliquid', path: '/hyperliquid/ws' },
 ] as const;
 
-interface Logged {
-  method: string;
-  path: string;
-  body: string;
-  at: number;
-}
-
 const count = async (page: Page, id: string) => Number(await page.getByTestId(id).textContent());
 
 /** The stand-in's log of socket attempts under a path. */
-async function socketLog(page: Page, url: string, prefix: string): Promise<Logged[]> {
-  const reply = await page.request.get(`${url}/__control/log?path=${encodeURIComponent(prefix)}`);
-  const { requests } = (await reply.json()) as { requests: Logged[] };
-  return requests.filter((entry) => entry.method === 'WS');
-}
+const socketLog = async (page: Page, url: string, prefix: string): Promise<LoggedRequest[]> =>
+  (await standInLog(page, url, prefix)).filter((entry) => entry.method === 'WS');
 
 test.describe('market stream', () => {
   test('each venue socket delivers normalised candle messages', async ({

@@ -1,26 +1,14 @@
 import type { Page } from '@playwright/test';
-import { pauseClock, seededHost } from './app_helpers.ts';
+import { logged, pauseClock, seededHost } from './app_helpers.ts';
 import { expect, test } from './fixtures.ts';
 
 // The brief, the TradFi feed and the TradFi sources through the real app and the stand-in.
-
-interface LoggedRequest {
-  readonly path: string;
-  readonly query: string;
-  readonly headers: Readonly<Record<string, string | undefined>>;
-}
 
 const host = (locale: 'en' | 'ru', market = 'crypto') => seededHost(locale, { getMarket: market });
 
 const briefPath = '/api/v1/market-brief';
 const newsPath = '/api/v1/tradfi/news';
 const sourcesPath = '/api/v1/tradfi/news/sources';
-
-async function logged(page: Page, base: string, path: string): Promise<LoggedRequest[]> {
-  const reply = await page.request.get(`${base}/__control/log?path=${encodeURIComponent(path)}`);
-  const { requests } = (await reply.json()) as { requests: LoggedRequest[] };
-  return requests.filter((request) => request.path === path);
-}
 
 const queries = async (page: Page, base: string, path: string) =>
   (await logged(page, base, path)).map((request) => request.query);

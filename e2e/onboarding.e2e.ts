@@ -1,15 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
+import { hostCalls } from './app_helpers.ts';
 import { expect, test } from './fixtures.ts';
-
-interface HostCall {
-  readonly method: string;
-  readonly args: unknown;
-}
-
-const hostCalls = (page: Page) =>
-  page.evaluate(
-    () => (window as unknown as { __ORVAN_HOST_CALLS__: HostCall[] }).__ORVAN_HOST_CALLS__,
-  );
 
 /** The preference writes, as "method key". */
 const writes = async (page: Page) =>

@@ -1,20 +1,12 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- the checks read reply bodies loosely */
 import type { Page } from '@playwright/test';
 import { formatNewsScore } from '../src/core/formatters.ts';
-import { openedLinks, spyOnOpen } from './app_helpers.ts';
+import { openedLinks, spyOnOpen, standInLog } from './app_helpers.ts';
 import { expect, test } from './fixtures.ts';
-
-interface Logged {
-  readonly query: string;
-  readonly headers: Record<string, string>;
-}
 
 const clustersPath = '/api/v1/evidence-clusters';
 
-async function logged(page: Page, path: string): Promise<Logged[]> {
-  const reply = await page.request.get(`/__control/log?path=${encodeURIComponent(path)}`);
-  return ((await reply.json()) as { requests: Logged[] }).requests;
-}
+const logged = (page: Page, path: string) => standInLog(page, '', path);
 
 async function getJson(page: Page, path: string): Promise<Record<string, any>> {
   return (await (await page.request.get(path)).json()) as Record<string, any>;

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { logged } from './app_helpers.ts';
 import { dropFailedLoads, expect, test } from './fixtures.ts';
 
 // The crypto account page (page 3) and the position chart an alert opens, through the real
@@ -29,10 +30,8 @@ async function firstCorePosition(page: Page, base: string): Promise<Position> {
 
 /** How many rounds of the ten account requests the stand-in has seen (one core summary each). */
 async function rounds(page: Page, base: string): Promise<number> {
-  const path = '/api/v1/paper/summary';
-  const reply = await page.request.get(`${base}/__control/log?path=${encodeURIComponent(path)}`);
-  const { requests } = (await reply.json()) as { requests: { path: string; query: string }[] };
-  return requests.filter((r) => r.path === path && r.query.includes('book=core')).length;
+  const summaries = await logged(page, base, '/api/v1/paper/summary');
+  return summaries.filter((r) => r.query.includes('book=core')).length;
 }
 
 async function expectChartPainted(page: Page): Promise<void> {

@@ -1,7 +1,6 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- the checks read reply bodies loosely */
 import type { Page } from '@playwright/test';
-import type { LoggedRequest } from '../devserver/control.ts';
-import { seededHost } from './app_helpers.ts';
+import { seededHost, standInLog } from './app_helpers.ts';
 import { expect, test } from './fixtures.ts';
 
 // The search and the link sheet, through the app and the stand-in.
@@ -9,8 +8,7 @@ import { expect, test } from './fixtures.ts';
 const host = seededHost('en');
 
 const byIdRequests = async (page: Page, base: string): Promise<string[][]> => {
-  const reply = await page.request.get(`${base}/__control/log?path=/api/v1/evidence-clusters`);
-  const { requests } = (await reply.json()) as { requests: LoggedRequest[] };
+  const requests = await standInLog(page, base, '/api/v1/evidence-clusters');
   return requests
     .map((request) => new URLSearchParams(request.query).getAll('cluster_ids'))
     .filter((ids) => ids.length > 0);

@@ -1,14 +1,9 @@
 import type { Page } from '@playwright/test';
-import { seededHost } from './app_helpers.ts';
+import { seededHost, standInLog } from './app_helpers.ts';
 import { expect, test } from './fixtures.ts';
 
 // The TradFi account page (History off crypto) through the real app and the stand-in: the
 // books of each market, and the position chart an alert opens.
-
-interface LoggedRequest {
-  readonly path: string;
-  readonly query: string;
-}
 
 interface HostWindow {
   __ORVAN_HOST__: { callApp(channel: string, method: string, args?: unknown): Promise<unknown> };
@@ -16,13 +11,8 @@ interface HostWindow {
 
 const host = (market: string) => seededHost('en', { getMarket: market });
 
-async function accountRequests(page: Page, base: string): Promise<LoggedRequest[]> {
-  const reply = await page.request.get(
-    `${base}/__control/log?path=${encodeURIComponent('/api/v1/tradfi/account/')}`,
-  );
-  const { requests } = (await reply.json()) as { requests: LoggedRequest[] };
-  return requests.filter((request) => request.path.startsWith('/api/v1/tradfi/account/'));
-}
+const accountRequests = (page: Page, base: string) =>
+  standInLog(page, base, '/api/v1/tradfi/account/');
 
 const openAlert = (page: Page, asset: string, book: string) =>
   page.evaluate(

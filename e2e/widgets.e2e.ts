@@ -1,11 +1,9 @@
 import type { Page } from '@playwright/test';
+import { standInLog } from './app_helpers.ts';
 import { expect, test } from './fixtures.ts';
 
 /** GET of the request log (the control fixture only posts). */
-async function requestsTo(page: Page, path: string): Promise<number> {
-  const reply = await page.request.get(`/__control/log?path=${encodeURIComponent(path)}`);
-  return ((await reply.json()) as { requests: unknown[] }).requests.length;
-}
+const requestsTo = async (page: Page, path: string) => (await standInLog(page, '', path)).length;
 
 /** True once the canvas of the icon shows pixels that are not transparent. */
 const drawnPixels = (page: Page, symbol: string) =>

@@ -1,7 +1,10 @@
 // The stand-in's asset universe: every tradable symbol with a price level near its real one.
 
+import { binanceMajors } from '../../src/data/venues/binance.ts';
+import type { Venue } from '../../src/data/venues/venue.ts';
+
+export type { Venue };
 export type MarketName = 'crypto' | 'stocks' | 'commodities';
-export type Venue = 'binance' | 'bybit' | 'hyperliquid';
 
 export interface Asset {
   readonly symbol: string;
@@ -216,17 +219,7 @@ export function assetsOf(market: MarketName): readonly Asset[] {
 }
 
 /** The nine majors that the client maps to Binance without asking. */
-export const majors: readonly string[] = [
-  'BTC',
-  'ETH',
-  'SOL',
-  'XRP',
-  'BNB',
-  'DOGE',
-  'ADA',
-  'AVAX',
-  'LINK',
-];
+export const majors: readonly string[] = binanceMajors;
 
 /** Whether an exchange lists the asset (Bybit lists everything Binance has, plus its own). */
 export function listedOn(asset: Asset, venue: Venue): boolean {

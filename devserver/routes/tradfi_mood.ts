@@ -11,6 +11,7 @@ import {
   type Asset,
   type Market,
 } from '../market/index.ts';
+import { ema } from '../market/indicators.ts';
 import type { Reply } from '../router.ts';
 import type { RouteModule } from './route_module.ts';
 import { fixed, iso, notFoundDetail } from './reply.ts';
@@ -30,11 +31,6 @@ function mean(values: readonly number[]): number {
   return values.reduce((sum, value) => sum + value, 0) / Math.max(values.length, 1);
 }
 
-function ema(values: readonly number[], period: number): number {
-  const k = 2 / (period + 1);
-  return values.reduce((average, value, i) => (i === 0 ? value : value * k + average * (1 - k)));
-}
-
 /** Daily volatility in percent of a close series. */
 function dailyVolPct(closes: readonly number[]): number {
   const moves = closes.slice(1).map((close, i) => Math.log(close / closes[i]!));
@@ -51,7 +47,7 @@ function readingAt(market: Market, basket: readonly Asset[], ms: number): Readin
   const series = basket.map((asset) => market.closes(asset, '1d', ms, 90));
   const recent = series.map((closes) => closes.slice(-30));
   const last = (closes: readonly number[]) => closes[closes.length - 1]!;
-  const above = recent.filter((closes) => last(closes) > ema(closes.slice(-20), 20)).length;
+  const above = recent.filter((closes) => last(closes) > last(ema(closes.slice(-20), 20))).length;
   const breadth = (above / recent.length) * 100;
   const momentum = mean(
     recent.map((closes) => (last(closes) / closes[closes.length - 11]! - 1) * 100),

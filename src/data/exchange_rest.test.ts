@@ -4,6 +4,7 @@ import { jsonReply } from '../platform/http_fake.ts';
 import { installFakePlatform, type FakePlatform } from '../platform/platform_fake.ts';
 import { ApiClient } from './api_client.ts';
 import { unsureVenueMemoryMs } from './exchange_rest.ts';
+import { venueOf } from './venues/registry.ts';
 
 const binance = 'https://binance.test';
 const bybit = 'https://bybit.test';
@@ -313,6 +314,14 @@ describe('candles', () => {
     await expect(api.candles(coin, '1h', day)).rejects.toThrow(/^HTTP 429$/);
   });
 
+  it('asks Hyperliquid for the candles of a coin pinned outside the three', async () => {
+    api.venueCache.set('XAU', venueOf('gold-desk'));
+    fake.http.on(info, rowsReply([]));
+    expect(await api.venueFor('XAU')).toBeNull();
+    expect(await api.candles('XAU', '1h', day)).toEqual([]);
+    expect(fake.http.requests.map((request) => request.url)).toEqual([info]);
+  });
+
   it('gives no rows for a reply of another shape', async () => {
     fake.http.on(`${binance}/fapi/v1/klines`, jsonReply(200, { code: 0 }));
     expect(await api.candles('BTC', '1h', day)).toEqual([]);
@@ -398,7 +407,7 @@ describe('liveMarks', () => {
     api.venueCache.set('MNT', 'bybit');
     api.venueCache.set('OKB', 'bybit');
     api.venueCache.set('HYPE', 'hyperliquid');
-    api.venueCache.set('XAU', 'gold-desk');
+    api.venueCache.set('XAU', venueOf('gold-desk'));
     fake.http.on(binancePrices, jsonReply(200, [{ symbol: 'ETHUSDT', price: '2200' }]));
     fake.http.on(
       `${bybitTickers}?category=linear&symbol=MNTUSDT`,

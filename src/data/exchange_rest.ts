@@ -2,13 +2,11 @@ import type { Clock } from '../platform/clock.ts';
 import type { HttpClient, HttpResponse } from '../platform/http.ts';
 import { decodeJsonBody } from './api_result.ts';
 import { candleRow, type CandleRow } from './candle_row.ts';
-import { asList, asText, isJsonMap } from './json.ts';
 import { queryString } from './query_string.ts';
-import { binance } from './venues/binance.ts';
-import { bybitList } from './venues/bybit.ts';
-import { hyperliquid, hyperliquidMids } from './venues/hyperliquid.ts';
-import { findVenue, venueAdapters } from './venues/registry.ts';
-import type { Venue, VenueRequests } from './venues/venue.ts';
+import { binance, BinanceListing } from './venues/binance.ts';
+import { hyperliquidMids } from './venues/hyperliquid.ts';
+import { servingAdapter, venueAdapters } from './venues/registry.ts';
+import type { ListingProbe, Venue, VenueAdapter, VenueRequests } from './venues/venue.ts';
 
 export type { Venue } from './venues/venue.ts';
 
@@ -27,21 +25,8 @@ export class HttpStatusError extends Error {
   }
 }
 
-// Listed on Binance for certain; asked without a request.
-const majors: ReadonlySet<string> = new Set([
-  'BTC',
-  'ETH',
-  'SOL',
-  'XRP',
-  'BNB',
-  'DOGE',
-  'ADA',
-  'AVAX',
-  'LINK',
-]);
-
 /**
- * How long a probe that got no clear answer keeps its "hyperliquid": long enough that the 15 s
+ * How long a probe that got no clear answer keeps the last venue": long enough that the 15 s
  * live marks do not probe again each time, short enough that one flaky probe does not pin a coin.
  */
 export const unsureVenueMemoryMs = 3 * 60_000;
@@ -52,16 +37,19 @@ const jsonPostHeaders: Readonly<Record<string, string>> = Object.freeze({
 
 const originOf = (setting: string) => setting.replace(/\/+$/, '');
 
+const lastVenue: Venue = venueAdapters.at(-1)!.venue;
+
 /**
  * The public REST calls of the three exchanges: venue choice per coin, candles and live prices.
  * The data API client builds on it, sharing its HTTP client.
  */
 export class ExchangeRest {
-  /** Coin → venue; written by venue choice and, for tokenized assets, by the home screen. */
-  readonly venueCache = new Map<string, string>();
-  #binanceCoins: ReadonlySet<string> | null = null;
-  #binanceCoinsLoad: Promise<ReadonlySet<string> | null> | null = null;
-  readonly #venueProbes = new Map<string, Promise<string>>();
+  /**
+   * Coin → venue; written by venue choice and, for tokenized assets, by the home screen, whose
+   * pin outside the three is none.
+   */
+  readonly venueCache = new Map<string, Venue | null>();
+  readonly #venueProbes = new Map<string, Promise<Venue | null>>();
   readonly #unsureUntil = new Map<string, number>();
   readonly #origins: ExchangeOrigins;
   readonly #requests: VenueRequests = {
@@ -69,6 +57,10 @@ export class ExchangeRest {
     send: (url, timeoutMs, postBody) => this.#send(url, timeoutMs, postBody),
     readOk: (url, timeoutMs, postBody) => this.#readOk(url, timeoutMs, postBody),
   };
+  /** Each venue with its listing probe, in probe order; the last has none. */
+  readonly #listings: readonly (readonly [VenueAdapter, ListingProbe | null])[] = venueAdapters.map(
+    (adapter) => [adapter, adapter.listingProbe?.(this.#requests) ?? null],
+  );
 
   /** The origins are read when a request is made, so getters may stand behind them. */
   constructor(
@@ -81,16 +73,18 @@ export class ExchangeRest {
 
   /** Coins with a Binance USDT-margined perpetual; none until loaded. */
   get binanceCoins(): ReadonlySet<string> | null {
-    return this.#binanceCoins;
+    for (const [, probe] of this.#listings) if (probe instanceof BinanceListing) return probe.coins;
+    return null;
   }
 
-  /** The venue of a coin; never fails. */
-  venueFor(coin: string): Promise<string> {
+  /** The venue of a coin, none where the home screen pinned it outside the three; never fails. */
+  venueFor(coin: string): Promise<Venue | null> {
     const cached = this.venueCache.get(coin);
     if (cached !== undefined) return Promise.resolve(cached);
-    if (majors.has(coin)) return Promise.resolve('binance');
+    const certain = venueAdapters.find((adapter) => adapter.certainCoins.has(coin));
+    if (certain) return Promise.resolve(certain.venue);
     if ((this.#unsureUntil.get(coin) ?? -Infinity) > this.clock.now())
-      return Promise.resolve('hyperliquid');
+      return Promise.resolve(lastVenue);
     let probe = this.#venueProbes.get(coin);
     if (!probe) {
       probe = this.#chooseVenue(coin).finally(() => this.#venueProbes.delete(coin));
@@ -111,7 +105,7 @@ export class ExchangeRest {
     const venue = await this.venueFor(coin);
     const end = this.clock.now();
     const start = end - Math.trunc(lookbackMs);
-    return (findVenue(venue) ?? hyperliquid).candles(this.#requests, coin, timeframe, start, end);
+    return servingAdapter(venue).candles(this.#requests, coin, timeframe, start, end);
   }
 
   /** Coin → last Binance price; a non-200 reply gives an empty map. */
@@ -124,7 +118,7 @@ export class ExchangeRest {
     const groups = new Map<Venue, string[]>(venueAdapters.map((adapter) => [adapter.venue, []]));
     for (const coin of new Set(coins)) {
       const venue = await this.venueFor(coin);
-      groups.get((findVenue(venue) ?? hyperliquid).venue)!.push(coin);
+      groups.get(servingAdapter(venue).venue)!.push(coin);
     }
     const marks = new Map<string, number>();
     for (const adapter of venueAdapters) {
@@ -144,70 +138,26 @@ export class ExchangeRest {
   /** One candle from exchange values; none when the time or a price cannot be read. */
   static readonly _row = candleRow;
 
-  async #chooseVenue(coin: string): Promise<string> {
-    const coins = await this._loadBinanceCoins();
-    // Without the list nothing is known: answer Binance and ask again next time.
-    if (!coins) return 'binance';
-    if (coins.has(coin)) return this.#settle(coin, 'binance');
-    const listed = await this.#bybitLists(coin);
-    if (listed === null) {
-      this.#unsureUntil.set(coin, this.clock.now() + unsureVenueMemoryMs);
-      return 'hyperliquid';
+  /** Asks each venue in turn whether it lists the coin; the last takes what is left. */
+  async #chooseVenue(coin: string): Promise<Venue | null> {
+    for (const [adapter, probe] of this.#listings) {
+      if (probe === null) return this.#settle(coin, adapter.venue);
+      const listed = await probe.lists(coin);
+      if (listed) return this.#settle(coin, adapter.venue);
+      if (listed === null) {
+        if (probe.whenUnsure === 'self') return adapter.venue;
+        this.#unsureUntil.set(coin, this.clock.now() + unsureVenueMemoryMs);
+        return lastVenue;
+      }
     }
-    return this.#settle(coin, listed ? 'bybit' : 'hyperliquid');
+    return this.#settle(coin, lastVenue);
   }
 
   /** Caches a definite answer, unless the home screen pinned the coin while it was probed. */
-  #settle(coin: string, venue: Venue): string {
+  #settle(coin: string, venue: Venue): Venue | null {
     this.#unsureUntil.delete(coin);
     if (!this.venueCache.has(coin)) this.venueCache.set(coin, venue);
-    return this.venueCache.get(coin)!;
-  }
-
-  private _loadBinanceCoins(): Promise<ReadonlySet<string> | null> {
-    if (this.#binanceCoins) return Promise.resolve(this.#binanceCoins);
-    this.#binanceCoinsLoad ??= this.#fetchBinanceCoins().finally(() => {
-      this.#binanceCoinsLoad = null;
-    });
-    return this.#binanceCoinsLoad;
-  }
-
-  async #fetchBinanceCoins(): Promise<ReadonlySet<string> | null> {
-    try {
-      const url = this.#requests.url('binance', '/fapi/v1/ticker/price');
-      const response = await this.#send(url, 8_000);
-      if (response.status !== 200) return null;
-      const rows = asList(decodeJsonBody(response, url));
-      if (!rows || rows.length === 0) return null;
-      const coins = new Set<string>();
-      for (const row of rows) {
-        const symbol = isJsonMap(row) ? asText(row.symbol) : null;
-        if (symbol?.endsWith('USDT')) coins.add(symbol.slice(0, -4));
-      }
-      this.#binanceCoins = coins;
-      return coins;
-    } catch {
-      return null;
-    }
-  }
-
-  /** Whether Bybit lists the coin; none when the probe got no clear answer. */
-  async #bybitLists(coin: string): Promise<boolean | null> {
-    try {
-      const url = this.#requests.url('bybit', '/v5/market/kline', [
-        ['category', 'linear'],
-        ['symbol', `${coin}USDT`],
-        ['interval', '60'],
-        ['limit', 1],
-      ]);
-      const response = await this.#send(url, 6_000);
-      if (response.status !== 200) return null;
-      const body = decodeJsonBody(response, url);
-      if (!isJsonMap(body)) return null;
-      return (bybitList(body)?.length ?? 0) > 0;
-    } catch {
-      return null;
-    }
+    return this.venueCache.get(coin) ?? null;
   }
 
   /** The JSON body of a 200 reply; any other status raises "HTTP <code>". */

@@ -1,5 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { isJsonMap, parseJson } from '../data/json.ts';
+import type { Venue } from '../data/venues/venue.ts';
 import { platform } from '../platform/platform.ts';
 import type { SocketConnector } from '../platform/web_socket.ts';
 import { MarketStreamController } from '../state/market_stream_controller.ts';
@@ -20,7 +21,7 @@ function StreamPanel({
   coin,
   interval,
 }: {
-  venue: string;
+  venue: Venue;
   coin: string;
   interval: string;
 }): ReactNode {

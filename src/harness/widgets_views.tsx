@@ -17,6 +17,7 @@ import { OrvanPageHeader, OrvanPanel } from '../widgets/orvan_panel.tsx';
 import { SectionTitle } from '../widgets/section_title.tsx';
 import { SidewaysZoom } from '../widgets/sideways_zoom.tsx';
 import { TickerAvatar } from '../widgets/ticker_avatar.tsx';
+import { venueOrder } from '../data/venues/venue.ts';
 import { VenueBadge } from '../widgets/venue_badge.tsx';
 
 const query = () => new URLSearchParams(window.location.search);
@@ -158,7 +159,7 @@ function galleryView(): ReactNode {
       </OrvanPanel>
       <OrvanPanel testId="gallery-bare">
         <Box sx={{ display: 'flex', gap: '8px', flexWrap: 'wrap' }}>
-          {['binance', 'bybit', 'hyperliquid'].map((venue) => (
+          {venueOrder.map((venue) => (
             <VenueBadge key={venue} venue={venue} />
           ))}
         </Box>

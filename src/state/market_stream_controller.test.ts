@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FakeClock } from '../platform/clock_fake.ts';
 import { FakeSockets, type FakeSocket } from '../platform/web_socket_fake.ts';
-import { normaliseVenueMessage } from '../data/venues/registry.ts';
+import { normaliseVenueMessage, venueOf } from '../data/venues/registry.ts';
 import type { StreamEndpoints } from '../data/venues/venue.ts';
 import { MarketStreamController } from './market_stream_controller.ts';
 
@@ -66,7 +66,7 @@ describe('addresses and frames', () => {
     ['AAPL', '1h', 'pinned-venue', 'wss://hyperliquid.test/ws', []],
   ])('%s %s on %s', (coin, interval, venue, address, frames) => {
     const { sockets, stream, live } = setup();
-    stream.connect(coin, interval, venue);
+    stream.connect(coin, interval, venueOf(venue));
     expect(sockets.last?.url).toBe(address);
     expect(sockets.last?.sent).toEqual([]);
     expect(live().sent).toEqual(frames);
@@ -93,7 +93,7 @@ describe('addresses and frames', () => {
   it('pings every 20 s on Bybit and Hyperliquid, never on Binance or another venue', () => {
     const pings = (venue: string) => {
       const { clock, stream, live } = setup();
-      stream.connect('BTC', '1h', venue);
+      stream.connect('BTC', '1h', venueOf(venue));
       const socket = live();
       const subscribed = socket.sent.length;
       clock.advance(19_999);
@@ -138,7 +138,7 @@ describe('normaliseVenueMessage', () => {
       { t: 1700000000000, o: '2', h: '3', l: '1', c: '2.5', v: '7' },
     ],
   ])('%s', (_, venue, frame, data) => {
-    const message = normaliseVenueMessage(venue, JSON.stringify(frame));
+    const message = normaliseVenueMessage(venueOf(venue), JSON.stringify(frame));
     const parsed = JSON.parse(message!) as { channel: string; data: object };
     expect(parsed.channel).toBe('candle');
     expect(parsed.data).toMatchObject(data);
@@ -164,7 +164,7 @@ describe('normaliseVenueMessage', () => {
     ['a Binance kline on another venue', 'hyperliquid', binanceKline()],
     ['a JSON list', 'binance', [binanceKline()]],
   ])('drops %s', (_, venue, frame) => {
-    expect(normaliseVenueMessage(venue, JSON.stringify(frame))).toBeNull();
+    expect(normaliseVenueMessage(venueOf(venue), JSON.stringify(frame))).toBeNull();
   });
 
   it('drops text that is not JSON and values that are not text', () => {
@@ -198,7 +198,7 @@ describe('frames', () => {
 
   it('passes nothing on for a venue other than the three', () => {
     const { stream, live, messages } = setup();
-    stream.connect('AAPL', '1h', 'nyse');
+    stream.connect('AAPL', '1h', venueOf('nyse'));
     live().receive('{"channel":"allMids","data":{"mids":{"AAPL":"1"}}}');
     expect(messages).toEqual([]);
   });

@@ -5,7 +5,7 @@ import {
   streamMessage,
   subscriptionFrames,
 } from '../data/venues/registry.ts';
-import type { StreamEndpoints } from '../data/venues/venue.ts';
+import type { StreamEndpoints, Venue } from '../data/venues/venue.ts';
 import type { Clock, TimerHandle } from '../platform/clock.ts';
 import { platform } from '../platform/platform.ts';
 import type { SocketConnection, SocketConnector } from '../platform/web_socket.ts';
@@ -66,7 +66,7 @@ export class MarketStreamController {
   #watchdogTimer: TimerHandle | undefined;
   #coin = 'BTC';
   #interval = '1h';
-  #venue = 'binance';
+  #venue: Venue | null = 'binance';
   #generation = 0;
   #attempts = 0;
   #connectedAt: number | null = null;
@@ -83,8 +83,11 @@ export class MarketStreamController {
     this.#origins = options.endpoints ?? endpoints;
   }
 
-  /** Opens afresh for this coin, interval and venue, closing any previous socket. */
-  connect(coin: string, interval: string, venue: string): void {
+  /**
+   * Opens afresh for this coin, interval and venue, closing any previous socket; a pin outside
+   * the three (none) opens Hyperliquid's socket, sends nothing on it and passes nothing on.
+   */
+  connect(coin: string, interval: string, venue: Venue | null): void {
     this.#coin = coin;
     this.#interval = interval;
     this.#venue = venue;

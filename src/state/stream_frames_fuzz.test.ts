@@ -5,7 +5,7 @@ import { parseJson } from '../data/json.ts';
 import { fuzzReader, hostileJson, hostileMap } from '../test_support/fuzz.ts';
 import { CandleController } from './candle_controller.ts';
 import { readingFromProvider } from './fear_greed_controller.ts';
-import { normaliseVenueMessage } from '../data/venues/registry.ts';
+import { normaliseVenueMessage, venueOf } from '../data/venues/registry.ts';
 import { needsFollowUp } from './pipeline_controller.ts';
 
 const timeout = 60_000;
@@ -31,7 +31,7 @@ describe('the stream frame normalisers', () => {
           fc.string(),
         ),
         (text) => {
-          const message = normaliseVenueMessage(venue, text);
+          const message = normaliseVenueMessage(venueOf(venue), text);
           return message === null ? null : parseJson(message);
         },
       );

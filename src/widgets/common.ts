@@ -19,7 +19,8 @@ function readWindowSize(): WindowSize {
   return lastSize;
 }
 
-function subscribeResize(listener: () => void): () => void {
+/** Calls `listener` on every window resize (a rotation too) until the returned stop. */
+export function subscribeResize(listener: () => void): () => void {
   window.addEventListener('resize', listener);
   return () => window.removeEventListener('resize', listener);
 }

@@ -5,6 +5,7 @@ import { decorationCss, orvanPanelDecoration } from '../core/style.ts';
 import { sp } from './common.ts';
 import { OrvanIconBadge } from './orvan_icon_badge.tsx';
 import type { OrvanIcon } from './orvan_icons.tsx';
+import { lineClamp } from './line_clamp.ts';
 
 const css = argbToCss;
 
@@ -13,10 +14,7 @@ const clamp = (lines: number) =>
   lines === 1
     ? ({ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const)
     : ({
-        display: '-webkit-box',
-        WebkitLineClamp: lines,
-        WebkitBoxOrient: 'vertical',
-        overflow: 'hidden',
+        ...lineClamp(lines),
         overflowWrap: 'anywhere',
       } as const);
 

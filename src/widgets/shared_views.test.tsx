@@ -9,6 +9,7 @@ import { OrvanChip } from './orvan_chip.tsx';
 import { newspaperIcon } from './orvan_icons.tsx';
 import { OrvanPanel } from './orvan_panel.tsx';
 import { SidewaysZoom } from './sideways_zoom.tsx';
+import { venueOf } from '../data/venues/registry.ts';
 import { VenueBadge, venueStyle } from './venue_badge.tsx';
 
 function setWindow(width: number, height: number) {
@@ -162,10 +163,11 @@ describe('VenueBadge', () => {
     ['', 'Hyperliquid', 0xff97fce4],
     ['okx', 'Hyperliquid', 0xff97fce4],
     ['Binance', 'Hyperliquid', 0xff97fce4],
-  ])('%j reads %s', (venue, label, accent) => {
+  ])('%j reads %s', (code, label, accent) => {
+    const venue = venueOf(code);
     expect(venueStyle(venue)).toMatchObject({ label, accent });
     render(<VenueBadge venue={venue} />);
-    expect(screen.getByTestId(`venue-badge-${venue}`).textContent).toBe(label);
+    expect(screen.getByTestId(`venue-badge-${venue ?? 'other'}`).textContent).toBe(label);
   });
 });
 

@@ -1,7 +1,7 @@
 import { Box } from '@mui/material';
 import { argbToCss, withOpacity } from '../core/colors.ts';
-import { hyperliquid } from '../data/venues/hyperliquid.ts';
-import { findVenue } from '../data/venues/registry.ts';
+import { servingAdapter } from '../data/venues/registry.ts';
+import type { Venue } from '../data/venues/venue.ts';
 import { sp } from './common.ts';
 
 const css = argbToCss;
@@ -12,18 +12,18 @@ export interface VenueStyle {
   readonly fill: number;
 }
 
-/** The label and colours of a venue code; any other code is Hyperliquid. */
-export function venueStyle(venue: string): VenueStyle {
-  const adapter = findVenue(venue) ?? hyperliquid;
+/** The label and colours of a venue; a pin outside the three shows the venue serving it. */
+export function venueStyle(venue: Venue | null): VenueStyle {
+  const adapter = servingAdapter(venue);
   return { label: adapter.name, accent: adapter.badgeAccent, fill: adapter.badgeFill };
 }
 
 /** Names the exchange whose market data serves the coin. */
-export function VenueBadge({ venue }: { readonly venue: string }) {
+export function VenueBadge({ venue }: { readonly venue: Venue | null }) {
   const style = venueStyle(venue);
   return (
     <Box
-      data-testid={`venue-badge-${venue}`}
+      data-testid={`venue-badge-${venue ?? 'other'}`}
       sx={{
         display: 'inline-flex',
         alignItems: 'center',

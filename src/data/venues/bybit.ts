@@ -37,11 +37,32 @@ async function lastPrice(requests: VenueRequests, coin: string): Promise<number 
   }
 }
 
-export const bybit: VenueAdapter = {
+/** Whether Bybit lists the coin: one candle asked; none when the probe got no clear answer. */
+async function lists(requests: VenueRequests, coin: string): Promise<boolean | null> {
+  try {
+    const url = requests.url('bybit', '/v5/market/kline', [
+      ['category', 'linear'],
+      ['symbol', `${coin}USDT`],
+      ['interval', '60'],
+      ['limit', 1],
+    ]);
+    const response = await requests.send(url, 6_000);
+    if (response.status !== 200) return null;
+    const body = decodeJsonBody(response, url);
+    if (!isJsonMap(body)) return null;
+    return (bybitList(body)?.length ?? 0) > 0;
+  } catch {
+    return null;
+  }
+}
+
+export const bybit: VenueAdapter<'bybit'> = {
   venue: 'bybit',
   name: 'Bybit',
   badgeAccent: 0xfff7a600,
   badgeFill: 0xff17181e,
+  certainCoins: new Set(),
+  listingProbe: (requests) => ({ lists: (coin) => lists(requests, coin), whenUnsure: 'last' }),
   async candles(requests, coin, timeframe, start, end) {
     const url = requests.url('bybit', '/v5/market/kline', [
       ['category', 'linear'],

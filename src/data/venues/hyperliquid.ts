@@ -26,11 +26,14 @@ export async function hyperliquidMids(requests: VenueRequests): Promise<Map<stri
   return mids;
 }
 
-export const hyperliquid: VenueAdapter = {
+export const hyperliquid: VenueAdapter<'hyperliquid'> = {
   venue: 'hyperliquid',
   name: 'Hyperliquid',
   badgeAccent: 0xff97fce4,
   badgeFill: 0xff0c2a27,
+  certainCoins: new Set(),
+  // The last venue: it serves every coin the others do not list.
+  listingProbe: null,
   async candles(requests, coin, timeframe, start, end) {
     const body = await requests.readOk(
       requests.url('hyperliquid', '/info'),

@@ -3,8 +3,11 @@ import { candleRow, type CandleRow } from '../candle_row.ts';
 import { asList, parseDecimal, type JsonMap } from '../json.ts';
 import type { QueryPair } from '../query_string.ts';
 
+/** The exchanges whose public market data the app reads, in the order a coin's listing is probed. */
+export const venueOrder = ['binance', 'bybit', 'hyperliquid'] as const;
+
 /** The exchange whose public market data serves a coin. */
-export type Venue = 'binance' | 'bybit' | 'hyperliquid';
+export type Venue = (typeof venueOrder)[number];
 
 /** The three stream origins; only the paths below are fixed. */
 export interface StreamEndpoints {
@@ -23,13 +26,30 @@ export interface VenueRequests {
   readOk(url: string, timeoutMs: number, postBody?: string): Promise<unknown>;
 }
 
-/** What the rest of the app knows of one venue: REST, stream, frames and badge. */
-export interface VenueAdapter {
-  readonly venue: Venue;
+/** Whether a venue lists a coin; none when the probe got no clear answer. */
+export interface ListingProbe {
+  lists(coin: string): Promise<boolean | null>;
+  /**
+   * Without a clear answer the coin gets this venue, not cached, so the next call asks again
+   * ("self"), or the last venue, kept a while ("last").
+   */
+  readonly whenUnsure: 'self' | 'last';
+}
+
+/** What the rest of the app knows of one venue: listing, REST, stream, frames and badge. */
+export interface VenueAdapter<V extends Venue = Venue> {
+  readonly venue: V;
   /** The exchange's name as the badge and the waiting line show it. */
   readonly name: string;
   readonly badgeAccent: number;
   readonly badgeFill: number;
+  /** Coins listed here for certain: they get this venue without a request and without caching. */
+  readonly certainCoins: ReadonlySet<string>;
+  /**
+   * Made once per client, so it may keep what it learnt; none for the last venue, which serves
+   * every coin the others do not list.
+   */
+  readonly listingProbe: ((requests: VenueRequests) => ListingProbe) | null;
   /** Candles from `start` to `end` (ms), oldest first; a non-200 reply raises "HTTP <code>". */
   candles(
     requests: VenueRequests,

@@ -8,16 +8,14 @@ import { sp } from '../../widgets/common.ts';
 import { openInNewIcon } from '../../widgets/line_icons.tsx';
 import { evidenceClusterView, type EvidencePublicationRow } from './evidence_cluster_model.ts';
 import { sameJsonProps } from '../../widgets/json_props.ts';
+import { lineClamp } from '../../widgets/line_clamp.ts';
 
 const teal = argbToCss(0xff35e4d5);
 const grey = argbToCss(0xff91a7c5);
 const card = decorationCss(cardDecoration());
 
 const twoLines = {
-  display: '-webkit-box',
-  WebkitLineClamp: 2,
-  WebkitBoxOrient: 'vertical',
-  overflow: 'hidden',
+  ...lineClamp(2),
   overflowWrap: 'anywhere',
 } as const;
 

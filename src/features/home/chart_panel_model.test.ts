@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { venueOf } from '../../data/venues/registry.ts';
 import { orvanIndicators, type OrvanIndicator } from '../indicators/orvan_preview/orvan_data.ts';
 import {
   candleWaitingText,
@@ -74,7 +75,7 @@ describe('candle card texts', () => {
     [false, false, 'hyperliquid', 'Waiting for Hyperliquid candle data'],
     [false, false, 'other', 'Waiting for Binance candle data'],
   ])('loading %s, match %s, venue %s: %s', (loading, match, venue, text) => {
-    expect(candleWaitingText(loading, match, venue)).toBe(text);
+    expect(candleWaitingText(loading, match, venueOf(venue))).toBe(text);
   });
 
   it.each([

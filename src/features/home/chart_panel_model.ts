@@ -3,7 +3,8 @@
 
 import type { AppMarket } from '../../core/markets.ts';
 import { binance } from '../../data/venues/binance.ts';
-import { findVenue } from '../../data/venues/registry.ts';
+import { adapterOf } from '../../data/venues/registry.ts';
+import type { Venue } from '../../data/venues/venue.ts';
 import type { OrvanIndicator } from '../indicators/index.ts';
 
 /** The chart height for a window of w × h logical pixels. */
@@ -43,13 +44,17 @@ export function chartPanelKind({
   return 'detail';
 }
 
-/** The exchange's name in the candle card's waiting line. */
-export function exchangeName(venue: string): string {
-  return (findVenue(venue) ?? binance).name;
+/** The exchange's name in the candle card's waiting line; Binance for a pin outside the three. */
+export function exchangeName(venue: Venue | null): string {
+  return (venue === null ? binance : adapterOf(venue)).name;
 }
 
 /** The candle card's line while it has no candles (English in both languages). */
-export function candleWaitingText(loading: boolean, candlesMatch: boolean, venue: string): string {
+export function candleWaitingText(
+  loading: boolean,
+  candlesMatch: boolean,
+  venue: Venue | null,
+): string {
   if (loading) return 'Loading market history…';
   if (candlesMatch) return 'No candle data available';
   return `Waiting for ${exchangeName(venue)} candle data`;

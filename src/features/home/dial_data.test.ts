@@ -3,7 +3,8 @@ import type { CandleRow } from '../../data/candle_row.ts';
 import type { JsonMap } from '../../data/json.ts';
 import { TradfiSignal } from '../../data/tradfi.ts';
 import { KelvanoMood } from '../indicators/orvan_preview/orvan_data.ts';
-import { buildDialData, roundHalfAway, type DialDataSource } from './dial_data.ts';
+import { roundHalfAway } from '../../core/whole_numbers.ts';
+import { buildDialData, type DialDataSource } from './dial_data.ts';
 
 const hourMs = 3_600_000;
 const start = Date.UTC(2025, 2, 7, 0);

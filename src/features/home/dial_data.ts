@@ -5,6 +5,7 @@ import type { AppMarket } from '../../core/markets.ts';
 import type { CandleRow } from '../../data/candle_row.ts';
 import { asMap, asNumber, type JsonMap } from '../../data/json.ts';
 import { textForm } from '../../core/text_form.ts';
+import { roundHalfAway } from '../../core/whole_numbers.ts';
 import type { TimeValue } from '../../data/time_value.ts';
 import type { TradfiSignal } from '../../data/tradfi.ts';
 import {
@@ -58,11 +59,6 @@ const noCandles: readonly CandleRow[] = Object.freeze([]);
 const noHistories: ReadonlyMap<string, readonly TimeValue[]> = new Map();
 
 const mapOr = (value: unknown): JsonMap => asMap(value) ?? emptyMap;
-
-/** Halves away from zero, and no "-0". */
-export function roundHalfAway(value: number): number {
-  return Math.sign(value) * Math.round(Math.abs(value)) || 0;
-}
 
 const roundedOrNull = (value: unknown): number | null => {
   const n = asNumber(value);

@@ -5,7 +5,7 @@ import type { ApiClient } from '../../data/api_client.ts';
 import { isTickerSymbol } from '../../core/ticker_symbol.ts';
 import { jsonMapList } from '../../data/json.ts';
 import { textForm } from '../../core/text_form.ts';
-
+import { venueOf } from '../../data/venues/registry.ts';
 
 /** The rows of a market-assets reply whose "asset" is a plain upper-case ticker. */
 export function marketAssetRows(value: unknown): AssetRow[] {
@@ -28,11 +28,15 @@ export function marketAssetRows(value: unknown): AssetRow[] {
   return rows;
 }
 
-/** Off crypto each asset's exchange comes from its row ("binance" when it names none). */
+/**
+ * Off crypto each asset's exchange comes from its row ("binance" when it names none); a code
+ * outside the three pins none.
+ */
 export function _pinVenues(
   home: { readonly market: AppMarket; readonly api: ApiClient },
   rows: readonly AssetRow[],
 ): void {
   if (home.market === 'crypto') return;
-  for (const row of rows) home.api.venueCache.set(String(row.asset), row.venue ?? 'binance');
+  for (const row of rows)
+    home.api.venueCache.set(String(row.asset), venueOf(row.venue ?? 'binance'));
 }

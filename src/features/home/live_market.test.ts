@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { CandleRow } from '../../data/candle_row.ts';
+import type { Venue } from '../../data/venues/venue.ts';
 import { candleLookbackMs } from './live_market.ts';
 import { homeKit, resetAppWide, type HomeKit } from '../../test_support/home_test_kit.ts';
 
@@ -161,7 +162,7 @@ describe('the stream connection', () => {
 
   it('does not connect to a coin left while its venue was looked up', async () => {
     const { home, fake } = await started();
-    let answer!: (venue: string) => void;
+    let answer!: (venue: Venue | null) => void;
     vi.spyOn(home.api, 'venueFor').mockReturnValue(new Promise((resolve) => (answer = resolve)));
     home.selection.replaceAsset('SOL');
     const connect = home.live._connectMarketStream();

@@ -3,6 +3,7 @@
 // stream message moves the price and the last candle.
 
 import type { ApiClient } from '../../data/api_client.ts';
+import type { Venue } from '../../data/venues/venue.ts';
 import { isJsonMap, parseDecimal, parseJson } from '../../data/json.ts';
 import { utcIsoText } from '../../data/time_value.ts';
 import type { Clock } from '../../platform/clock.ts';
@@ -42,7 +43,7 @@ export class LiveMarket {
   readonly candleController = new CandleController();
   readonly #host: LiveMarketHost;
   #marketStream: MarketStreamController | null = null;
-  #venue = 'binance';
+  #venue: Venue | null = 'binance';
   #lastLiveCandleAt: number | null = null;
 
   readonly #onMessage: MarketMessageHandler;
@@ -54,8 +55,8 @@ export class LiveMarket {
     this.marketPriceController = new MarketPriceController(host.clock);
   }
 
-  /** The venue whose stream and candles the selection follows. */
-  get venue(): string {
+  /** The venue whose stream and candles the selection follows; none for a pin outside the three. */
+  get venue(): Venue | null {
     return this.#venue;
   }
 

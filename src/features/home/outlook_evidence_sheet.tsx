@@ -11,6 +11,7 @@ import { FearGreedDetailCard } from './fear_greed_cards.tsx';
 import type { OutlookEvidenceSheetContent } from './home_sheets.ts';
 import type { OutlookEvidenceRow } from './news_panel_model.ts';
 import type { OrvanHomeState } from './orvan_home_state.ts';
+import { lineClamp } from '../../widgets/line_clamp.ts';
 
 const grey = argbToCss(0xff91a7c5);
 const rule = argbToCss(0xff253a55);
@@ -28,10 +29,7 @@ const Rows = styled('div')({
   '& .evidence-rule': { height: 1, background: rule, margin: '0 16px' },
   '& .evidence-text': { flex: 1, minWidth: 0 },
   '& .evidence-title, & .evidence-subtitle': {
-    display: '-webkit-box',
-    WebkitLineClamp: 2,
-    WebkitBoxOrient: 'vertical',
-    overflow: 'hidden',
+    ...lineClamp(2),
     overflowWrap: 'anywhere',
   },
   '& .evidence-title': { color: '#fff', fontSize: sp(13), fontWeight: 600 },

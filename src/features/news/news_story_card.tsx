@@ -8,6 +8,7 @@ import { sp } from '../../widgets/common.ts';
 import { sameJsonProps } from '../../widgets/json_props.ts';
 import { articleOutlined, openInNewIcon } from '../../widgets/line_icons.tsx';
 import { newsStoryView } from './news_story_model.ts';
+import { lineClamp } from '../../widgets/line_clamp.ts';
 
 const teal = argbToCss(0xff35e4d5);
 const grey = argbToCss(0xff91a7c5);
@@ -45,10 +46,7 @@ const Frame = styled(ButtonBase)({
     fontWeight: 600,
     fontSize: sp(13),
     lineHeight: 1.3,
-    display: '-webkit-box',
-    WebkitLineClamp: 3,
-    WebkitBoxOrient: 'vertical',
-    overflow: 'hidden',
+    ...lineClamp(3),
     overflowWrap: 'anywhere',
   },
   '& .story-counts': { marginTop: 'auto', color: grey, fontSize: sp(10) },

@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react';
+import { subscribeResize } from '../../widgets/common.ts';
 import type { VerticalInsets } from './card_placement.ts';
 
 // The safe-area insets exist only as CSS; a hidden probe turns them into numbers.
@@ -19,11 +20,6 @@ function readInsets(): VerticalInsets {
   const bottom = Number.parseFloat(style.paddingBottom) || 0;
   if (top !== last.top || bottom !== last.bottom) last = { top, bottom };
   return last;
-}
-
-function subscribeResize(listener: () => void): () => void {
-  window.addEventListener('resize', listener);
-  return () => window.removeEventListener('resize', listener);
 }
 
 /** The window's top and bottom safe-area insets; read again on resize (rotation). */

@@ -13,6 +13,7 @@ import { headlineIcons, impactIcons } from './outlook_icons.ts';
 import { outlookView, type OutlookView } from './outlook_view.ts';
 import { ScoreBar } from './score_bar.tsx';
 import { sameJsonProps } from '../../widgets/json_props.ts';
+import { lineClamp } from '../../widgets/line_clamp.ts';
 
 const grey = argbToCss(0xff91a7c5);
 const teal = argbToCss(0xff35e4d5);
@@ -157,10 +158,7 @@ const CardBody = memo(function CardBody({ view, onRead, onEvidence, onSources }:
             color: '#fff',
             fontWeight: 700,
             fontSize: sp(14),
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
+            ...lineClamp(2),
             overflowWrap: 'anywhere',
           }}
         >

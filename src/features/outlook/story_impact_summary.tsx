@@ -7,6 +7,7 @@ import { sp } from '../../widgets/common.ts';
 import { impactIcons } from './outlook_icons.ts';
 import { storyImpactSummaryView, type ImpactChip } from './story_impact_summary_model.ts';
 import { sameJsonProps } from '../../widgets/json_props.ts';
+import { lineClamp } from '../../widgets/line_clamp.ts';
 
 const grey = argbToCss(0xff91a7c5);
 
@@ -72,10 +73,7 @@ export const StoryImpactSummary = memo(function StoryImpactSummary({
           sx={{
             color: grey,
             fontSize: sp(12),
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
+            ...lineClamp(2),
           }}
         >
           {view.latest}

@@ -1,6 +1,7 @@
 import { Box, ButtonBase } from '@mui/material';
 import { argbToCss, withOpacity } from '../../core/colors.ts';
 import { sp } from '../../widgets/common.ts';
+import { lineClamp } from '../../widgets/line_clamp.ts';
 
 const css = argbToCss;
 
@@ -69,10 +70,7 @@ export function PaperBookSelector({
                 fontWeight: 800,
                 lineHeight: 1.25,
                 textAlign: 'center',
-                display: '-webkit-box',
-                WebkitLineClamp: 2,
-                WebkitBoxOrient: 'vertical',
-                overflow: 'hidden',
+                ...lineClamp(2),
                 overflowWrap: 'anywhere',
               }}
             >

@@ -6,6 +6,7 @@ import { sp } from '../../widgets/common.ts';
 import { expandMoreIcon } from '../../widgets/line_icons.tsx';
 import { OrvanIconBadge } from '../../widgets/orvan_icon_badge.tsx';
 import type { OrvanIcon } from '../../widgets/orvan_icons.tsx';
+import { lineClamp } from '../../widgets/line_clamp.ts';
 
 const css = argbToCss;
 
@@ -50,10 +51,7 @@ const SpoilerHead = memo(function SpoilerHead({ title, icon, open, onToggle }: S
           fontSize: sp(13),
           fontWeight: 900,
           letterSpacing: '0.6px',
-          display: '-webkit-box',
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
+          ...lineClamp(2),
         }}
       >
         {title.toUpperCase()}

@@ -17,6 +17,7 @@ import {
   positionLegend,
   type LegendEntry,
 } from './position_chart_data.ts';
+import { lineClamp } from '../../widgets/line_clamp.ts';
 
 const css = argbToCss;
 const mutedText = css(0xffa9c2e3);
@@ -201,10 +202,7 @@ export function PositionChartSheet({
               color: '#fff',
               fontWeight: 700,
               fontSize: sp(16),
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
+              ...lineClamp(2),
             }}
           >
             {title}

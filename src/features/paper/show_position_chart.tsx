@@ -4,7 +4,11 @@ import { jsonMapList, type JsonMap } from '../../data/json.ts';
 import { textForm } from '../../core/text_form.ts';
 import { platform } from '../../platform/platform.ts';
 import { rootOverlay, type OverlayLayers } from '../../widgets/root_overlay.tsx';
-import { PositionChartSheet, type PositionChartLoads } from './position_chart.tsx';
+import {
+  PositionChartSheet,
+  type PositionChartLoads,
+  type PositionChartSheetProps,
+} from './position_chart.tsx';
 import { positionChartLookbackMs, positionOpenedAt } from './position_chart_data.ts';
 
 export type PositionChartApi = Pick<ApiClient, 'candles' | 'paperEvents'>;
@@ -92,12 +96,7 @@ export function showPositionChart(
   });
 }
 
-interface ClosableSheetProps {
-  readonly title: string;
-  readonly position: JsonMap;
-  readonly interval: string;
-  readonly loads: Promise<PositionChartLoads>;
-  readonly now: () => number;
+interface ClosableSheetProps extends Omit<PositionChartSheetProps, 'open' | 'onClose'> {
   readonly onClosed: () => void;
 }
 

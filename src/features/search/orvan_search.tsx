@@ -14,6 +14,7 @@ import {
 import { SectionTitle } from '../../widgets/section_title.tsx';
 import { clusterSummary } from '../evidence/index.ts';
 import { searchMatches, storyAssetsLine } from './search_model.ts';
+import { lineClamp } from '../../widgets/line_clamp.ts';
 
 const css = argbToCss;
 const grey = css(0xff91a7c5);
@@ -234,10 +235,7 @@ const listSx = {
   '& .search-story-title': {
     fontSize: sp(15),
     lineHeight: 1.3,
-    display: '-webkit-box',
-    WebkitLineClamp: 2,
-    WebkitBoxOrient: 'vertical',
-    overflow: 'hidden',
+    ...lineClamp(2),
   },
   '& .search-story-assets': { display: 'block', color: grey, fontSize: sp(13), mt: '2px' },
 } as const;

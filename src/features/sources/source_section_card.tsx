@@ -6,6 +6,7 @@ import { sp } from '../../widgets/common.ts';
 import { expandMoreIcon } from '../../widgets/line_icons.tsx';
 import { OrvanIconBadge } from '../../widgets/orvan_icon_badge.tsx';
 import type { OrvanIcon } from '../../widgets/orvan_icons.tsx';
+import { lineClamp } from '../../widgets/line_clamp.ts';
 
 const css = argbToCss;
 
@@ -72,10 +73,7 @@ export const SourceSectionCard = memo(function SourceSectionCard({
                   fontWeight: 900,
                   letterSpacing: '0.6px',
                   textTransform: 'uppercase',
-                  display: '-webkit-box',
-                  WebkitLineClamp: 2,
-                  WebkitBoxOrient: 'vertical',
-                  overflow: 'hidden',
+                  ...lineClamp(2),
                 }}
               >
                 {title}

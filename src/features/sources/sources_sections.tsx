@@ -19,16 +19,12 @@ import {
   type SourceCoverageView,
   type SourceRowView,
 } from './source_status.ts';
+import { lineClamp } from '../../widgets/line_clamp.ts';
 
 const css = argbToCss;
 const hex = (color: number) => `#${(color & 0xffffff).toString(16).padStart(6, '0')}`;
 
-const twoLines = {
-  display: '-webkit-box',
-  WebkitLineClamp: 2,
-  WebkitBoxOrient: 'vertical',
-  overflow: 'hidden',
-} as const;
+const twoLines = lineClamp(2);
 
 function Line({
   testId,

@@ -1,7 +1,6 @@
 import { memo, useMemo, useState, type ReactNode } from 'react';
 import { Box } from '@mui/material';
 import { tx } from '../../../core/l10n.ts';
-import type { JsonMap } from '../../../data/json.ts';
 import type { LinkOpener } from '../../../platform/link_opener.ts';
 import { platform } from '../../../platform/platform.ts';
 import {
@@ -23,16 +22,10 @@ import {
   SourceCoverageSection,
   SourceSectionCard,
   sourcesPageModel,
+  type SourcesPageInputs,
 } from '../../sources/index.ts';
 
-export interface SourcesPageProps {
-  readonly backendSnapshot: JsonMap | null;
-  readonly pipelineStatus: JsonMap | null;
-  readonly currentSources: readonly unknown[];
-  readonly asset: string;
-  readonly newsPeriod: string;
-  readonly remoteEnabled: boolean;
-  readonly sourceStatusAvailable: boolean;
+export interface SourcesPageProps extends SourcesPageInputs {
   /** Default: the platform's link opener. */
   readonly links?: LinkOpener;
 }
