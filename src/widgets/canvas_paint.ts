@@ -30,12 +30,17 @@ export function glowsShown(): boolean {
   return !hidesLayer(glowHide());
 }
 
-/** A blurred glow pass of sigma `sigma`; skipped whole when the style hides glows. */
+/** A blurred glow pass of sigma `sigma` in drawing units; skipped whole when the style hides glows. */
 export function glowPass(ctx: Ctx, sigma: number, draw: () => void): void {
+  const t = ctx.getTransform();
+  pixelGlowPass(ctx, sigma * Math.hypot(t.a, t.b), draw);
+}
+
+/** A glow pass whose blur is `pixels` backing-store pixels, whatever the transform. */
+export function pixelGlowPass(ctx: Ctx, pixels: number, draw: () => void): void {
   if (!glowsShown()) return;
   ctx.save();
-  const t = ctx.getTransform();
-  ctx.filter = `blur(${sigma * Math.hypot(t.a, t.b)}px)`;
+  ctx.filter = `blur(${pixels}px)`;
   draw();
   ctx.restore();
 }

@@ -1,3 +1,4 @@
+import { mixColors } from '../../core/colors.ts';
 import { css, type Ctx } from '../../widgets/canvas_paint.ts';
 import type { Offset } from './k_sphere_layout.ts';
 
@@ -62,20 +63,9 @@ export function strokeDirectionArc(
 export function bodyGradient(ctx: Ctx, color: number, mix: number): CanvasGradient {
   // Built in a unit circle; callers fill it under a transform to the pin's place and size.
   const gradient = ctx.createRadialGradient(-0.35, -0.4, 0, -0.35, -0.4, 1);
-  gradient.addColorStop(0, css(mixArgb(0xff071628, color, mix)));
+  gradient.addColorStop(0, css(mixColors(0xff071628, color, mix)));
   gradient.addColorStop(1, css(0xff040e1c));
   return gradient;
-}
-
-/** Linear mix of two colours' components, `t` of the way from a to b. */
-export function mixArgb(a: number, b: number, t: number): number {
-  let out = 0;
-  for (const shift of [24, 16, 8, 0]) {
-    const from = (a >>> shift) & 0xff;
-    const to = (b >>> shift) & 0xff;
-    out = out * 256 + Math.round(from + (to - from) * t);
-  }
-  return out;
 }
 
 /** Roboto's line box: ascent and descent as fractions of the font size. */

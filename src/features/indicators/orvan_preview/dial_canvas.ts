@@ -1,12 +1,11 @@
-import { argbToCss, withOpacity } from '../../../core/colors.ts';
-import { glowHide, hidesLayer } from '../../../core/style.ts';
+import { css, glowPass as glow, type Ctx } from '../../../widgets/canvas_paint.ts';
 import { scoreColor } from './dial_colors.ts';
 import type { DialPoint } from './orvan_data.ts';
 
 // Drawing primitives shared by the dial's painters. Everything is in the dial's design space
 // (1000 × 1000 units); angles are degrees clockwise from the positive x axis.
 
-export type Ctx = CanvasRenderingContext2D;
+export { css, glowPass as glow, glowsShown, type Ctx } from '../../../widgets/canvas_paint.ts';
 
 export const degrees = (value: number) => (value * Math.PI) / 180;
 
@@ -43,27 +42,8 @@ export function txt(
   ctx.font = dialFont(size, bold);
   ctx.textAlign = 'center';
   ctx.textBaseline = 'alphabetic';
-  ctx.fillStyle = argbToCss(color);
+  ctx.fillStyle = css(color);
   ctx.fillText(text, x, y + robotoAscent * size);
-}
-
-export function css(color: number, opacity?: number): string {
-  return argbToCss(opacity === undefined ? color : withOpacity(color, opacity));
-}
-
-/** Whether glow passes leave a mark in the current style (they do not in the classic one). */
-export function glowsShown(): boolean {
-  return !hidesLayer(glowHide());
-}
-
-/** A blurred glow pass; skipped entirely when the style hides glows. */
-export function glow(ctx: Ctx, sigma: number, draw: () => void): void {
-  if (!glowsShown()) return;
-  ctx.save();
-  const scale = Math.hypot(ctx.getTransform().a, ctx.getTransform().b);
-  ctx.filter = `blur(${sigma * scale}px)`;
-  draw();
-  ctx.restore();
 }
 
 export function circlePath(ctx: Ctx, centre: DialPoint, radius: number): void {
