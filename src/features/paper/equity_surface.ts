@@ -1,22 +1,11 @@
 import '@fontsource/roboto/700.css';
 import type { Clock, TimerHandle } from '../../platform/clock.ts';
 import { paintGuarded, prepareCanvas } from '../../widgets/canvas_paint.ts';
+import { fontsReady } from '../../widgets/fonts_ready.ts';
 import type { EquityPainter } from './equity_painter.ts';
 
 // The chart's canvas outside React: the painter shown, the box and the pixel ratio; it paints
 // on the next frame, and only when the box changed or the new painter says so.
-
-let fontsReady: Promise<void> | null = null;
-
-/** Resolves once the month names' font can be measured (at once without a font API). */
-function equityFontsReady(): Promise<void> {
-  fontsReady ??= (async () => {
-    const fonts = typeof document === 'undefined' ? undefined : document.fonts;
-    if (!fonts?.load) return;
-    await fonts.load('700 9px Roboto').catch(() => undefined);
-  })();
-  return fontsReady;
-}
 
 export class EquitySurface {
   readonly #clock: Clock;
@@ -36,7 +25,7 @@ export class EquitySurface {
   attach(canvas: HTMLCanvasElement): void {
     this.#canvas = canvas;
     this.#invalidate();
-    void equityFontsReady().then(() => this.#invalidate());
+    void fontsReady('700 9px Roboto').then(() => this.#invalidate());
   }
 
   update(painter: EquityPainter): void {
