@@ -2,7 +2,7 @@
 // `OrvanData` the dial and the indicator detail card show. Pure; the clock comes in as `now`.
 
 import type { AppMarket } from '../../core/markets.ts';
-import type { CandleRow } from '../../data/candle_row.ts';
+import { quoteVolume, type CandleRow } from '../../data/candle_row.ts';
 import { asMap, asNumber, type JsonMap } from '../../data/json.ts';
 import { textForm } from '../../core/text_form.ts';
 import type { TimeValue } from '../../data/time_value.ts';
@@ -80,10 +80,6 @@ export function volumeWord(changePct: number): string {
 export function momentumWord(changePct: number): string {
   return changePct > 0.15 ? 'STRNG' : changePct < -0.15 ? 'WEAK' : 'FLAT';
 }
-
-/** Quote volume of one candle: volume times close, each 0 when it is no number. */
-const quoteVolume = (candle: CandleRow): number =>
-  (asNumber(candle.volume) ?? 0) * (asNumber(candle.close) ?? 0);
 
 /** The last four candles' mean quote volume against the four before, in percent. */
 export function volumeChange(candles: readonly CandleRow[]): number | null {

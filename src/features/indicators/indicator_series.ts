@@ -1,7 +1,7 @@
 // The indicator maths computed on the device from candles (EMA, Wilder RSI, MACD, rate of
 // change), the cut of a still-forming candle and the reader of the server's score histories.
 // Every series has one entry per close, aligned by index, and null where it is not defined yet.
-import type { CandleRow } from '../../data/candle_row.ts';
+import { quoteVolume, type CandleRow } from '../../data/candle_row.ts';
 import type { TimeValue } from '../../data/time_value.ts';
 import { parseIsoInstant } from '../../core/time_display.ts';
 
@@ -37,10 +37,8 @@ export class IndicatorSeries {
     for (const candle of candles) {
       const close = candle.close as unknown;
       if (typeof close !== 'number' || !Number.isFinite(close) || close <= 0) continue;
-      const volume = candle.volume as unknown;
-      const quote = (typeof volume === 'number' ? volume : 0) * close;
+      const quote = quoteVolume(candle);
       closes.push(close);
-      // A NaN volume counts as none.
       quoteVolumes.push(quote > 0 ? quote : 0);
     }
     return new IndicatorSeries(Object.freeze(closes), Object.freeze(quoteVolumes));
