@@ -1,6 +1,7 @@
 // The dial page's one record: the home screen's raw replies and controllers turned into the
 // `OrvanData` the dial and the indicator detail card show. Pure; the clock comes in as `now`.
 
+import { dialIndexOfComposite } from '../../core/k_index.ts';
 import type { AppMarket } from '../../core/markets.ts';
 import { quoteVolume, type CandleRow } from '../../data/candle_row.ts';
 import { asMap, asNumber, type JsonMap } from '../../data/json.ts';
@@ -181,7 +182,7 @@ export function buildDialData(source: DialDataSource): DialBuild {
   const momentumChangePct = momentumChange(candles);
 
   const composite = asNumber(ind.composite_score);
-  const index = composite === null ? null : Math.min(Math.max((composite + 100) / 2, 0), 100);
+  const index = composite === null ? null : dialIndexOfComposite(composite);
 
   const signal = countedTradfiSignal(market, source.tradfiSignal, asset);
   const direction = directionOf(
