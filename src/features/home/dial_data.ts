@@ -3,6 +3,7 @@
 
 import { dialIndexOfComposite } from '../../core/k_index.ts';
 import type { AppMarket } from '../../core/markets.ts';
+import { timeframeKeys, timeframeLabel } from '../../core/timeframes.ts';
 import { quoteVolume, type CandleRow } from '../../data/candle_row.ts';
 import { asMap, asNumber, type JsonMap } from '../../data/json.ts';
 import { textForm } from '../../core/text_form.ts';
@@ -145,12 +146,7 @@ function ruleName(group: string): string {
   return 'STOCK RULE';
 }
 
-/** "1H", "4H" or "1D" of a timeframe; anything else reads as "1H". */
-export function timeframeLabel(timeframe: string): string {
-  return timeframe === '4h' ? '4H' : timeframe === '1d' ? '1D' : '1H';
-}
-
-const scoreKeys = ['1h', '4h', '1d'] as const;
+export { timeframeLabel };
 
 export function buildDialData(source: DialDataSource): DialBuild {
   const { asset, timeframe, market } = source;
@@ -207,7 +203,7 @@ export function buildDialData(source: DialDataSource): DialBuild {
 
   const histories = source.timeframeScoresAsset === asset ? source.timeframeHistories : noHistories;
   const scores = new Map<string, number | null>();
-  for (const key of scoreKeys) {
+  for (const key of timeframeKeys) {
     const score = source.timeframeScores.get(key) ?? null;
     scores.set(key.toUpperCase(), score ?? (key === timeframe ? index : null));
   }

@@ -5,6 +5,7 @@
 // load keeps the previous data, and a reply for a selection that moved on is dropped.
 
 import { dialIndexOfComposite } from '../../core/k_index.ts';
+import { timeframeKeys } from '../../core/timeframes.ts';
 import { asMap, asNumber, jsonMapList } from '../../data/json.ts';
 import { overviewEntries } from '../../data/market_overview.ts';
 import type { TimeValue } from '../../data/time_value.ts';
@@ -16,9 +17,6 @@ import type { JsonMap } from '../../data/json.ts';
 import type { TradeStats } from '../../data/tradfi.ts';
 import { _pinVenues, marketAssetRows } from './home_market_assets.ts';
 import type { HomeSelection } from './selection_store.ts';
-
-/** The timeframe keys, always in this order. */
-export const timeframeKeys = ['1h', '4h', '1d'] as const;
 
 /** The dial index (0..100) of a composite score (−100..+100); none unless a finite number. */
 export function _dialScoreFromComposite(value: unknown): number | null {

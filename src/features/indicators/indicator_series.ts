@@ -4,6 +4,7 @@
 import { quoteVolume, type CandleRow } from '../../data/candle_row.ts';
 import type { TimeValue } from '../../data/time_value.ts';
 import { parseIsoInstant } from '../../core/time_display.ts';
+import { candlePeriodMs } from '../../core/timeframes.ts';
 
 export type OptionalSeries = readonly (number | null)[];
 
@@ -171,14 +172,6 @@ export function tailOf<T>(list: readonly T[], n: number): readonly T[] {
   return list.length <= n ? list : list.slice(list.length - Math.max(0, n));
 }
 
-const hourMs = 3_600_000;
-
-function candlePeriodMs(timeframe: string): number {
-  const key = timeframe.toLowerCase();
-  if (key === '4h') return 4 * hourMs;
-  if (key === '1d') return 24 * hourMs;
-  return hourMs;
-}
 
 // The list without its forming candle, one per input list, so that asking again with the same
 // candles and the same cut gives the same list object (and the charts see no change).
@@ -197,7 +190,7 @@ export function closedCandles(
   if (last === undefined) return candles;
   const time = (last.time as unknown) ?? '';
   const opened = parseIsoInstant(typeof time === 'string' ? time : String(time));
-  if (opened === null || opened + candlePeriodMs(timeframe) <= now) return candles;
+  if (opened === null || opened + candlePeriodMs(timeframe.toLowerCase()) <= now) return candles;
   let cut = withoutForming.get(candles);
   if (cut === undefined) {
     cut = Object.freeze(candles.slice(0, -1));

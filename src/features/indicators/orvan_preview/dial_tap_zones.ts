@@ -1,3 +1,4 @@
+import { timeframeLabels } from '../../../core/timeframes.ts';
 import type { OrvanIndicator } from './orvan_data.ts';
 
 // Which part of the dial a tap hits, as fractions u (across) and v (down) of the square.
@@ -36,7 +37,6 @@ export function sideIndicatorAt(left: boolean, angle: number): OrvanIndicator {
   return best;
 }
 
-const timeframeLabels = ['1H', '4H', '1D'] as const;
 const indicator = (which: OrvanIndicator): DialTap => ({ kind: 'indicator', indicator: which });
 
 /** The first zone that holds the tap, or null where nothing is hit. */
