@@ -136,11 +136,7 @@ export class CandleChartSurface extends CanvasSurface<CandleChartElements> {
     const elements = this.target;
     const inputs = this.#inputs;
     if (!elements || !inputs) return;
-    const width = candleContentWidth(
-      inputs.candles.length,
-      this.width,
-      inputs.visibleCount,
-    );
+    const width = candleContentWidth(inputs.candles.length, this.width, inputs.visibleCount);
     if (width !== this.#contentWidth) {
       this.#contentWidth = width;
       elements.spacer.style.width = `${width}px`;
@@ -204,8 +200,7 @@ export class CandleChartSurface extends CanvasSurface<CandleChartElements> {
   readonly #onWheel = (event: WheelEvent) => {
     const max = this.#maxOffset;
     if (max <= 0) return;
-    const unit =
-      event.deltaMode === 1 ? lineDeltaPx : event.deltaMode === 2 ? this.width : 1;
+    const unit = event.deltaMode === 1 ? lineDeltaPx : event.deltaMode === 2 ? this.width : 1;
     const delta = (event.deltaX !== 0 ? event.deltaX : event.deltaY) * unit;
     const target = Math.min(max, Math.max(0, this.#offset - delta));
     // At an end the wheel goes on to the page.
@@ -221,8 +216,7 @@ export class CandleChartSurface extends CanvasSurface<CandleChartElements> {
   paintNow(): void {
     const elements = this.target;
     const inputs = this.#inputs;
-    if (!elements || !inputs || !this.fontsReady || this.width <= 0 || this.height <= 0)
-      return;
+    if (!elements || !inputs || !this.fontsReady || this.width <= 0 || this.height <= 0) return;
     this.#paintContent(elements.content, inputs);
     this.#paintPriceColumn(elements.priceColumn, inputs);
     this.#paintVolumeColumn(elements.volumeColumn);
@@ -236,16 +230,10 @@ export class CandleChartSurface extends CanvasSurface<CandleChartElements> {
     // The canvas reaches a little beyond both edges: a diagonal dash cut by the canvas edge
     // would lose a trace of its anti-aliasing, and only hidden pixels may differ.
     const margin = Math.ceil(contentMargin * ratio);
-    const resized = sizeCanvas(
-      canvas,
-      this.width + (2 * margin) / ratio,
-      this.height,
-      ratio,
-    );
+    const resized = sizeCanvas(canvas, this.width + (2 * margin) / ratio, this.height, ratio);
     canvas.style.left = `${-margin / ratio}px`;
     // Whole device pixels, so that the pixels equal those of one content-wide canvas.
-    const shift =
-      Math.round((this.#contentWidth - this.width - this.#offset) * ratio) - margin;
+    const shift = Math.round((this.#contentWidth - this.width - this.#offset) * ratio) - margin;
     const key = [
       inputs.candles,
       inputs.interval,

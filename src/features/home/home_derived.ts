@@ -430,7 +430,6 @@ export function fearGreedPriceCorrelation(pairs: readonly FearGreedPricePair[]):
 // ---------------------------------------------------------------------------------------------
 // Price
 
-
 /** The candles of the selection, or none while the controller holds another one's. */
 function selectedCandles(source: HomeDerivedSource): readonly CandleRow[] | null {
   const { candleController: c, asset, timeframe } = source;

@@ -172,7 +172,6 @@ export function tailOf<T>(list: readonly T[], n: number): readonly T[] {
   return list.length <= n ? list : list.slice(list.length - Math.max(0, n));
 }
 
-
 // The list without its forming candle, one per input list, so that asking again with the same
 // candles and the same cut gives the same list object (and the charts see no change).
 const withoutForming = new WeakMap<readonly CandleRow[], readonly CandleRow[]>();

@@ -31,7 +31,8 @@ export function positionChartLookbackMs(
   const age = openedAt === null ? 0 : now - openedAt;
   const [lead, least] =
     interval === '1h' ? [30 * hourMs, 200 * hourMs] : [120 * hourMs, 800 * hourMs];
-  const cap = mostCandles * (timeframeOf(interval) === null ? 4 * hourMs : candlePeriodMs(interval));
+  const cap =
+    mostCandles * (timeframeOf(interval) === null ? 4 * hourMs : candlePeriodMs(interval));
   return Math.min(Math.max(age + lead, least), cap);
 }
 

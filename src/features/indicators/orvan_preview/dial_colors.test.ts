@@ -1,10 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  fearGreedColor,
-  marketBadgeColor,
-  stateColor,
-  stateVerdict,
-} from './dial_colors.ts';
+import { fearGreedColor, marketBadgeColor, stateColor, stateVerdict } from './dial_colors.ts';
 
 describe('word colours', () => {
   it.each([
