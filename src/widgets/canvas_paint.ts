@@ -25,6 +25,15 @@ export function css(argb: number, alpha?: number): string {
   return text;
 }
 
+/** Roboto's line box: its ascent, and ascent and descent together, as fractions of the font size. */
+export const robotoAscent = 1900 / 2048;
+export const robotoLineHeight = (1900 + 500) / 2048;
+
+/** The canvas font of Roboto at a weight and a size in drawing units. */
+export function robotoFont(size: number, weight: number): string {
+  return `${weight} ${size}px Roboto, sans-serif`;
+}
+
 /** Whether blurred glow layers show in the current style (they do not in the classic one). */
 export function glowsShown(): boolean {
   return !hidesLayer(glowHide());

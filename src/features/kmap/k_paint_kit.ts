@@ -4,7 +4,15 @@ import type { Offset } from './k_sphere_layout.ts';
 
 // Drawing helpers shared by the sphere's painters; sizes are logical pixels.
 
-export { css, glowPass, glowsShown, type Ctx } from '../../widgets/canvas_paint.ts';
+export {
+  css,
+  glowPass,
+  glowsShown,
+  robotoAscent,
+  robotoFont,
+  robotoLineHeight,
+  type Ctx,
+} from '../../widgets/canvas_paint.ts';
 
 export function circlePath(ctx: Ctx, x: number, y: number, radius: number): void {
   ctx.beginPath();
@@ -66,12 +74,4 @@ export function bodyGradient(ctx: Ctx, color: number, mix: number): CanvasGradie
   gradient.addColorStop(0, css(mixColors(0xff071628, color, mix)));
   gradient.addColorStop(1, css(0xff040e1c));
   return gradient;
-}
-
-/** Roboto's line box: ascent and descent as fractions of the font size. */
-export const robotoAscent = 1900 / 2048;
-export const robotoLineHeight = (1900 + 500) / 2048;
-
-export function robotoFont(size: number, weight: number): string {
-  return `${weight} ${size}px Roboto, sans-serif`;
 }

@@ -1,4 +1,11 @@
-import { css, glowPass as glow, type Ctx } from '../../../widgets/canvas_paint.ts';
+import {
+  css,
+  glowPass as glow,
+  robotoAscent,
+  robotoFont,
+  robotoLineHeight,
+  type Ctx,
+} from '../../../widgets/canvas_paint.ts';
 import { scoreColor } from './dial_colors.ts';
 import type { DialPoint } from './orvan_data.ts';
 
@@ -15,13 +22,11 @@ export function polar(angle: number, radius: number): DialPoint {
   return { x: 500 + radius * Math.cos(a), y: 500 + radius * Math.sin(a) };
 }
 
-/** Roboto's line box: ascent and descent as fractions of the font size. */
-const robotoAscent = 1900 / 2048;
-const robotoDescent = 500 / 2048;
-export const lineHeightFactor = robotoAscent + robotoDescent;
+/** Roboto's line box as a fraction of the font size. */
+export const lineHeightFactor = robotoLineHeight;
 
 export function dialFont(size: number, bold: boolean): string {
-  return `${bold ? 800 : 500} ${size}px Roboto, sans-serif`;
+  return robotoFont(size, bold ? 800 : 500);
 }
 
 export function textWidth(ctx: Ctx, text: string, size: number, bold: boolean): number {
