@@ -14,19 +14,17 @@ import {
   warmup,
 } from './indicators.ts';
 import type { Asset } from './universe.ts';
-import { minuteMs } from './walk.ts';
+import {
+  timeframeKeys,
+  timeframeOf,
+  timeframePeriodMs,
+  type Timeframe,
+} from '../../src/core/timeframes.ts';
 
-export type Timeframe = '1h' | '4h' | '1d';
-export const timeframes: readonly Timeframe[] = ['1h', '4h', '1d'];
-export const timeframeMs: Readonly<Record<Timeframe, number>> = {
-  '1h': 60 * minuteMs,
-  '4h': 240 * minuteMs,
-  '1d': 1440 * minuteMs,
-};
-
-export function timeframeOf(text: string | null): Timeframe | null {
-  return timeframes.find((timeframe) => timeframe === text) ?? null;
-}
+// The stand-in serves the app's own three timeframes.
+export { timeframeOf, type Timeframe };
+export const timeframes: readonly Timeframe[] = timeframeKeys;
+export const timeframeMs = timeframePeriodMs;
 
 export type Word = 'bullish' | 'bearish' | 'neutral';
 

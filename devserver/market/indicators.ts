@@ -4,6 +4,8 @@
 // where the close sits in its 20-candle range. It reads closes only, so the overview (closes
 // alone, for ~250 coins) and the full indicator reply (whole candles) give the same score.
 
+import { dialIndexOfComposite } from '../../src/core/k_index.ts';
+
 export function ema(values: readonly number[], period: number): number[] {
   const out: number[] = [];
   const k = 2 / (period + 1);
@@ -159,7 +161,8 @@ export function compositeOf(closes: readonly number[]): number {
 }
 
 /** The K-INDEX (0 … 100) of a composite score. */
-export const kIndexOf = (composite: number): number => clamp((composite + 100) / 2, 0, 100);
+/** The K-INDEX of a composite score: the app's own rule. */
+export const kIndexOf = dialIndexOfComposite;
 
 /** The server's word for a composite score. */
 export function compositeLabel(composite: number): string {

@@ -14,3 +14,11 @@ export function withOpacity(argb: number, opacity: number): number {
   const alpha = Math.round(Math.min(1, Math.max(0, opacity)) * 255);
   return ((alpha << 24) | (argb & 0xffffff)) >>> 0;
 }
+
+/** The mix of a and b at t: each channel, opacity included, from a (t = 0) to b (t = 1). */
+export function mixColors(a: number, b: number, t: number): number {
+  const channel = (color: number, shift: number) => (color >>> shift) & 0xff;
+  const mixed = (shift: number) =>
+    Math.round(channel(a, shift) + (channel(b, shift) - channel(a, shift)) * t);
+  return ((mixed(24) << 24) | (mixed(16) << 16) | (mixed(8) << 8) | mixed(0)) >>> 0;
+}

@@ -48,6 +48,14 @@ export function candleRow(
   });
 }
 
+const finiteOrZero = (value: unknown): number =>
+  typeof value === 'number' && Number.isFinite(value) ? value : 0;
+
+/** The volume in the quote currency: volume times close, each 0 when it is no finite number. */
+export function quoteVolume(candle: CandleRow): number {
+  return finiteOrZero(candle.volume) * finiteOrZero(candle.close);
+}
+
 /** Oldest first, by the time text. */
 export function sortCandles(rows: CandleRow[]): CandleRow[] {
   return rows.sort((a, b) => (a.time < b.time ? -1 : a.time > b.time ? 1 : 0));

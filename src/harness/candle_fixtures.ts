@@ -1,10 +1,9 @@
+import { timeframeKeys, timeframePeriodMs } from '../core/timeframes.ts';
 import type { CandleRow } from '../data/candle_row.ts';
 
-export const candleIntervalMs: ReadonlyMap<string, number> = new Map([
-  ['1h', 3_600_000],
-  ['4h', 4 * 3_600_000],
-  ['1d', 24 * 3_600_000],
-]);
+export const candleIntervalMs: ReadonlyMap<string, number> = new Map(
+  timeframeKeys.map((key) => [key, timeframePeriodMs[key]]),
+);
 
 /** A deterministic random walk of candles ending at `endMs`, oldest first. */
 export function generatedCandles(count: number, interval: string, endMs: number): CandleRow[] {

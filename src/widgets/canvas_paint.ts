@@ -25,17 +25,31 @@ export function css(argb: number, alpha?: number): string {
   return text;
 }
 
+/** Roboto's line box: its ascent, and ascent and descent together, as fractions of the font size. */
+export const robotoAscent = 1900 / 2048;
+export const robotoLineHeight = (1900 + 500) / 2048;
+
+/** The canvas font of Roboto at a weight and a size in drawing units. */
+export function robotoFont(size: number, weight: number): string {
+  return `${weight} ${size}px Roboto, sans-serif`;
+}
+
 /** Whether blurred glow layers show in the current style (they do not in the classic one). */
 export function glowsShown(): boolean {
   return !hidesLayer(glowHide());
 }
 
-/** A blurred glow pass of sigma `sigma`; skipped whole when the style hides glows. */
+/** A blurred glow pass of sigma `sigma` in drawing units; skipped whole when the style hides glows. */
 export function glowPass(ctx: Ctx, sigma: number, draw: () => void): void {
+  const t = ctx.getTransform();
+  pixelGlowPass(ctx, sigma * Math.hypot(t.a, t.b), draw);
+}
+
+/** A glow pass whose blur is `pixels` backing-store pixels, whatever the transform. */
+export function pixelGlowPass(ctx: Ctx, pixels: number, draw: () => void): void {
   if (!glowsShown()) return;
   ctx.save();
-  const t = ctx.getTransform();
-  ctx.filter = `blur(${sigma * Math.hypot(t.a, t.b)}px)`;
+  ctx.filter = `blur(${pixels}px)`;
   draw();
   ctx.restore();
 }

@@ -1,8 +1,8 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { platform } from '../platform/platform.ts';
-import { watchCanvasBox } from './canvas_paint.ts';
 import { painterFontsReady } from './painter_fonts.ts';
 import { PainterSurface, type CanvasPainter } from './painter_surface.ts';
+import { useCanvasSurface } from './use_canvas_surface.ts';
 
 export interface PainterCanvasProps {
   readonly painter: CanvasPainter;
@@ -29,24 +29,7 @@ export function PainterCanvas({
   const box = useRef<HTMLDivElement>(null);
   const canvas = useRef<HTMLCanvasElement>(null);
 
-  useLayoutEffect(() => {
-    surface.attach(canvas.current!);
-    const element = box.current!;
-    const measure = () => {
-      const rect = element.getBoundingClientRect();
-      surface.resize(rect.width, rect.height, window.devicePixelRatio || 1);
-    };
-    const stopWatching = watchCanvasBox(element, measure);
-    let live = true;
-    void painterFontsReady().then(() => {
-      if (live) surface.setFontsReady();
-    });
-    return () => {
-      live = false;
-      stopWatching();
-      surface.dispose();
-    };
-  }, [surface]);
+  useCanvasSurface(surface, box, { target: () => canvas.current!, fonts: painterFontsReady });
 
   useLayoutEffect(() => surface.update(painter, overflow), [surface, painter, overflow]);
 

@@ -2,7 +2,6 @@
 // the slice in view and its price ticks, and paints three canvases: the scrolling content
 // (viewport-sized, translated by the offset) and the two fixed columns, each only when what
 // it shows changed.
-import type { Clock, TimerHandle } from '../../platform/clock.ts';
 import type { CandleRow } from '../../data/candle_row.ts';
 import {
   axisPrice,
@@ -21,6 +20,7 @@ import { paintCandleContent } from './candle_content_painter.ts';
 import { overlayPrices, type ChartOverlay } from './chart_overlay.ts';
 import { paintLevelTags } from './level_tags.ts';
 import { paintGuarded } from '../../widgets/canvas_paint.ts';
+import { CanvasSurface } from '../../widgets/canvas_surface.ts';
 
 export interface CandleChartInputs {
   readonly candles: readonly CandleRow[];
@@ -72,44 +72,29 @@ function sizeCanvas(
   return true;
 }
 
-export class CandleChartSurface {
-  readonly #clock: Clock;
-  #elements: CandleChartElements | null = null;
+export class CandleChartSurface extends CanvasSurface<CandleChartElements> {
   #inputs: CandleChartInputs | null = null;
-  #fontsReady = false;
-  #viewportWidth = 0;
-  #height = 0;
-  #ratio = 1;
   #contentWidth = 0;
   #offset = 0;
   #visible: readonly CandleRow[] = [];
   #ticks: readonly number[] = [];
-  #frame: TimerHandle | undefined;
-  #disposed = false;
   // What each canvas last showed; a canvas repaints only when its inputs differ.
   #contentKey: readonly unknown[] = [];
   #priceKey: readonly unknown[] = [];
   #volumeKey: readonly unknown[] = [];
 
-  constructor(clock: Clock) {
-    this.#clock = clock;
-  }
-
   get state(): CandleChartState {
     return {
       contentWidth: this.#contentWidth,
-      viewportWidth: this.#viewportWidth,
-      height: this.#height,
+      viewportWidth: this.width,
+      height: this.height,
       offset: this.#offset,
       visible: this.#visible,
       ticks: this.#ticks,
     };
   }
 
-  /** Starts (or, after a dispose, restarts) on these elements. */
-  attach(elements: CandleChartElements): void {
-    this.#disposed = false;
-    this.#elements = elements;
+  protected override attached(elements: CandleChartElements): void {
     this.#contentKey = [];
     this.#priceKey = [];
     this.#volumeKey = [];
@@ -125,50 +110,33 @@ export class CandleChartSurface {
     this.#relayout();
   }
 
-  /** The viewport in CSS pixels and the device pixel ratio. */
-  resize(width: number, height: number, ratio: number): void {
-    if (width === this.#viewportWidth && height === this.#height && ratio === this.#ratio) return;
-    this.#viewportWidth = width;
-    this.#height = height;
-    this.#ratio = ratio > 0 ? ratio : 1;
+  /** A new viewport (CSS pixels) or pixel ratio. */
+  protected override changed(): void {
     this.#relayout();
   }
 
-  setFontsReady(): void {
-    this.#fontsReady = true;
+  protected override fontsLoaded(): void {
     this.#contentKey = [];
     this.#priceKey = [];
     this.#volumeKey = [];
-    this.#schedule();
+    this.schedule();
   }
 
-  dispose(): void {
-    if (this.#disposed) return;
-    this.#disposed = true;
-    this.#clock.cancelFrame(this.#frame);
-    this.#frame = undefined;
-    const elements = this.#elements;
-    if (elements) {
-      elements.scroller.removeEventListener('scroll', this.#onScroll);
-      elements.scroller.removeEventListener('wheel', this.#onWheel);
-    }
-    this.#elements = null;
+  protected override detached(elements: CandleChartElements): void {
+    elements.scroller.removeEventListener('scroll', this.#onScroll);
+    elements.scroller.removeEventListener('wheel', this.#onWheel);
   }
 
   get #maxOffset(): number {
-    return Math.max(0, this.#contentWidth - this.#viewportWidth);
+    return Math.max(0, this.#contentWidth - this.width);
   }
 
   /** New candles or a new box: the content width follows, the distance from the newest end stays. */
   #relayout(): void {
-    const elements = this.#elements;
+    const elements = this.target;
     const inputs = this.#inputs;
-    if (!elements || !inputs || this.#disposed) return;
-    const width = candleContentWidth(
-      inputs.candles.length,
-      this.#viewportWidth,
-      inputs.visibleCount,
-    );
+    if (!elements || !inputs) return;
+    const width = candleContentWidth(inputs.candles.length, this.width, inputs.visibleCount);
     if (width !== this.#contentWidth) {
       this.#contentWidth = width;
       elements.spacer.style.width = `${width}px`;
@@ -176,11 +144,11 @@ export class CandleChartSurface {
     this.#offset = Math.min(this.#offset, this.#maxOffset);
     this.#applyOffset();
     this.#recompute();
-    this.#schedule();
+    this.schedule();
   }
 
   #applyOffset(): void {
-    const scroller = this.#elements?.scroller;
+    const scroller = this.target?.scroller;
     if (!scroller) return;
     const left = this.#maxOffset - this.#offset;
     if (Math.abs(scroller.scrollLeft - left) >= 0.5) scroller.scrollLeft = left;
@@ -198,12 +166,12 @@ export class CandleChartSurface {
       if (!sameTicks(ticks, this.#ticks)) this.#ticks = ticks;
       return;
     }
-    if (this.#viewportWidth <= 0) return;
+    if (this.width <= 0) return;
     const [start, end] = candleVisibleIndexRange(
       candles.length,
       this.#contentWidth,
       this.#offset,
-      this.#viewportWidth,
+      this.width,
     );
     const old = this.#visible;
     const same =
@@ -219,21 +187,20 @@ export class CandleChartSurface {
   }
 
   readonly #onScroll = () => {
-    const scroller = this.#elements?.scroller;
+    const scroller = this.target?.scroller;
     if (!scroller) return;
     const offset = Math.min(this.#maxOffset, Math.max(0, this.#maxOffset - scroller.scrollLeft));
     // Our own writes come back rounded to the scroller's precision.
     if (Math.abs(offset - this.#offset) < 1) return;
     this.#offset = offset;
     this.#recompute();
-    this.#schedule();
+    this.schedule();
   };
 
   readonly #onWheel = (event: WheelEvent) => {
     const max = this.#maxOffset;
     if (max <= 0) return;
-    const unit =
-      event.deltaMode === 1 ? lineDeltaPx : event.deltaMode === 2 ? this.#viewportWidth : 1;
+    const unit = event.deltaMode === 1 ? lineDeltaPx : event.deltaMode === 2 ? this.width : 1;
     const delta = (event.deltaX !== 0 ? event.deltaX : event.deltaY) * unit;
     const target = Math.min(max, Math.max(0, this.#offset - delta));
     // At an end the wheel goes on to the page.
@@ -242,23 +209,14 @@ export class CandleChartSurface {
     this.#offset = target;
     this.#applyOffset();
     this.#recompute();
-    this.#schedule();
+    this.schedule();
   };
-
-  #schedule(): void {
-    if (this.#frame !== undefined || this.#disposed) return;
-    this.#frame = this.#clock.requestFrame(() => {
-      this.#frame = undefined;
-      this.paintNow();
-    });
-  }
 
   /** Paints whatever changed since the last paint. */
   paintNow(): void {
-    const elements = this.#elements;
+    const elements = this.target;
     const inputs = this.#inputs;
-    if (!elements || !inputs || !this.#fontsReady || this.#viewportWidth <= 0 || this.#height <= 0)
-      return;
+    if (!elements || !inputs || !this.fontsReady || this.width <= 0 || this.height <= 0) return;
     this.#paintContent(elements.content, inputs);
     this.#paintPriceColumn(elements.priceColumn, inputs);
     this.#paintVolumeColumn(elements.volumeColumn);
@@ -268,20 +226,14 @@ export class CandleChartSurface {
   }
 
   #paintContent(canvas: HTMLCanvasElement, inputs: CandleChartInputs): void {
-    const ratio = this.#ratio;
+    const ratio = this.ratio;
     // The canvas reaches a little beyond both edges: a diagonal dash cut by the canvas edge
     // would lose a trace of its anti-aliasing, and only hidden pixels may differ.
     const margin = Math.ceil(contentMargin * ratio);
-    const resized = sizeCanvas(
-      canvas,
-      this.#viewportWidth + (2 * margin) / ratio,
-      this.#height,
-      ratio,
-    );
+    const resized = sizeCanvas(canvas, this.width + (2 * margin) / ratio, this.height, ratio);
     canvas.style.left = `${-margin / ratio}px`;
     // Whole device pixels, so that the pixels equal those of one content-wide canvas.
-    const shift =
-      Math.round((this.#contentWidth - this.#viewportWidth - this.#offset) * ratio) - margin;
+    const shift = Math.round((this.#contentWidth - this.width - this.#offset) * ratio) - margin;
     const key = [
       inputs.candles,
       inputs.interval,
@@ -290,7 +242,7 @@ export class CandleChartSurface {
       this.#ticks,
       this.#visible,
       this.#contentWidth,
-      this.#height,
+      this.height,
       shift,
     ];
     if (!resized && sameKey(key, this.#contentKey)) return;
@@ -310,23 +262,23 @@ export class CandleChartSurface {
         visible: this.#visible,
         sessionBands: inputs.sessionBands,
         contentWidth: this.#contentWidth,
-        height: this.#height,
-        view: { left, right: left + this.#viewportWidth + (2 * margin) / ratio },
+        height: this.height,
+        view: { left, right: left + this.width + (2 * margin) / ratio },
       }),
     );
   }
 
   #paintPriceColumn(canvas: HTMLCanvasElement, inputs: CandleChartInputs): void {
     const width = candleAxisColumnWidth;
-    const height = candleAreaHeight(this.#height);
-    const resized = sizeCanvas(canvas, width, height, this.#ratio);
+    const height = candleAreaHeight(this.height);
+    const resized = sizeCanvas(canvas, width, height, this.ratio);
     const levels = inputs.overlay?.levels ?? null;
     const key = [this.#ticks, levels];
     if (!resized && sameKey(key, this.#priceKey)) return;
     this.#priceKey = key;
     const ctx = canvas.getContext('2d');
     if (!ctx) return;
-    ctx.setTransform(this.#ratio, 0, 0, this.#ratio, 0, 0);
+    ctx.setTransform(this.ratio, 0, 0, this.ratio, 0, 0);
     ctx.clearRect(0, 0, width, height);
     paintGuarded(ctx, 'candle-price-axis', () => {
       paintPriceAxis(ctx, this.#ticks, width, height);
@@ -337,8 +289,8 @@ export class CandleChartSurface {
 
   #paintVolumeColumn(canvas: HTMLCanvasElement): void {
     const width = candleAxisColumnWidth;
-    const height = candleVolumePanelHeight(this.#height);
-    const resized = sizeCanvas(canvas, width, height, this.#ratio);
+    const height = candleVolumePanelHeight(this.height);
+    const resized = sizeCanvas(canvas, width, height, this.ratio);
     // Keyed on the labels it shows: most wheel steps leave the volume scale as it was.
     const largest = largestQuoteVolume(this.#visible);
     const scale = this.#visible.length === 0 || largest <= 0 ? null : volumeAxisScale(largest);
@@ -347,7 +299,7 @@ export class CandleChartSurface {
     this.#volumeKey = key;
     const ctx = canvas.getContext('2d');
     if (!ctx) return;
-    ctx.setTransform(this.#ratio, 0, 0, this.#ratio, 0, 0);
+    ctx.setTransform(this.ratio, 0, 0, this.ratio, 0, 0);
     ctx.clearRect(0, 0, width, height);
     paintGuarded(ctx, 'candle-volume-axis', () =>
       paintVolumeAxis(ctx, this.#visible, width, height),

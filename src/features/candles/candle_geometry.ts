@@ -1,6 +1,6 @@
 // The pure geometry of the candle chart: content width, the slice in view, the price axis and
 // the volume axis. The content painters and the fixed columns all place things by these.
-import type { CandleRow } from '../../data/candle_row.ts';
+import { quoteVolume, type CandleRow } from '../../data/candle_row.ts';
 
 /** Width of both fixed columns; also the right inset of the content. */
 export const candleAxisColumnWidth = 64;
@@ -178,11 +178,6 @@ export function axisPrice(x: number): string {
   const a = Math.abs(x);
   const decimals = a >= 1000 ? 0 : a >= 5 ? 2 : a >= 0.1 ? 3 : a >= 0.01 ? 4 : 6;
   return x.toFixed(decimals);
-}
-
-/** Volume times close, each 0 when missing. */
-export function quoteVolume(candle: CandleRow): number {
-  return (candleValue(candle, 'volume') ?? 0) * (candleValue(candle, 'close') ?? 0);
 }
 
 /** The largest quote volume of the candles, from 0. */

@@ -1,9 +1,8 @@
 // Colours and fonts of the candle chart, as canvas styles.
-import { argbToCss, withOpacity } from '../../core/colors.ts';
 import { sessionColors, tradingSessions } from '../../core/sessions.ts';
+import { css } from '../../widgets/canvas_paint.ts';
 
-export const css = (argb: number, opacity = 1) =>
-  argbToCss(opacity >= 1 ? argb : withOpacity(argb, opacity));
+export { css };
 
 export const gridColor = 0xff253a55;
 export const labelCss = css(0xff91a7c5);

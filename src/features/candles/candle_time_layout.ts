@@ -15,8 +15,7 @@ import {
   parseIsoInstant,
   useUtcTime,
 } from '../../core/time_display.ts';
-import type { CandleRow } from '../../data/candle_row.ts';
-import { quoteVolume } from './candle_geometry.ts';
+import { quoteVolume, type CandleRow } from '../../data/candle_row.ts';
 
 export interface CandleTimeTick {
   readonly index: number;

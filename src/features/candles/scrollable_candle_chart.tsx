@@ -2,7 +2,7 @@ import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { showSessionBands } from '../../core/sessions.ts';
 import type { CandleRow } from '../../data/candle_row.ts';
 import { platform } from '../../platform/platform.ts';
-import { watchCanvasBox } from '../../widgets/canvas_paint.ts';
+import { useCanvasSurface } from '../../widgets/use_canvas_surface.ts';
 import { useValue } from '../../widgets/use_observable.ts';
 import { candleFontsReady } from './candle_fonts.ts';
 import {
@@ -53,32 +53,18 @@ export function ScrollableCandleChart({
   const priceColumn = useRef<HTMLCanvasElement>(null);
   const volumeColumn = useRef<HTMLCanvasElement>(null);
 
-  useLayoutEffect(() => {
-    surface.attach({
+  useCanvasSurface(surface, root, {
+    target: () => ({
       root: root.current!,
       scroller: scroller.current!,
       spacer: spacer.current!,
       content: content.current!,
       priceColumn: priceColumn.current!,
       volumeColumn: volumeColumn.current!,
-    });
-    const element = root.current!;
-    const measure = () => {
-      const box = element.getBoundingClientRect();
-      surface.resize(box.width, box.height, window.devicePixelRatio || 1);
-      setHeight(box.height);
-    };
-    const stopWatching = watchCanvasBox(element, measure);
-    let live = true;
-    void candleFontsReady().then(() => {
-      if (live) surface.setFontsReady();
-    });
-    return () => {
-      live = false;
-      stopWatching();
-      surface.dispose();
-    };
-  }, [surface]);
+    }),
+    fonts: candleFontsReady,
+    onBox: (_, boxHeight) => setHeight(boxHeight),
+  });
 
   useLayoutEffect(() => {
     surface.update({ candles, interval, overlay, visibleCount, sessionBands });

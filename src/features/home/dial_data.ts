@@ -1,8 +1,10 @@
 // The dial page's one record: the home screen's raw replies and controllers turned into the
 // `OrvanData` the dial and the indicator detail card show. Pure; the clock comes in as `now`.
 
+import { dialIndexOfComposite } from '../../core/k_index.ts';
 import type { AppMarket } from '../../core/markets.ts';
-import type { CandleRow } from '../../data/candle_row.ts';
+import { timeframeKeys, timeframeLabel } from '../../core/timeframes.ts';
+import { quoteVolume, type CandleRow } from '../../data/candle_row.ts';
 import { asMap, asNumber, type JsonMap } from '../../data/json.ts';
 import { textForm } from '../../core/text_form.ts';
 import { roundHalfAway } from '../../core/whole_numbers.ts';
@@ -77,10 +79,6 @@ export function momentumWord(changePct: number): string {
   return changePct > 0.15 ? 'STRNG' : changePct < -0.15 ? 'WEAK' : 'FLAT';
 }
 
-/** Quote volume of one candle: volume times close, each 0 when it is no number. */
-const quoteVolume = (candle: CandleRow): number =>
-  (asNumber(candle.volume) ?? 0) * (asNumber(candle.close) ?? 0);
-
 /** The last four candles' mean quote volume against the four before, in percent. */
 export function volumeChange(candles: readonly CandleRow[]): number | null {
   const n = candles.length;
@@ -144,12 +142,7 @@ function ruleName(group: string): string {
   return 'STOCK RULE';
 }
 
-/** "1H", "4H" or "1D" of a timeframe; anything else reads as "1H". */
-export function timeframeLabel(timeframe: string): string {
-  return timeframe === '4h' ? '4H' : timeframe === '1d' ? '1D' : '1H';
-}
-
-const scoreKeys = ['1h', '4h', '1d'] as const;
+export { timeframeLabel };
 
 export function buildDialData(source: DialDataSource): DialBuild {
   const { asset, timeframe, market } = source;
@@ -181,7 +174,7 @@ export function buildDialData(source: DialDataSource): DialBuild {
   const momentumChangePct = momentumChange(candles);
 
   const composite = asNumber(ind.composite_score);
-  const index = composite === null ? null : Math.min(Math.max((composite + 100) / 2, 0), 100);
+  const index = composite === null ? null : dialIndexOfComposite(composite);
 
   const signal = countedTradfiSignal(market, source.tradfiSignal, asset);
   const direction = directionOf(
@@ -206,7 +199,7 @@ export function buildDialData(source: DialDataSource): DialBuild {
 
   const histories = source.timeframeScoresAsset === asset ? source.timeframeHistories : noHistories;
   const scores = new Map<string, number | null>();
-  for (const key of scoreKeys) {
+  for (const key of timeframeKeys) {
     const score = source.timeframeScores.get(key) ?? null;
     scores.set(key.toUpperCase(), score ?? (key === timeframe ? index : null));
   }

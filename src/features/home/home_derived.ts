@@ -7,6 +7,7 @@
 import { appLocale, russianCountNoun, tx, type AppLocale } from '../../core/l10n.ts';
 import { assessedEvidenceFor } from '../../core/labels.ts';
 import type { AppMarket, AssetRow } from '../../core/markets.ts';
+import { candlePeriodMs } from '../../core/timeframes.ts';
 import {
   parseDisplayTime,
   parseIsoInstant,
@@ -428,14 +429,6 @@ export function fearGreedPriceCorrelation(pairs: readonly FearGreedPricePair[]):
 
 // ---------------------------------------------------------------------------------------------
 // Price
-
-const hourMs = 3_600_000;
-
-export function candlePeriodMs(timeframe: string): number {
-  if (timeframe === '4h') return 4 * hourMs;
-  if (timeframe === '1d') return 24 * hourMs;
-  return hourMs;
-}
 
 /** The candles of the selection, or none while the controller holds another one's. */
 function selectedCandles(source: HomeDerivedSource): readonly CandleRow[] | null {

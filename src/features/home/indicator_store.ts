@@ -4,6 +4,8 @@
 // session and the Feed chart's fear and greed series. None of them reports a failure: a failed
 // load keeps the previous data, and a reply for a selection that moved on is dropped.
 
+import { dialIndexOfComposite } from '../../core/k_index.ts';
+import { timeframeKeys } from '../../core/timeframes.ts';
 import { asMap, asNumber, jsonMapList } from '../../data/json.ts';
 import { overviewEntries } from '../../data/market_overview.ts';
 import type { TimeValue } from '../../data/time_value.ts';
@@ -16,13 +18,10 @@ import type { TradeStats } from '../../data/tradfi.ts';
 import { _pinVenues, marketAssetRows } from './home_market_assets.ts';
 import type { HomeSelection } from './selection_store.ts';
 
-/** The timeframe keys, always in this order. */
-export const timeframeKeys = ['1h', '4h', '1d'] as const;
-
 /** The dial index (0..100) of a composite score (−100..+100); none unless a finite number. */
 export function _dialScoreFromComposite(value: unknown): number | null {
   const composite = asNumber(value);
-  return composite === null ? null : Math.min(Math.max((composite + 100) / 2, 0), 100);
+  return composite === null ? null : dialIndexOfComposite(composite);
 }
 
 /** What the indicator store reads of the screen it serves; the home state fits. */

@@ -2,6 +2,7 @@
 // price and its fallback timer, the market stream's connection, and the rules by which each
 // stream message moves the price and the last candle.
 
+import { candlesLookbackMs } from '../../core/timeframes.ts';
 import type { ApiClient } from '../../data/api_client.ts';
 import type { Venue } from '../../data/venues/venue.ts';
 import { isJsonMap, parseDecimal, parseJson } from '../../data/json.ts';
@@ -15,14 +16,8 @@ import {
   type MarketStreamMessage,
 } from '../../state/market_stream_controller.ts';
 
-const hourMs = 3_600_000;
-
 /** 96 candles of the timeframe. */
-export function candleLookbackMs(timeframe: string): number {
-  if (timeframe === '4h') return 96 * 4 * hourMs;
-  if (timeframe === '1d') return 96 * 24 * hourMs;
-  return 96 * hourMs;
-}
+export const candleLookbackMs = (timeframe: string): number => candlesLookbackMs(timeframe, 96);
 
 /** For this long after a live candle the mid prices are ignored, so the price does not jump. */
 export const liveCandleQuietMs = 10_000;

@@ -1,10 +1,7 @@
 // The drawing helpers that every indicator painter, the time axes and the K-INDEX history chart
 // share: the plot rectangle, x positions, line paths, guide lines, labels, the last-value dot,
 // the empty text and the number formats of the value labels. Sizes are CSS pixels.
-import { argbToCss, withOpacity } from '../../core/colors.ts';
-import { glowHide, hidesLayer } from '../../core/style.ts';
-
-import type { PaintSize } from '../../widgets/canvas_paint.ts';
+import { css, pixelGlowPass, type PaintSize } from '../../widgets/canvas_paint.ts';
 
 export type { PaintSize };
 
@@ -22,19 +19,7 @@ export interface PlotRect {
   readonly height: number;
 }
 
-// The few colours of the charts, as canvas styles, formatted once.
-const styles = new Map<number, string>();
-
-/** A 0xAARRGGBB colour, at an opacity, as a canvas style. */
-export function css(argb: number, opacity = 1): string {
-  const color = opacity >= 1 ? argb : withOpacity(argb, opacity);
-  let style = styles.get(color);
-  if (style === undefined) {
-    style = argbToCss(color);
-    styles.set(color, style);
-  }
-  return style;
-}
+export { css };
 
 export const labelColor = 0xff7f9bbd;
 export const guideColor = 0xff173b56;
@@ -105,13 +90,12 @@ export function strokeLine(
   tracePath(ctx, path);
   ctx.lineCap = 'round';
   ctx.lineJoin = 'round';
-  if (glow && !hidesLayer(glowHide())) {
-    ctx.save();
-    ctx.filter = 'blur(4px)';
-    ctx.strokeStyle = css(color, 0.35);
-    ctx.lineWidth = width + 4;
-    ctx.stroke();
-    ctx.restore();
+  if (glow) {
+    pixelGlowPass(ctx, 4, () => {
+      ctx.strokeStyle = css(color, 0.35);
+      ctx.lineWidth = width + 4;
+      ctx.stroke();
+    });
   }
   ctx.strokeStyle = css(color);
   ctx.lineWidth = width;

@@ -1,9 +1,10 @@
 // The indicator maths computed on the device from candles (EMA, Wilder RSI, MACD, rate of
 // change), the cut of a still-forming candle and the reader of the server's score histories.
 // Every series has one entry per close, aligned by index, and null where it is not defined yet.
-import type { CandleRow } from '../../data/candle_row.ts';
+import { quoteVolume, type CandleRow } from '../../data/candle_row.ts';
 import type { TimeValue } from '../../data/time_value.ts';
 import { parseIsoInstant } from '../../core/time_display.ts';
+import { candlePeriodMs } from '../../core/timeframes.ts';
 
 export type OptionalSeries = readonly (number | null)[];
 
@@ -37,10 +38,8 @@ export class IndicatorSeries {
     for (const candle of candles) {
       const close = candle.close as unknown;
       if (typeof close !== 'number' || !Number.isFinite(close) || close <= 0) continue;
-      const volume = candle.volume as unknown;
-      const quote = (typeof volume === 'number' ? volume : 0) * close;
+      const quote = quoteVolume(candle);
       closes.push(close);
-      // A NaN volume counts as none.
       quoteVolumes.push(quote > 0 ? quote : 0);
     }
     return new IndicatorSeries(Object.freeze(closes), Object.freeze(quoteVolumes));
@@ -173,15 +172,6 @@ export function tailOf<T>(list: readonly T[], n: number): readonly T[] {
   return list.length <= n ? list : list.slice(list.length - Math.max(0, n));
 }
 
-const hourMs = 3_600_000;
-
-function candlePeriodMs(timeframe: string): number {
-  const key = timeframe.toLowerCase();
-  if (key === '4h') return 4 * hourMs;
-  if (key === '1d') return 24 * hourMs;
-  return hourMs;
-}
-
 // The list without its forming candle, one per input list, so that asking again with the same
 // candles and the same cut gives the same list object (and the charts see no change).
 const withoutForming = new WeakMap<readonly CandleRow[], readonly CandleRow[]>();
@@ -199,7 +189,7 @@ export function closedCandles(
   if (last === undefined) return candles;
   const time = (last.time as unknown) ?? '';
   const opened = parseIsoInstant(typeof time === 'string' ? time : String(time));
-  if (opened === null || opened + candlePeriodMs(timeframe) <= now) return candles;
+  if (opened === null || opened + candlePeriodMs(timeframe.toLowerCase()) <= now) return candles;
   let cut = withoutForming.get(candles);
   if (cut === undefined) {
     cut = Object.freeze(candles.slice(0, -1));

@@ -1,6 +1,7 @@
 // The K-INDEX history of the last 48 candles of the selected timeframe, with the other two
 // timeframes overlaid: the shared window, the paint data of the chart and the axis ticks.
 // Every point stands at its candle's closing time, so the newest candle sits on the right edge.
+import { candlePeriodMs } from '../../core/timeframes.ts';
 import type { TimeValue } from '../../data/time_value.ts';
 import { clockLabel, displayTime } from '../../core/time_display.ts';
 import { wholeNumberText } from '../../core/whole_numbers.ts';
@@ -17,22 +18,11 @@ export type ScoreHistories = ReadonlyMap<string, readonly TimeValue[]>;
 /** Overlays in drawing order. */
 export const kIndexTimeframes: readonly string[] = Object.freeze(['1d', '4h', '1h']);
 
-const candleMs: ReadonlyMap<string, number> = new Map([
-  ['1h', 3_600_000],
-  ['4h', 14_400_000],
-  ['1d', 86_400_000],
-]);
-
 const timeframeColors: ReadonlyMap<string, number> = new Map([
   ['1h', 0xfff5c542],
   ['4h', 0xff2fc2ff],
   ['1d', 0xff5b7cff],
 ]);
-
-/** The candle length of a timeframe (any other text counts as 1h). */
-export function kIndexCandleMs(timeframe: string): number {
-  return candleMs.get(timeframe) ?? 3_600_000;
-}
 
 /** The colour of a timeframe's line, dots and legend. */
 export function kIndexColor(timeframe: string): number {
@@ -41,7 +31,7 @@ export function kIndexColor(timeframe: string): number {
 
 /** The closing time of a candle that opened at t. */
 export function kIndexCloseOf(timeframe: string, t: number): number {
-  return t + kIndexCandleMs(timeframe);
+  return t + candlePeriodMs(timeframe);
 }
 
 export const kIndexWindowCandles = 48;
@@ -62,7 +52,7 @@ export function kIndexWindow(histories: ScoreHistories, selected: string): KInde
     if (end === null || close > end) end = close;
   }
   if (end === null) return null;
-  const span = kIndexWindowCandles * kIndexCandleMs(selected);
+  const span = kIndexWindowCandles * candlePeriodMs(selected);
   return { start: end - span, end, span };
 }
 
@@ -209,7 +199,7 @@ export function kIndexAxisTicks(
   const drawable = drawableSelection(histories, selected);
   if (drawable === null) return [];
   const { end } = drawable.window;
-  const d = kIndexCandleMs(selected);
+  const d = candlePeriodMs(selected);
   const ticks: AxisTick[] = [];
   for (let i = 1; i <= kIndexWindowCandles; i += 1) {
     const t = end - d * (kIndexWindowCandles - i);

@@ -1,5 +1,6 @@
 import { isJsonMap, parseDecimal, type JsonMap } from '../../data/json.ts';
 import { overviewEntries } from '../../data/market_overview.ts';
+import { scoreColor } from '../../widgets/score_colors.ts';
 
 /** One asset of the map tab: its three K-INDEX scores (0..100) and the 4H rule's direction. */
 export class KMapPoint {
@@ -108,32 +109,9 @@ export function kTokenWidth(point: KMapPoint, current: string | null | undefined
   return kImportant(point, current) ? 52 : 40;
 }
 
-const colorStops: readonly number[] = [0, 0.2, 0.4, 0.6, 0.8, 1.0];
-const stopColors: readonly number[] = [
-  0xffff174f, 0xffff4b20, 0xffffff00, 0xffaaff00, 0xff00ff55, 0xff00ffc3,
-];
-
-function lerpArgb(a: number, b: number, t: number): number {
-  let out = 0;
-  for (const shift of [24, 16, 8, 0]) {
-    const from = (a >>> shift) & 0xff;
-    const to = (b >>> shift) & 0xff;
-    out = out * 256 + Math.round(from + (to - from) * t);
-  }
-  return out;
-}
-
 /** The colour (0xAARRGGBB) of a 0..100 score: red through yellow to teal. */
 export function kScoreColor(score: number): number {
-  const t = Math.min(1, Math.max(0, score / 100));
-  for (let i = 0; i < 5; i += 1) {
-    const end = colorStops[i + 1]!;
-    if (t <= end) {
-      const start = colorStops[i]!;
-      return lerpArgb(stopColors[i]!, stopColors[i + 1]!, (t - start) / (end - start));
-    }
-  }
-  return stopColors[5]!;
+  return scoreColor(Math.min(1, Math.max(0, score / 100)));
 }
 
 /** A coin's colour: the score colour of its three timeframes' mean (missing ones count as 4H). */

@@ -1,3 +1,4 @@
+import { timeframeKeys } from '../../core/timeframes.ts';
 import { tx } from '../../core/l10n.ts';
 import type { AppMarket } from '../../core/markets.ts';
 import { ChangeNotifier } from '../../core/observable.ts';
@@ -24,7 +25,6 @@ export interface KMapTabModelOptions extends KMapTabInputs {
 const reloadEveryMs = 300_000;
 /** Coming back to the map reloads only points older than this. */
 const freshForMs = 120_000;
-const timeframes = ['1h', '4h', '1d'] as const;
 
 export function kMapLoadFailedText(error: LoadFailure): string {
   return tx('Не удалось загрузить K-INDEX: ', 'Could not load K-INDEX: ') + loadFailureText(error);
@@ -112,7 +112,7 @@ export class KMapTabModel extends ChangeNotifier {
     this.#error = null;
     this.notify();
     const settled = await Promise.allSettled(
-      timeframes.map((timeframe) => this.#api.marketOverview(timeframe, market)),
+      timeframeKeys.map((timeframe) => this.#api.marketOverview(timeframe, market)),
     );
     if (!this.#tie.holds(generation)) return;
     const failure = settled.find((outcome) => outcome.status === 'rejected');

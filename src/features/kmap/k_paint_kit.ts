@@ -1,9 +1,18 @@
+import { mixColors } from '../../core/colors.ts';
 import { css, type Ctx } from '../../widgets/canvas_paint.ts';
 import type { Offset } from './k_sphere_layout.ts';
 
 // Drawing helpers shared by the sphere's painters; sizes are logical pixels.
 
-export { css, glowPass, glowsShown, type Ctx } from '../../widgets/canvas_paint.ts';
+export {
+  css,
+  glowPass,
+  glowsShown,
+  robotoAscent,
+  robotoFont,
+  robotoLineHeight,
+  type Ctx,
+} from '../../widgets/canvas_paint.ts';
 
 export function circlePath(ctx: Ctx, x: number, y: number, radius: number): void {
   ctx.beginPath();
@@ -62,26 +71,7 @@ export function strokeDirectionArc(
 export function bodyGradient(ctx: Ctx, color: number, mix: number): CanvasGradient {
   // Built in a unit circle; callers fill it under a transform to the pin's place and size.
   const gradient = ctx.createRadialGradient(-0.35, -0.4, 0, -0.35, -0.4, 1);
-  gradient.addColorStop(0, css(mixArgb(0xff071628, color, mix)));
+  gradient.addColorStop(0, css(mixColors(0xff071628, color, mix)));
   gradient.addColorStop(1, css(0xff040e1c));
   return gradient;
-}
-
-/** Linear mix of two colours' components, `t` of the way from a to b. */
-export function mixArgb(a: number, b: number, t: number): number {
-  let out = 0;
-  for (const shift of [24, 16, 8, 0]) {
-    const from = (a >>> shift) & 0xff;
-    const to = (b >>> shift) & 0xff;
-    out = out * 256 + Math.round(from + (to - from) * t);
-  }
-  return out;
-}
-
-/** Roboto's line box: ascent and descent as fractions of the font size. */
-export const robotoAscent = 1900 / 2048;
-export const robotoLineHeight = (1900 + 500) / 2048;
-
-export function robotoFont(size: number, weight: number): string {
-  return `${weight} ${size}px Roboto, sans-serif`;
 }

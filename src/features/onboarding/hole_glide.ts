@@ -1,5 +1,6 @@
-import type { Clock, TimerHandle } from '../../platform/clock.ts';
+import type { Clock } from '../../platform/clock.ts';
 import { easeOutCubic } from '../../core/cubic_bezier.ts';
+import { Tween } from '../../widgets/tween.ts';
 import type { ScreenRect } from './tour_targets.ts';
 
 export const holeGlideMs = 320;
@@ -14,6 +15,8 @@ export function lerpRect(from: ScreenRect, to: ScreenRect, t: number): ScreenRec
   };
 }
 
+const glideCurve = { durationMs: holeGlideMs, ease: easeOutCubic, mix: lerpRect };
+
 /**
  * The hole's rectangle over time: each new goal is reached in 320 ms on the ease-out cubic
  * curve from wherever the hole stands; the first goal is taken at once. Driven by the clock's
@@ -22,11 +25,7 @@ export function lerpRect(from: ScreenRect, to: ScreenRect, t: number): ScreenRec
 export class HoleGlide {
   readonly #clock: Clock;
   readonly #onFrame: (rect: ScreenRect) => void;
-  #current: ScreenRect | null = null;
-  #from: ScreenRect | null = null;
-  #to: ScreenRect | null = null;
-  #startedAt: number | null = null;
-  #frame: TimerHandle | undefined;
+  #tween: Tween<ScreenRect> | null = null;
   #disposed = false;
 
   constructor(clock: Clock, onFrame: (rect: ScreenRect) => void) {
@@ -35,39 +34,25 @@ export class HoleGlide {
   }
 
   get current(): ScreenRect | null {
-    return this.#current;
+    return this.#tween?.value ?? null;
   }
 
   get running(): boolean {
-    return this.#frame !== undefined;
+    return this.#tween?.running ?? false;
   }
 
   moveTo(goal: ScreenRect): void {
     if (this.#disposed) return;
-    if (!this.#current) {
-      this.#current = goal;
-      this.#onFrame(goal);
+    if (this.#tween) {
+      this.#tween.runTo(goal);
       return;
     }
-    this.#from = this.#current;
-    this.#to = goal;
-    this.#startedAt = null;
-    this.#frame ??= this.#clock.requestFrame(this.#tick);
+    this.#tween = new Tween(this.#clock, glideCurve, this.#onFrame, goal);
+    this.#onFrame(goal);
   }
 
   dispose(): void {
     this.#disposed = true;
-    this.#clock.cancelFrame(this.#frame);
-    this.#frame = undefined;
+    this.#tween?.dispose();
   }
-
-  readonly #tick = (time: number): void => {
-    this.#frame = undefined;
-    if (this.#disposed || !this.#from || !this.#to) return;
-    this.#startedAt ??= time;
-    const progress = Math.min(1, (time - this.#startedAt) / holeGlideMs);
-    this.#current = lerpRect(this.#from, this.#to, easeOutCubic(progress));
-    this.#onFrame(this.#current);
-    if (progress < 1) this.#frame = this.#clock.requestFrame(this.#tick);
-  };
 }

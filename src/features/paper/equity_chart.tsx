@@ -1,9 +1,9 @@
 import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { platform } from '../../platform/platform.ts';
-import { watchCanvasBox } from '../../widgets/canvas_paint.ts';
+import { useCanvasSurface } from '../../widgets/use_canvas_surface.ts';
 import { EquityPainter } from './equity_painter.ts';
 import { parseEquityPoints, withCurrentPoint, withStartPoint } from './equity_points.ts';
-import { EquitySurface } from './equity_surface.ts';
+import { EquitySurface, equityFontsReady } from './equity_surface.ts';
 
 export interface EquityChartProps {
   /** Maps of "equity" (a number or its text) and "at" (ISO-8601), oldest first. */
@@ -38,18 +38,7 @@ export function EquityChart({ points, startBalance, startAt, current = null }: E
   const box = useRef<HTMLDivElement>(null);
   const canvas = useRef<HTMLCanvasElement>(null);
 
-  useLayoutEffect(() => {
-    surface.attach(canvas.current!);
-    const element = box.current!;
-    const stop = watchCanvasBox(element, () => {
-      const rect = element.getBoundingClientRect();
-      surface.resize(rect.width, rect.height, window.devicePixelRatio || 1);
-    });
-    return () => {
-      stop();
-      surface.dispose();
-    };
-  }, [surface]);
+  useCanvasSurface(surface, box, { target: () => canvas.current!, fonts: equityFontsReady });
 
   useLayoutEffect(() => surface.update(painter), [surface, painter]);
 

@@ -1,82 +1,41 @@
 import '@fontsource/roboto/700.css';
-import type { Clock, TimerHandle } from '../../platform/clock.ts';
 import { paintGuarded, prepareCanvas } from '../../widgets/canvas_paint.ts';
+import { CanvasSurface } from '../../widgets/canvas_surface.ts';
+import { fontsReady } from '../../widgets/fonts_ready.ts';
 import type { EquityPainter } from './equity_painter.ts';
 
-// The chart's canvas outside React: the painter shown, the box and the pixel ratio; it paints
-// on the next frame, and only when the box changed or the new painter says so.
-
-let fontsReady: Promise<void> | null = null;
+// The chart's canvas outside React: the painter shown; it paints on the next frame, and only
+// when the box changed or the new painter says so. It paints before its font has loaded too
+// and again once it has.
 
 /** Resolves once the month names' font can be measured (at once without a font API). */
-function equityFontsReady(): Promise<void> {
-  fontsReady ??= (async () => {
-    const fonts = typeof document === 'undefined' ? undefined : document.fonts;
-    if (!fonts?.load) return;
-    await fonts.load('700 9px Roboto').catch(() => undefined);
-  })();
-  return fontsReady;
-}
+export const equityFontsReady = () => fontsReady('700 9px Roboto');
 
-export class EquitySurface {
-  readonly #clock: Clock;
-  #canvas: HTMLCanvasElement | null = null;
+export class EquitySurface extends CanvasSurface<HTMLCanvasElement> {
   #painter: EquityPainter | null = null;
-  #width = 0;
-  #height = 0;
-  #ratio = 1;
   #dirty = true;
   #paints = 0;
-  #frame: TimerHandle | undefined;
-
-  constructor(clock: Clock) {
-    this.#clock = clock;
-  }
-
-  attach(canvas: HTMLCanvasElement): void {
-    this.#canvas = canvas;
-    this.#invalidate();
-    void equityFontsReady().then(() => this.#invalidate());
-  }
 
   update(painter: EquityPainter): void {
     const old = this.#painter;
     this.#painter = painter;
-    if (old === null || painter.shouldRepaint(old)) this.#invalidate();
+    if (old === null || painter.shouldRepaint(old)) this.changed();
   }
 
-  resize(width: number, height: number, ratio: number): void {
-    const r = ratio > 0 ? ratio : 1;
-    if (width === this.#width && height === this.#height && r === this.#ratio) return;
-    this.#width = width;
-    this.#height = height;
-    this.#ratio = r;
-    this.#invalidate();
-  }
-
-  dispose(): void {
-    this.#clock.cancelFrame(this.#frame);
-    this.#frame = undefined;
-    this.#canvas = null;
-  }
-
-  #invalidate(): void {
+  protected override changed(): void {
     this.#dirty = true;
-    if (this.#frame !== undefined || this.#canvas === null) return;
-    this.#frame = this.#clock.requestFrame(() => {
-      this.#frame = undefined;
-      this.#paint();
-    });
+    if (this.target !== null) this.schedule();
   }
 
-  #paint(): void {
-    const canvas = this.#canvas;
-    if (!canvas || !this.#dirty || !this.#painter || this.#width <= 0 || this.#height <= 0) return;
+  paintNow(): void {
+    const canvas = this.target;
+    const { width, height } = this;
+    if (!canvas || !this.#dirty || !this.#painter || width <= 0 || height <= 0) return;
     this.#dirty = false;
-    const prepared = prepareCanvas(canvas, this.#width, this.#height, this.#ratio);
+    const prepared = prepareCanvas(canvas, width, height, this.ratio);
     if (!prepared) return;
     const painter = this.#painter;
-    const size = { width: this.#width, height: this.#height };
+    const size = { width, height };
     paintGuarded(prepared.ctx, 'equity-chart', () => painter.paint(prepared.ctx, size));
     this.#paints += 1;
     canvas.dataset.paints = String(this.#paints);

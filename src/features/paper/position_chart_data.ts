@@ -1,4 +1,5 @@
 import { parseIsoInstant } from '../../core/time_display.ts';
+import { candlePeriodMs, timeframeOf } from '../../core/timeframes.ts';
 import type { CandleRow } from '../../data/candle_row.ts';
 import type { JsonMap } from '../../data/json.ts';
 import { textForm } from '../../core/text_form.ts';
@@ -14,11 +15,6 @@ export interface PathPoint {
 }
 
 const hourMs = 3_600_000;
-const intervalMs: ReadonlyMap<string, number> = new Map([
-  ['1h', hourMs],
-  ['4h', 4 * hourMs],
-  ['1d', 24 * hourMs],
-]);
 /** One request of any venue returns at least this many candles, up to the newest. */
 const mostCandles = 1000;
 
@@ -35,7 +31,8 @@ export function positionChartLookbackMs(
   const age = openedAt === null ? 0 : now - openedAt;
   const [lead, least] =
     interval === '1h' ? [30 * hourMs, 200 * hourMs] : [120 * hourMs, 800 * hourMs];
-  const cap = mostCandles * (intervalMs.get(interval) ?? 4 * hourMs);
+  const cap =
+    mostCandles * (timeframeOf(interval) === null ? 4 * hourMs : candlePeriodMs(interval));
   return Math.min(Math.max(age + lead, least), cap);
 }
 

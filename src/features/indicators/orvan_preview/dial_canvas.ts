@@ -1,12 +1,18 @@
-import { argbToCss, withOpacity } from '../../../core/colors.ts';
-import { glowHide, hidesLayer } from '../../../core/style.ts';
+import {
+  css,
+  glowPass as glow,
+  robotoAscent,
+  robotoFont,
+  robotoLineHeight,
+  type Ctx,
+} from '../../../widgets/canvas_paint.ts';
 import { scoreColor } from './dial_colors.ts';
 import type { DialPoint } from './orvan_data.ts';
 
 // Drawing primitives shared by the dial's painters. Everything is in the dial's design space
 // (1000 × 1000 units); angles are degrees clockwise from the positive x axis.
 
-export type Ctx = CanvasRenderingContext2D;
+export { css, glowPass as glow, glowsShown, type Ctx } from '../../../widgets/canvas_paint.ts';
 
 export const degrees = (value: number) => (value * Math.PI) / 180;
 
@@ -16,13 +22,11 @@ export function polar(angle: number, radius: number): DialPoint {
   return { x: 500 + radius * Math.cos(a), y: 500 + radius * Math.sin(a) };
 }
 
-/** Roboto's line box: ascent and descent as fractions of the font size. */
-const robotoAscent = 1900 / 2048;
-const robotoDescent = 500 / 2048;
-export const lineHeightFactor = robotoAscent + robotoDescent;
+/** Roboto's line box as a fraction of the font size. */
+export const lineHeightFactor = robotoLineHeight;
 
 export function dialFont(size: number, bold: boolean): string {
-  return `${bold ? 800 : 500} ${size}px Roboto, sans-serif`;
+  return robotoFont(size, bold ? 800 : 500);
 }
 
 export function textWidth(ctx: Ctx, text: string, size: number, bold: boolean): number {
@@ -43,27 +47,8 @@ export function txt(
   ctx.font = dialFont(size, bold);
   ctx.textAlign = 'center';
   ctx.textBaseline = 'alphabetic';
-  ctx.fillStyle = argbToCss(color);
+  ctx.fillStyle = css(color);
   ctx.fillText(text, x, y + robotoAscent * size);
-}
-
-export function css(color: number, opacity?: number): string {
-  return argbToCss(opacity === undefined ? color : withOpacity(color, opacity));
-}
-
-/** Whether glow passes leave a mark in the current style (they do not in the classic one). */
-export function glowsShown(): boolean {
-  return !hidesLayer(glowHide());
-}
-
-/** A blurred glow pass; skipped entirely when the style hides glows. */
-export function glow(ctx: Ctx, sigma: number, draw: () => void): void {
-  if (!glowsShown()) return;
-  ctx.save();
-  const scale = Math.hypot(ctx.getTransform().a, ctx.getTransform().b);
-  ctx.filter = `blur(${sigma * scale}px)`;
-  draw();
-  ctx.restore();
 }
 
 export function circlePath(ctx: Ctx, centre: DialPoint, radius: number): void {

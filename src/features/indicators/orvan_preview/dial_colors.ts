@@ -14,30 +14,8 @@ export const hubColor = 0xff00e7d0;
 export const panelFrameBlue = 0xff087dff;
 export const panelGradient: readonly number[] = [0xff07303a, 0xff031124, 0xff010814];
 
-const channel = (color: number, shift: number) => (color >>> shift) & 0xff;
-
-/** The mix of a and b at t: each channel, opacity included, from a (t = 0) to b (t = 1). */
-export function mixColors(a: number, b: number, t: number): number {
-  const mixed = (shift: number) =>
-    Math.round(channel(a, shift) + (channel(b, shift) - channel(a, shift)) * t);
-  return ((mixed(24) << 24) | (mixed(16) << 16) | (mixed(8) << 8) | mixed(0)) >>> 0;
-}
-
-const scoreStops = [0, 0.2, 0.4, 0.6, 0.8, 1.0];
-const scoreColors = [0xffff174f, 0xffff4b20, 0xffffff00, 0xffaaff00, 0xff00ff55, 0xff00ffc3];
-
-/** The colour of a 0..1 score: red through yellow to green-cyan. */
-export function scoreColor(x: number): number {
-  for (let i = 1; i < scoreStops.length; i += 1) {
-    const high = scoreStops[i]!;
-    if (x <= high) {
-      const low = scoreStops[i - 1]!;
-      const t = Math.min(1, Math.max(0, (x - low) / (high - low)));
-      return mixColors(scoreColors[i - 1]!, scoreColors[i]!, t);
-    }
-  }
-  return scoreColors[scoreColors.length - 1]!;
-}
+export { mixColors } from '../../../core/colors.ts';
+export { scoreColor } from '../../../widgets/score_colors.ts';
 
 const red = 0xffff304d;
 const yellow = 0xffffd34e;

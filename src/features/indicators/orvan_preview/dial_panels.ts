@@ -1,3 +1,4 @@
+import { timeframeLabels } from '../../../core/timeframes.ts';
 import { edge } from '../../../core/style.ts';
 import { roundHalfAway } from '../../../core/whole_numbers.ts';
 import {
@@ -40,7 +41,7 @@ export function panel(ctx: Ctx, rect: DialRect, color: number): void {
   ctx.stroke();
 }
 
-export const timeframeLabels = ['1H', '4H', '1D'] as const;
+export { timeframeLabels };
 const noScore = 0xff3a5570;
 
 /** The colour of a timeframe cell: its score, the index for the shown timeframe, else grey blue. */

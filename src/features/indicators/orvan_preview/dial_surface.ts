@@ -6,6 +6,7 @@ import type { DialSprites, LayerFactory } from './dial_sprite_sheets.ts';
 import { NeedleTween } from './needle_tween.ts';
 import type { OrvanData, OrvanIndicator } from './orvan_data.ts';
 import { paintGuarded } from '../../../widgets/canvas_paint.ts';
+import { CanvasSurface } from '../../../widgets/canvas_surface.ts';
 
 /** What the view hands the dial on every rebuild. */
 export interface DialInputs {
@@ -21,68 +22,56 @@ export const needleTarget = (data: OrvanData) =>
 
 /**
  * The dial's canvas outside React: it keeps the needle tween, the sprites and the layered
- * painter, and repaints when a frame or a rebuild changes what is shown.
+ * painter, and repaints at once when a needle frame or a rebuild changes what is shown. The
+ * box is a square: its width is the side.
  */
-export class DialSurface {
+export class DialSurface extends CanvasSurface<HTMLCanvasElement> {
   readonly #tween: NeedleTween;
   readonly #painter: DialLayerPainter;
-  #canvas: HTMLCanvasElement | null = null;
   #inputs: DialInputs | null = null;
   #sprites: DialSprites | null = null;
-  #fontsReady = false;
-  #side = 0;
-  #ratio = 1;
   #last: DialPaint | null = null;
   #label = '';
 
   constructor(clock: Clock, createLayer: LayerFactory) {
-    this.#tween = new NeedleTween(clock, () => this.#repaint());
+    super(clock);
+    this.#tween = new NeedleTween(clock, () => this.paintNow());
     this.#painter = new DialLayerPainter(createLayer);
   }
 
-  attach(canvas: HTMLCanvasElement | null): void {
-    this.#canvas = canvas;
+  protected override attached(): void {
     this.#last = null;
     this.#painter.invalidate();
-    this.#repaint();
+    this.paintNow();
   }
 
   update(inputs: DialInputs): void {
     this.#inputs = inputs;
     this.#tween.runTo(needleTarget(inputs.data));
-    this.#repaint();
-  }
-
-  /** The square's side in CSS pixels and the device pixel ratio. */
-  resize(side: number, ratio: number): void {
-    if (side === this.#side && ratio === this.#ratio) return;
-    this.#side = side;
-    this.#ratio = ratio;
-    this.#last = null;
-    this.#repaint();
+    this.paintNow();
   }
 
   setSprites(sprites: DialSprites): void {
     this.#sprites = sprites;
-    this.#repaint();
+    this.paintNow();
   }
 
-  setFontsReady(): void {
-    this.#fontsReady = true;
+  /** A new side or pixel ratio, or the fonts: everything is painted again, at once. */
+  protected override changed(): void {
     this.#last = null;
-    this.#repaint();
+    this.paintNow();
   }
 
-  dispose(): void {
+  override dispose(): void {
+    super.dispose();
     this.#tween.dispose();
     this.#painter.reset();
-    this.#canvas = null;
   }
 
-  #repaint(): void {
-    const canvas = this.#canvas;
+  paintNow(): void {
+    const canvas = this.target;
     const inputs = this.#inputs;
-    if (!canvas || !inputs || !this.#fontsReady || this.#side <= 0) return;
+    if (!canvas || !inputs || !this.fontsReady || this.width <= 0) return;
     const paint: DialPaint = {
       data: inputs.data,
       shownIndex: this.#tween.value,
@@ -94,7 +83,7 @@ export class DialSurface {
     };
     if (!shouldRepaintDial(this.#last, paint)) return;
     this.#last = paint;
-    const pixelSide = Math.round(this.#side * this.#ratio);
+    const pixelSide = Math.round(this.width * this.ratio);
     if (canvas.width !== pixelSide || canvas.height !== pixelSide) {
       canvas.width = pixelSide;
       canvas.height = pixelSide;

@@ -1,3 +1,4 @@
+import { timeframeLabels } from '../../../core/timeframes.ts';
 import { sectorIndicators, type OrvanIndicator, type SectorIndicator } from './orvan_data.ts';
 import { sectorTable } from './sector_table.ts';
 
@@ -43,7 +44,6 @@ export function sideIndicatorAt(left: boolean, angle: number): SectorIndicator {
   return best;
 }
 
-const timeframeLabels = ['1H', '4H', '1D'] as const;
 const indicator = (which: OrvanIndicator): DialTap => ({ kind: 'indicator', indicator: which });
 
 /** The first zone that holds the tap, or null where nothing is hit. */

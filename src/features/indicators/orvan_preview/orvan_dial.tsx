@@ -45,8 +45,8 @@ export function Orvan({
     const clock = platform().clock;
     const dial = new DialSurface(clock, domLayerFactory);
     surface.current = dial;
-    dial.attach(canvas.current);
-    dial.resize(size.current.side, size.current.ratio);
+    dial.attach(canvas.current!);
+    dial.resize(size.current.side, size.current.side, size.current.ratio);
     let live = true;
     void dialFontsReady().then(() => live && dial.setFontsReady());
     // The sheets are drawn after the first paint; the dial shows vector icons until then.
@@ -76,7 +76,7 @@ export function Orvan({
       const next = width > 0 ? Math.min(width, maxSide) : maxSide;
       size.current = { side: next, ratio: window.devicePixelRatio || 1 };
       setSide(next);
-      surface.current?.resize(size.current.side, size.current.ratio);
+      surface.current?.resize(size.current.side, size.current.side, size.current.ratio);
     };
     measure();
     const observer = new ResizeObserver(measure);
