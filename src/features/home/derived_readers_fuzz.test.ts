@@ -4,13 +4,13 @@ import { AppUpdate } from '../../core/app_update.ts';
 import { alertTargetOf } from '../../core/paper_alerts.ts';
 import { fuzzReader, hostileJson, hostileMap } from '../../test_support/fuzz.ts';
 import { coinOverviewBadgeModel } from '../../widgets/coin_overview_badge.tsx';
-import { scoreHistoryOf } from '../indicators/indicator_series.ts';
-import { KelvanoMood, KelvanoMoodParseError } from '../indicators/orvan_preview/orvan_data.ts';
-import { TradePlan } from '../indicators/trade_plan.ts';
 import { kMapPoints } from '../kmap/k_map_points.ts';
 import { homeKit, resetAppWide, type HomeKit } from '../../test_support/home_test_kit.ts';
 import { marketAssetRows } from './home_market_assets.ts';
 import { linkInfoFromRow, SnapshotShapeError } from './snapshot_links.ts';
+import { scoreHistoryOf } from '../../data/score_history.ts';
+import { KelvanoMood, KelvanoMoodParseError } from '../../data/kelvano_mood.ts';
+import { TradePlan } from '../../data/trade_plan.ts';
 
 const timeout = 60_000;
 const overviewKeys = ['assets', 'BTC', 'ETH', 'score', 'direction', 'label', '__proto__'];

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { CandleRow } from '../../data/candle_row.ts';
 import type { JsonMap } from '../../data/json.ts';
 import { TradfiSignal } from '../../data/tradfi.ts';
-import { KelvanoMood } from '../indicators/orvan_preview/orvan_data.ts';
 import { buildDialData, roundHalfAway, type DialDataSource } from './dial_data.ts';
+import { KelvanoMood } from '../../data/kelvano_mood.ts';
 
 const hourMs = 3_600_000;
 const start = Date.UTC(2025, 2, 7, 0);

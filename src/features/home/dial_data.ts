@@ -10,13 +10,13 @@ import type { TradfiSignal } from '../../data/tradfi.ts';
 import {
   closedCandles,
   orvanRadialLayout,
-  TradePlan,
-  type KelvanoMood,
   type NewsMood,
   type OrvanData,
   type OrvanDirection,
 } from '../indicators/index.ts';
 import { orvanFearGreed, orvanRegime, orvanState } from './home_derived.ts';
+import { TradePlan } from '../../data/trade_plan.ts';
+import type { KelvanoMood } from '../../data/kelvano_mood.ts';
 
 /** What the record is built from; the home state and its derived values give each. */
 export interface DialDataSource {

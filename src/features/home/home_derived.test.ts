@@ -6,7 +6,6 @@ import type { CandleRow } from '../../data/candle_row.ts';
 import type { JsonMap } from '../../data/json.ts';
 import { LinkInfo } from '../../data/models/link_info.ts';
 import { installFakePlatform } from '../../platform/platform_fake.ts';
-import { KelvanoMood } from '../indicators/orvan_preview/orvan_data.ts';
 import {
   fearGreedPriceCorrelation,
   fearGreedPricePairs,
@@ -21,6 +20,7 @@ import {
   serverStatusLabel,
   type HomeDerivedSource,
 } from './home_derived.ts';
+import { KelvanoMood } from '../../data/kelvano_mood.ts';
 
 beforeEach(() => {
   installFakePlatform('2025-03-07T12:30:00Z');

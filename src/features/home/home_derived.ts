@@ -18,7 +18,7 @@ import type { CandleRow } from '../../data/candle_row.ts';
 import { textForm } from '../../core/text_form.ts';
 import { asList, asMap, asNumber, isJsonMap, type JsonMap } from '../../data/json.ts';
 import type { LinkInfo } from '../../data/models/link_info.ts';
-import type { KelvanoMood } from '../indicators/index.ts';
+import type { KelvanoMood } from '../../data/kelvano_mood.ts';
 
 /** The fields of the home state the derived values read; the home state itself fits. */
 export interface HomeDerivedSource {

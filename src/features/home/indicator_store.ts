@@ -8,13 +8,14 @@ import { asMap, asNumber, jsonMapList } from '../../data/json.ts';
 import { overviewEntries } from '../../data/market_overview.ts';
 import type { TimeValue } from '../../data/time_value.ts';
 import { TradfiSignal, TradfiStats } from '../../data/tradfi.ts';
-import { KelvanoMood, scoreHistoryOf } from '../indicators/index.ts';
 import { AppMarketInfo, type AppMarket, type AssetRow } from '../../core/markets.ts';
 import type { ApiClient } from '../../data/api_client.ts';
 import type { JsonMap } from '../../data/json.ts';
 import type { TradeStats } from '../../data/tradfi.ts';
 import { _pinVenues, marketAssetRows } from './home_market_assets.ts';
 import type { HomeSelection } from './selection_store.ts';
+import { KelvanoMood } from '../../data/kelvano_mood.ts';
+import { scoreHistoryOf } from '../../data/score_history.ts';
 
 /** The timeframe keys, always in this order. */
 export const timeframeKeys = ['1h', '4h', '1d'] as const;

@@ -16,7 +16,7 @@ import { FearGreedController } from '../../state/fear_greed_controller.ts';
 import { OrvanController } from '../../state/orvan_controller.ts';
 import { PipelineController } from '../../state/pipeline_controller.ts';
 import { quarterHourMs, RefreshScheduler } from '../../state/refresh_scheduler.ts';
-import type { KelvanoMood, OrvanIndicator } from '../indicators/index.ts';
+import type { OrvanIndicator } from '../indicators/index.ts';
 import { storyClusterIds } from '../search/index.ts';
 import { formatPrice, HomeDerived } from './home_derived.ts';
 import { HomeDataLoaders } from './home_data_loaders.ts';
@@ -29,6 +29,7 @@ import { HomeSelection } from './selection_store.ts';
 import { outlookEvidenceRows } from './news_panel_model.ts';
 import { SnapshotStore } from './snapshot_store.ts';
 import { IndicatorStore } from './indicator_store.ts';
+import type { KelvanoMood } from '../../data/kelvano_mood.ts';
 
 /** The overview with the TradFi signal, and the market session, are asked this often. */
 export const homePollMs = 300_000;

@@ -1,6 +1,5 @@
-export { closedCandles, scoreHistoryOf } from './indicator_series.ts';
+export { closedCandles } from './indicator_series.ts';
 export {
-  KelvanoMood,
   orvanRadialLayout,
   type NewsMood,
   type OrvanData,
@@ -8,5 +7,4 @@ export {
   type OrvanIndicator,
 } from './orvan_preview/orvan_data.ts';
 export { Orvan } from './orvan_preview/orvan_dial.tsx';
-export { TradePlan } from './trade_plan.ts';
 export { TradePlanCard } from './trade_plan_card.tsx';

@@ -2,7 +2,7 @@
 // tokenized-stock basket's mood index is active.
 import { wholeNumberText, roundHalfAway } from '../../core/whole_numbers.ts';
 import { asNumber } from '../../data/json.ts';
-import type { KelvanoMood, OrvanData } from './orvan_preview/orvan_data.ts';
+import type { OrvanData } from './orvan_preview/orvan_data.ts';
 import {
   dash,
   finiteOrNull,
@@ -13,6 +13,7 @@ import {
 } from './indicator_info_model.ts';
 import { pct } from './indicator_metrics.ts';
 import { fearGreedZone } from './indicator_now.ts';
+import type { KelvanoMood } from '../../data/kelvano_mood.ts';
 
 const fundsAbout = {
   ru:
