@@ -405,14 +405,20 @@ describe('the coin overview and the session', () => {
     expect(caption).toEqual({ kind: 'caption', text: 'K-INDEX 4H · L/S — 4H rule' });
   });
 
-  it('takes the session reply as it is', async () => {
+  it('takes the session reply once it lands, and keeps it through a failure', async () => {
     const kit = await started();
     kit.routes.set('/api/v1/market-session', () => jsonReply(200, { active: ['london'] }));
     await kit.home.indicators._loadMarketSession();
-    expect(kit.home.indicators.marketSession).toEqual({ active: ['london'] });
+    expect(kit.home.indicators.marketSession).toMatchObject({
+      active: ['london'],
+      serverNow: null,
+    });
     kit.routes.set('/api/v1/market-session', () => jsonReply(500, {}));
     await kit.home.indicators._loadMarketSession();
-    expect(kit.home.indicators.marketSession).toEqual({ active: ['london'] });
+    expect(kit.home.indicators.marketSession).toMatchObject({
+      active: ['london'],
+      serverNow: null,
+    });
   });
 });
 

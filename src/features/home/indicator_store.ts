@@ -6,6 +6,7 @@
 
 import { asMap, asNumber, jsonMapList } from '../../data/json.ts';
 import { overviewEntries } from '../../data/market_overview.ts';
+import { parseMarketSession, type MarketSession } from '../../data/market_session.ts';
 import type { TimeValue } from '../../data/time_value.ts';
 import { TradfiSignal, TradfiStats } from '../../data/tradfi.ts';
 import { AppMarketInfo, type AppMarket, type AssetRow } from '../../core/markets.ts';
@@ -62,7 +63,7 @@ export class IndicatorStore {
   #coinOverviewTimeframe = '';
   #coinOverviewGeneration = 0;
   #marketAssets: readonly AssetRow[];
-  #marketSession: JsonMap | null = null;
+  #marketSession: MarketSession | null = null;
   #fearGreedSeries: readonly JsonMap[] = [];
   #fearGreedSeriesGeneration = 0;
 
@@ -133,7 +134,7 @@ export class IndicatorStore {
     return this.#marketAssets;
   }
 
-  get marketSession(): JsonMap | null {
+  get marketSession(): MarketSession | null {
     return this.#marketSession;
   }
 
@@ -349,8 +350,8 @@ export class IndicatorStore {
     const home = this.#host;
     try {
       const result = await home.api.marketSession();
-      const reply = result.statusCode === 200 ? result.json : null;
-      if (home.shown && reply) home.rebuild(() => (this.#marketSession = reply));
+      const session = result.statusCode === 200 ? parseMarketSession(result.json) : null;
+      if (home.shown && session) home.rebuild(() => (this.#marketSession = session));
     } catch {
       // The chip keeps the last reply (or its own clock).
     }
