@@ -8,6 +8,7 @@ import { restoredLastView } from '../../core/startup.ts';
 import { ApiClient } from '../../data/api_client.ts';
 import { jsonMapList, type JsonMap } from '../../data/json.ts';
 import type { LinkInfo } from '../../data/models/link_info.ts';
+import type { PipelineStatus } from '../../data/pipeline_status.ts';
 import type { Clock, TimerHandle } from '../../platform/clock.ts';
 import type { AppLifecycle, AppLifecycleState } from '../../platform/lifecycle.ts';
 import type { LinkOpener } from '../../platform/link_opener.ts';
@@ -181,7 +182,7 @@ export class OrvanHomeState extends ChangeNotifier {
     return this.live.candleController;
   }
 
-  get pipelineStatus(): JsonMap | null {
+  get pipelineStatus(): PipelineStatus | null {
     return this.pipelineController.status;
   }
 

@@ -5,6 +5,7 @@ import type { AssetRow } from '../../core/markets.ts';
 import type { ApiClient, ApiResult } from '../../data/api_client.ts';
 import { asList, isJsonMap, jsonMapList, type JsonMap } from '../../data/json.ts';
 import type { LinkInfo } from '../../data/models/link_info.ts';
+import { parsePipelineStatus } from '../../data/pipeline_status.ts';
 import type { Clock, TimerHandle } from '../../platform/clock.ts';
 import type { OrvanController } from '../../state/orvan_controller.ts';
 import type { PipelineController } from '../../state/pipeline_controller.ts';
@@ -363,7 +364,7 @@ export class SnapshotStore {
         this.cancelSnapshotRetry();
         this.#snapshotFailures = 0;
       }
-      const pipeline = await optionalReply(() => home.api.pipeline());
+      const pipeline = parsePipelineStatus(await optionalReply(() => home.api.pipeline()));
       const sourcesReply = await optionalReply(() => home.api.sources());
       const sources = asList(sourcesReply?.sources);
       const links: LinkInfo[] = jsonMapList(payload.relationships).map(linkInfoFromRow);

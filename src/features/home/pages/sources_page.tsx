@@ -2,6 +2,7 @@ import { memo, useMemo, useState, type ReactNode } from 'react';
 import { Box } from '@mui/material';
 import { tx } from '../../../core/l10n.ts';
 import type { JsonMap } from '../../../data/json.ts';
+import type { PipelineStatus } from '../../../data/pipeline_status.ts';
 import type { LinkOpener } from '../../../platform/link_opener.ts';
 import { platform } from '../../../platform/platform.ts';
 import {
@@ -27,7 +28,7 @@ import {
 
 export interface SourcesPageProps {
   readonly backendSnapshot: JsonMap | null;
-  readonly pipelineStatus: JsonMap | null;
+  readonly pipelineStatus: PipelineStatus | null;
   readonly currentSources: readonly unknown[];
   readonly asset: string;
   readonly newsPeriod: string;
