@@ -11,13 +11,15 @@ import { linkInfoFromRow, SnapshotShapeError } from './snapshot_links.ts';
 import { scoreHistoryOf } from '../../data/score_history.ts';
 import { KelvanoMood, KelvanoMoodParseError } from '../../data/kelvano_mood.ts';
 import { TradePlan } from '../../data/trade_plan.ts';
+import { overviewEntryOf } from '../../data/market_overview.ts';
 
 const timeout = 60_000;
+const badgeOf = (value: unknown) => coinOverviewBadgeModel(overviewEntryOf(value));
 const overviewKeys = ['assets', 'BTC', 'ETH', 'score', 'direction', 'label', '__proto__'];
 
 describe('the readers of server JSON behind the views', () => {
   it.each([
-    ['the overview badge', overviewKeys, coinOverviewBadgeModel],
+    ['the overview badge', overviewKeys, badgeOf],
     [
       'the map points',
       overviewKeys,
@@ -69,7 +71,7 @@ describe('the readers of server JSON behind the views', () => {
 
   it.each([
     ['the market assets', ['group', 'venue', 'news_signal'], { asset: 'BTC' }, marketAssetRows],
-    ['the overview badge', ['direction', 'label'], { score: 61 }, coinOverviewBadgeModel],
+    ['the overview badge', ['direction', 'label'], { score: 61 }, badgeOf],
     ['the alert target', ['book'], { asset: 'ETH' }, alertTargetOf],
   ] as [string, string[], object, (value: unknown) => unknown][])(
     '%s, on rows that pass the first check',

@@ -352,9 +352,9 @@ describe('the coin overview and the session', () => {
       jsonReply(200, { assets: { BTC: { score: 70 }, ETH: 3, SOL: { score: 20 } } }),
     );
     await kit.home.indicators._loadCoinOverview();
-    expect([...kit.home.coinOverview]).toEqual([
-      ['BTC', { score: 70 }],
-      ['SOL', { score: 20 }],
+    expect([...kit.home.coinOverview].map(([ticker, entry]) => [ticker, entry.score])).toEqual([
+      ['BTC', 70],
+      ['SOL', 20],
     ]);
     expect(kit.home.indicators.coinOverviewTimeframe).toBe('1h');
     kit.routes.set('/api/v1/market-indicators/overview', () => jsonReply(200, { assets: [] }));
@@ -395,7 +395,7 @@ describe('the coin overview and the session', () => {
     replies.get('1h')!.resolve(jsonReply(200, { assets: { BTC: { score: 90 } } }));
     await first;
     expect(home.indicators.coinOverviewTimeframe).toBe('4h');
-    expect(home.coinOverview.get('BTC')).toEqual({ score: 40 });
+    expect(home.coinOverview.get('BTC')?.score).toBe(40);
     const caption = assetMenuEntries({
       market: home.market,
       marketAssets: home.marketAssets,

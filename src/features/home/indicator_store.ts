@@ -5,7 +5,7 @@
 // load keeps the previous data, and a reply for a selection that moved on is dropped.
 
 import { asMap, asNumber, jsonMapList } from '../../data/json.ts';
-import { overviewEntries } from '../../data/market_overview.ts';
+import { overviewEntries, type OverviewEntry } from '../../data/market_overview.ts';
 import { parseMarketSession, type MarketSession } from '../../data/market_session.ts';
 import type { TimeValue } from '../../data/time_value.ts';
 import { TradfiSignal, TradfiStats } from '../../data/tradfi.ts';
@@ -59,7 +59,7 @@ export class IndicatorStore {
   #tradfiStats: ReadonlyMap<string, TradeStats> = new Map();
   #tradfiStatsBook = '';
   #tradfiSignalGeneration = 0;
-  #coinOverview: ReadonlyMap<string, JsonMap> = new Map();
+  #coinOverview: ReadonlyMap<string, OverviewEntry> = new Map();
   #coinOverviewTimeframe = '';
   #coinOverviewGeneration = 0;
   #marketAssets: readonly AssetRow[];
@@ -122,7 +122,7 @@ export class IndicatorStore {
     return this.#tradfiStatsBook;
   }
 
-  get coinOverview(): ReadonlyMap<string, JsonMap> {
+  get coinOverview(): ReadonlyMap<string, OverviewEntry> {
     return this.#coinOverview;
   }
 

@@ -7,6 +7,7 @@ import { loadInstalledAppVersionLabel, saveLastView } from '../../core/prefs.ts'
 import { restoredLastView } from '../../core/startup.ts';
 import { ApiClient } from '../../data/api_client.ts';
 import { jsonMapList, type JsonMap } from '../../data/json.ts';
+import type { OverviewEntry } from '../../data/market_overview.ts';
 import type { LinkInfo } from '../../data/models/link_info.ts';
 import type { PipelineStatus } from '../../data/pipeline_status.ts';
 import type { Clock, TimerHandle } from '../../platform/clock.ts';
@@ -220,7 +221,7 @@ export class OrvanHomeState extends ChangeNotifier {
     return this.indicators.marketAssets;
   }
 
-  get coinOverview(): ReadonlyMap<string, JsonMap> {
+  get coinOverview(): ReadonlyMap<string, OverviewEntry> {
     return this.indicators.coinOverview;
   }
 

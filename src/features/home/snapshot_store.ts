@@ -4,6 +4,7 @@ import { isTickerSymbol } from '../../core/ticker_symbol.ts';
 import type { AssetRow } from '../../core/markets.ts';
 import type { ApiClient, ApiResult } from '../../data/api_client.ts';
 import { asList, isJsonMap, jsonMapList, type JsonMap } from '../../data/json.ts';
+import type { OverviewEntry } from '../../data/market_overview.ts';
 import type { LinkInfo } from '../../data/models/link_info.ts';
 import { parsePipelineStatus } from '../../data/pipeline_status.ts';
 import type { Clock, TimerHandle } from '../../platform/clock.ts';
@@ -30,7 +31,7 @@ export interface SnapshotHost {
   readonly orvanController: OrvanController;
   readonly pipelineController: PipelineController;
   readonly marketAssets: readonly AssetRow[];
-  readonly coinOverview: ReadonlyMap<string, JsonMap>;
+  readonly coinOverview: ReadonlyMap<string, OverviewEntry>;
   readonly fearGreedOverlay: boolean;
   rebuild(change?: () => void): void;
   _loadSnapshot(): void;
