@@ -1,3 +1,4 @@
+import { textForm } from '../core/text_form.ts';
 import { asList, asMap, asNumber, asText, isJsonMap, type JsonMap } from './json.ts';
 
 /** A mood reply whose "counted" or "assets" is present but not a number. */
@@ -21,8 +22,13 @@ function countField(json: JsonMap, field: string): number {
 /** The maker's daily mood index of a stock basket (stands in for fear and greed on stocks). */
 export class KelvanoMood {
   private constructor(
+    /** The index today, 0..100. */
+    readonly value: number,
+    /** "state" as written ("greed", …); "" when it has no text form. */
+    readonly state: string | null,
     readonly basket: string,
-    readonly components: ReadonlyMap<string, JsonMap>,
+    /** Each component's finite numbers by name. */
+    readonly components: ReadonlyMap<string, ReadonlyMap<string, number>>,
     readonly counted: number,
     readonly assets: number,
     readonly history: readonly JsonMap[],
@@ -38,16 +44,25 @@ export class KelvanoMood {
    */
   static fromJson(json: unknown): KelvanoMood | null {
     const map = asMap(json);
-    if (!map || asNumber(map.value) === null || map.source !== 'kelvano_mood') return null;
-    const components = new Map<string, JsonMap>();
-    const rawComponents = asMap(map.components);
-    for (const [key, value] of Object.entries(rawComponents ?? {})) {
-      if (isJsonMap(value)) components.set(key, { ...value });
+    const value = asNumber(map?.value);
+    if (!map || value === null || map.source !== 'kelvano_mood') return null;
+    const components = new Map<string, ReadonlyMap<string, number>>();
+    for (const [key, part] of Object.entries(asMap(map.components) ?? {})) {
+      if (!isJsonMap(part)) continue;
+      const numbers = new Map<string, number>();
+      for (const [name, number] of Object.entries(part)) {
+        const finite = asNumber(number);
+        if (finite !== null) numbers.set(name, finite);
+      }
+      components.set(key, numbers);
     }
+    const state = map.state;
     const history = (asList(map.history) ?? [])
       .filter((row): row is JsonMap => isJsonMap(row) && asNumber(row.value) !== null)
       .map((row) => ({ ...row }));
     return new KelvanoMood(
+      value,
+      state === undefined || state === null ? null : (textForm(state) ?? ''),
       asText(map.basket) ?? '',
       components,
       countField(map, 'counted'),

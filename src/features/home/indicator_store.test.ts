@@ -136,12 +136,14 @@ describe('the indicator panel', () => {
   it('a status other than 200 or an error only clears the flag', async () => {
     const kit = await started();
     const { home } = kit;
-    kit.routes.set('/api/v1/market-indicators', () => jsonReply(200, { kept: true }));
+    kit.routes.set('/api/v1/market-indicators', () => jsonReply(200, { composite_label: 'kept' }));
     await home.indicators._loadIndicatorPanel();
+    const kept = home.indicators.indicatorData;
+    expect(kept?.compositeLabel).toBe('kept');
     kit.routes.set('/api/v1/market-indicators', () => jsonReply(503, {}));
     await home.indicators._loadIndicatorPanel();
     expect([home.indicators.indicatorData, home.indicators.indicatorLoading]).toEqual([
-      { kept: true },
+      kept,
       false,
     ]);
     kit.fake.http.on((r) => r.url.includes('include_bias=true'), new HttpTimeoutError('x', 20_000));
@@ -149,7 +151,7 @@ describe('the indicator panel', () => {
     expect(home.indicators.indicatorLoading).toBe(true);
     await load;
     expect([home.indicators.indicatorData, home.indicators.indicatorLoading]).toEqual([
-      { kept: true },
+      kept,
       false,
     ]);
   });
@@ -226,12 +228,12 @@ describe('the mood', () => {
     expect(home.mood).not.toBeNull();
     kit.routes.set('/api/v1/tradfi/mood', () => jsonReply(404, {}));
     await home.indicators._loadMood();
-    expect([home.mood, home.indicators.moodReply, home.moodAsset]).toEqual([null, null, 'NVDA']);
+    expect([home.mood, home.moodAsset]).toEqual([null, 'NVDA']);
     kit.routes.set('/api/v1/tradfi/mood', () =>
       jsonReply(200, { value: 61, source: 'kelvano_mood', counted: 'x' }),
     );
     await home.indicators._loadMood();
-    expect(home.indicators.moodReply).toBeNull();
+    expect(home.mood).toBeNull();
     expect(kit.requests('/api/v1/tradfi/mood')).toHaveLength(3);
     kit.routes.set('/api/v1/tradfi/mood', () =>
       jsonReply(200, { value: 61, source: 'kelvano_mood' }),
