@@ -3,6 +3,7 @@ import type { AssetRow } from '../src/core/markets.ts';
 import type { CandleRow } from '../src/data/candle_row.ts';
 import type { JsonMap } from '../src/data/json.ts';
 import { LinkInfo } from '../src/data/models/link_info.ts';
+import { parsePipelineStatus } from '../src/data/pipeline_status.ts';
 import { HomeDerived, type HomeDerivedSource } from '../src/features/home/home_derived.ts';
 import { installFakePlatform } from '../src/platform/platform_fake.ts';
 
@@ -76,7 +77,7 @@ const sources = Array.from({ length: 40 }, (_, i) => ({
   enabled: true,
   last_fetched_at: 'x',
 }));
-const pipelineStatus = {
+const pipelineStatus = parsePipelineStatus({
   status: 'partial',
   last_run: {
     finished_at: '2025-03-07T12:00:00Z',
@@ -88,7 +89,7 @@ const pipelineStatus = {
       analysis: { failed: 2 },
     },
   },
-};
+});
 
 const state: { -readonly [K in keyof HomeDerivedSource]: HomeDerivedSource[K] } = {
   asset: 'C3',

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { sessionStatusAt, sessionStatusFrom } from '../../src/core/sessions.ts';
+import { sessionStatusAt } from '../../src/core/sessions.ts';
+import { parseMarketSession, sessionStatusFrom } from '../../src/data/market_session.ts';
 import { startStandIn, type StandIn } from '../server.ts';
 import { marketSessionReply } from './market_session.ts';
 
@@ -9,7 +10,7 @@ describe('market-session reply', () => {
     const start = Date.parse('2025-03-24T00:07:00Z'); // London changes its clocks that Sunday
     for (let t = start; t < start + 7 * 86_400_000; t += 900_000) {
       const reply = JSON.parse(JSON.stringify(marketSessionReply(t))) as unknown;
-      expect(sessionStatusFrom(reply, t)).toEqual(sessionStatusAt(t));
+      expect(sessionStatusFrom(parseMarketSession(reply), t)).toEqual(sessionStatusAt(t));
     }
   });
 

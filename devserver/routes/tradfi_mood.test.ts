@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { KelvanoMood } from '../../src/features/indicators/orvan_preview/orvan_data.ts';
 import { startStandIn, type StandIn } from '../server.ts';
+import { KelvanoMood } from '../../src/data/kelvano_mood.ts';
 
 describe('the TradFi mood route', () => {
   let standIn: StandIn;

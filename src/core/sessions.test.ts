@@ -7,10 +7,8 @@ import {
   nextSkippedEntry,
   sessionFromCode,
   sessionStatusAt,
-  sessionStatusFrom,
   sessionWindow,
   sessionsForHour,
-  skippedEntryFrom,
   tradingSessionText,
 } from './sessions.ts';
 
@@ -134,77 +132,6 @@ describe('sessionStatusAt', () => {
   });
 });
 
-describe('sessionStatusFrom', () => {
-  const now = at('2025-01-15T10:00:00Z');
-  const reply = (fields: Record<string, unknown>) => ({
-    now_utc: '2025-01-15T10:00:00Z',
-    active: [],
-    closes_at: null,
-    next: { session: 'london', opens_at: '2025-01-15T15:00:00Z' },
-    weekend: false,
-    ...fields,
-  });
-  const local = sessionStatusAt(now);
-
-  it('trusts a fresh reply in its own order', () => {
-    const status = sessionStatusFrom(
-      reply({
-        active: ['new_york', 'bogus', 7, 'asia', 'asia'],
-        closes_at: '2025-01-15T11:00:00Z',
-        weekend: true,
-      }),
-      now,
-    );
-    expect(status).toEqual({
-      active: [newYork, asia],
-      closesAt: at('2025-01-15T11:00:00Z'),
-      next: london,
-      nextOpensAt: at('2025-01-15T15:00:00Z'),
-      weekend: true,
-    });
-  });
-
-  it.each([
-    ['9:59 behind', '2025-01-15T09:50:01Z', true],
-    ['10:00 behind', '2025-01-15T09:50:00Z', false],
-    ['9:59 ahead', '2025-01-15T10:09:59Z', true],
-    ['10:00 ahead', '2025-01-15T10:10:00Z', false],
-    ['unparsable', '10:00', false],
-    ['a number', 1736935200000, false],
-  ])('a reply clock %s is trusted: %s', (_name, nowUtc, trusted) => {
-    const status = sessionStatusFrom(reply({ now_utc: nowUtc }), now);
-    expect(status.next === london).toBe(trusted);
-    if (!trusted) expect(status).toEqual(local);
-  });
-
-  it.each([
-    ['no reply', null],
-    ['a list', []],
-    ['no clock', reply({ now_utc: undefined })],
-    ['a closing time just passed', reply({ closes_at: '2025-01-15T10:00:00Z' })],
-    [
-      'an opening time passed',
-      reply({ next: { session: 'london', opens_at: '2025-01-15T09:59:00Z' } }),
-    ],
-    ['"active" that is not a list', reply({ active: 'asia' })],
-  ])('%s gives the local model', (_name, value) => {
-    expect(sessionStatusFrom(value, now)).toEqual(local);
-  });
-
-  it('reads missing or odd fields as absent', () => {
-    expect(
-      sessionStatusFrom(reply({ active: undefined, next: 'london', weekend: 'true' }), now),
-    ).toEqual({
-      active: [],
-      closesAt: null,
-      next: null,
-      nextOpensAt: null,
-      weekend: false,
-    });
-    expect(sessionStatusFrom(reply({ next: { session: 'tokyo' } }), now).next).toBeNull();
-  });
-});
-
 describe('skipped London-open entry', () => {
   it.each([
     ['2025-01-15T07:59:59Z', '2025-01-15T08:00:00Z'],
@@ -212,16 +139,6 @@ describe('skipped London-open entry', () => {
     ['2025-01-15T23:00:00Z', '2025-01-16T08:00:00Z'],
   ])('after %s comes %s', (time, next) => {
     expect(iso(nextSkippedEntry(at(time)))).toBe(next);
-  });
-
-  it('takes the reply time when it parses', () => {
-    const now = at('2025-01-15T10:00:00Z');
-    expect(iso(skippedEntryFrom({ k_index_skip: { next_at: '2025-01-17T08:00:00Z' } }, now))).toBe(
-      '2025-01-17T08:00:00Z',
-    );
-    for (const reply of [null, {}, { k_index_skip: 'x' }, { k_index_skip: { next_at: 'soon' } }]) {
-      expect(iso(skippedEntryFrom(reply, now))).toBe('2025-01-16T08:00:00Z');
-    }
   });
 });
 

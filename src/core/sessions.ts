@@ -2,8 +2,6 @@
 // session chip shows. Every instant is epoch milliseconds; all calendar maths is in UTC, by
 // arithmetic on those numbers, so the stand-in server can run the same model.
 import { ValueNotifier } from './observable.ts';
-import { textForm } from './text_form.ts';
-import { parseIsoInstant } from './time_display.ts';
 
 /** Whether charts show the trading-session bands. */
 export const showSessionBands = new ValueNotifier(true);
@@ -211,64 +209,8 @@ export function sessionStatusAt(t: number): SessionStatus {
   });
 }
 
-function fieldOf(record: unknown, key: string): unknown {
-  if (typeof record !== 'object' || record === null || Array.isArray(record)) return undefined;
-  return Object.hasOwn(record, key) ? (record as Record<string, unknown>)[key] : undefined;
-}
-
-function isRecord(value: unknown): boolean {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** A reply time: read by its text form, absent when there is none or it does not parse. */
-function replyTime(value: unknown): number | null {
-  return parseIsoInstant(textForm(value));
-}
-
-/** The reply's clock may differ from the device's by less than this. */
-const trustedSkewMs = 600_000;
-
-/**
- * The status from a market-session reply when it is fresh and consistent with now, else from
- * the local model. A reply whose "active" is present but not a list is not trusted either.
- */
-export function sessionStatusFrom(reply: unknown, now: number): SessionStatus {
-  if (!isRecord(reply)) return sessionStatusAt(now);
-  const nextField = fieldOf(reply, 'next');
-  const nextRecord = isRecord(nextField) ? nextField : null;
-  const closesAt = replyTime(fieldOf(reply, 'closes_at'));
-  const nextOpensAt = nextRecord ? replyTime(fieldOf(nextRecord, 'opens_at')) : null;
-  const serverNow = replyTime(fieldOf(reply, 'now_utc'));
-  if (serverNow === null || !(Math.abs(now - serverNow) < trustedSkewMs))
-    return sessionStatusAt(now);
-  if ((closesAt !== null && now >= closesAt) || (nextOpensAt !== null && now >= nextOpensAt)) {
-    return sessionStatusAt(now);
-  }
-  const activeField = fieldOf(reply, 'active') ?? [];
-  if (!Array.isArray(activeField)) return sessionStatusAt(now);
-  const active: TradingSession[] = [];
-  for (const code of activeField) {
-    const session = sessionFromCode(code);
-    if (session !== null && !active.includes(session)) active.push(session);
-  }
-  return Object.freeze({
-    active: Object.freeze(active),
-    closesAt,
-    next: nextRecord ? sessionFromCode(fieldOf(nextRecord, 'session')) : null,
-    nextOpensAt,
-    weekend: fieldOf(reply, 'weekend') === true,
-  });
-}
-
 /** The next 08:00 UTC strictly after t: the London-open entry the index rule skips. */
 export function nextSkippedEntry(t: number): number {
   const today = utcMidnight(t) + 8 * hourMs;
   return today > t ? today : today + dayMs;
-}
-
-/** The reply's "k_index_skip"."next_at", or `nextSkippedEntry(now)` when it is missing or bad. */
-export function skippedEntryFrom(reply: unknown, now: number): number {
-  const skip = fieldOf(reply, 'k_index_skip');
-  const nextAt = isRecord(skip) ? parseIsoInstant(fieldOf(skip, 'next_at')) : null;
-  return nextAt ?? nextSkippedEntry(now);
 }

@@ -8,13 +8,13 @@ import type { JsonMap } from '../data/json.ts';
 import type { TimeValue } from '../data/time_value.ts';
 import { IndicatorDetailCard } from '../features/indicators/indicator_detail_card.tsx';
 import {
-  KelvanoMood,
   orvanIndicators,
   type OrvanData,
   type OrvanIndicator,
 } from '../features/indicators/orvan_preview/orvan_data.ts';
 import { installPlatform, platform } from '../platform/platform.ts';
 import { orvanData } from '../test_support/orvan_fixtures.ts';
+import { KelvanoMood } from '../data/kelvano_mood.ts';
 
 // The indicator detail card with fixture data, as the panel under the dial shows it:
 // /harness.html?view=detail-card&locale=en&market=crypto|stocks&tf=4H&indicator=rsi&offset=180

@@ -8,12 +8,12 @@ import {
   loadDialSprites,
 } from '../features/indicators/orvan_preview/dial_sprite_sheets.ts';
 import {
-  KelvanoMood,
   type OrvanData,
   type OrvanIndicator,
 } from '../features/indicators/orvan_preview/orvan_data.ts';
 import { Orvan } from '../features/indicators/orvan_preview/orvan_dial.tsx';
 import { emptyOrvanData, orvanData } from '../test_support/orvan_fixtures.ts';
+import { KelvanoMood } from '../data/kelvano_mood.ts';
 
 // The dial with fixture records: /harness.html?view=dial (and dial-bench for measurements).
 

@@ -3,12 +3,13 @@ import { ApiClient } from '../data/api_client.ts';
 import type { TimeValue } from '../data/time_value.ts';
 import { kIndexAltYears, kIndexTopYears } from '../features/indicators/backtest_models.ts';
 import { KIndexSessionTable, KIndexYearsTable } from '../features/indicators/backtest_tables.tsx';
-import { tailOf, scoreHistoryOf } from '../features/indicators/indicator_series.ts';
+import { tailOf } from '../features/indicators/indicator_series.ts';
 import { IndicatorTimeAxis } from '../features/indicators/indicator_time_axis_view.tsx';
 import {
   KIndexHistoryChart,
   KIndexTimeAxis,
 } from '../features/indicators/k_index_history_chart.tsx';
+import { scoreHistoryOf } from '../data/score_history.ts';
 
 const timeframes = ['1h', '4h', '1d'] as const;
 

@@ -12,13 +12,13 @@ import {
 import type { IndicatorPainter } from '../features/indicators/indicator_painters/indicator_painter.ts';
 import { closedCandles } from '../features/indicators/indicator_series.ts';
 import {
-  KelvanoMood,
   type OrvanData,
   type OrvanIndicator,
 } from '../features/indicators/orvan_preview/orvan_data.ts';
 import { platform } from '../platform/platform.ts';
 import { orvanData } from '../test_support/orvan_fixtures.ts';
 import { painterFontsReady } from '../widgets/painter_fonts.ts';
+import { KelvanoMood } from '../data/kelvano_mood.ts';
 
 // The indicator charts over stand-in data: /harness.html?view=indicator-charts (&locale=en):
 // BTC hourly klines, the fear and greed series, the NVDA mood history and three index scales.

@@ -1,4 +1,5 @@
 import type { JsonMap } from '../data/json.ts';
+import { parsePipelineStatus } from '../data/pipeline_status.ts';
 import type { SourcesPageProps } from '../features/home/pages/sources_page.tsx';
 
 // Inputs of the sources page for the harness and the bench, at fixed times so every text is
@@ -205,7 +206,10 @@ function large(): SourcesPageProps {
       Array.from({ length: 50 }, (_, i) => metricRow(i, 3)),
       sources,
     ),
-    pipelineStatus: { ...standInPipeline, ingestion_latency: { per_source: perSource } },
+    pipelineStatus: parsePipelineStatus({
+      ...standInPipeline,
+      ingestion_latency: { per_source: perSource },
+    }),
     currentSources: sources,
     asset: 'BTC',
     newsPeriod: '24H',
@@ -230,7 +234,7 @@ export function sourcesPageCase(name: string): SourcesPageProps {
     case 'status-unavailable':
       return {
         backendSnapshot: standInLike,
-        pipelineStatus: standInPipeline,
+        pipelineStatus: parsePipelineStatus(standInPipeline),
         currentSources: standInSources,
         asset: 'BTC',
         newsPeriod: '24H',

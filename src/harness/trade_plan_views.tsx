@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { Box } from '@mui/material';
 import { appLocale } from '../core/l10n.ts';
 import { formatPrice } from '../features/home/home_derived.ts';
-import { TradePlan } from '../features/indicators/trade_plan.ts';
 import { TradePlanCard } from '../features/indicators/trade_plan_card.tsx';
+import { TradePlan } from '../data/trade_plan.ts';
 
 // The trade plan card with fixture plans: /harness.html?view=trade-plan&plan=<name>&locale=en.
 

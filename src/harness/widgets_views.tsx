@@ -3,6 +3,7 @@ import { Box } from '@mui/material';
 import { appLocale } from '../core/l10n.ts';
 import { appMarkets, type AppMarket } from '../core/markets.ts';
 import { endpoints } from '../core/endpoints.ts';
+import { overviewEntries } from '../data/market_overview.ts';
 import { platform } from '../platform/platform.ts';
 import { CoinIconCache, coinIconCache, iconFolder } from '../widgets/coin_icon/coin_icon_cache.ts';
 import { DynamicCoinIcon } from '../widgets/coin_icon/dynamic_coin_icon.tsx';
@@ -125,12 +126,12 @@ function GalleryMarkets() {
   );
 }
 
-const overview: ReadonlyMap<string, unknown> = new Map([
-  ['NVDA', { score: 71.6, direction: 'long', label: 'bullish' }],
-  ['SPY', { score: 43.2, direction: 'neutral', label: 'leaning_bearish' }],
-  ['XAU', { score: 18, direction: 'short', label: 'bearish' }],
-  ['CL', { score: 'n/a' }],
-]);
+const overview = overviewEntries({
+  NVDA: { score: 71.6, direction: 'long', label: 'bullish' },
+  SPY: { score: 43.2, direction: 'neutral', label: 'leaning_bearish' },
+  XAU: { score: 18, direction: 'short', label: 'bearish' },
+  CL: { score: 'n/a' },
+});
 
 /** Every shared view once, in the language of ?locale= (Russian by default). */
 function galleryView(): ReactNode {

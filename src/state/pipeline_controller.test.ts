@@ -3,9 +3,11 @@ import type { JsonMap } from '../data/json.ts';
 import { FakeClock } from '../platform/clock_fake.ts';
 import { FakeHttpClient, jsonReply } from '../platform/http_fake.ts';
 import { testApiClient } from '../test_support/api_fixtures.ts';
-import { needsFollowUp, PipelineController } from './pipeline_controller.ts';
+import { needsFollowUp, parsePipelineStatus } from '../data/pipeline_status.ts';
+import { PipelineController } from './pipeline_controller.ts';
 
 const pipelineUrl = 'https://api.test/api/v1/pipeline';
+const pipeline = (json: JsonMap) => parsePipelineStatus(json);
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function setup() {
@@ -37,7 +39,7 @@ describe('follow-up need', () => {
     [{}, false],
     [null, false],
   ])('%j → %s', (status, needed) => {
-    expect(needsFollowUp(status)).toBe(needed);
+    expect(needsFollowUp(parsePipelineStatus(status))).toBe(needed);
   });
 });
 
@@ -45,7 +47,7 @@ describe('PipelineController', () => {
   it('polls every 60 s with no-cache headers while needed, and stops once the data is fine', async () => {
     const { clock, http, controller, notified, polls } = setup();
     http.on(pipelineUrl, jsonReply(200, { status: 'partial' }));
-    controller.setStatus({ status: 'partial' });
+    controller.setStatus(pipeline({ status: 'partial' }));
     expect(notified()).toBe(1);
     clock.advance(59_999);
     expect(polls()).toHaveLength(0);
@@ -59,7 +61,7 @@ describe('PipelineController', () => {
     http.on(pipelineUrl, jsonReply(200, { status: 'ok', snapshot: { status: 'fresh' } }));
     clock.advance(60_000);
     await settle();
-    expect(controller.status).toEqual({ status: 'ok', snapshot: { status: 'fresh' } });
+    expect(controller.status).toEqual(pipeline({ status: 'ok', snapshot: { status: 'fresh' } }));
     expect(clock.pendingTimers).toBe(0);
     clock.advance(600_000);
     expect(polls()).toHaveLength(2);
@@ -67,7 +69,7 @@ describe('PipelineController', () => {
 
   it('keeps the status and the timer through errors and other statuses', async () => {
     const { clock, http, controller, notified, polls } = setup();
-    controller.setStatus({ status: 'failed' });
+    controller.setStatus(pipeline({ status: 'failed' }));
     http.on(pipelineUrl, jsonReply(500, {}));
     clock.advance(60_000);
     await settle();
@@ -75,7 +77,7 @@ describe('PipelineController', () => {
     clock.advance(60_000);
     await settle();
     expect(polls()).toHaveLength(2);
-    expect(controller.status).toEqual({ status: 'failed' });
+    expect(controller.status).toEqual(pipeline({ status: 'failed' }));
     expect(notified()).toBe(1);
     expect(clock.pendingTimers).toBe(1);
   });
@@ -83,8 +85,8 @@ describe('PipelineController', () => {
   it('two setStatus calls in a row leave one timer', async () => {
     const { clock, http, controller, polls } = setup();
     http.on(pipelineUrl, jsonReply(500, {}));
-    controller.setStatus({ status: 'partial' });
-    controller.setStatus({ status: 'ok', snapshot: { status: 'stale' } });
+    controller.setStatus(pipeline({ status: 'partial' }));
+    controller.setStatus(pipeline({ status: 'ok', snapshot: { status: 'stale' } }));
     expect(clock.pendingTimers).toBe(1);
     clock.advance(60_000);
     await settle();
@@ -94,24 +96,24 @@ describe('PipelineController', () => {
   it('pause during a poll drops the reply and leaves no timer; setStatus brings the poll back', async () => {
     const { clock, http, controller, notified } = setup();
     const reply = http.deferred(pipelineUrl);
-    controller.setStatus({ status: 'partial' });
+    controller.setStatus(pipeline({ status: 'partial' }));
     clock.advance(60_000);
     controller.pause();
     reply.resolve(jsonReply(200, { status: 'ok' }));
     await settle();
-    expect(controller.status).toEqual({ status: 'partial' });
+    expect(controller.status).toEqual(pipeline({ status: 'partial' }));
     expect(notified()).toBe(1);
     expect(clock.pendingTimers).toBe(0);
-    controller.setStatus({ status: 'partial' });
+    controller.setStatus(pipeline({ status: 'partial' }));
     expect(clock.pendingTimers).toBe(1);
   });
 
   it('after dispose nothing polls or notifies, and dispose twice is harmless', async () => {
     const { clock, controller, notified, polls } = setup();
-    controller.setStatus({ status: 'partial' });
+    controller.setStatus(pipeline({ status: 'partial' }));
     controller.dispose();
     controller.dispose();
-    controller.setStatus({ status: 'partial' });
+    controller.setStatus(pipeline({ status: 'partial' }));
     await controller.refresh();
     clock.advance(600_000);
     expect(polls()).toHaveLength(0);

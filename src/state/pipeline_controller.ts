@@ -1,23 +1,20 @@
 import { ChangeNotifier } from '../core/observable.ts';
 import type { ApiClient } from '../data/api_client.ts';
-import { asMap, type JsonMap } from '../data/json.ts';
+import {
+  needsFollowUp,
+  parsePipelineStatus,
+  type PipelineStatus,
+} from '../data/pipeline_status.ts';
 import type { Clock, TimerHandle } from '../platform/clock.ts';
 import { platform } from '../platform/platform.ts';
 
 const followUpEveryMs = 60_000;
 
-/** Whether a pipeline status says the data is incomplete or old, so it is asked again. */
-export function needsFollowUp(status: JsonMap | null): boolean {
-  const run = status?.status;
-  const snapshot = asMap(status?.snapshot)?.status;
-  return run === 'partial' || run === 'failed' || snapshot === 'stale' || snapshot === 'missing';
-}
-
 /** The data pipeline's status; polled every 60 s while it needs a follow-up. */
 export class PipelineController extends ChangeNotifier {
   readonly #api: Pick<ApiClient, 'pipeline'>;
   readonly #clock: Clock;
-  #status: JsonMap | null = null;
+  #status: PipelineStatus | null = null;
   #followUpTimer: TimerHandle | undefined;
   #generation = 0;
   #disposed = false;
@@ -28,12 +25,12 @@ export class PipelineController extends ChangeNotifier {
     this.#clock = clock;
   }
 
-  /** The last "/api/v1/pipeline" reply, or none. */
-  get status(): JsonMap | null {
+  /** The last "/api/v1/pipeline" reply, parsed, or none. */
+  get status(): PipelineStatus | null {
     return this.#status;
   }
 
-  setStatus(status: JsonMap | null): void {
+  setStatus(status: PipelineStatus | null): void {
     this.#status = status;
     this.notify();
     this.scheduleRefresh();
@@ -51,9 +48,9 @@ export class PipelineController extends ChangeNotifier {
     const generation = ++this.#generation;
     try {
       const result = await this.#api.pipeline();
-      if (result.statusCode !== 200 || !result.json) return;
-      if (this.#disposed || this.#generation !== generation) return;
-      this.setStatus(result.json);
+      const status = result.statusCode === 200 ? parsePipelineStatus(result.json) : null;
+      if (!status || this.#disposed || this.#generation !== generation) return;
+      this.setStatus(status);
     } catch {
       // The periodic timer asks again.
     }

@@ -6,7 +6,7 @@ import { fuzzReader, hostileJson, hostileMap } from '../test_support/fuzz.ts';
 import { CandleController } from './candle_controller.ts';
 import { readingFromProvider } from './fear_greed_controller.ts';
 import { normaliseVenueMessage, venueOf } from '../data/venues/registry.ts';
-import { needsFollowUp } from './pipeline_controller.ts';
+import { needsFollowUp, parsePipelineStatus } from '../data/pipeline_status.ts';
 
 const timeout = 60_000;
 const klineKeys = ['t', 'o', 'h', 'l', 'c', 'v', 'start', 'open', 'high', 'low', 'close', 'volume'];
@@ -75,9 +75,8 @@ describe('the controllers’ reply readers', () => {
   it(
     'the pipeline status',
     async () => {
-      await fuzzReader(
-        hostileMap(['status', 'stages', 'snapshot', 'stale', 'missing']),
-        needsFollowUp,
+      await fuzzReader(hostileMap(['status', 'stages', 'snapshot', 'stale', 'missing']), (status) =>
+        needsFollowUp(parsePipelineStatus(status)),
       );
     },
     timeout,

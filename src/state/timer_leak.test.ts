@@ -3,6 +3,7 @@ import { FakeClock } from '../platform/clock_fake.ts';
 import { FakeHttpClient, jsonReply } from '../platform/http_fake.ts';
 import type { SocketConnector } from '../platform/web_socket.ts';
 import { testApiClient } from '../test_support/api_fixtures.ts';
+import { parsePipelineStatus } from '../data/pipeline_status.ts';
 import { MarketPriceController } from './market_price_controller.ts';
 import { MarketStreamController } from './market_stream_controller.ts';
 import { PipelineController } from './pipeline_controller.ts';
@@ -45,7 +46,7 @@ function setup() {
   const resume = () => {
     scheduler.start();
     price.startFallback(api, () => 'BTC', true);
-    pipeline.setStatus({ status: 'partial' });
+    pipeline.setStatus(parsePipelineStatus({ status: 'partial' }));
     stream.connect('BTC', '1h', 'bybit');
   };
   const pause = () => {

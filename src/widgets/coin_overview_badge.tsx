@@ -1,8 +1,7 @@
 import { Box } from '@mui/material';
 import { argbToCss, withOpacity } from '../core/colors.ts';
 import { wholeNumberText } from '../core/whole_numbers.ts';
-import { asNumber, isJsonMap } from '../data/json.ts';
-import { textForm } from '../core/text_form.ts';
+import type { OverviewEntry } from '../data/market_overview.ts';
 import { sp } from './common.ts';
 
 const css = argbToCss;
@@ -25,11 +24,12 @@ export interface CoinOverviewBadgeModel {
 }
 
 /** What the badge shows for an overview entry; none for no entry or a score that is no number. */
-export function coinOverviewBadgeModel(entry: unknown): CoinOverviewBadgeModel | null {
-  if (!isJsonMap(entry)) return null;
-  const score = asNumber(entry.score);
-  if (score === null) return null;
-  const direction = textForm(entry.direction) ?? '';
+export function coinOverviewBadgeModel(
+  entry: OverviewEntry | null | undefined,
+): CoinOverviewBadgeModel | null {
+  const score = entry?.score ?? null;
+  if (entry == null || score === null) return null;
+  const direction = entry.direction;
   const tag =
     direction === 'long'
       ? ({ text: 'L', color: long } as const)
@@ -39,14 +39,14 @@ export function coinOverviewBadgeModel(entry: unknown): CoinOverviewBadgeModel |
   return {
     tag,
     score: wholeNumberText(score),
-    scoreColor: labelColors.get(textForm(entry.label) ?? '') ?? 0xff91a7c5,
+    scoreColor: labelColors.get(entry.label ?? '') ?? 0xff91a7c5,
   };
 }
 
 export interface CoinOverviewBadgeProps {
   readonly ticker: string;
-  /** The ticker's entry of the market-indicators overview, {"score", "direction", "label"}. */
-  readonly entry: unknown;
+  /** The ticker's entry of the market-indicators overview. */
+  readonly entry: OverviewEntry | null | undefined;
 }
 
 /** The right end of an asset menu row, always 74 wide so that the rows line up. */

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appLocale } from '../core/l10n.ts';
 import { useUtcTime } from '../core/time_display.ts';
 import { installFakePlatform, type FakePlatform } from '../platform/platform_fake.ts';
+import { parseMarketSession } from '../data/market_session.ts';
 import { SessionChip, SessionChipWithSheet } from './session_chip.tsx';
 
 let fake: FakePlatform;
@@ -34,12 +35,12 @@ describe('SessionChip', () => {
   });
 
   it('takes a new reply at once', () => {
-    const reply = {
+    const reply = parseMarketSession({
       now_utc: '2025-01-15T08:58:00Z',
       active: ['london'],
       closes_at: '2025-01-15T17:00:00Z',
       next: { session: 'new_york', opens_at: '2025-01-15T13:00:00Z' },
-    };
+    });
     const view = render(<SessionChip marketSession={null} onTap={() => {}} />);
     view.rerender(<SessionChip marketSession={reply} onTap={() => {}} />);
     expect(screen.getByTestId('session-chip').textContent).toContain('London session');
@@ -49,7 +50,7 @@ describe('SessionChip', () => {
   it('opens the sheet with three rows and their pills', () => {
     render(
       <SessionChipWithSheet
-        marketSession={{ k_index_skip: { next_at: '2025-01-16T08:00:00Z' } }}
+        marketSession={parseMarketSession({ k_index_skip: { next_at: '2025-01-16T08:00:00Z' } })}
       />,
     );
     fireEvent.click(screen.getByTestId('session-chip'));

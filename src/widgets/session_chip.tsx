@@ -2,7 +2,8 @@ import { useEffect, useState } from 'react';
 import { Box, ButtonBase, SvgIcon } from '@mui/material';
 import { argbToCss, withOpacity } from '../core/colors.ts';
 import { appLocale } from '../core/l10n.ts';
-import { sessionColors, sessionStatusFrom, skippedEntryFrom } from '../core/sessions.ts';
+import { sessionColors } from '../core/sessions.ts';
+import { sessionStatusFrom, skippedEntryFrom, type MarketSession } from '../data/market_session.ts';
 import { isClassic } from '../core/style.ts';
 import { useUtcTime } from '../core/time_display.ts';
 import { platform } from '../platform/platform.ts';
@@ -54,7 +55,7 @@ function Dot({ color, size }: { color: number; size: number }) {
 
 export interface SessionChipProps {
   /** The home screen's last market-session reply, if any. */
-  readonly marketSession: unknown;
+  readonly marketSession: MarketSession | null;
   readonly onTap: () => void;
 }
 
@@ -210,7 +211,7 @@ function SessionRow({
 }
 
 /** Computed once when the sheet opens: it does not follow the clock while open. */
-function SessionsSheetContent({ marketSession }: { marketSession: unknown }) {
+function SessionsSheetContent({ marketSession }: { marketSession: MarketSession | null }) {
   const english = useEnglish();
   const [now] = useState(() => platform().clock.now());
   const status = sessionStatusFrom(marketSession, now);
@@ -259,7 +260,7 @@ function SessionsSheetContent({ marketSession }: { marketSession: unknown }) {
 }
 
 export interface SessionsSheetProps {
-  readonly marketSession: unknown;
+  readonly marketSession: MarketSession | null;
   readonly open: boolean;
   readonly onClose: () => void;
 }
@@ -274,7 +275,7 @@ export function SessionsSheet({ marketSession, open, onClose }: SessionsSheetPro
 }
 
 /** The chip with its sheet, as the dial page shows it. */
-export function SessionChipWithSheet({ marketSession }: { marketSession: unknown }) {
+export function SessionChipWithSheet({ marketSession }: { marketSession: MarketSession | null }) {
   const [open, setOpen] = useState(false);
   return (
     <>

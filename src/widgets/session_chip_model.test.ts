@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { TradingSession, sessionStatusAt, sessionStatusFrom } from '../core/sessions.ts';
+import { TradingSession, sessionStatusAt } from '../core/sessions.ts';
+import { parseMarketSession, sessionStatusFrom } from '../data/market_session.ts';
 import { useUtcTime } from '../core/time_display.ts';
 import { installFakePlatform, type FakePlatform } from '../platform/platform_fake.ts';
 import {
@@ -101,7 +102,9 @@ describe('chip content', () => {
       weekend: false,
       next: { session: 'london', opens_at: '2025-01-15T14:00:00Z' },
     };
-    expect(sessionChipContent(sessionStatusFrom(reply, now), now, true)).toEqual({
+    expect(
+      sessionChipContent(sessionStatusFrom(parseMarketSession(reply), now), now, true),
+    ).toEqual({
       main: 'Between sessions',
       second: 'London at 14:00',
       dots: [0xff5b6f8a],

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { appLocale } from '../core/l10n.ts';
+import { overviewEntryOf } from '../data/market_overview.ts';
 import { sidewaysHeight } from './common.ts';
 import { CoinOverviewBadge, coinOverviewBadgeModel } from './coin_overview_badge.tsx';
 import { marketStateNoticeTexts } from './market_state_notice_texts.ts';
@@ -127,7 +128,7 @@ describe('CoinOverviewBadge', () => {
     ],
     [{ score: 0.4 }, { tag: null, score: '0', color: 0xff91a7c5 }],
   ])('%j shows %j', (entry, expected) => {
-    const model = coinOverviewBadgeModel(entry)!;
+    const model = coinOverviewBadgeModel(overviewEntryOf(entry))!;
     expect({ tag: model.tag?.text ?? null, score: model.score, color: model.scoreColor }).toEqual(
       expected,
     );
@@ -142,14 +143,21 @@ describe('CoinOverviewBadge', () => {
     { score: Number.NaN },
     { direction: 'long' },
   ])('%j shows nothing', (entry) => {
-    expect(coinOverviewBadgeModel(entry)).toBeNull();
+    expect(coinOverviewBadgeModel(overviewEntryOf(entry))).toBeNull();
   });
 
   it('keeps its 74-pixel width when it shows nothing, and keys its parts by ticker', () => {
-    const { rerender } = render(<CoinOverviewBadge ticker="BTC" entry={{ score: '56' }} />);
+    const { rerender } = render(
+      <CoinOverviewBadge ticker="BTC" entry={overviewEntryOf({ score: '56' })} />,
+    );
     expect(screen.getByTestId('asset-menu-badge-BTC').textContent).toBe('');
     expect(getComputedStyle(screen.getByTestId('asset-menu-badge-BTC')).width).toBe('74px');
-    rerender(<CoinOverviewBadge ticker="BTC" entry={{ score: 71.2, direction: 'short' }} />);
+    rerender(
+      <CoinOverviewBadge
+        ticker="BTC"
+        entry={overviewEntryOf({ score: 71.2, direction: 'short' })}
+      />,
+    );
     expect(screen.getByTestId('asset-menu-dir-BTC').textContent).toBe('S');
     expect(screen.getByTestId('asset-menu-score-BTC').textContent).toBe('71');
   });

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { appLocale } from '../../core/l10n.ts';
 import type { AssetRow } from '../../core/markets.ts';
+import { overviewEntries } from '../../data/market_overview.ts';
 import {
   assetMenuEntries,
   coinIconChoice,
@@ -57,7 +58,7 @@ describe('assetMenuEntries', () => {
     appLocale.value = locale;
     const entries = menu({
       market,
-      coinOverview: new Map([['BTC', { score: 61 }]]),
+      coinOverview: overviewEntries({ BTC: { score: 61 } }),
       coinOverviewTimeframe: '4h',
     });
     expect(entries).toContainEqual({ kind: 'caption', text });

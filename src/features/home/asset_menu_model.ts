@@ -4,6 +4,7 @@
 import { tx } from '../../core/l10n.ts';
 import { marketGroupTitle, type AppMarket, type AssetRow } from '../../core/markets.ts';
 import { textForm } from '../../core/text_form.ts';
+import type { OverviewEntry } from '../../data/market_overview.ts';
 
 export type AssetMenuEntry =
   | { readonly kind: 'market' }
@@ -15,7 +16,7 @@ export type AssetMenuEntry =
 export interface AssetMenuSource {
   readonly market: AppMarket;
   readonly marketAssets: readonly AssetRow[];
-  readonly coinOverview: ReadonlyMap<string, unknown>;
+  readonly coinOverview: ReadonlyMap<string, OverviewEntry>;
   readonly coinOverviewTimeframe: string;
 }
 

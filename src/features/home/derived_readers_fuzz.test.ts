@@ -4,20 +4,22 @@ import { AppUpdate } from '../../core/app_update.ts';
 import { alertTargetOf } from '../../core/paper_alerts.ts';
 import { fuzzReader, hostileJson, hostileMap } from '../../test_support/fuzz.ts';
 import { coinOverviewBadgeModel } from '../../widgets/coin_overview_badge.tsx';
-import { scoreHistoryOf } from '../indicators/indicator_series.ts';
-import { KelvanoMood, KelvanoMoodParseError } from '../indicators/orvan_preview/orvan_data.ts';
-import { TradePlan } from '../indicators/trade_plan.ts';
 import { kMapPoints } from '../kmap/k_map_points.ts';
 import { homeKit, resetAppWide, type HomeKit } from '../../test_support/home_test_kit.ts';
 import { marketAssetRows } from './home_market_assets.ts';
 import { linkInfoFromRow, SnapshotShapeError } from './snapshot_links.ts';
+import { scoreHistoryOf } from '../../data/score_history.ts';
+import { KelvanoMood, KelvanoMoodParseError } from '../../data/kelvano_mood.ts';
+import { TradePlan } from '../../data/trade_plan.ts';
+import { overviewEntryOf } from '../../data/market_overview.ts';
 
 const timeout = 60_000;
+const badgeOf = (value: unknown) => coinOverviewBadgeModel(overviewEntryOf(value));
 const overviewKeys = ['assets', 'BTC', 'ETH', 'score', 'direction', 'label', '__proto__'];
 
 describe('the readers of server JSON behind the views', () => {
   it.each([
-    ['the overview badge', overviewKeys, coinOverviewBadgeModel],
+    ['the overview badge', overviewKeys, badgeOf],
     [
       'the map points',
       overviewKeys,
@@ -69,7 +71,7 @@ describe('the readers of server JSON behind the views', () => {
 
   it.each([
     ['the market assets', ['group', 'venue', 'news_signal'], { asset: 'BTC' }, marketAssetRows],
-    ['the overview badge', ['direction', 'label'], { score: 61 }, coinOverviewBadgeModel],
+    ['the overview badge', ['direction', 'label'], { score: 61 }, badgeOf],
     ['the alert target', ['book'], { asset: 'ETH' }, alertTargetOf],
   ] as [string, string[], object, (value: unknown) => unknown][])(
     '%s, on rows that pass the first check',

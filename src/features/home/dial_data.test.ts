@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { CandleRow } from '../../data/candle_row.ts';
 import type { JsonMap } from '../../data/json.ts';
+import { parseMarketIndicators } from '../../data/market_indicators.ts';
 import { TradfiSignal } from '../../data/tradfi.ts';
-import { KelvanoMood } from '../indicators/orvan_preview/orvan_data.ts';
 import { roundHalfAway } from '../../core/whole_numbers.ts';
 import { buildDialData, type DialDataSource } from './dial_data.ts';
+import { KelvanoMood } from '../../data/kelvano_mood.ts';
 
 const hourMs = 3_600_000;
 const start = Date.UTC(2025, 2, 7, 0);
@@ -39,7 +40,6 @@ function source(overrides: Partial<DialDataSource> = {}): DialDataSource {
     candleController: { candles: [], asset: 'BTC', timeframe: '1h' },
     tradfiSignal: null,
     activeMood: null,
-    moodReply: null,
     assetOutlook: null,
     now: closedNow(list),
     ...overrides,
@@ -144,19 +144,25 @@ describe('index and scores', () => {
     [140, 100],
     [-180, 0],
   ])('composite %s gives index %s', (composite, index) => {
-    const { data } = buildDialData(source({ indicatorData: { composite_score: composite } }));
+    const { data } = buildDialData(
+      source({ indicatorData: parseMarketIndicators({ composite_score: composite }) }),
+    );
     expect(data.index).toBe(index);
   });
 
   it('has no index, composite label or scores without a composite', () => {
-    const { data } = buildDialData(source({ indicatorData: { composite_label: 'bullish' } }));
+    const { data } = buildDialData(
+      source({ indicatorData: parseMarketIndicators({ composite_label: 'bullish' }) }),
+    );
     expect(data.index).toBeNull();
     expect(data.compositeLabel).toBeNull();
     expect([...data.scores.values()]).toEqual([null, null, null]);
   });
 
   it('fills only the selected timeframe from the index while the scores are empty', () => {
-    const { data } = buildDialData(source({ indicatorData: { composite_score: 20 } }));
+    const { data } = buildDialData(
+      source({ indicatorData: parseMarketIndicators({ composite_score: 20 }) }),
+    );
     expect(Object.fromEntries(data.scores)).toEqual({ '1H': 60, '4H': null, '1D': null });
   });
 
@@ -164,7 +170,7 @@ describe('index and scores', () => {
     const history = [{ time: start, value: 55 }];
     const loaded = source({
       timeframe: '4h',
-      indicatorData: { composite_score: 20 },
+      indicatorData: parseMarketIndicators({ composite_score: 20 }),
       timeframeScores: new Map([
         ['1h', 44],
         ['4h', null],
@@ -181,14 +187,15 @@ describe('index and scores', () => {
   });
 });
 
-const rec = (extra: JsonMap = {}): JsonMap => ({
-  asset: 'btc',
-  timeframe: '4h',
-  trade_bias: { bias: 'Long', confidence: 71.6 },
-  trade_plan: { side: 'long', entry: 100, stop: 95, takes: [{ price: 110 }] },
-  session_skip: { skipped: true },
-  ...extra,
-});
+const rec = (extra: JsonMap = {}) =>
+  parseMarketIndicators({
+    asset: 'btc',
+    timeframe: '4h',
+    trade_bias: { bias: 'Long', confidence: 71.6 },
+    trade_plan: { side: 'long', entry: 100, stop: 95, takes: [{ price: 110 }] },
+    session_skip: { skipped: true },
+    ...extra,
+  });
 
 describe('the 4-hour call', () => {
   it('gives direction, plan, confidence and session skip for the same asset (any case)', () => {
@@ -290,13 +297,19 @@ describe('stocks and commodities', () => {
 
   it('labels the market state off crypto only', () => {
     const ind = { composite_score: 10, composite_label: 'leaning_bullish' };
-    expect(buildDialData(stocks({ indicatorData: ind })).data).toMatchObject({
-      marketStateLabel: 'leaning_bullish',
-      compositeLabel: 'leaning_bullish',
-      marketName: 'stocks',
-    });
-    expect(buildDialData(stocks({ indicatorData: {} })).data.marketStateLabel).toBe('');
-    expect(buildDialData(source({ indicatorData: ind })).data.marketStateLabel).toBeNull();
+    expect(buildDialData(stocks({ indicatorData: parseMarketIndicators(ind) })).data).toMatchObject(
+      {
+        marketStateLabel: 'leaning_bullish',
+        compositeLabel: 'leaning_bullish',
+        marketName: 'stocks',
+      },
+    );
+    expect(
+      buildDialData(stocks({ indicatorData: parseMarketIndicators({}) })).data.marketStateLabel,
+    ).toBe('');
+    expect(
+      buildDialData(source({ indicatorData: parseMarketIndicators(ind) })).data.marketStateLabel,
+    ).toBeNull();
   });
 });
 
@@ -311,24 +324,27 @@ describe('fear and greed', () => {
     [-2.5, -3],
     ['40', null],
   ])('rounds %s to %s', (value, expected) => {
-    expect(buildDialData(source({ indicatorData: ind(value) })).data.fearGreed).toBe(expected);
+    expect(
+      buildDialData(source({ indicatorData: parseMarketIndicators(ind(value)) })).data.fearGreed,
+    ).toBe(expected);
   });
 
   it('takes value and state from the mood reply while a mood is active', () => {
-    const mood = KelvanoMood.fromJson({ value: 63, source: 'kelvano_mood' });
+    const mood = KelvanoMood.fromJson({ value: 62.5, state: 'greed', source: 'kelvano_mood' });
     const { data } = buildDialData(
       source({
         market: 'stocks',
-        indicatorData: ind(20, 'fear'),
+        indicatorData: parseMarketIndicators(ind(20, 'fear')),
         activeMood: mood,
-        moodReply: { value: 62.5, state: 'greed' },
       }),
     );
     expect(data).toMatchObject({ fearGreed: 63, fearGreedState: 'GREED', mood });
   });
 
   it('reads the indicator reply without a mood', () => {
-    const { data } = buildDialData(source({ indicatorData: ind(20, 'Extreme_Fear') }));
+    const { data } = buildDialData(
+      source({ indicatorData: parseMarketIndicators(ind(20, 'Extreme_Fear')) }),
+    );
     expect(data).toMatchObject({ fearGreed: 20, fearGreedState: 'FEAR', mood: null });
   });
 });
@@ -340,7 +356,9 @@ describe('news', () => {
     ['BEARISH', 'negative'],
     ['insufficient_data', 'unavailable'],
   ])('a news signal state %s gives %s', (state, mood) => {
-    const { data } = buildDialData(source({ indicatorData: { news_signal: { state } } }));
+    const { data } = buildDialData(
+      source({ indicatorData: parseMarketIndicators({ news_signal: { state } }) }),
+    );
     expect(data.newsMood).toBe(mood);
   });
 
@@ -348,7 +366,7 @@ describe('news', () => {
     const outlook = { state: 'possible_decline' };
     expect(buildDialData(source({ assetOutlook: outlook })).data.newsMood).toBe('negative');
     const withSignal = source({
-      indicatorData: { news_signal: { state: 'up' } },
+      indicatorData: parseMarketIndicators({ news_signal: { state: 'up' } }),
       assetOutlook: outlook,
     });
     expect(buildDialData(withSignal).data.newsMood).toBe('positive');
@@ -367,7 +385,7 @@ describe('indicator values', () => {
   it('reads each indicator map, with fallbacks for missing and mistyped fields', () => {
     const { data } = buildDialData(
       source({
-        indicatorData: {
+        indicatorData: parseMarketIndicators({
           indicators: {
             rsi14: { value: 61.2, state: 'bullish' },
             macd: { histogram_pct: -0.12, state: 'bearish' },
@@ -375,7 +393,7 @@ describe('indicator values', () => {
             adx: { value: 24.5, plus_di: 21, minus_di: '9', rising: 'yes' },
             volatility: { value_pct: 1.4, relative: 0.9 },
           },
-        },
+        }),
       }),
     );
     expect(data).toMatchObject({
@@ -397,7 +415,9 @@ describe('indicator values', () => {
   });
 
   it('gives every field its default from no replies at all', () => {
-    const { data } = buildDialData(source({ indicatorData: { indicators: 'junk' } }));
+    const { data } = buildDialData(
+      source({ indicatorData: parseMarketIndicators({ indicators: 'junk' }) }),
+    );
     expect(data).toMatchObject({
       index: null,
       rsi: null,

@@ -5,7 +5,8 @@ import { dialIndexOfComposite } from '../../core/k_index.ts';
 import type { AppMarket } from '../../core/markets.ts';
 import { timeframeKeys, timeframeLabel } from '../../core/timeframes.ts';
 import { quoteVolume, type CandleRow } from '../../data/candle_row.ts';
-import { asMap, asNumber, type JsonMap } from '../../data/json.ts';
+import { asNumber, type JsonMap } from '../../data/json.ts';
+import type { MarketIndicators } from '../../data/market_indicators.ts';
 import { textForm } from '../../core/text_form.ts';
 import { roundHalfAway } from '../../core/whole_numbers.ts';
 import type { TimeValue } from '../../data/time_value.ts';
@@ -13,13 +14,13 @@ import type { TradfiSignal } from '../../data/tradfi.ts';
 import {
   closedCandles,
   orvanRadialLayout,
-  TradePlan,
-  type KelvanoMood,
   type NewsMood,
   type OrvanData,
   type OrvanDirection,
 } from '../indicators/index.ts';
 import { orvanFearGreed, orvanRegime, orvanState } from './home_derived.ts';
+import type { TradePlan } from '../../data/trade_plan.ts';
+import type { KelvanoMood } from '../../data/kelvano_mood.ts';
 
 /** What the record is built from; the home state and its derived values give each. */
 export interface DialDataSource {
@@ -27,8 +28,9 @@ export interface DialDataSource {
   readonly timeframe: string;
   readonly newsPeriod: string;
   readonly market: AppMarket;
-  readonly indicatorData: JsonMap | null;
-  readonly recommendation: JsonMap | null;
+  readonly indicatorData: MarketIndicators | null;
+  /** The 4-hour call. */
+  readonly recommendation: MarketIndicators | null;
   readonly timeframeScores: ReadonlyMap<string, number | null>;
   readonly timeframeHistories: ReadonlyMap<string, readonly TimeValue[]>;
   readonly timeframeScoresAsset: string;
@@ -40,7 +42,6 @@ export interface DialDataSource {
   readonly tradfiSignal: TradfiSignal | null;
   /** The stocks market's mood of this asset, or none. */
   readonly activeMood: KelvanoMood | null;
-  readonly moodReply: JsonMap | null;
   /** The news outlook of the asset in the news window, or none. */
   readonly assetOutlook: JsonMap | null;
   /** Epoch ms: which candle is still forming. */
@@ -56,18 +57,12 @@ export interface DialBuild {
   readonly plan: TradePlan | null;
 }
 
-const emptyMap: JsonMap = Object.freeze({});
 const noCandles: readonly CandleRow[] = Object.freeze([]);
 const noHistories: ReadonlyMap<string, readonly TimeValue[]> = new Map();
 
-const mapOr = (value: unknown): JsonMap => asMap(value) ?? emptyMap;
+const roundedOrNull = (n: number | null): number | null => (n === null ? null : roundHalfAway(n));
 
-const roundedOrNull = (value: unknown): number | null => {
-  const n = asNumber(value);
-  return n === null ? null : roundHalfAway(n);
-};
-
-const lowerText = (value: unknown): string => (textForm(value) ?? '').toLowerCase();
+const lowerText = (value: string | null | undefined): string => (value ?? '').toLowerCase();
 
 /** "UP" above +5 %, "DOWN" below −5 %, else "FLAT". */
 export function volumeWord(changePct: number): string {
@@ -146,24 +141,12 @@ export { timeframeLabel };
 
 export function buildDialData(source: DialDataSource): DialBuild {
   const { asset, timeframe, market } = source;
-  const ind = source.indicatorData ?? emptyMap;
-  const indicators = mapOr(ind.indicators);
-  const newsSignal = mapOr(ind.news_signal);
-  const rsi14 = mapOr(indicators.rsi14);
-  const macd = mapOr(indicators.macd);
-  const regime = mapOr(indicators.regime);
-  const adxMap = mapOr(indicators.adx);
-  const volatility = mapOr(indicators.volatility);
-  const indFearGreed = mapOr(indicators.fear_greed);
-
+  const ind = source.indicatorData;
   const raw = source.recommendation;
   const rec =
-    raw &&
-    (textForm(raw.asset) ?? '').toUpperCase() === asset.toUpperCase() &&
-    raw.timeframe === '4h'
+    raw && (raw.asset ?? '').toUpperCase() === asset.toUpperCase() && raw.timeframe === '4h'
       ? raw
-      : emptyMap;
-  const tradeBias = mapOr(rec.trade_bias);
+      : null;
 
   const controller = source.candleController;
   const candlesMatch = controller.asset === asset && controller.timeframe === timeframe;
@@ -173,29 +156,26 @@ export function buildDialData(source: DialDataSource): DialBuild {
   const volumeChangePct = volumeChange(closedCandles(candles, timeframe, source.now));
   const momentumChangePct = momentumChange(candles);
 
-  const composite = asNumber(ind.composite_score);
+  const composite = ind?.compositeScore ?? null;
   const index = composite === null ? null : dialIndexOfComposite(composite);
 
   const signal = countedTradfiSignal(market, source.tradfiSignal, asset);
   const direction = directionOf(
-    market === 'crypto' ? lowerText(tradeBias.bias) : tradfiDirectionWord(signal),
+    market === 'crypto' ? lowerText(rec?.bias) : tradfiDirectionWord(signal),
   );
   // Off crypto the call is the TradFi rule's and the plan the 4H index rule's: a plan of the
   // other side is not this call's plan.
-  const plan =
-    direction === 'long' || direction === 'short' ? TradePlan.fromJson(rec.trade_plan) : null;
+  const plan = direction === 'long' || direction === 'short' ? (rec?.tradePlan ?? null) : null;
   const callPlan = plan?.side === direction ? plan : null;
 
-  const newsState =
-    newsSignal.state === undefined || newsSignal.state === null
-      ? source.assetOutlook?.state
-      : newsSignal.state;
+  const newsState = ind?.newsState ?? textForm(source.assetOutlook?.state);
 
   const mood = source.activeMood;
-  const fearGreedMap = mood ? (source.moodReply ?? emptyMap) : indFearGreed;
+  const fearGreed = mood ? mood.value : (ind?.fearGreed ?? null);
+  const fearGreedState = mood ? mood.state : (ind?.fearGreedState ?? null);
 
-  const compositeText = textForm(ind.composite_label) ?? '';
-  const adx = asNumber(adxMap.value);
+  const compositeText = ind?.compositeLabel ?? '';
+  const adx = ind?.adx ?? null;
 
   const histories = source.timeframeScoresAsset === asset ? source.timeframeHistories : noHistories;
   const scores = new Map<string, number | null>();
@@ -206,34 +186,34 @@ export function buildDialData(source: DialDataSource): DialBuild {
 
   const data: OrvanData = {
     index,
-    confidence: asNumber(tradeBias.confidence),
+    confidence: rec?.confidence ?? null,
     ruleTimeframe: '4H',
-    sessionSkip: asMap(rec.session_skip)?.skipped === true,
-    rsi: asNumber(rsi14.value),
-    fearGreed: roundedOrNull(fearGreedMap.value),
+    sessionSkip: rec?.sessionSkipped === true,
+    rsi: ind?.rsi ?? null,
+    fearGreed: roundedOrNull(fearGreed),
     newsMood: newsMoodOf(lowerText(newsState)),
     newsWindow: source.newsPeriod === '24H' ? '1D' : source.newsPeriod.toUpperCase(),
     direction,
     volumeState: volumeChangePct === null ? null : volumeWord(volumeChangePct),
     momentumState: momentumChangePct === null ? null : momentumWord(momentumChangePct),
-    trendState: orvanRegime(regime.state),
-    macdState: orvanState(macd.state),
-    rsiState: orvanState(rsi14.state),
-    fearGreedState: orvanFearGreed(fearGreedMap.state),
+    trendState: orvanRegime(ind?.regimeState),
+    macdState: orvanState(ind?.macdState),
+    rsiState: orvanState(ind?.rsiState),
+    fearGreedState: orvanFearGreed(fearGreedState),
     adxLabel: adx === null ? null : `ADX ${roundHalfAway(adx)}`,
     volumeChangePct,
     momentumChangePct,
-    regimePct: asNumber(regime.value_pct),
-    macdHistogramPct: asNumber(macd.histogram_pct),
+    regimePct: ind?.regimePct ?? null,
+    macdHistogramPct: ind?.macdHistogramPct ?? null,
     radialLayout: orvanRadialLayout,
     scores,
     histories,
     adx,
-    plusDi: asNumber(adxMap.plus_di),
-    minusDi: asNumber(adxMap.minus_di),
-    adxRising: typeof adxMap.rising === 'boolean' ? adxMap.rising : null,
-    volatilityPct: asNumber(volatility.value_pct),
-    volatilityRelative: asNumber(volatility.relative),
+    plusDi: ind?.plusDi ?? null,
+    minusDi: ind?.minusDi ?? null,
+    adxRising: ind?.adxRising ?? null,
+    volatilityPct: ind?.volatilityPct ?? null,
+    volatilityRelative: ind?.volatilityRelative ?? null,
     marketStateLabel: market === 'crypto' ? null : composite === null ? '' : compositeText,
     compositeLabel: composite === null ? null : compositeText,
     marketName: market,

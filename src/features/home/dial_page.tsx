@@ -33,7 +33,6 @@ export function dialBuildOf(home: OrvanHomeState): DialBuild {
     candleController: home.candleController,
     tradfiSignal: home.indicators.tradfiSignal,
     activeMood: home.derived.activeMood,
-    moodReply: home.indicators.moodReply,
     assetOutlook: home.derived._outlookForAsset(home.selection.asset),
     now: home.clock.now(),
   });

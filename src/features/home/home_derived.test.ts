@@ -5,8 +5,8 @@ import { useUtcTime } from '../../core/time_display.ts';
 import type { CandleRow } from '../../data/candle_row.ts';
 import type { JsonMap } from '../../data/json.ts';
 import { LinkInfo } from '../../data/models/link_info.ts';
+import { parsePipelineStatus } from '../../data/pipeline_status.ts';
 import { installFakePlatform } from '../../platform/platform_fake.ts';
-import { KelvanoMood } from '../indicators/orvan_preview/orvan_data.ts';
 import {
   fearGreedPriceCorrelation,
   fearGreedPricePairs,
@@ -21,6 +21,7 @@ import {
   serverStatusLabel,
   type HomeDerivedSource,
 } from './home_derived.ts';
+import { KelvanoMood } from '../../data/kelvano_mood.ts';
 
 beforeEach(() => {
   installFakePlatform('2025-03-07T12:30:00Z');
@@ -201,7 +202,11 @@ describe('news of the selected asset', () => {
         },
       },
     };
-    const home = source({ sourcesFromApi: true, sources, pipelineStatus: status });
+    const home = source({
+      sourcesFromApi: true,
+      sources,
+      pipelineStatus: parsePipelineStatus(status),
+    });
     const derived = new HomeDerived(home);
     expect(derived.newsCoverageNote).toBe('Fetched 09:30 UTC · 3/5 feeds OK');
     appLocale.value = 'ru';
@@ -250,10 +255,8 @@ describe('links', () => {
 });
 
 describe('pipeline notices', () => {
-  const partial = (collection: JsonMap, analysis: JsonMap = {}) => ({
-    status: 'partial',
-    last_run: { stats: { collection, analysis } },
-  });
+  const partial = (collection: JsonMap, analysis: JsonMap = {}) =>
+    parsePipelineStatus({ status: 'partial', last_run: { stats: { collection, analysis } } });
 
   it.each([
     [
@@ -269,11 +272,21 @@ describe('pipeline notices', () => {
     [{ status: 'failed' }, 'News update failed', 'Обновление новостей не удалось'],
     [{ status: 'partial' }, 'Partial news update', 'Частичный цикл новостей'],
     [
-      partial({ feeds: [{ has_error: true }, { error_code: 'E' }, { error_code: '' }, 'x'] }),
+      {
+        status: 'partial',
+        last_run: {
+          stats: {
+            collection: {
+              feeds: [{ has_error: true }, { error_code: 'E' }, { error_code: '' }, 'x'],
+            },
+          },
+        },
+      },
       'Partial update · 2 feeds failed',
       'Частичный цикл · Не ответило лент: 2',
     ],
-  ])('%j reads', (status, en, ru) => {
+  ])('%j reads', (json, en, ru) => {
+    const status = parsePipelineStatus(json);
     expect(serverStatusLabel(status)).toBe(en);
     appLocale.value = 'ru';
     expect(serverStatusLabel(status)).toBe(ru);
@@ -327,7 +340,7 @@ describe('pipeline notices', () => {
       [{ status: 'failed' }, true],
       [{ status: 'ok', snapshot: 'stale' }, false],
     ] as const) {
-      home.pipelineStatus = status;
+      home.pipelineStatus = parsePipelineStatus(status);
       expect(derived._pipelineWarning).toBe(warn);
     }
   });
@@ -556,7 +569,7 @@ describe('memoised', () => {
   });
 
   it('texts follow the language', () => {
-    const home = source({ pipelineStatus: { status: 'failed' } });
+    const home = source({ pipelineStatus: parsePipelineStatus({ status: 'failed' }) });
     const derived = new HomeDerived(home);
     expect(derived._serverStatusLabel).toBe('News update failed');
     appLocale.value = 'ru';

@@ -19,7 +19,8 @@ import type { CandleRow } from '../../data/candle_row.ts';
 import { textForm } from '../../core/text_form.ts';
 import { asList, asMap, asNumber, isJsonMap, type JsonMap } from '../../data/json.ts';
 import type { LinkInfo } from '../../data/models/link_info.ts';
-import type { KelvanoMood } from '../indicators/index.ts';
+import type { KelvanoMood } from '../../data/kelvano_mood.ts';
+import type { PipelineSnapshotStatus, PipelineStatus } from '../../data/pipeline_status.ts';
 
 /** The fields of the home state the derived values read; the home state itself fits. */
 export interface HomeDerivedSource {
@@ -44,7 +45,7 @@ export interface HomeDerivedSource {
     readonly asset: string | null;
     readonly timeframe: string | null;
   };
-  readonly pipelineStatus: JsonMap | null;
+  readonly pipelineStatus: PipelineStatus | null;
   readonly fearGreedController: {
     readonly reading: Readonly<JsonMap> | null;
     readonly history: readonly JsonMap[];
@@ -204,36 +205,26 @@ export function newsCardHeight(textScale: number): number {
   return 142 * scale;
 }
 
-/** A JSON path of maps; none as soon as one step is not a map. */
-function mapAt(root: unknown, ...path: string[]): JsonMap | null {
-  let node = asMap(root);
-  for (const key of path) node = node ? asMap(node[key]) : null;
-  return node;
-}
-
 const isEnabled = (source: JsonMap) => source.enabled === true || source.enabled === 1;
 
 /** "Fetched 09:30 UTC · 12/14 feeds OK", or none while the sources are not the API's. */
 export function newsCoverageNote(
   sourcesFromApi: boolean,
   sources: readonly unknown[],
-  pipelineStatus: JsonMap | null,
+  pipelineStatus: PipelineStatus | null,
 ): string | null {
   if (!sourcesFromApi) return null;
   const enabled = sources.filter(
     (source): source is JsonMap => isJsonMap(source) && isEnabled(source),
   );
   if (enabled.length === 0) return null;
-  const lastRun = mapAt(pipelineStatus, 'last_run');
-  const feeds = new Map<string, JsonMap>();
-  for (const feed of asList(mapAt(lastRun, 'stats', 'collection')?.feeds) ?? [])
-    if (isJsonMap(feed) && typeof feed.source_id === 'string') feeds.set(feed.source_id, feed);
+  const feeds = pipelineStatus?.feedsById;
   const ok = enabled.filter((source) => {
-    const feed = typeof source.source_id === 'string' ? feeds.get(source.source_id) : undefined;
-    if (feed) return feed.ok === true && feed.has_error !== true;
+    const feed = typeof source.source_id === 'string' ? feeds?.get(source.source_id) : undefined;
+    if (feed) return feed.ok === true && !feed.hasError;
     return source.has_error !== true && source.last_fetched_at != null;
   }).length;
-  const finished = parseDisplayTime(lastRun?.finished_at);
+  const finished = parseDisplayTime(pipelineStatus?.finishedAt);
   const prefix = finished
     ? `${tx('Сбор', 'Fetched')} ${twoDigitsTime(finished.hour)}:${twoDigitsTime(finished.minute)} ${timeZoneLabel(finished)} · `
     : '';
@@ -263,11 +254,11 @@ export function visibleLinks(
   );
 }
 
-export function pipelineSnapshot(status: JsonMap | null): JsonMap | null {
-  return asMap(status?.snapshot);
+export function pipelineSnapshot(status: PipelineStatus | null): PipelineSnapshotStatus | null {
+  return status?.snapshot ?? null;
 }
 
-export function pipelineWarning(status: JsonMap | null): boolean {
+export function pipelineWarning(status: PipelineStatus | null): boolean {
   return (
     pipelineSnapshot(status)?.status === 'stale' ||
     status?.status === 'partial' ||
@@ -276,27 +267,22 @@ export function pipelineWarning(status: JsonMap | null): boolean {
 }
 
 /** A number above 0, or none. */
-function positive(value: unknown): number | null {
-  const n = asNumber(value);
-  return n !== null && n > 0 ? n : null;
+function positive(n: number | null | undefined): number | null {
+  return n != null && n > 0 ? n : null;
 }
 
 /** The parts of a partial news cycle that went wrong, or none. */
-export function partialCycleDetail(status: JsonMap | null): string | null {
-  const stats = mapAt(status, 'last_run', 'stats');
-  const collection = mapAt(stats, 'collection');
+export function partialCycleDetail(status: PipelineStatus | null): string | null {
   const parts: string[] = [];
-  const failedFeeds = (asList(collection?.feeds) ?? []).filter(
-    (feed) =>
-      isJsonMap(feed) &&
-      (feed.has_error === true || (typeof feed.error_code === 'string' && feed.error_code !== '')),
+  const failedFeeds = (status?.feeds ?? []).filter(
+    (feed) => feed.hasError || (feed.errorCode !== null && feed.errorCode !== ''),
   ).length;
   if (failedFeeds > 0)
     parts.push(tx(`Не ответило лент: ${failedFeeds}`, `${failedFeeds} feeds failed`));
-  const market = positive(mapAt(collection, 'market')?.error_count);
+  const market = positive(status?.marketErrors);
   if (market !== null)
     parts.push(tx(`${market} ошибок рыночных данных`, `${market} market data errors`));
-  const risk = positive(mapAt(collection, 'market_risk')?.error_count);
+  const risk = positive(status?.marketRiskErrors);
   if (risk !== null) {
     const n = Math.trunc(risk);
     parts.push(
@@ -306,32 +292,29 @@ export function partialCycleDetail(status: JsonMap | null): string | null {
       ),
     );
   }
-  const gnews = mapAt(collection, 'gnews_shadow');
-  const gnewsErrors = gnews?.enabled === true ? positive(gnews.error_count) : null;
+  const gnews = status?.gnews;
+  const gnewsErrors = gnews?.enabled === true ? positive(gnews.errorCount) : null;
   if (gnewsErrors !== null) {
-    const failed = (asList(gnews?.failed_assets) ?? [])
-      .filter(isJsonMap)
-      .map((row) => row.asset)
-      .filter((asset): asset is string => typeof asset === 'string');
+    const failed = gnews?.failedAssets ?? [];
     const list = failed.length > 0 ? ` (${failed.join(', ')})` : '';
     parts.push(tx(`${gnewsErrors} ошибок GNews${list}`, `${gnewsErrors} GNews errors${list}`));
   }
-  const analysis = mapAt(stats, 'analysis');
-  const notAnalysed = positive(analysis?.failed);
+  const analysis = status?.analysis;
+  const notAnalysed = positive(analysis?.failedCount);
   if (notAnalysed !== null)
     parts.push(tx(`${notAnalysed} сюжетов не оценено`, `${notAnalysed} stories not analyzed`));
-  const waiting = positive(analysis?.waiting_for_key);
+  const waiting = positive(analysis?.waitingForKeyCount);
   if (waiting !== null)
     parts.push(tx(`${waiting} ждут ключ модели`, `${waiting} waiting for model key`));
   return parts.length > 0 ? parts.join(' · ') : null;
 }
 
 /** The notice line's text for a pipeline in trouble. */
-export function serverStatusLabel(status: JsonMap | null): string {
+export function serverStatusLabel(status: PipelineStatus | null): string {
   const snapshot = pipelineSnapshot(status);
   if (snapshot?.status === 'stale') {
-    const age = snapshot.age_minutes ?? '—';
-    return tx(`Новости устарели · ${textOf(age)} мин`, `News data is stale · ${textOf(age)} min`);
+    const age = snapshot.ageText ?? '—';
+    return tx(`Новости устарели · ${age} мин`, `News data is stale · ${age} min`);
   }
   if (snapshot?.status === 'missing')
     return tx('Новости ещё загружаются', 'News analysis is still loading');
@@ -569,16 +552,16 @@ export class HomeDerived {
     (
       fromApi: boolean,
       sources: readonly unknown[],
-      status: JsonMap | null,
+      status: PipelineStatus | null,
       _l: AppLocale,
       _u: boolean,
     ) => newsCoverageNote(fromApi, sources, status),
   );
   readonly #links = lastResult(visibleLinks);
-  readonly #statusLabel = lastResult((status: JsonMap | null, _locale: AppLocale) =>
+  readonly #statusLabel = lastResult((status: PipelineStatus | null, _locale: AppLocale) =>
     serverStatusLabel(status),
   );
-  readonly #partial = lastResult((status: JsonMap | null, _locale: AppLocale) =>
+  readonly #partial = lastResult((status: PipelineStatus | null, _locale: AppLocale) =>
     partialCycleDetail(status),
   );
   readonly #pairs = lastResult(fearGreedPricePairs);
@@ -649,11 +632,11 @@ export class HomeDerived {
     return this.#links(snapshot, links, asset, newsPeriod);
   }
 
-  get pipelineStatus(): JsonMap | null {
+  get pipelineStatus(): PipelineStatus | null {
     return this.home.pipelineStatus;
   }
 
-  get pipelineSnapshot(): JsonMap | null {
+  get pipelineSnapshot(): PipelineSnapshotStatus | null {
     return pipelineSnapshot(this.home.pipelineStatus);
   }
 

@@ -2,7 +2,9 @@
 
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appLocale } from '../../core/l10n.ts';
-import { sessionStatusAt, sessionStatusFrom } from '../../core/sessions.ts';
+import { sessionStatusAt } from '../../core/sessions.ts';
+import { parseMarketSession, sessionStatusFrom } from '../../data/market_session.ts';
+import { parsePipelineStatus } from '../../data/pipeline_status.ts';
 import { textForm } from '../../core/text_form.ts';
 import { normaliseVenueMessage } from '../../data/venues/registry.ts';
 import {
@@ -37,10 +39,10 @@ describe.each(hostile)('%s', (_name, value) => {
       active: [value],
       next: { opens_at: value },
     };
-    expect(sessionStatusFrom(session, now)).toEqual(sessionStatusAt(now));
-    expect(serverStatusLabel({ snapshot: { status: 'stale', age_minutes: value } })).toBe(
-      'News data is stale ·  min',
-    );
+    expect(sessionStatusFrom(parseMarketSession(session), now)).toEqual(sessionStatusAt(now));
+    expect(
+      serverStatusLabel(parsePipelineStatus({ snapshot: { status: 'stale', age_minutes: value } })),
+    ).toBe('News data is stale ·  min');
     expect([orvanFearGreed(value), orvanRegime(value), orvanState(value)]).toEqual([
       null,
       null,

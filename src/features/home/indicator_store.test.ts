@@ -136,12 +136,14 @@ describe('the indicator panel', () => {
   it('a status other than 200 or an error only clears the flag', async () => {
     const kit = await started();
     const { home } = kit;
-    kit.routes.set('/api/v1/market-indicators', () => jsonReply(200, { kept: true }));
+    kit.routes.set('/api/v1/market-indicators', () => jsonReply(200, { composite_label: 'kept' }));
     await home.indicators._loadIndicatorPanel();
+    const kept = home.indicators.indicatorData;
+    expect(kept?.compositeLabel).toBe('kept');
     kit.routes.set('/api/v1/market-indicators', () => jsonReply(503, {}));
     await home.indicators._loadIndicatorPanel();
     expect([home.indicators.indicatorData, home.indicators.indicatorLoading]).toEqual([
-      { kept: true },
+      kept,
       false,
     ]);
     kit.fake.http.on((r) => r.url.includes('include_bias=true'), new HttpTimeoutError('x', 20_000));
@@ -149,7 +151,7 @@ describe('the indicator panel', () => {
     expect(home.indicators.indicatorLoading).toBe(true);
     await load;
     expect([home.indicators.indicatorData, home.indicators.indicatorLoading]).toEqual([
-      { kept: true },
+      kept,
       false,
     ]);
   });
@@ -226,12 +228,12 @@ describe('the mood', () => {
     expect(home.mood).not.toBeNull();
     kit.routes.set('/api/v1/tradfi/mood', () => jsonReply(404, {}));
     await home.indicators._loadMood();
-    expect([home.mood, home.indicators.moodReply, home.moodAsset]).toEqual([null, null, 'NVDA']);
+    expect([home.mood, home.moodAsset]).toEqual([null, 'NVDA']);
     kit.routes.set('/api/v1/tradfi/mood', () =>
       jsonReply(200, { value: 61, source: 'kelvano_mood', counted: 'x' }),
     );
     await home.indicators._loadMood();
-    expect(home.indicators.moodReply).toBeNull();
+    expect(home.mood).toBeNull();
     expect(kit.requests('/api/v1/tradfi/mood')).toHaveLength(3);
     kit.routes.set('/api/v1/tradfi/mood', () =>
       jsonReply(200, { value: 61, source: 'kelvano_mood' }),
@@ -352,9 +354,9 @@ describe('the coin overview and the session', () => {
       jsonReply(200, { assets: { BTC: { score: 70 }, ETH: 3, SOL: { score: 20 } } }),
     );
     await kit.home.indicators._loadCoinOverview();
-    expect([...kit.home.coinOverview]).toEqual([
-      ['BTC', { score: 70 }],
-      ['SOL', { score: 20 }],
+    expect([...kit.home.coinOverview].map(([ticker, entry]) => [ticker, entry.score])).toEqual([
+      ['BTC', 70],
+      ['SOL', 20],
     ]);
     expect(kit.home.indicators.coinOverviewTimeframe).toBe('1h');
     kit.routes.set('/api/v1/market-indicators/overview', () => jsonReply(200, { assets: [] }));
@@ -395,7 +397,7 @@ describe('the coin overview and the session', () => {
     replies.get('1h')!.resolve(jsonReply(200, { assets: { BTC: { score: 90 } } }));
     await first;
     expect(home.indicators.coinOverviewTimeframe).toBe('4h');
-    expect(home.coinOverview.get('BTC')).toEqual({ score: 40 });
+    expect(home.coinOverview.get('BTC')?.score).toBe(40);
     const caption = assetMenuEntries({
       market: home.market,
       marketAssets: home.marketAssets,
@@ -405,14 +407,20 @@ describe('the coin overview and the session', () => {
     expect(caption).toEqual({ kind: 'caption', text: 'K-INDEX 4H · L/S — 4H rule' });
   });
 
-  it('takes the session reply as it is', async () => {
+  it('takes the session reply once it lands, and keeps it through a failure', async () => {
     const kit = await started();
     kit.routes.set('/api/v1/market-session', () => jsonReply(200, { active: ['london'] }));
     await kit.home.indicators._loadMarketSession();
-    expect(kit.home.indicators.marketSession).toEqual({ active: ['london'] });
+    expect(kit.home.indicators.marketSession).toMatchObject({
+      active: ['london'],
+      serverNow: null,
+    });
     kit.routes.set('/api/v1/market-session', () => jsonReply(500, {}));
     await kit.home.indicators._loadMarketSession();
-    expect(kit.home.indicators.marketSession).toEqual({ active: ['london'] });
+    expect(kit.home.indicators.marketSession).toMatchObject({
+      active: ['london'],
+      serverNow: null,
+    });
   });
 });
 

@@ -7,22 +7,28 @@
 import { dialIndexOfComposite } from '../../core/k_index.ts';
 import { timeframeKeys } from '../../core/timeframes.ts';
 import { asMap, asNumber, jsonMapList } from '../../data/json.ts';
-import { overviewEntries } from '../../data/market_overview.ts';
+import { overviewEntries, type OverviewEntry } from '../../data/market_overview.ts';
+import { parseMarketIndicators, type MarketIndicators } from '../../data/market_indicators.ts';
+import { parseMarketSession, type MarketSession } from '../../data/market_session.ts';
 import type { TimeValue } from '../../data/time_value.ts';
 import { TradfiSignal, TradfiStats } from '../../data/tradfi.ts';
-import { KelvanoMood, scoreHistoryOf } from '../indicators/index.ts';
 import { AppMarketInfo, type AppMarket, type AssetRow } from '../../core/markets.ts';
-import type { ApiClient } from '../../data/api_client.ts';
+import type { ApiClient, ApiResult } from '../../data/api_client.ts';
 import type { JsonMap } from '../../data/json.ts';
 import type { TradeStats } from '../../data/tradfi.ts';
 import { _pinVenues, marketAssetRows } from './home_market_assets.ts';
 import type { HomeSelection } from './selection_store.ts';
+import { KelvanoMood } from '../../data/kelvano_mood.ts';
 
 /** The dial index (0..100) of a composite score (−100..+100); none unless a finite number. */
 export function _dialScoreFromComposite(value: unknown): number | null {
   const composite = asNumber(value);
   return composite === null ? null : dialIndexOfComposite(composite);
 }
+
+/** A 200 reply of the indicators endpoint as a record, else none. */
+const indicatorsOf = (result: ApiResult): MarketIndicators | null =>
+  result.statusCode === 200 ? parseMarketIndicators(result.json) : null;
 
 /** What the indicator store reads of the screen it serves; the home state fits. */
 export interface IndicatorHost {
@@ -39,10 +45,10 @@ export interface IndicatorHost {
  */
 export class IndicatorStore {
   readonly #host: IndicatorHost;
-  #indicatorData: JsonMap | null = null;
+  #indicatorData: MarketIndicators | null = null;
   #indicatorLoading = false;
   #indicatorGeneration = 0;
-  #recommendation: JsonMap | null = null;
+  #recommendation: MarketIndicators | null = null;
   #recommendationGeneration = 0;
   #timeframeScores: ReadonlyMap<string, number | null> = new Map();
   #timeframeHistories: ReadonlyMap<string, readonly TimeValue[]> = new Map();
@@ -50,17 +56,16 @@ export class IndicatorStore {
   #timeframeScoresGeneration = 0;
   #mood: KelvanoMood | null = null;
   #moodAsset: string | null = null;
-  #moodReply: JsonMap | null = null;
   #moodGeneration = 0;
   #tradfiSignal: TradfiSignal | null = null;
   #tradfiStats: ReadonlyMap<string, TradeStats> = new Map();
   #tradfiStatsBook = '';
   #tradfiSignalGeneration = 0;
-  #coinOverview: ReadonlyMap<string, JsonMap> = new Map();
+  #coinOverview: ReadonlyMap<string, OverviewEntry> = new Map();
   #coinOverviewTimeframe = '';
   #coinOverviewGeneration = 0;
   #marketAssets: readonly AssetRow[];
-  #marketSession: JsonMap | null = null;
+  #marketSession: MarketSession | null = null;
   #fearGreedSeries: readonly JsonMap[] = [];
   #fearGreedSeriesGeneration = 0;
 
@@ -69,7 +74,7 @@ export class IndicatorStore {
     this.#marketAssets = AppMarketInfo.fallbackAssets(market);
   }
 
-  get indicatorData(): JsonMap | null {
+  get indicatorData(): MarketIndicators | null {
     return this.#indicatorData;
   }
 
@@ -78,7 +83,7 @@ export class IndicatorStore {
   }
 
   /** The 4-hour call (crypto). */
-  get recommendation(): JsonMap | null {
+  get recommendation(): MarketIndicators | null {
     return this.#recommendation;
   }
 
@@ -103,10 +108,6 @@ export class IndicatorStore {
     return this.#moodAsset;
   }
 
-  get moodReply(): JsonMap | null {
-    return this.#moodReply;
-  }
-
   get tradfiSignal(): TradfiSignal | null {
     return this.#tradfiSignal;
   }
@@ -119,7 +120,7 @@ export class IndicatorStore {
     return this.#tradfiStatsBook;
   }
 
-  get coinOverview(): ReadonlyMap<string, JsonMap> {
+  get coinOverview(): ReadonlyMap<string, OverviewEntry> {
     return this.#coinOverview;
   }
 
@@ -131,7 +132,7 @@ export class IndicatorStore {
     return this.#marketAssets;
   }
 
-  get marketSession(): JsonMap | null {
+  get marketSession(): MarketSession | null {
     return this.#marketSession;
   }
 
@@ -181,12 +182,12 @@ export class IndicatorStore {
     // A newer load owns the loading flag.
     if (!current() || home.selection.asset !== asset || home.selection.timeframe !== timeframe)
       return;
-    const reply = result.statusCode === 200 ? result.json : null;
+    const reply = indicatorsOf(result);
     if (!reply) {
       home.rebuild(() => (this.#indicatorLoading = false));
       return;
     }
-    const index = _dialScoreFromComposite(reply.composite_score);
+    const index = _dialScoreFromComposite(reply.compositeScore);
     if (timeframe !== '4h') void this._loadRecommendation(asset);
     home.rebuild(() => {
       this.#indicatorData = reply;
@@ -207,7 +208,7 @@ export class IndicatorStore {
         includeBias: true,
         market: 'crypto',
       });
-      const reply = result.statusCode === 200 ? result.json : null;
+      const reply = indicatorsOf(result);
       if (!home.shown || this.#recommendationGeneration !== generation) return;
       if (home.selection.asset !== asset) return;
       if (reply) home.rebuild(() => (this.#recommendation = reply));
@@ -241,12 +242,11 @@ export class IndicatorStore {
       histories.set(key, sameAsset ? (this.#timeframeHistories.get(key) ?? []) : []);
     }
     timeframeKeys.forEach((key, i) => {
-      const reply = results[i]!.statusCode === 200 ? results[i]!.json : null;
+      const reply = indicatorsOf(results[i]!);
       if (!reply) return;
-      const index = _dialScoreFromComposite(reply.composite_score);
+      const index = _dialScoreFromComposite(reply.compositeScore);
       if (index !== null) scores.set(key, index);
-      const history = scoreHistoryOf(reply.score_history);
-      if (history.length > 0) histories.set(key, history);
+      if (reply.scoreHistory.length > 0) histories.set(key, reply.scoreHistory);
     });
     home.rebuild(() => {
       this.#timeframeScores = scores;
@@ -274,7 +274,6 @@ export class IndicatorStore {
       home.rebuild(() => {
         this.#mood = mood;
         this.#moodAsset = asset;
-        this.#moodReply = reply;
       });
     } catch {
       // The mood shown stays.
@@ -347,8 +346,8 @@ export class IndicatorStore {
     const home = this.#host;
     try {
       const result = await home.api.marketSession();
-      const reply = result.statusCode === 200 ? result.json : null;
-      if (home.shown && reply) home.rebuild(() => (this.#marketSession = reply));
+      const session = result.statusCode === 200 ? parseMarketSession(result.json) : null;
+      if (home.shown && session) home.rebuild(() => (this.#marketSession = session));
     } catch {
       // The chip keeps the last reply (or its own clock).
     }

@@ -7,7 +7,9 @@ import { loadInstalledAppVersionLabel, saveLastView } from '../../core/prefs.ts'
 import { restoredLastView } from '../../core/startup.ts';
 import { ApiClient } from '../../data/api_client.ts';
 import { jsonMapList, type JsonMap } from '../../data/json.ts';
+import type { OverviewEntry } from '../../data/market_overview.ts';
 import type { LinkInfo } from '../../data/models/link_info.ts';
+import type { PipelineStatus } from '../../data/pipeline_status.ts';
 import type { Clock, TimerHandle } from '../../platform/clock.ts';
 import type { AppLifecycle, AppLifecycleState } from '../../platform/lifecycle.ts';
 import type { LinkOpener } from '../../platform/link_opener.ts';
@@ -16,7 +18,7 @@ import { FearGreedController } from '../../state/fear_greed_controller.ts';
 import { OrvanController } from '../../state/orvan_controller.ts';
 import { PipelineController } from '../../state/pipeline_controller.ts';
 import { quarterHourMs, RefreshScheduler } from '../../state/refresh_scheduler.ts';
-import type { KelvanoMood, OrvanIndicator } from '../indicators/index.ts';
+import type { OrvanIndicator } from '../indicators/index.ts';
 import { storyClusterIds } from '../search/index.ts';
 import { formatPrice, HomeDerived } from './home_derived.ts';
 import { HomeDataLoaders } from './home_data_loaders.ts';
@@ -29,6 +31,7 @@ import { HomeSelection } from './selection_store.ts';
 import { outlookEvidenceRows } from './news_panel_model.ts';
 import { SnapshotStore } from './snapshot_store.ts';
 import { IndicatorStore } from './indicator_store.ts';
+import type { KelvanoMood } from '../../data/kelvano_mood.ts';
 
 /** The overview with the TradFi signal, and the market session, are asked this often. */
 export const homePollMs = 300_000;
@@ -180,7 +183,7 @@ export class OrvanHomeState extends ChangeNotifier {
     return this.live.candleController;
   }
 
-  get pipelineStatus(): JsonMap | null {
+  get pipelineStatus(): PipelineStatus | null {
     return this.pipelineController.status;
   }
 
@@ -218,7 +221,7 @@ export class OrvanHomeState extends ChangeNotifier {
     return this.indicators.marketAssets;
   }
 
-  get coinOverview(): ReadonlyMap<string, JsonMap> {
+  get coinOverview(): ReadonlyMap<string, OverviewEntry> {
     return this.indicators.coinOverview;
   }
 

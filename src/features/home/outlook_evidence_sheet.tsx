@@ -2,7 +2,7 @@ import { Box, ButtonBase, IconButton, Tooltip } from '@mui/material';
 import { styled } from '@mui/material/styles';
 import { argbToCss } from '../../core/colors.ts';
 import { tx } from '../../core/l10n.ts';
-import { asInt, asNumber, asText, ownValue } from '../../data/json.ts';
+import { asNumber, asText, ownValue } from '../../data/json.ts';
 import { sp } from '../../widgets/common.ts';
 import { openInNewIcon, rssFeedIcon } from '../../widgets/line_icons.tsx';
 import { closeIcon } from '../../widgets/orvan_icons.tsx';
@@ -123,7 +123,7 @@ export function OutlookEvidenceSheet({ home, sheet, onClose }: OutlookEvidenceSh
                 stories={sheet.items}
                 independentSources={sources === null ? null : Math.trunc(sources)}
                 latestStoryAt={outlook ? asText(ownValue(outlook, 'latest_story_at')) : null}
-                ageMinutes={snapshot ? asInt(ownValue(snapshot, 'age_minutes')) : null}
+                ageMinutes={snapshot?.ageMinutes ?? null}
               />
             </Box>
           ) : null}

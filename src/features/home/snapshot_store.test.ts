@@ -1,9 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appMarket } from '../../core/markets.ts';
+import { parsePipelineStatus } from '../../data/pipeline_status.ts';
 import { httpResponse } from '../../platform/http.ts';
 import { jsonReply } from '../../platform/http_fake.ts';
 import { installFakePlatform } from '../../platform/platform_fake.ts';
-import { homeKit, resetAppWide, snapshotBody, type HomeKit } from '../../test_support/home_test_kit.ts';
+import {
+  homeKit,
+  resetAppWide,
+  snapshotBody,
+  type HomeKit,
+} from '../../test_support/home_test_kit.ts';
 import { snapshotRetryDelayMs, assetsByEvidence } from './snapshot_store.ts';
 
 afterEach(resetAppWide);
@@ -44,7 +50,7 @@ describe('a successful run', () => {
     const { home } = await startedHome();
     expect(home.snapshot).toEqual(snapshotBody);
     expect(home.orvanController.snapshotETag).toBe('"snap-1"');
-    expect(home.pipelineStatus).toEqual({ status: 'ok' });
+    expect(home.pipelineStatus).toEqual(parsePipelineStatus({ status: 'ok' }));
     expect(home.sources).toEqual([{ id: 'from-api' }]);
     expect(home.sourcesFromApi).toBe(true);
     expect(home.links.map((link) => [link.title, link.estimateLabel])).toEqual([

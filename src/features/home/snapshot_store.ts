@@ -4,7 +4,9 @@ import { isTickerSymbol } from '../../core/ticker_symbol.ts';
 import type { AssetRow } from '../../core/markets.ts';
 import type { ApiClient, ApiResult } from '../../data/api_client.ts';
 import { asList, isJsonMap, jsonMapList, type JsonMap } from '../../data/json.ts';
+import type { OverviewEntry } from '../../data/market_overview.ts';
 import type { LinkInfo } from '../../data/models/link_info.ts';
+import { parsePipelineStatus } from '../../data/pipeline_status.ts';
 import type { Clock, TimerHandle } from '../../platform/clock.ts';
 import type { OrvanController } from '../../state/orvan_controller.ts';
 import type { PipelineController } from '../../state/pipeline_controller.ts';
@@ -29,7 +31,7 @@ export interface SnapshotHost {
   readonly orvanController: OrvanController;
   readonly pipelineController: PipelineController;
   readonly marketAssets: readonly AssetRow[];
-  readonly coinOverview: ReadonlyMap<string, JsonMap>;
+  readonly coinOverview: ReadonlyMap<string, OverviewEntry>;
   readonly fearGreedOverlay: boolean;
   rebuild(change?: () => void): void;
   _loadSnapshot(): void;
@@ -363,7 +365,7 @@ export class SnapshotStore {
         this.cancelSnapshotRetry();
         this.#snapshotFailures = 0;
       }
-      const pipeline = await optionalReply(() => home.api.pipeline());
+      const pipeline = parsePipelineStatus(await optionalReply(() => home.api.pipeline()));
       const sourcesReply = await optionalReply(() => home.api.sources());
       const sources = asList(sourcesReply?.sources);
       const links: LinkInfo[] = jsonMapList(payload.relationships).map(linkInfoFromRow);

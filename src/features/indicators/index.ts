@@ -1,6 +1,5 @@
-export { closedCandles, scoreHistoryOf } from './indicator_series.ts';
+export { closedCandles } from './indicator_series.ts';
 export {
-  KelvanoMood,
   type NewsMood,
   type OrvanData,
   type OrvanDirection,
@@ -8,5 +7,4 @@ export {
 } from './orvan_preview/orvan_data.ts';
 export { orvanRadialLayout } from './orvan_preview/sector_table.ts';
 export { Orvan } from './orvan_preview/orvan_dial.tsx';
-export { TradePlan } from './trade_plan.ts';
 export { TradePlanCard } from './trade_plan_card.tsx';

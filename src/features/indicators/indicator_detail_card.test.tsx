@@ -6,8 +6,9 @@ import type { TimeValue } from '../../data/time_value.ts';
 import { installFakePlatform, type FakePlatform } from '../../platform/platform_fake.ts';
 import { orvanData } from '../../test_support/orvan_fixtures.ts';
 import { recordingContext } from '../../test_support/recording_context.ts';
-import { KelvanoMood, type OrvanData, type OrvanIndicator } from './orvan_preview/orvan_data.ts';
+import { type OrvanData, type OrvanIndicator } from './orvan_preview/orvan_data.ts';
 import { IndicatorDetailCard } from './indicator_detail_card.tsx';
+import { KelvanoMood } from '../../data/kelvano_mood.ts';
 
 const now = Date.UTC(2025, 2, 7, 14, 5);
 const hour = 3_600_000;

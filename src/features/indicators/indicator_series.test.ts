@@ -4,10 +4,10 @@ import {
   closedCandles,
   exponentialAverage,
   IndicatorSeries,
-  scoreHistoryOf,
   tailOf,
   wilderRsi,
 } from './indicator_series.ts';
+import { scoreHistoryOf } from '../../data/score_history.ts';
 
 const hour = 3_600_000;
 const t0 = Date.UTC(2025, 2, 7, 8);

@@ -1,8 +1,7 @@
 // The indicator maths computed on the device from candles (EMA, Wilder RSI, MACD, rate of
-// change), the cut of a still-forming candle and the reader of the server's score histories.
+// change) and the cut of a still-forming candle.
 // Every series has one entry per close, aligned by index, and null where it is not defined yet.
 import { quoteVolume, type CandleRow } from '../../data/candle_row.ts';
-import type { TimeValue } from '../../data/time_value.ts';
 import { parseIsoInstant } from '../../core/time_display.ts';
 import { candlePeriodMs } from '../../core/timeframes.ts';
 
@@ -196,29 +195,4 @@ export function closedCandles(
     withoutForming.set(candles, cut);
   }
   return cut;
-}
-
-/** The text form of a JSON value, as the time of a score row. */
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (value !== null && typeof value === 'object') return JSON.stringify(value);
-  return String(value);
-}
-
-/**
- * The K-INDEX history of a "score_history" value ([[ISO time, score], ...]): rows kept in the
- * server's order, scores clamped to 0..100; unusable rows are skipped, anything else gives [].
- */
-export function scoreHistoryOf(value: unknown): TimeValue[] {
-  if (!Array.isArray(value)) return [];
-  const points: TimeValue[] = [];
-  for (const row of value as unknown[]) {
-    if (!Array.isArray(row) || row.length < 2) continue;
-    const score = row[1] as unknown;
-    if (typeof score !== 'number' || !Number.isFinite(score)) continue;
-    const time = parseIsoInstant(textOf(row[0]));
-    if (time === null) continue;
-    points.push(Object.freeze({ time, value: Math.min(100, Math.max(0, score)) }));
-  }
-  return points;
 }

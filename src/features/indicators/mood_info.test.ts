@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { orvanData } from '../../test_support/orvan_fixtures.ts';
-import { KelvanoMood } from './orvan_preview/orvan_data.ts';
 import { moodInfo } from './mood_info.ts';
+import { KelvanoMood } from '../../data/kelvano_mood.ts';
 
 function mood(overrides: Record<string, unknown> = {}): KelvanoMood {
   return KelvanoMood.fromJson({

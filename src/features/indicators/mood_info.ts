@@ -1,8 +1,7 @@
 // The explanation of the maker's mood index, which takes the place of fear and greed when a
 // tokenized-stock basket's mood index is active.
 import { wholeNumberText, roundHalfAway } from '../../core/whole_numbers.ts';
-import { asNumber } from '../../data/json.ts';
-import type { KelvanoMood, OrvanData } from './orvan_preview/orvan_data.ts';
+import type { OrvanData } from './orvan_preview/orvan_data.ts';
 import {
   dash,
   finiteOrNull,
@@ -13,6 +12,7 @@ import {
 } from './indicator_info_model.ts';
 import { pct } from './indicator_metrics.ts';
 import { fearGreedZone } from './indicator_now.ts';
+import type { KelvanoMood } from '../../data/kelvano_mood.ts';
 
 const fundsAbout = {
   ru:
@@ -74,8 +74,7 @@ function moodZone(f: number, t: TextPicker): string {
 
 /** A named number of one component; null when the component or the value is missing. */
 function componentValue(mood: KelvanoMood, component: string, key: string): number | null {
-  const values = mood.components.get(component);
-  return values && Object.hasOwn(values, key) ? asNumber(values[key]) : null;
+  return mood.components.get(component)?.get(key) ?? null;
 }
 
 function componentLine(mood: KelvanoMood, t: TextPicker): string {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appLocale } from '../../core/l10n.ts';
-import { planPercent, stopAtrLine, TradePlan, TradePlanTake } from './trade_plan.ts';
+import { planPercent, stopAtrLine } from './trade_plan.ts';
+import { TradePlan, TradePlanTake } from '../../data/trade_plan.ts';
 
 beforeEach(() => {
   appLocale.value = 'en';

@@ -1,8 +1,8 @@
 import { render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appLocale } from '../../core/l10n.ts';
-import { TradePlan } from './trade_plan.ts';
 import { TradePlanCard } from './trade_plan_card.tsx';
+import { TradePlan } from '../../data/trade_plan.ts';
 
 beforeEach(() => {
   appLocale.value = 'en';

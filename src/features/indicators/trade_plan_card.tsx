@@ -3,13 +3,8 @@ import { argbToCss, withOpacity } from '../../core/colors.ts';
 import { tx } from '../../core/l10n.ts';
 import { sp } from '../../widgets/common.ts';
 import { checkCircleIcon } from '../../widgets/orvan_icons.tsx';
-import {
-  planMoveText,
-  planPercent,
-  planStatusLook,
-  stopAtrLine,
-  type TradePlan,
-} from './trade_plan.ts';
+import { planMoveText, planPercent, planStatusLook, stopAtrLine } from './trade_plan.ts';
+import type { TradePlan } from '../../data/trade_plan.ts';
 
 const green = 0xff00f29b;
 const red = 0xffff304d;

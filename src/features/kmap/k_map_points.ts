@@ -1,5 +1,5 @@
-import { isJsonMap, parseDecimal, type JsonMap } from '../../data/json.ts';
-import { overviewEntries } from '../../data/market_overview.ts';
+import type { JsonMap } from '../../data/json.ts';
+import { overviewEntries, type OverviewEntry } from '../../data/market_overview.ts';
 import { scoreColor } from '../../widgets/score_colors.ts';
 
 /** One asset of the map tab: its three K-INDEX scores (0..100) and the 4H rule's direction. */
@@ -27,14 +27,13 @@ export function agreement(score4h: number, score1d: number | null, score1h: numb
 }
 
 /** The "assets" of an overview reply, keyed by ticker; empty unless it is a map. */
-function overviewAssets(reply: JsonMap | null | undefined): ReadonlyMap<string, JsonMap> {
+function overviewAssets(reply: JsonMap | null | undefined): ReadonlyMap<string, OverviewEntry> {
   return overviewEntries(reply?.['assets']);
 }
 
 /** An entry's score clamped to 0..100; a number or a text holding one, else none. */
-function entryScore(entry: unknown): number | null {
-  if (!isJsonMap(entry)) return null;
-  const score = parseDecimal(entry['score']);
+function entryScore(entry: OverviewEntry | undefined): number | null {
+  const score = entry?.decimalScore ?? null;
   return score === null ? null : Math.min(100, Math.max(0, score));
 }
 
@@ -53,14 +52,13 @@ export function kMapPoints(
   for (const [symbol, entry] of overviewAssets(reply4h)) {
     const score4h = entryScore(entry);
     if (score4h === null) continue;
-    const direction = isJsonMap(entry) ? entry['direction'] : null;
     points.push(
       new KMapPoint(
         symbol,
         score4h,
         entryScore(assets1d.get(symbol)),
         entryScore(assets1h.get(symbol)),
-        typeof direction === 'string' ? direction : null,
+        entry.direction,
       ),
     );
   }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appLocale } from '../../core/l10n.ts';
 import { useUtcTime } from '../../core/time_display.ts';
+import { parsePipelineStatus } from '../../data/pipeline_status.ts';
 import { installFakePlatform, type FakePlatform } from '../../platform/platform_fake.ts';
 import {
   amber,
@@ -28,7 +29,8 @@ afterEach(() => {
   useUtcTime.value = false;
 });
 
-const pipeline = (feeds: unknown[]) => ({ last_run: { stats: { collection: { feeds } } } });
+const pipeline = (feeds: unknown[]) =>
+  parsePipelineStatus({ last_run: { stats: { collection: { feeds } } } });
 
 describe('latest news', () => {
   it('keeps the asset clusters, newest first, an undated one last', () => {
@@ -265,7 +267,7 @@ describe('collection log', () => {
   };
 
   it('shows every block of a full status', () => {
-    expect(collectionLog(full)).toEqual({
+    expect(collectionLog(parsePipelineStatus(full))).toEqual({
       cycle: { minutes: '15', model: 'm' },
       latency: [
         {
@@ -298,12 +300,14 @@ describe('collection log', () => {
   });
 
   it('leaves out the blocks whose condition fails', () => {
-    const log = collectionLog({
-      analysis_latency: { samples: 0 },
-      analysis_usage: {},
-      last_run: { stats: { analysis: {} } },
-      analysis_failures: { total: 0, by_code: { upstream_timeout: 2 } },
-    });
+    const log = collectionLog(
+      parsePipelineStatus({
+        analysis_latency: { samples: 0 },
+        analysis_usage: {},
+        last_run: { stats: { analysis: {} } },
+        analysis_failures: { total: 0, by_code: { upstream_timeout: 2 } },
+      }),
+    );
     expect(log).toEqual({
       cycle: null,
       latency: [],
@@ -327,7 +331,7 @@ describe('collection log', () => {
     [{ collection_cycle_minutes: 15.7 }, 'Cycle 15 min'],
     [null, 'Latency, model and cycle status'],
   ])('subtitle of %o', (status, subtitle) => {
-    expect(logSubtitle(status)).toBe(subtitle);
+    expect(logSubtitle(parsePipelineStatus(status))).toBe(subtitle);
   });
 
   it.each([

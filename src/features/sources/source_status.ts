@@ -12,17 +12,14 @@ import {
   timeZoneLabel,
   twoDigitsTime,
 } from '../../core/time_display.ts';
-import {
-  asInt,
-  asList,
-  asMap,
-  asNumber,
-  asText,
-  isJsonMap,
-  jsonStringList,
-  type JsonMap,
-} from '../../data/json.ts';
+import { asList, asText, isJsonMap, jsonStringList, type JsonMap } from '../../data/json.ts';
 import { textForm } from '../../core/text_form.ts';
+import type {
+  PipelineFeed,
+  PipelineRunAnalysis,
+  PipelineStatus,
+  PipelineUsage,
+} from '../../data/pipeline_status.ts';
 
 // What the news-side sections of the sources page show, worked out from the page's inputs:
 // latest news, source coverage, feed errors and the collection log.
@@ -99,29 +96,24 @@ export function newsCaption(cluster: JsonMap): string {
 }
 
 /** The last run's feed entries by their text "source_id"; a later entry wins. */
-export function feedsMap(pipelineStatus: JsonMap | null): ReadonlyMap<string, JsonMap> {
-  const collection = asMap(asMap(asMap(pipelineStatus?.last_run)?.stats)?.collection);
-  const feeds = new Map<string, JsonMap>();
-  for (const feed of asList(collection?.feeds) ?? [])
-    if (isJsonMap(feed) && typeof feed.source_id === 'string') feeds.set(feed.source_id, feed);
-  return feeds;
+export function feedsMap(pipelineStatus: PipelineStatus | null): Feeds {
+  return pipelineStatus?.feedsById ?? new Map();
 }
 
-const feedOf = (source: JsonMap, feeds: ReadonlyMap<string, JsonMap>): JsonMap | undefined =>
+type Feeds = ReadonlyMap<string, PipelineFeed>;
+
+const feedOf = (source: JsonMap, feeds: Feeds): PipelineFeed | undefined =>
   typeof source.source_id === 'string' ? feeds.get(source.source_id) : undefined;
 
 /** The source's own "last_error_code", else its feed's "error_code". */
-const errorCode = (source: JsonMap, feed: JsonMap | undefined): unknown =>
-  present(source, 'last_error_code') ?? feed?.error_code;
+const errorCode = (source: JsonMap, feed: PipelineFeed | undefined): unknown =>
+  present(source, 'last_error_code') ?? feed?.errorCode;
 
-const hasFetchError = (source: JsonMap, feed: JsonMap | undefined): boolean =>
+const hasFetchError = (source: JsonMap, feed: PipelineFeed | undefined): boolean =>
   source.has_error === true || feed?.ok === false;
 
 /** The sources whose last fetch failed, in list order. */
-export function errorSources(
-  sources: readonly unknown[],
-  feeds: ReadonlyMap<string, JsonMap>,
-): JsonMap[] {
+export function errorSources(sources: readonly unknown[], feeds: Feeds): JsonMap[] {
   return sources.filter(isJsonMap).filter((source) => hasFetchError(source, feedOf(source, feeds)));
 }
 
@@ -143,11 +135,11 @@ export interface SourceRowView {
 
 const perigonId = 'perigon-btc-news';
 const fetchErrorText = () => tx('ошибка загрузки', 'fetch error');
-const count = (value: unknown): string => textForm(value) ?? '0';
+const count = (value: string | null): string => value ?? '0';
 
 function sourceStatus(
   source: JsonMap,
-  feed: JsonMap | undefined,
+  feed: PipelineFeed | undefined,
   statusAvailable: boolean,
 ): ColouredLine {
   if (!statusAvailable)
@@ -162,12 +154,12 @@ function sourceStatus(
   }
   const fetchedAt = asText(source.last_fetched_at);
   const stamp = () => sourceTimestampLabel(fetchedAt);
-  if (feed?.skipped_by_interval === true)
+  if (feed?.skippedByInterval === true)
     return {
       text: `${tx('Пропуск по расписанию', 'Skipped by schedule')} · ${stamp()}`,
       color: grey,
     };
-  if (feed?.not_modified === true)
+  if (feed?.notModified === true)
     return { text: `${tx('Без изменений', 'No changes')} · ${stamp()}`, color: grey };
   if (fetchedAt === null)
     return { text: tx('Ожидает первого опроса', 'waiting for first fetch'), color: grey };
@@ -190,10 +182,10 @@ function perigonFocus(source: JsonMap): string {
   );
 }
 
-function perigonQuery(feed: JsonMap | undefined): string | null {
-  if (feed?.ok !== true || typeof feed.query_asset !== 'string') return null;
-  const q = feed.query_asset;
-  const [seen, inserted, ignored] = [feed.items_seen, feed.inserted, feed.ignored].map(count);
+function perigonQuery(feed: PipelineFeed | undefined): string | null {
+  if (feed?.ok !== true || feed.queryAsset === null) return null;
+  const q = feed.queryAsset;
+  const [seen, inserted, ignored] = [feed.itemsSeen, feed.inserted, feed.ignored].map(count);
   return tx(
     `Последний запрос ${q}: ${seen} результатов · новых ${inserted} · повторов ${ignored}`,
     `Last ${q} query: ${seen} results · new ${inserted} · repeats ${ignored}`,
@@ -204,7 +196,7 @@ function perigonQuery(feed: JsonMap | undefined): string | null {
 export function sourceRow(
   source: JsonMap,
   index: number,
-  feeds: ReadonlyMap<string, JsonMap>,
+  feeds: Feeds,
   statusAvailable: boolean,
 ): SourceRowView {
   const feed = feedOf(source, feeds);
@@ -231,7 +223,7 @@ export interface SourceCoverageView {
 
 export function sourceCoverage(
   sources: readonly unknown[],
-  feeds: ReadonlyMap<string, JsonMap>,
+  feeds: Feeds,
   statusAvailable: boolean,
 ): SourceCoverageView {
   return {
@@ -255,7 +247,7 @@ export interface FeedErrorsView {
 
 export function feedErrors(
   errors: readonly JsonMap[],
-  feeds: ReadonlyMap<string, JsonMap>,
+  feeds: Feeds,
   statusAvailable: boolean,
 ): FeedErrorsView {
   const note = !statusAvailable
@@ -303,74 +295,67 @@ export interface CollectionLogView {
   readonly reasons: string | null;
 }
 
-const latency = (value: unknown): string => textForm(value) ?? '—';
+const latency = (value: string | null | undefined): string => value ?? '—';
 const ms = () => tx('мс', 'ms');
 
 /** Whole minutes of "collection_cycle_minutes", or none. */
-function cycleMinutes(status: JsonMap | null): string | null {
-  const minutes = asNumber(status?.collection_cycle_minutes);
+function cycleMinutes(status: PipelineStatus | null): string | null {
+  const minutes = status?.cycleMinutes ?? null;
   return minutes === null ? null : String(Math.trunc(minutes));
 }
 
-const analysisModel = (status: JsonMap | null): string | null => asText(status?.analysis_model);
+const analysisModel = (status: PipelineStatus | null): string | null =>
+  status?.analysisModel ?? null;
 
-export function collectionLog(status: JsonMap | null): CollectionLogView {
+export function collectionLog(status: PipelineStatus | null): CollectionLogView {
   const minutes = cycleMinutes(status);
   const model = analysisModel(status);
-  const perSource = asMap(asMap(status?.ingestion_latency)?.per_source) ?? {};
-  const latencyRows = Object.entries(perSource).flatMap(([key, row]) =>
-    isJsonMap(row)
-      ? [
-          {
-            key,
-            label: sourceLabel(key),
-            samples: tx(
-              `${count(row.samples)} опросов за период`,
-              `${count(row.samples)} requests in period`,
-            ),
-            p50: `p50 ${latency(row.p50_ms)} ${ms()}`,
-            p95: `p95 ${latency(row.p95_ms)} ${ms()}`,
-          },
-        ]
-      : [],
-  );
-  const analysis = asMap(status?.analysis_latency);
-  const samples = asInt(analysis?.samples);
-  const usage = asMap(status?.analysis_usage);
-  const lastRun = asMap(asMap(asMap(status?.last_run)?.stats)?.analysis);
-  const failures = asMap(status?.analysis_failures);
-  const total = asInt(failures?.total);
+  const latencyRows = [...(status?.ingestionLatency ?? [])].map(([key, row]) => ({
+    key,
+    label: sourceLabel(key),
+    samples: tx(
+      `${count(row.samples)} опросов за период`,
+      `${count(row.samples)} requests in period`,
+    ),
+    p50: `p50 ${latency(row.p50)} ${ms()}`,
+    p95: `p95 ${latency(row.p95)} ${ms()}`,
+  }));
+  const analysis = status?.analysisLatency;
+  const samples = analysis?.sampleCount ?? null;
+  const usage = status?.usage ?? null;
+  const lastRun = status?.analysis ?? null;
+  const total = status?.failuresTotal ?? null;
   return {
     cycle: minutes !== null || model !== null ? { minutes, model } : null,
     latency: latencyRows,
     analysisLatency:
       samples !== null && samples > 0
         ? tx(
-            `${samples} сюжетов · p50 ${latency(analysis?.p50_ms)} мс · p95 ${latency(analysis?.p95_ms)} мс`,
-            `${samples} stories · p50 ${latency(analysis?.p50_ms)} ms · p95 ${latency(analysis?.p95_ms)} ms`,
+            `${samples} сюжетов · p50 ${latency(analysis?.p50)} мс · p95 ${latency(analysis?.p95)} мс`,
+            `${samples} stories · p50 ${latency(analysis?.p50)} ms · p95 ${latency(analysis?.p95)} ms`,
           )
         : null,
     usage: usage ? usageLines(usage) : null,
     lastCycle: lastRun ? lastCycleLine(lastRun) : null,
     reasons:
       total !== null && total > 0
-        ? `${tx('Причины за 30 дней', 'Reasons in the last 30 days')}: ${Object.entries(
-            asMap(failures?.by_code) ?? {},
-          )
+        ? `${tx('Причины за 30 дней', 'Reasons in the last 30 days')}: ${[
+            ...(status?.failuresByCode ?? []),
+          ]
             .map(([code, n]) => `${analysisFailureLabel(code)} — ${count(n)}`)
             .join(' · ')}`
         : null,
   };
 }
 
-function usageLines(usage: JsonMap): { line: string; cost: string } {
+function usageLines(usage: PipelineUsage): { line: string; cost: string } {
   const [analyses, input, output, priced] = [
     usage.analyses,
-    usage.input_tokens,
-    usage.output_tokens,
-    usage.priced_analyses,
+    usage.inputTokens,
+    usage.outputTokens,
+    usage.pricedAnalyses,
   ].map(count);
-  const cost = asNumber(usage.cost_estimate_usd);
+  const cost = usage.costEstimateUsd;
   return {
     line: tx(
       `${analyses} сюжетов · вход ${input} токенов · выход ${output} токенов`,
@@ -389,14 +374,14 @@ function usageLines(usage: JsonMap): { line: string; cost: string } {
   };
 }
 
-function lastCycleLine(analysis: JsonMap): ColouredLine {
+function lastCycleLine(analysis: PipelineRunAnalysis): ColouredLine {
   const [analyzed, failed, unlinked, keyless] = [
     analysis.analyzed,
     analysis.failed,
-    analysis.waiting_for_asset_link,
-    analysis.waiting_for_key,
+    analysis.waitingForAssetLink,
+    analysis.waitingForKey,
   ].map(count);
-  const failures = asNumber(analysis.failed);
+  const failures = analysis.failedCount;
   return {
     text: tx(
       `Обработано ${analyzed} · ошибок ${failed} · без привязки к активу ${unlinked} · без ключа ${keyless}`,
@@ -407,7 +392,7 @@ function lastCycleLine(analysis: JsonMap): ColouredLine {
 }
 
 /** The subtitle of the log section. */
-export function logSubtitle(status: JsonMap | null): string {
+export function logSubtitle(status: PipelineStatus | null): string {
   const minutes = cycleMinutes(status);
   const model = analysisModel(status);
   const parts: string[] = [];

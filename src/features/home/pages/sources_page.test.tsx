@@ -2,6 +2,7 @@ import { fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appLocale } from '../../../core/l10n.ts';
 import type { JsonMap } from '../../../data/json.ts';
+import { parsePipelineStatus } from '../../../data/pipeline_status.ts';
 import { installFakePlatform, type FakePlatform } from '../../../platform/platform_fake.ts';
 import { SourcesPage, type SourcesPageProps } from './sources_page.tsx';
 
@@ -85,7 +86,10 @@ describe('SourcesPage', () => {
       <SourcesPage
         {...empty}
         backendSnapshot={snapshot}
-        pipelineStatus={{ collection_cycle_minutes: 15.0, analysis_model: 'm' }}
+        pipelineStatus={parsePipelineStatus({
+          collection_cycle_minutes: 15.0,
+          analysis_model: 'm',
+        })}
         currentSources={[
           { enabled: 1 },
           { enabled: 'true' },

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { recordingContext } from '../../../test_support/recording_context.ts';
 import { emptyOrvanData, orvanData } from '../../../test_support/orvan_fixtures.ts';
 import { lineHeightFactor } from './dial_canvas.ts';
-import { KelvanoMood } from './orvan_data.ts';
 import {
   drawSectors,
   fitRadialLabel,
@@ -11,6 +10,7 @@ import {
   radialIndicators,
 } from './dial_sectors.ts';
 import { smallNumber } from './sector_table.ts';
+import { KelvanoMood } from '../../../data/kelvano_mood.ts';
 
 const measure = (text: string, size: number) => text.length * size * 0.6;
 const round1 = (p: { x: number; y: number }) => [

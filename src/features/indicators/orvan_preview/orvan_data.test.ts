@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { KelvanoMood, KelvanoMoodParseError } from './orvan_data.ts';
 import { anchoredPoint, radiusFor } from './sector_table.ts';
+import { KelvanoMood, KelvanoMoodParseError } from '../../../data/kelvano_mood.ts';
 
 describe('KelvanoMood.fromJson', () => {
   it('reads a bare mood reply with defaults', () => {
