@@ -107,7 +107,7 @@ export function HomeLayout({ home }: { home: OrvanHomeState }) {
         open={menuOpen}
         onClose={() => setMenuOpen(false)}
         installedVersion={home.installedVersion}
-        onMarket={(market) => home.loaders._switchMarket(market)}
+        onMarket={(market) => home._switchMarket(market)}
         onTour={() => void startTour(home)}
         onAbout={() => setAboutOpen(true)}
       />

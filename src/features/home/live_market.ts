@@ -10,7 +10,6 @@ import { CandleController } from '../../state/candle_controller.ts';
 import { MarketPriceController } from '../../state/market_price_controller.ts';
 import {
   MarketStreamController,
-  type MarketMessageHandler,
   type MarketStreamMessage,
 } from '../../state/market_stream_controller.ts';
 
@@ -45,12 +44,8 @@ export class LiveMarket {
   #venue = 'binance';
   #lastLiveCandleAt: number | null = null;
 
-  readonly #onMessage: MarketMessageHandler;
-
-  /** `onMessage` gets the stream's messages; the home routes them to `_handleMarketMessage`. */
-  constructor(host: LiveMarketHost, onMessage: MarketMessageHandler) {
+  constructor(host: LiveMarketHost) {
     this.#host = host;
-    this.#onMessage = onMessage;
     this.marketPriceController = new MarketPriceController(host.clock);
   }
 
@@ -80,7 +75,7 @@ export class LiveMarket {
     const host = this.#host;
     return (this.#marketStream ??= new MarketStreamController({
       clock: host.clock,
-      onMessage: (message, coin, interval) => this.#onMessage(message, coin, interval),
+      onMessage: (message, coin, interval) => this._handleMarketMessage(message, coin, interval),
       onStale: () => {
         if (host.shown && this.currentSpotPrice !== null) this.marketPriceController.markStale();
       },
