@@ -2,6 +2,7 @@
 // price and its fallback timer, the market stream's connection, and the rules by which each
 // stream message moves the price and the last candle.
 
+import { FrameNotifier } from '../../core/observable.ts';
 import type { ApiClient } from '../../data/api_client.ts';
 import { isJsonMap, parseDecimal, parseJson } from '../../data/json.ts';
 import { utcIsoText } from '../../data/time_value.ts';
@@ -32,11 +33,14 @@ export interface LiveMarketHost {
   readonly asset: string;
   readonly timeframe: string;
   readonly shown: boolean;
-  /** Applies `change` and tells the views, while the screen is shown. */
-  rebuild(change?: () => void): void;
 }
 
-export class LiveMarket {
+/**
+ * Notifies its own listeners (the dial page's body and the chart panel), at most once a frame:
+ * a live candle re-renders them and not the whole screen. The price readouts listen to the
+ * price controller.
+ */
+export class LiveMarket extends FrameNotifier {
   readonly marketPriceController: MarketPriceController;
   readonly candleController = new CandleController();
   readonly #host: LiveMarketHost;
@@ -45,6 +49,7 @@ export class LiveMarket {
   #lastLiveCandleAt: number | null = null;
 
   constructor(host: LiveMarketHost) {
+    super(host.clock);
     this.#host = host;
     this.marketPriceController = new MarketPriceController(host.clock);
   }
@@ -89,11 +94,13 @@ export class LiveMarket {
     this.marketPriceController.receivedAt = null;
     this.#lastLiveCandleAt = null;
     this.candleController.reset();
+    this.notify();
   }
 
   /** The chart shows it is loading rather than the old timeframe's candles. */
   resetForTimeframe(): void {
     this.candleController.reset({ loading: true });
+    this.notify();
   }
 
   _loadCandles(): Promise<void> {
@@ -108,7 +115,7 @@ export class LiveMarket {
       isCurrent: () =>
         host.asset === candleController.asset && host.timeframe === candleController.timeframe,
       mounted: () => host.shown,
-      onChanged: () => host.rebuild(() => this.#seedPriceFromCandles()),
+      onChanged: () => this.#update(() => this.#seedPriceFromCandles()),
     });
   }
 
@@ -126,7 +133,7 @@ export class LiveMarket {
     const { asset } = host;
     const venue = await host.api.venueFor(asset);
     if (!host.shown || host.asset !== asset) return;
-    if (venue !== this.#venue) host.rebuild(() => (this.#venue = venue));
+    if (venue !== this.#venue) this.#update(() => (this.#venue = venue));
     this.marketStreamController.connect(asset, host.timeframe, venue);
   }
 
@@ -159,8 +166,16 @@ export class LiveMarket {
   }
 
   dispose(): void {
+    this.cancelNotification();
     this.#marketStream?.dispose();
     this.marketPriceController.dispose();
+  }
+
+  /** Applies `change` and tells the listeners, while the screen is shown. */
+  #update(change: () => void): void {
+    if (!this.#host.shown) return;
+    change();
+    this.notify();
   }
 
   /** With no price held, the last loaded close stands in until the stream speaks. */
@@ -185,7 +200,7 @@ export class LiveMarket {
 
   #applyLiveClose(close: number): void {
     const now = this.#host.clock.now();
-    this.#host.rebuild(() => {
+    this.#update(() => {
       const price = this.marketPriceController;
       price.receivedAt = now;
       this.marketStreamController.markPriceReceived();
