@@ -6,7 +6,7 @@ const hostWith = (prefs: Record<string, unknown> = {}) =>
   ({ kind: 'seeded', prefs: { getLocale: 'en', ...prefs } }) as const;
 
 interface HomeHandle {
-  readonly loaders: { _switchMarket(market: string): void };
+  _switchMarket(market: string): void;
   readonly api: { readonly venueCache: Map<string, string> };
 }
 
@@ -19,9 +19,7 @@ const home = (page: Page) =>
 
 const switchMarket = (page: Page, market: string) =>
   page.evaluate((name) => {
-    (window as unknown as { __ORVAN_HOME__: HomeHandle }).__ORVAN_HOME__.loaders._switchMarket(
-      name,
-    );
+    (window as unknown as { __ORVAN_HOME__: HomeHandle }).__ORVAN_HOME__._switchMarket(name);
   }, market);
 
 const loggedQueries = async (page: Page, base: string, path: string): Promise<string[]> =>

@@ -84,8 +84,8 @@ test('on the map a chosen asset is selected and turned to; on stocks no stories 
 
   await page.evaluate(() =>
     (
-      window as unknown as { __ORVAN_HOME__: { loaders: any } }
-    ).__ORVAN_HOME__.loaders._switchMarket('stocks'),
+      window as unknown as { __ORVAN_HOME__: { _switchMarket(market: string): void } }
+    ).__ORVAN_HOME__._switchMarket('stocks'),
   );
   await expect(page.getByTestId('home-market')).toHaveText(/stocks/i);
   await page.getByTestId('search-button').click();

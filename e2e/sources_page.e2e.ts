@@ -12,6 +12,7 @@ type Row = Record<string, unknown>;
 
 interface HomeHandle {
   readonly version: number;
+  readonly live: { readonly version: number };
   _loadSnapshot(): void;
   _setNewsPeriod(period: string): void;
 }
@@ -21,7 +22,7 @@ const home = (page: Page, run: string) =>
     const state = (window as unknown as { __ORVAN_HOME__: HomeHandle }).__ORVAN_HOME__;
     if (code === 'refresh') state._loadSnapshot();
     else if (code === '30D') state._setNewsPeriod('30D');
-    return state.version;
+    return code === 'live' ? state.live.version : state.version;
   }, run);
 
 const renders = (page: Page) =>
@@ -181,11 +182,11 @@ test('an open section survives another page, a refresh and live candles', async 
   await refreshed;
   await expect(sources.getByTestId('source-section-Feed errors-true')).toBeVisible();
 
-  // The home screen re-renders on every live candle; the page does not.
+  // Live candles move the live market; the page does not re-render.
   await page.waitForTimeout(1500);
-  const before = { renders: await renders(page), version: await home(page, '') };
+  const before = { renders: await renders(page), live: await home(page, 'live') };
   await page.waitForTimeout(5000);
-  expect(await home(page, '')).toBeGreaterThan(before.version);
+  expect(await home(page, 'live')).toBeGreaterThan(before.live);
   expect(await renders(page)).toBe(before.renders);
 });
 

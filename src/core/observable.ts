@@ -1,3 +1,5 @@
+import type { Clock, TimerHandle } from '../platform/clock.ts';
+
 export type Listener = () => void;
 
 /** Anything a view can listen to; `version` moves on every notification. */
@@ -52,5 +54,40 @@ export class ValueNotifier<T> extends ChangeNotifier implements ValueListenable<
     if (Object.is(next, this.#value)) return;
     this.#value = next;
     this.notify();
+  }
+}
+
+/**
+ * A notifier that tells its listeners at most once per animation frame, however often it
+ * changed in it: the views read the fields once, when the frame paints.
+ */
+export class FrameNotifier extends ChangeNotifier {
+  readonly #clock: Clock;
+  #frame: TimerHandle | undefined;
+
+  constructor(clock: Clock) {
+    super();
+    this.#clock = clock;
+  }
+
+  /** Tells the listeners now of a change that waits for its frame (tests, measurements). */
+  flush(): void {
+    if (this.#frame === undefined) return;
+    this.#clock.cancelFrame(this.#frame);
+    this.#frame = undefined;
+    super.notify();
+  }
+
+  /** Drops a notification still waiting; later changes notify again. */
+  cancelNotification(): void {
+    this.#clock.cancelFrame(this.#frame);
+    this.#frame = undefined;
+  }
+
+  protected override notify(): void {
+    this.#frame ??= this.#clock.requestFrame(() => {
+      this.#frame = undefined;
+      super.notify();
+    });
   }
 }

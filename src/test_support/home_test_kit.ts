@@ -1,4 +1,4 @@
-// Tests only: a home screen state on fake seams, with one log of what it did in order.
+// Tests only: a home screen state on fake seams, with one log of what it asked for in order.
 
 import { vi } from 'vitest';
 import { AppUpdate } from '../core/app_update.ts';
@@ -11,7 +11,6 @@ import type { HttpRequest, HttpResponse } from '../platform/http.ts';
 import { jsonReply, type FakeReply } from '../platform/http_fake.ts';
 import { preferencesChannelName } from '../platform/method_channel.ts';
 import { installFakePlatform, type FakePlatform } from '../platform/platform_fake.ts';
-import { RecordedHomeLoaders } from '../features/home/home_loaders.ts';
 import { OrvanHomeState } from '../features/home/orvan_home_state.ts';
 
 export const apiBase = 'https://api.test';
@@ -52,7 +51,7 @@ export function defaultRoutes(): Map<string, Route> {
 export interface HomeKit {
   readonly fake: FakePlatform;
   readonly home: OrvanHomeState;
-  /** Requests ("GET /api/v1/snapshot"), loader calls and preference writes, in order. */
+  /** Requests ("GET /api/v1/snapshot"), flag reads and preference writes, in order. */
   readonly log: string[];
   readonly routes: Map<string, Route>;
   readonly requests: (path: string) => HttpRequest[];
@@ -66,6 +65,9 @@ export function homeKit({ start }: { start?: string } = {}): HomeKit {
   vi.stubEnv('VITE_DOWNLOAD_SITE', downloadSite);
   for (const name of ['VITE_BINANCE_WS', 'VITE_BYBIT_WS', 'VITE_HYPERLIQUID_WS'])
     vi.stubEnv(name, 'wss://stream.test');
+  // The candle loads show in the log as their exchange's path.
+  for (const name of ['VITE_BINANCE_REST', 'VITE_BYBIT_REST', 'VITE_HYPERLIQUID_REST'])
+    vi.stubEnv(name, 'https://exchange.test');
   const fake = installFakePlatform(start);
   const log: string[] = [];
   const routes = defaultRoutes();
@@ -81,12 +83,11 @@ export function homeKit({ start }: { start?: string } = {}): HomeKit {
   );
   fake.host.handle(preferencesChannelName, async (method, args) => {
     if (method === 'getAppVersion') return { versionName: '1.0.0', versionCode: 1 };
-    if (method.startsWith('set')) log.push(`${method} ${String(args)}`);
+    if (method.startsWith('set') || method === 'getFlag') log.push(`${method} ${String(args)}`);
     return null;
   });
   const home = new OrvanHomeState({
     createApi: () => new ApiClient({ baseUrl: apiBase }),
-    loaders: () => new RecordedHomeLoaders(log),
   });
   return {
     fake,

@@ -361,7 +361,7 @@ export function HomeAssetChoice({ home, form, pillRef }: HomeAssetChoiceProps) {
       coinOverviewTimeframe={home.indicators.coinOverviewTimeframe}
       apiBase={home.api.base}
       form={form}
-      onOpen={() => home.loaders._loadCoinOverview()}
+      onOpen={() => void home.indicators._loadCoinOverview()}
       onSelect={(ticker) => home._selectAsset(ticker)}
       pillRef={pillRef}
     />

@@ -8,6 +8,7 @@ import type { TradfiSignal } from '../../data/tradfi.ts';
 import { sp, useWindowSize } from '../../widgets/common.ts';
 import { MarketStateNotice } from '../../widgets/market_widgets.tsx';
 import { SidewaysZoom } from '../../widgets/sideways_zoom.tsx';
+import { countRender } from '../../widgets/render_count.ts';
 import { useListenable } from '../../widgets/use_observable.ts';
 import { ScrollableCandleChart } from '../candles/index.ts';
 import type { OrvanData } from '../indicators/index.ts';
@@ -60,6 +61,7 @@ function Tall({ height, kind, children }: { height: number; kind: string; childr
 
 /** The panel under the dial: it follows the selected sector, the market and the candles. */
 export function ChartPanel({ home, candles, candlesMatch, data }: ChartPanelProps) {
+  countRender('chart-panel');
   const screen = useWindowSize();
   const height = chartPanelHeight(screen.width, screen.height);
   const { market, asset, selectedIndicator: selected } = home.selection;

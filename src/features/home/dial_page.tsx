@@ -1,20 +1,24 @@
 import { Box, IconButton, Tooltip } from '@mui/material';
+import { memo, useCallback, useState, type ComponentProps } from 'react';
 import { argbToCss } from '../../core/colors.ts';
 import { tx } from '../../core/l10n.ts';
 import { sp } from '../../widgets/common.ts';
 import { SessionChipWithSheet } from '../../widgets/session_chip.tsx';
 import { ShrinkToFit } from '../../widgets/shrink_to_fit.tsx';
 import { VenueBadge } from '../../widgets/venue_badge.tsx';
-import { Orvan, TradePlanCard } from '../indicators/index.ts';
+import { Orvan, TradePlanCard, type OrvanIndicator } from '../indicators/index.ts';
 import { tourTarget } from '../onboarding/index.ts';
 import { HomeAssetChoice } from './asset_menu.tsx';
 import { ChartPanel } from './chart_panel.tsx';
 import { buildDialData, timeframeLabel, type DialBuild } from './dial_data.ts';
+import { DialPaintInput } from './dial_paint_input.ts';
 import { tuneIcon } from '../../widgets/line_icons.tsx';
 import { PriceChange, SpotPrice } from './live_price.tsx';
 import type { OrvanHomeState } from './orvan_home_state.ts';
 import { UpdateBadge } from './settings_sheet.tsx';
 import { OrvanErrorBoundary } from '../../widgets/error_boundary.tsx';
+import { countRender } from '../../widgets/render_count.ts';
+import { useListenable } from '../../widgets/use_observable.ts';
 
 const css = argbToCss;
 
@@ -62,8 +66,7 @@ export interface DialPageProps {
 
 /** Page 0: the header with coin, price and session, then the dial, the plan and the panel. */
 export function DialPage({ home, onMarketMenu }: DialPageProps) {
-  const build = dialBuildOf(home);
-  const { data, plan } = build;
+  countRender('dial-page');
   return (
     <Box data-testid="dial-page" sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <Box sx={{ p: '4px 16px 10px', flex: 'none' }}>
@@ -81,7 +84,7 @@ export function DialPage({ home, onMarketMenu }: DialPageProps) {
             ORVAN
           </Box>
           <Box sx={{ flex: '1 1 0' }} />
-          <VenueBadge venue={home.live.venue} />
+          <LiveVenueBadge home={home} />
         </Box>
         <Box sx={{ mt: '5px', display: 'flex', alignItems: 'center' }}>
           <HomeAssetChoice home={home} form="large" pillRef={tourTarget(home.tourCoinKey)} />
@@ -110,37 +113,76 @@ export function DialPage({ home, onMarketMenu }: DialPageProps) {
         data-testid="dial-page-scroll"
         sx={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto', p: '0 8px 12px' }}
       >
-        <Orvan
-          data={data}
-          loading={home.indicators.indicatorLoading}
-          selected={home.selection.selectedIndicator}
-          timeframe={home.selection.timeframe.toUpperCase()}
-          onIndicator={(indicator) => home._selectOrvanIndicator(indicator)}
-          onTimeframe={(label) => home._openIndicatorTimeframe(label.toLowerCase())}
-          onMarketMenu={onMarketMenu}
-          tourKey={tourTarget(home.tourDialKey)}
-        />
-        {plan && (
-          <Box sx={{ mt: '12px' }}>
-            <TradePlanCard
-              plan={plan}
-              label={home.derived.recommendationLabel}
-              formatPrice={(price) => home._formatPrice(price)}
-              confidence={data.confidence}
-            />
-          </Box>
-        )}
-        <Box sx={{ mt: '12px' }}>
-          <OrvanErrorBoundary name="chart-panel">
-            <ChartPanel
-              home={home}
-              candles={build.candles}
-              candlesMatch={build.candlesMatch}
-              data={data}
-            />
-          </OrvanErrorBoundary>
-        </Box>
+        <DialBody home={home} onMarketMenu={onMarketMenu} />
       </Box>
     </Box>
+  );
+}
+
+/** The venue follows the live market, not the screen. */
+function LiveVenueBadge({ home }: { home: OrvanHomeState }) {
+  useListenable(home.live);
+  return <VenueBadge venue={home.live.venue} />;
+}
+
+// Rendered again only when a prop changes: the record keeps its identity while nothing drawn moves.
+const Dial = memo(function Dial(props: ComponentProps<typeof Orvan>) {
+  countRender('dial');
+  return <Orvan {...props} />;
+});
+
+const Plan = memo(TradePlanCard);
+
+/**
+ * The dial, the plan and the panel under it: a live candle re-renders this and the panel; the
+ * dial and the plan only when their record changes.
+ */
+function DialBody({ home, onMarketMenu }: DialPageProps) {
+  useListenable(home.live);
+  const [paintInput] = useState(() => new DialPaintInput());
+  const build = paintInput.select(dialBuildOf(home));
+  const { data, plan } = build;
+  const onIndicator = useCallback(
+    (indicator: OrvanIndicator) => home._selectOrvanIndicator(indicator),
+    [home],
+  );
+  const onTimeframe = useCallback(
+    (label: string) => home._openIndicatorTimeframe(label.toLowerCase()),
+    [home],
+  );
+  const formatPrice = useCallback((price: number) => home._formatPrice(price), [home]);
+  return (
+    <>
+      <Dial
+        data={build.dialData}
+        loading={home.indicators.indicatorLoading}
+        selected={home.selection.selectedIndicator}
+        timeframe={home.selection.timeframe.toUpperCase()}
+        onIndicator={onIndicator}
+        onTimeframe={onTimeframe}
+        onMarketMenu={onMarketMenu}
+        tourKey={tourTarget(home.tourDialKey)}
+      />
+      {plan && (
+        <Box sx={{ mt: '12px' }}>
+          <Plan
+            plan={plan}
+            label={home.derived.recommendationLabel}
+            formatPrice={formatPrice}
+            confidence={data.confidence}
+          />
+        </Box>
+      )}
+      <Box sx={{ mt: '12px' }}>
+        <OrvanErrorBoundary name="chart-panel">
+          <ChartPanel
+            home={home}
+            candles={build.candles}
+            candlesMatch={build.candlesMatch}
+            data={data}
+          />
+        </OrvanErrorBoundary>
+      </Box>
+    </>
   );
 }

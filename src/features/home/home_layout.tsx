@@ -9,6 +9,7 @@ import type { OrvanIcon } from '../../widgets/orvan_icons.tsx';
 import { OrvanErrorBoundary } from '../../widgets/error_boundary.tsx';
 import { ShrinkToFit } from '../../widgets/shrink_to_fit.tsx';
 import { LinkSheet } from '../../widgets/link_sheet.tsx';
+import { countRender } from '../../widgets/render_count.ts';
 import { useListenable } from '../../widgets/use_observable.ts';
 import { EvidenceClustersSheet } from '../evidence/index.ts';
 import { tourTarget } from '../onboarding/index.ts';
@@ -107,7 +108,7 @@ export function HomeLayout({ home }: { home: OrvanHomeState }) {
         open={menuOpen}
         onClose={() => setMenuOpen(false)}
         installedVersion={home.installedVersion}
-        onMarket={(market) => home.loaders._switchMarket(market)}
+        onMarket={(market) => home._switchMarket(market)}
         onTour={() => void startTour(home)}
         onAbout={() => setAboutOpen(true)}
       />
@@ -264,6 +265,7 @@ interface HomePageProps {
 
 /** One page of the stack; the market decides the views of the feed, sources and history. */
 function HomePage({ home, page, onMenu }: HomePageProps) {
+  countRender(`page-${page}`);
   const crypto = home.market === 'crypto';
   const views = crypto ? 'crypto' : 'tradfi';
   switch (page) {

@@ -58,7 +58,7 @@ describe('the bottom bar', () => {
   });
 
   it('leaves the all-assets mode on crypto for the feed: BTC, and every load that follows it', async () => {
-    const { home, log } = await started();
+    const { home, log, fake, settle } = await started();
     home.selection.replaceAsset('ETH');
     home.selection.showAllAssets();
     expect(home.snapshotStore.prices).not.toEqual([]);
@@ -66,27 +66,37 @@ describe('the bottom bar', () => {
     expect(home.selection.allAssetsMode).toBe(true);
     _chooseNavItem(home, 1);
     log.length = 0;
+    const sockets = fake.sockets.opened.length;
     _chooseNavItem(home, 2);
     expect(home.selection).toMatchObject({ tab: 1, asset: 'BTC', allAssetsMode: false });
     expect(home.snapshotStore.prices).toEqual([]);
     expect(home.currentSpotPrice).toBeNull();
-    expect(log.filter((entry) => !entry.startsWith('GET'))).toEqual([
+    await settle();
+    expect(log).toEqual([
       'setLastView crypto:BTC',
-      '_loadIndicatorPanel',
-      '_loadCandles',
-      '_connectMarketStream',
-      '_loadMarketPrice',
+      'GET /api/v1/snapshot',
+      ...Array<string>(4).fill('GET /api/v1/market-indicators'),
+      'GET /api/v1/market-price',
+      'GET /fapi/v1/klines',
+      'GET /api/v1/pipeline',
+      'GET /api/v1/sources',
+      'GET /api/v1/evidence-clusters',
+      'GET /api/v1/market-series',
+      'GET /api/v1/news-outlook-series',
     ]);
-    expect(log).toContain('GET /api/v1/snapshot');
+    expect(fake.sockets.opened.slice(sockets).map((socket) => socket.url)).toEqual([
+      'wss://stream.test/market/ws/btcusdt@kline_1h',
+    ]);
   });
 
   it('does not reload the dial panel when the all-assets mode ends on BTC itself', async () => {
-    const { home, log } = await started();
+    const { home, log, settle } = await started();
     home.selection.showAllAssets();
     home.selection.openNewsTab(1);
     _chooseNavItem(home, 2);
-    expect(log).not.toContain('_loadIndicatorPanel');
-    expect(log).toContain('_loadCandles');
+    await settle();
+    expect(log).not.toContain('GET /api/v1/market-indicators');
+    expect(log).toContain('GET /fapi/v1/klines');
   });
 
   it('only switches the page off crypto, or for another page, in the all-assets mode', async () => {
@@ -98,7 +108,7 @@ describe('the bottom bar', () => {
     home.selection.openNewsTab(1);
     _chooseNavItem(home, 2);
     expect([home.selection.tab, home.selection.allAssetsMode]).toEqual([1, true]);
-    expect(log.filter((entry) => entry.startsWith('_'))).toEqual([]);
+    expect(log).toEqual([]);
   });
 });
 
@@ -108,9 +118,12 @@ it('shows the dial page after a map tap, also for a coin the market refuses', as
   const { home, log } = kit;
   kit.routes.set('/api/v1/market-assets', () => jsonReply(200, { assets: [{ asset: 'NVDA' }] }));
   await home.indicators._loadMarketAssets();
+  await kit.settle();
+  log.length = 0;
   expect(home.marketAssets.map((row) => row.asset)).toEqual(['NVDA']);
   home.selection.openPage(4);
   _openFromMap(home, 'BTC');
   expect([home.selection.tab, home.asset]).toEqual([0, 'NVDA']);
-  expect(log).not.toContain('_loadCandles');
+  await kit.settle();
+  expect(log).toEqual([]);
 });

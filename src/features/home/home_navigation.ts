@@ -41,12 +41,12 @@ export function _chooseNavItem(home: OrvanHomeState, item: number): void {
     home.live.resetForAsset();
   });
   home._storeLastView(false);
-  const { loaders } = home;
+  const { indicators, live } = home;
   home._loadSnapshot();
-  if (changed) loaders._loadIndicatorPanel();
-  loaders._loadCandles();
-  loaders._connectMarketStream();
-  loaders._loadMarketPrice();
+  if (changed) void indicators._loadIndicatorPanel();
+  void live._loadCandles();
+  void live._connectMarketStream();
+  void live._loadMarketPrice();
 }
 
 /** A news sub-tab tapped: it becomes the page and the one the bar's News item opens. */

@@ -13,9 +13,16 @@ import { homeKit, resetAppWide, type HomeKit } from '../../test_support/home_tes
 afterEach(resetAppWide);
 
 interface Kit extends HomeKit {
-  /** The loader calls, requests and preference writes since the last look, then forgets them. */
+  /** The requests, streams opened and preference writes since the last look, then forgets them. */
   taken(): Promise<string[]>;
 }
+
+// What a snapshot run asks after the snapshot itself.
+const snapshotRun = new Set(
+  ['pipeline', 'sources', 'evidence-clusters', 'market-series', 'news-outlook-series'].map(
+    (path) => `GET /api/v1/${path}`,
+  ),
+);
 
 async function started(market: AppMarket = 'crypto'): Promise<Kit> {
   appMarket.value = market;
@@ -25,27 +32,36 @@ async function started(market: AppMarket = 'crypto'): Promise<Kit> {
   kit.fake.clock.runFrames(1);
   await kit.settle();
   kit.log.length = 0;
+  const { opened } = kit.fake.sockets;
+  let socketsSeen = opened.length;
   return {
     ...kit,
     async taken() {
       await kit.settle();
       // Only the first request of each snapshot run, so one load reads as one line.
-      const seen = kit.log.filter(
-        (entry) => !entry.startsWith('GET /api/v1/') || entry === 'GET /api/v1/snapshot',
-      );
+      const seen = kit.log.filter((entry) => !snapshotRun.has(entry));
+      for (const socket of opened.slice(socketsSeen)) seen.push(`stream ${socket.url}`);
+      socketsSeen = opened.length;
       kit.log.length = 0;
       return seen;
     },
   };
 }
 
-const reloadAll = [
+// The panel's three timeframes and its own; the TradFi signal asks nothing on crypto.
+const panel = Array<string>(4).fill('GET /api/v1/market-indicators');
+
+const candlesAndStream = (coin: string, timeframe: string) => [
+  'GET /fapi/v1/klines',
+  `stream wss://stream.test/market/ws/${coin}usdt@kline_${timeframe}`,
+];
+
+/** Snapshot, panel and price at once; candles and stream once the venue is known. */
+const reloadAll = (coin: string, timeframe = '1h') => [
   'GET /api/v1/snapshot',
-  '_loadIndicatorPanel',
-  '_loadTradfiSignal',
-  '_loadCandles',
-  '_connectMarketStream',
-  '_loadMarketPrice',
+  ...panel,
+  'GET /api/v1/market-price',
+  ...candlesAndStream(coin, timeframe),
 ];
 
 describe('_selectAsset', () => {
@@ -71,12 +87,14 @@ describe('_selectAsset', () => {
       null,
       null,
     ]);
-    expect([home.snapshotStore.prices, home.marketPoints, home.candleController.asset]).toEqual([
+    // The candles were cleared and ETH's load has begun.
+    expect([home.snapshotStore.prices, home.marketPoints, home.candleController.candles]).toEqual([
       [],
       [],
-      null,
+      [],
     ]);
-    expect(await kit.taken()).toEqual(['setLastView crypto:ETH:orvan', ...reloadAll]);
+    expect(home.candleController.asset).toBe('ETH');
+    expect(await kit.taken()).toEqual(['setLastView crypto:ETH:orvan', ...reloadAll('eth')]);
   });
 
   it('the same asset does nothing, unless the ALL mode is on', async () => {
@@ -89,7 +107,7 @@ describe('_selectAsset', () => {
     expect(await kit.taken()).toEqual([]);
     _selectAsset(kit.home, 'BTC');
     expect(kit.home.selection.allAssetsMode).toBe(false);
-    expect(await kit.taken()).toEqual(['setLastView crypto:BTC:orvan', ...reloadAll]);
+    expect(await kit.taken()).toEqual(['setLastView crypto:BTC:orvan', ...reloadAll('btc')]);
   });
 
   it('off the dial page the last view has no dial suffix; a foreign asset is refused', async () => {
@@ -152,9 +170,12 @@ describe('_switchMarket', () => {
     expect(await kit.taken()).toEqual([
       'setMarket crypto',
       'setLastView crypto:BTC:orvan',
-      ...reloadAll,
-      '_loadMarketAssets',
-      '_loadCoinOverview',
+      'GET /api/v1/snapshot',
+      ...panel,
+      'GET /api/v1/market-price',
+      'GET /api/v1/market-assets',
+      'GET /api/v1/market-indicators/overview',
+      ...candlesAndStream('btc', '4h'),
     ]);
   });
 
@@ -184,13 +205,12 @@ describe('_openIndicatorTimeframe', () => {
       true,
     ]);
     expect(await kit.taken()).toEqual([
-      '_loadIndicatorPanel',
-      '_loadCoinOverview',
-      '_loadCandles',
-      '_connectMarketStream',
+      ...panel,
+      'GET /api/v1/market-indicators/overview',
+      ...candlesAndStream('btc', '4h'),
     ]);
     _openIndicatorTimeframe(home, '4h');
-    expect(await kit.taken()).toEqual(['_loadIndicatorPanel', '_loadCandles']);
+    expect(await kit.taken()).toEqual([...panel, 'GET /fapi/v1/klines']);
   });
 });
 
@@ -224,7 +244,7 @@ describe('_setNewsPeriod', () => {
     expect(await kit.taken()).toEqual(['GET /api/v1/snapshot']);
     home.fearGreedOverlay = true;
     _setNewsPeriod(home, '30D');
-    expect(await kit.taken()).toEqual(['GET /api/v1/snapshot', '_loadFearGreedTimelineSeries']);
+    expect(await kit.taken()).toEqual(['GET /api/v1/snapshot', 'GET /api/v1/fear-greed-series']);
   });
 });
 

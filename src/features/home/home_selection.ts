@@ -6,9 +6,28 @@ import { appMarket, AppMarketInfo, type AppMarket } from '../../core/markets.ts'
 import { saveLastView, saveMarket } from '../../core/prefs.ts';
 import type { OrvanIndicator } from '../indicators/index.ts';
 import { _pinVenues } from './home_market_assets.ts';
-import type { OrvanHomeState } from './orvan_home_state.ts';
+import type { ApiClient } from '../../data/api_client.ts';
+import type { HomeDerived } from './home_derived.ts';
+import type { IndicatorStore } from './indicator_store.ts';
+import type { LiveMarket } from './live_market.ts';
+import type { HomeSelection } from './selection_store.ts';
+import type { SnapshotStore } from './snapshot_store.ts';
 
-export function _selectAsset(home: OrvanHomeState, asset: string): void {
+/** What a change of selection reaches of the screen; the home state fits. */
+export interface SelectionHome {
+  readonly api: ApiClient;
+  readonly market: AppMarket;
+  readonly selection: HomeSelection;
+  readonly live: LiveMarket;
+  readonly indicators: IndicatorStore;
+  readonly snapshotStore: SnapshotStore;
+  readonly derived: Pick<HomeDerived, '_inCurrentMarket'>;
+  readonly fearGreedOverlay: boolean;
+  rebuild(change?: () => void): void;
+  _loadSnapshot(): void;
+}
+
+export function _selectAsset(home: SelectionHome, asset: string): void {
   if (!home.derived._inCurrentMarket(asset)) return;
   if (asset === 'ALL') {
     home.rebuild(() => home.selection.showAllAssets());
@@ -23,16 +42,16 @@ export function _selectAsset(home: OrvanHomeState, asset: string): void {
     home.indicators.clearTradfiSignal();
     home.snapshotStore.clearSeries();
   });
-  const { loaders } = home;
+  const { indicators, live } = home;
   home._loadSnapshot();
-  loaders._loadIndicatorPanel();
-  loaders._loadTradfiSignal();
-  loaders._loadCandles();
-  loaders._connectMarketStream();
-  loaders._loadMarketPrice();
+  void indicators._loadIndicatorPanel();
+  void indicators._loadTradfiSignal();
+  void live._loadCandles();
+  void live._connectMarketStream();
+  void live._loadMarketPrice();
 }
 
-export function _switchMarket(home: OrvanHomeState, market: AppMarket): void {
+export function _switchMarket(home: SelectionHome, market: AppMarket): void {
   if (market === home.market) return;
   const oldSymbols = home.indicators.marketAssets.map((row) => row.asset);
   appMarket.value = market;
@@ -46,26 +65,26 @@ export function _switchMarket(home: OrvanHomeState, market: AppMarket): void {
     if (market !== 'crypto') home.selection.closeNewsIndicator();
   });
   _selectAsset(home, AppMarketInfo.defaultAsset(market));
-  home.loaders._loadMarketAssets();
-  home.loaders._loadCoinOverview();
+  void home.indicators._loadMarketAssets();
+  void home.indicators._loadCoinOverview();
 }
 
 /** The dial's timeframe choice, in lower case ("1h", "4h", "1d"). */
-export function _openIndicatorTimeframe(home: OrvanHomeState, timeframe: string): void {
+export function _openIndicatorTimeframe(home: SelectionHome, timeframe: string): void {
   const changed = timeframe !== home.selection.timeframe;
   home.rebuild(() => {
     home.selection.chooseTimeframe(timeframe);
     // The chart shows it is loading rather than the old timeframe's candles.
     if (changed) home.live.resetForTimeframe();
   });
-  const { loaders } = home;
-  loaders._loadIndicatorPanel();
-  if (changed) loaders._loadCoinOverview();
-  loaders._loadCandles();
-  if (changed) loaders._connectMarketStream();
+  const { indicators, live } = home;
+  void indicators._loadIndicatorPanel();
+  if (changed) void indicators._loadCoinOverview();
+  void live._loadCandles();
+  if (changed) void live._connectMarketStream();
 }
 
-export function _setNewsPeriod(home: OrvanHomeState, period: string): void {
+export function _setNewsPeriod(home: SelectionHome, period: string): void {
   if (period === home.selection.newsPeriod) return;
   home.rebuild(() => {
     home.selection.chooseNewsPeriod(period);
@@ -73,9 +92,9 @@ export function _setNewsPeriod(home: OrvanHomeState, period: string): void {
     home.indicators.clearFearGreedSeries();
   });
   home._loadSnapshot();
-  if (home.fearGreedOverlay) home.loaders._loadFearGreedTimelineSeries();
+  if (home.fearGreedOverlay) void home.indicators._loadFearGreedTimelineSeries();
 }
 
-export function _selectOrvanIndicator(home: OrvanHomeState, indicator: OrvanIndicator): void {
+export function _selectOrvanIndicator(home: SelectionHome, indicator: OrvanIndicator): void {
   home.rebuild(() => home.selection.toggleIndicator(indicator));
 }

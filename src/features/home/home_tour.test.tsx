@@ -4,7 +4,7 @@ import { PlatformError, preferencesChannelName } from '../../platform/method_cha
 import { RootOverlay, rootOverlay } from '../../widgets/root_overlay.tsx';
 import { settle, stubCanvas } from '../../test_support/onboarding_test_kit.ts';
 import { homeKit, resetAppWide, type HomeKit } from '../../test_support/home_test_kit.ts';
-import { _maybeStartTour, navSlotRect, rectPart, startTour, tourDelayMs } from './home_tour.ts';
+import { isTourRunning, navSlotRect, rectPart, startTour, tourDelayMs } from './home_tour.ts';
 
 describe('tour target areas', () => {
   const bar = { left: 0, top: 700, right: 400, bottom: 780 };
@@ -31,14 +31,15 @@ describe('tour target areas', () => {
 
 interface TourKit extends HomeKit {
   readonly prefsCalls: string[];
-  readonly failing: Set<string>;
 }
 
-/** A started home screen whose host keeps the flags given. */
-async function homeWithFlags(flags: Record<string, boolean>): Promise<TourKit> {
+/** A started home screen whose host keeps the flags given; its first frame runs the check. */
+async function homeWithFlags(
+  flags: Record<string, boolean>,
+  failing = new Set<string>(),
+): Promise<TourKit> {
   const kit = homeKit();
   const prefsCalls: string[] = [];
-  const failing = new Set<string>();
   kit.fake.host.handle(preferencesChannelName, async (method, args) => {
     if (method === 'getFlag' || method === 'setFlag' || method === 'setString') {
       const key = typeof args === 'string' ? args : (args as { key: string }).key;
@@ -51,7 +52,12 @@ async function homeWithFlags(flags: Record<string, boolean>): Promise<TourKit> {
   render(<RootOverlay />);
   kit.home.start();
   await act(settle);
-  return { ...kit, prefsCalls, failing };
+  return { ...kit, prefsCalls };
+}
+
+async function firstFrame(kit: HomeKit): Promise<void> {
+  act(() => kit.fake.clock.runFrames(1));
+  await act(settle);
 }
 
 const counter = () => screen.queryByTestId('coach-counter')?.textContent ?? null;
@@ -65,10 +71,10 @@ describe('the automatic tour', () => {
   });
 
   it('follows a confirmed gate after 1.4 s on the dial page; a second start does nothing', async () => {
-    const { home, fake, prefsCalls } = await homeWithFlags({});
+    const kit = await homeWithFlags({});
+    const { home, fake, prefsCalls } = kit;
     home.selection.openPage(3);
-    void _maybeStartTour(home);
-    await act(settle);
+    await firstFrame(kit);
     fireEvent.click(screen.getByTestId('age-gate-confirm'));
     await act(settle);
     expect(prefsCalls).toEqual([
@@ -79,11 +85,11 @@ describe('the automatic tour', () => {
     ]);
     act(() => fake.clock.advance(tourDelayMs - 1));
     await act(settle);
-    expect(home.tourRunning).toBe(false);
+    expect(isTourRunning(home)).toBe(false);
     act(() => fake.clock.advance(1));
     await act(settle);
     expect(home.selection.tab).toBe(0);
-    expect(home.tourRunning).toBe(true);
+    expect(isTourRunning(home)).toBe(true);
     act(() => fake.clock.runFrames(1));
     await act(settle);
     expect(counter()).toBe('1 / 6');
@@ -95,7 +101,7 @@ describe('the automatic tour', () => {
     fireEvent.click(screen.getByTestId('coach-backdrop'));
     await act(settle);
     expect(counter()).toBeNull();
-    expect(home.tourRunning).toBe(false);
+    expect(isTourRunning(home)).toBe(false);
     expect(prefsCalls.at(-1)).toBe('setFlag tour_v1');
     home.dispose();
   });
@@ -104,9 +110,9 @@ describe('the automatic tour', () => {
     ['both flags are stored', { age_gate_v1: true, tour_v1: true }, null],
     ['reading "tour_v1" fails', { age_gate_v1: true }, 'getFlag'],
   ])('shows nothing when %s', async (_name, flags, failingMethod) => {
-    const kit = await homeWithFlags(flags);
-    if (failingMethod) kit.failing.add(failingMethod);
-    await act(() => _maybeStartTour(kit.home));
+    const kit = await homeWithFlags(flags, new Set(failingMethod ? [failingMethod] : []));
+    await firstFrame(kit);
+    await act(settle);
     act(() => kit.fake.clock.advance(tourDelayMs * 2));
     act(() => kit.fake.clock.runFrames(2));
     expect(rootOverlay.layers).toHaveLength(0);
@@ -115,11 +121,11 @@ describe('the automatic tour', () => {
   });
 
   it('a declined gate closes the app and asks nothing more', async () => {
-    const { home, fake, prefsCalls } = await homeWithFlags({});
-    const done = _maybeStartTour(home);
-    await act(settle);
+    const kit = await homeWithFlags({});
+    const { home, fake, prefsCalls } = kit;
+    await firstFrame(kit);
     fireEvent.click(screen.getByTestId('age-gate-exit'));
-    await act(() => done);
+    await act(settle);
     act(() => fake.clock.advance(tourDelayMs * 2));
     expect(fake.exits).toBe(1);
     expect(prefsCalls).toEqual(['getFlag age_gate_v1']);

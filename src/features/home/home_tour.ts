@@ -14,7 +14,25 @@ import {
   type CoachStep,
   type ScreenRect,
 } from '../onboarding/index.ts';
-import type { OrvanHomeState } from './orvan_home_state.ts';
+import type { HomeSelection } from './selection_store.ts';
+
+/** What the tour reaches of the screen; the home state fits. */
+export interface TourHome {
+  readonly clock: Clock;
+  readonly shown: boolean;
+  readonly selection: HomeSelection;
+  readonly tourCoinKey: string;
+  readonly tourDialKey: string;
+  readonly tourNavKey: string;
+  rebuild(change?: () => void): void;
+}
+
+// The screens whose tour is showing; a second start waits for none.
+const touring = new WeakSet<TourHome>();
+
+export function isTourRunning(home: TourHome): boolean {
+  return touring.has(home);
+}
 
 /** The automatic tour waits this long after the gate, so the screen has settled. */
 export const tourDelayMs = 1_400;
@@ -49,12 +67,12 @@ export function rectPart(
   };
 }
 
-export function _navItemRect(home: OrvanHomeState, i: number): ScreenRect | null {
+export function _navItemRect(home: TourHome, i: number): ScreenRect | null {
   return rectOfKey(home.tourNavKey, (bar) => navSlotRect(bar, i));
 }
 
 export function _dialPart(
-  home: OrvanHomeState,
+  home: TourHome,
   left: number,
   top: number,
   right: number,
@@ -64,7 +82,7 @@ export function _dialPart(
 }
 
 /** The six steps; targets are measured whenever the tour shows them. */
-export function homeTourSteps(home: OrvanHomeState): CoachStep[] {
+export function homeTourSteps(home: TourHome): CoachStep[] {
   return [
     {
       target: () => rectOfKey(home.tourCoinKey),
@@ -129,21 +147,21 @@ function delay(clock: Clock, ms: number): Promise<void> {
  * Runs the tour over the dial page (switched to first, so a start from another page works);
  * does nothing while a tour runs. Stores "tour_v1" however the tour ended.
  */
-export async function startTour(home: OrvanHomeState): Promise<void> {
-  if (home.tourRunning || !home.shown) return;
+export async function startTour(home: TourHome): Promise<void> {
+  if (touring.has(home) || !home.shown) return;
   home.rebuild(() => {
-    home.tourRunning = true;
+    touring.add(home);
     home.selection.openPage(0);
   });
   await nextFrame(home.clock);
   if (!home.shown) return;
   await showCoachTour(homeTourSteps(home), { clock: home.clock });
-  home.tourRunning = false;
+  touring.delete(home);
   await writeFlag('tour_v1');
 }
 
 /** After the first frame: the age gate, then the tour once, unless "tour_v1" says it ran. */
-export async function _maybeStartTour(home: OrvanHomeState): Promise<void> {
+export async function _maybeStartTour(home: TourHome): Promise<void> {
   if (!(await maybeShowAgeGate(home, { clock: home.clock }))) return;
   if (!home.shown) return;
   let seen: boolean;

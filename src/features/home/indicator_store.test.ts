@@ -177,9 +177,10 @@ describe('the timeframe scores', () => {
     kit.fake.http.on((r) => r.url.includes('timeframe=4h'), new HttpTimeoutError('slow', 20_000));
     const { home } = kit;
     const before = [home.indicators.timeframeScores, home.indicators.timeframeHistories];
-    await home.indicators._loadTimeframeScores('BTC');
+    // The start-up's panel load held BTC's; ETH's failed load leaves them.
+    await home.indicators._loadTimeframeScores('ETH');
     expect([home.indicators.timeframeScores, home.indicators.timeframeHistories]).toEqual(before);
-    expect(home.indicators.timeframeScoresAsset).toBe('');
+    expect(home.indicators.timeframeScoresAsset).toBe('BTC');
   });
 
   it("keep a failed key's score, even of another asset, but empty its history for a new asset", async () => {

@@ -75,20 +75,26 @@ describe('stream messages', () => {
   });
 
   it('takes a single candle as a list of one and a list of two one after the other', async () => {
-    const { home } = await started();
-    const listener = vi.fn();
-    home.subscribe(listener);
+    const { home, fake } = await started();
+    const [screen, live] = [vi.fn(), vi.fn()];
+    home.subscribe(screen);
+    home.live.subscribe(live);
     home.live._handleMarketMessage(candles(candle(openMs - 3_600_000, '99')), 'BTC', '1h');
-    expect(listener).toHaveBeenCalledTimes(1);
+    fake.clock.runFrames(1);
+    expect(live).toHaveBeenCalledTimes(1);
+    const receivedAt = fake.clock.now();
     home.live._handleMarketMessage(
       candles([candle(openMs - 3_600_000, '99.5'), 'junk', candle(openMs, 102)]),
       'BTC',
       '1h',
     );
-    expect(listener).toHaveBeenCalledTimes(3);
+    // Both candles of the message reach the chart in one frame, the screen not at all.
+    expect(live).toHaveBeenCalledTimes(1);
+    fake.clock.runFrames(1);
+    expect([live.mock.calls.length, screen.mock.calls.length]).toEqual([2, 0]);
     expect(home.currentSpotPrice).toBe(102);
     expect(home.candleController.candles.map((row) => row.close)).toEqual([99.5, 102]);
-    expect(home.live.marketPriceController.receivedAt).toBe(openMs);
+    expect(home.live.marketPriceController.receivedAt).toBe(receivedAt);
   });
 
   it('ignores every message once the screen is gone', async () => {

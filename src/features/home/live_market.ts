@@ -3,6 +3,7 @@
 // stream message moves the price and the last candle.
 
 import { candlesLookbackMs } from '../../core/timeframes.ts';
+import { FrameNotifier } from '../../core/observable.ts';
 import type { ApiClient } from '../../data/api_client.ts';
 import type { Venue } from '../../data/venues/venue.ts';
 import { isJsonMap, parseDecimal, parseJson } from '../../data/json.ts';
@@ -12,7 +13,6 @@ import { CandleController } from '../../state/candle_controller.ts';
 import { MarketPriceController } from '../../state/market_price_controller.ts';
 import {
   MarketStreamController,
-  type MarketMessageHandler,
   type MarketStreamMessage,
 } from '../../state/market_stream_controller.ts';
 
@@ -29,11 +29,14 @@ export interface LiveMarketHost {
   readonly asset: string;
   readonly timeframe: string;
   readonly shown: boolean;
-  /** Applies `change` and tells the views, while the screen is shown. */
-  rebuild(change?: () => void): void;
 }
 
-export class LiveMarket {
+/**
+ * Notifies its own listeners (the dial page's body and the chart panel), at most once a frame:
+ * a live candle re-renders them and not the whole screen. The price readouts listen to the
+ * price controller.
+ */
+export class LiveMarket extends FrameNotifier {
   readonly marketPriceController: MarketPriceController;
   readonly candleController = new CandleController();
   readonly #host: LiveMarketHost;
@@ -41,12 +44,9 @@ export class LiveMarket {
   #venue: Venue | null = 'binance';
   #lastLiveCandleAt: number | null = null;
 
-  readonly #onMessage: MarketMessageHandler;
-
-  /** `onMessage` gets the stream's messages; the home routes them to `_handleMarketMessage`. */
-  constructor(host: LiveMarketHost, onMessage: MarketMessageHandler) {
+  constructor(host: LiveMarketHost) {
+    super(host.clock);
     this.#host = host;
-    this.#onMessage = onMessage;
     this.marketPriceController = new MarketPriceController(host.clock);
   }
 
@@ -76,7 +76,7 @@ export class LiveMarket {
     const host = this.#host;
     return (this.#marketStream ??= new MarketStreamController({
       clock: host.clock,
-      onMessage: (message, coin, interval) => this.#onMessage(message, coin, interval),
+      onMessage: (message, coin, interval) => this._handleMarketMessage(message, coin, interval),
       onStale: () => {
         if (host.shown && this.currentSpotPrice !== null) this.marketPriceController.markStale();
       },
@@ -90,11 +90,13 @@ export class LiveMarket {
     this.marketPriceController.receivedAt = null;
     this.#lastLiveCandleAt = null;
     this.candleController.reset();
+    this.notify();
   }
 
   /** The chart shows it is loading rather than the old timeframe's candles. */
   resetForTimeframe(): void {
     this.candleController.reset({ loading: true });
+    this.notify();
   }
 
   _loadCandles(): Promise<void> {
@@ -109,7 +111,7 @@ export class LiveMarket {
       isCurrent: () =>
         host.asset === candleController.asset && host.timeframe === candleController.timeframe,
       mounted: () => host.shown,
-      onChanged: () => host.rebuild(() => this.#seedPriceFromCandles()),
+      onChanged: () => this.#update(() => this.#seedPriceFromCandles()),
     });
   }
 
@@ -127,7 +129,7 @@ export class LiveMarket {
     const { asset } = host;
     const venue = await host.api.venueFor(asset);
     if (!host.shown || host.asset !== asset) return;
-    if (venue !== this.#venue) host.rebuild(() => (this.#venue = venue));
+    if (venue !== this.#venue) this.#update(() => (this.#venue = venue));
     this.marketStreamController.connect(asset, host.timeframe, venue);
   }
 
@@ -160,8 +162,16 @@ export class LiveMarket {
   }
 
   dispose(): void {
+    this.cancelNotification();
     this.#marketStream?.dispose();
     this.marketPriceController.dispose();
+  }
+
+  /** Applies `change` and tells the listeners, while the screen is shown. */
+  #update(change: () => void): void {
+    if (!this.#host.shown) return;
+    change();
+    this.notify();
   }
 
   /** With no price held, the last loaded close stands in until the stream speaks. */
@@ -186,7 +196,7 @@ export class LiveMarket {
 
   #applyLiveClose(close: number): void {
     const now = this.#host.clock.now();
-    this.#host.rebuild(() => {
+    this.#update(() => {
       const price = this.marketPriceController;
       price.receivedAt = now;
       this.marketStreamController.markPriceReceived();

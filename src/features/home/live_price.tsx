@@ -1,6 +1,7 @@
 import { Box } from '@mui/material';
 import { argbToCss } from '../../core/colors.ts';
 import { sp } from '../../widgets/common.ts';
+import { countRender } from '../../widgets/render_count.ts';
 import { useListenable } from '../../widgets/use_observable.ts';
 import { changeColor, changeText } from './chart_panel_model.ts';
 import type { OrvanHomeState } from './orvan_home_state.ts';
@@ -10,9 +11,13 @@ const tabular = { fontVariantNumeric: 'tabular-nums' } as const;
 
 /**
  * The price and its change against the selected timeframe's reference, read afresh on every
- * price tick: the readouts follow the price controller, so a tick repaints only them.
+ * price tick and candle: the readouts follow the price controller and the live market, so a
+ * tick repaints only them.
  */
 function useLivePrice(home: OrvanHomeState) {
+  countRender('price-readout');
+  // The change and the colour read the candles too.
+  useListenable(home.live);
   useListenable(home.live.marketPriceController);
   const price = home.currentSpotPrice;
   const change = home.derived.selectedTimeframeChangePercent(home.clock.now());

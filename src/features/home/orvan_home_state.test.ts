@@ -4,7 +4,14 @@ import { appMarket, type AppMarket } from '../../core/markets.ts';
 import { restoredLastView } from '../../core/startup.ts';
 import { alertsChannelName } from '../../platform/method_channel.ts';
 import { jsonReply } from '../../platform/http_fake.ts';
-import { homeKit, offerBuild, resetAppWide, type HomeKit } from '../../test_support/home_test_kit.ts';
+import { ApiClient } from '../../data/api_client.ts';
+import {
+  apiBase,
+  homeKit,
+  offerBuild,
+  resetAppWide,
+  type HomeKit,
+} from '../../test_support/home_test_kit.ts';
 import { OrvanHomeState } from './orvan_home_state.ts';
 
 afterEach(resetAppWide);
@@ -23,6 +30,10 @@ function trace<T extends object>(
   }) as never);
 }
 
+/** The log without the price fallback's own requests, which come every few seconds. */
+const polls = (log: readonly string[]) =>
+  log.filter((entry) => entry !== 'GET /api/v1/market-price');
+
 async function started(kit: HomeKit = homeKit()): Promise<HomeKit> {
   kit.home.start();
   await kit.settle();
@@ -34,20 +45,23 @@ async function started(kit: HomeKit = homeKit()): Promise<HomeKit> {
 
 describe('start-up', () => {
   it('runs its steps in order, the live parts after the first frame', async () => {
+    appMarket.value = 'stocks';
     const { home, log, fake, settle } = homeKit();
+    trace(log, home.live.marketPriceController, 'startFallback', 'price.startFallback');
     home.start();
+    // Assets, overview, TradFi signal, session, snapshot, then the panel (mood, 3 timeframes, bias).
     expect(log).toEqual([
-      '_loadMarketAssets',
-      '_loadCoinOverview',
-      '_loadTradfiSignal',
-      '_loadMarketSession',
+      'GET /api/v1/market-assets',
+      'GET /api/v1/market-indicators/overview',
+      'GET /api/v1/tradfi/signal',
+      'GET /api/v1/market-session',
       'GET /api/v1/snapshot',
-      '_loadIndicatorPanel',
+      'GET /api/v1/tradfi/mood',
+      ...Array<string>(4).fill('GET /api/v1/market-indicators'),
     ]);
     expect(home.snapshotStore.newsPeriodPending).toBe(true);
     await settle();
-    expect(log.filter((entry) => entry.startsWith('GET /api/'))).toEqual([
-      'GET /api/v1/snapshot',
+    expect(log.slice(10).filter((entry) => entry.startsWith('GET /api/'))).toEqual([
       'GET /api/v1/pipeline',
       'GET /api/v1/sources',
       'GET /api/v1/evidence-clusters',
@@ -60,16 +74,23 @@ describe('start-up', () => {
 
     log.length = 0;
     fake.clock.runFrames(1);
+    // The gate and tour check, candles (after the venue), stream, price, fear and greed, fallback.
     expect(log).toEqual([
-      '_maybeStartTour',
-      '_loadCandles',
-      '_connectMarketStream',
-      '_loadMarketPrice',
+      'getFlag age_gate_v1',
+      'GET /fapi/v1/ticker/price',
+      'GET /api/v1/market-price',
       'GET /api/v1/fear-greed',
-      '_scheduleMarketPriceFallback',
+      'price.startFallback',
+    ]);
+    await settle();
+    expect(log.slice(5)).toEqual(['GET /fapi/v1/klines']);
+    expect(fake.sockets.opened.map((socket) => socket.url)).toEqual([
+      'wss://stream.test/market/ws/nvdausdt@kline_1h',
     ]);
     fake.clock.runFrames(1);
+    await settle();
     expect(log).toHaveLength(6);
+    expect(fake.sockets.opened).toHaveLength(1);
   });
 
   it('starts once, however often it is asked', async () => {
@@ -81,17 +102,22 @@ describe('start-up', () => {
   });
 
   it('polls the overview and the session every 300 s and refreshes at the quarter hour', async () => {
+    appMarket.value = 'stocks';
     const { fake, log } = await started(homeKit({ start: '2025-03-07T14:05:00Z' }));
     fake.clock.advance(300_000);
-    expect(log).toEqual(['_loadCoinOverview', '_loadTradfiSignal', '_loadMarketSession']);
+    expect(polls(log)).toEqual([
+      'GET /api/v1/market-indicators/overview',
+      'GET /api/v1/tradfi/signal',
+      'GET /api/v1/market-session',
+    ]);
     log.length = 0;
     fake.clock.advance(299_000);
-    expect(log).toEqual([]);
+    expect(polls(log)).toEqual([]);
     fake.clock.advance(1_000);
-    expect(log.slice(0, 4)).toEqual([
-      '_loadCoinOverview',
-      '_loadTradfiSignal',
-      '_loadMarketSession',
+    expect(polls(log).slice(0, 4)).toEqual([
+      'GET /api/v1/market-indicators/overview',
+      'GET /api/v1/tradfi/signal',
+      'GET /api/v1/market-session',
       'GET /api/v1/snapshot',
     ]);
   });
@@ -154,29 +180,33 @@ describe('lifecycle', () => {
     fake.clock.advance(900_000);
     // The quarter hour passes without a refresh; the 300 s timers and the update check run on.
     expect(log.filter((entry) => entry.includes('snapshot'))).toEqual([]);
-    expect(log.filter((entry) => entry === '_loadMarketSession')).toHaveLength(3);
+    expect(log.filter((entry) => entry === 'GET /api/v1/market-session')).toHaveLength(3);
     expect(log.filter((entry) => entry === 'update.check')).toHaveLength(1);
   });
 
   it('resumes in order', async () => {
-    const { home, log, fake } = await started();
+    const { home, log, fake, settle } = await started();
     fake.lifecycle.emit('paused');
     log.length = 0;
     trace(log, AppUpdate, 'check', 'update.check');
     trace(log, home.fearGreedController, 'scheduleRefresh', 'fearGreed.schedule');
     trace(log, home.snapshotRefreshScheduler, 'start', 'scheduler.start');
+    trace(log, home.live.marketPriceController, 'startFallback', 'price.startFallback');
+    const sockets = fake.sockets.opened.length;
     fake.lifecycle.emit('resumed');
+    // The candles and the stream ask after the venue is known.
     expect(log).toEqual([
       'update.check',
       'GET /api/v1/snapshot',
-      '_loadCandles',
-      '_connectMarketStream',
-      '_loadMarketPrice',
+      'GET /api/v1/market-price',
       'GET /api/v1/fear-greed',
       'fearGreed.schedule',
-      '_scheduleMarketPriceFallback',
+      'price.startFallback',
       'scheduler.start',
     ]);
+    await settle();
+    expect(log).toContain('GET /fapi/v1/klines');
+    expect(fake.sockets.opened).toHaveLength(sockets + 1);
   });
 
   it('with no price held, a pause leaves the stale flag alone', async () => {
@@ -293,19 +323,20 @@ describe('update snack bar', () => {
 
 describe('alert target', () => {
   it.each<[string, AppMarket, string[]]>([
-    ['risky', 'crypto', ['_switchMarket(stocks)']],
-    ['duv_rwa', 'crypto', ['_switchMarket(stocks)']],
-    ['stocks', 'crypto', ['_switchMarket(stocks)']],
-    ['commodities', 'crypto', ['_switchMarket(commodities)']],
+    ['risky', 'crypto', ['setMarket stocks']],
+    ['duv_rwa', 'crypto', ['setMarket stocks']],
+    ['stocks', 'crypto', ['setMarket stocks']],
+    ['commodities', 'crypto', ['setMarket commodities']],
     ['core', 'crypto', []],
-    ['extra', 'stocks', ['_switchMarket(crypto)']],
+    ['extra', 'stocks', ['setMarket crypto']],
     ['stocks', 'stocks', []],
   ])('of book %s while %s is shown', async (book, market, switched) => {
     appMarket.value = market;
     const { home, log, fake, settle } = await started();
     await fake.host.callApp(alertsChannelName, 'alertOpened', { asset: 'NVDA', book });
     await settle();
-    expect(log).toEqual(switched);
+    expect(log.filter((entry) => entry.startsWith('setMarket'))).toEqual(switched);
+    expect(log.includes('GET /api/v1/market-assets')).toBe(switched.length > 0);
     expect(home.selection.tab).toBe(3);
     expect(home.alertTarget.value).toEqual({ asset: 'NVDA', book });
   });
@@ -318,5 +349,47 @@ describe('alert target', () => {
     const { home } = await started(kit);
     expect(home.selection.tab).toBe(3);
     expect(home.alertTarget.value).toEqual({ asset: 'ETH', book: 'core' });
+  });
+});
+
+describe('the loads of a started home', () => {
+  it('loads the dial, the market and the live price, and a stream tick reaches only the price', async () => {
+    const kit = homeKit({ start: '2025-03-07T12:00:00Z' });
+    kit.routes.set('/api/v1/market-indicators', (_r, url) =>
+      jsonReply(200, { timeframe: url.searchParams.get('timeframe'), composite_score: 20 }),
+    );
+    kit.routes.set('/api/v1/market-assets', () =>
+      jsonReply(200, { assets: [{ asset: 'BTC' }, { asset: 'ETH' }] }),
+    );
+    kit.routes.set('/api/v1/market-session', () => jsonReply(200, { active: [] }));
+    const home = new OrvanHomeState({ createApi: () => new ApiClient({ baseUrl: apiBase }) });
+    home.start();
+    home.api.venueCache.set('BTC', 'hyperliquid');
+    await kit.settle();
+    kit.fake.clock.runFrames(1);
+    await kit.settle();
+    for (const path of [
+      '/api/v1/market-assets',
+      '/api/v1/market-indicators/overview',
+      '/api/v1/market-session',
+      '/api/v1/market-price',
+    ])
+      expect(kit.requests(path), path).toHaveLength(1);
+    expect(kit.requests('/api/v1/market-indicators')).toHaveLength(5);
+    expect(kit.requests('/api/v1/tradfi/signal')).toHaveLength(0);
+    expect(home.marketAssets.map((row) => row.asset)).toEqual(['BTC', 'ETH']);
+    expect(home.indicators.timeframeScores.get('1h')).toBe(60);
+    expect(home.live.venue).toBe('hyperliquid');
+
+    const socket = kit.fake.sockets.last!;
+    socket.open();
+    let rebuilds = 0;
+    home.subscribe(() => (rebuilds += 1));
+    let priceChanges = 0;
+    home.live.marketPriceController.subscribe(() => (priceChanges += 1));
+    socket.receive({ channel: 'allMids', data: { mids: { BTC: '91234.5' } } });
+    expect(home.currentSpotPrice).toBe(91234.5);
+    expect([rebuilds, priceChanges]).toEqual([0, 1]);
+    home.dispose();
   });
 });

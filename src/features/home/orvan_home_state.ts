@@ -21,10 +21,9 @@ import { quarterHourMs, RefreshScheduler } from '../../state/refresh_scheduler.t
 import type { OrvanIndicator } from '../indicators/index.ts';
 import { storyClusterIds } from '../search/index.ts';
 import { formatPrice, HomeDerived } from './home_derived.ts';
-import { HomeDataLoaders } from './home_data_loaders.ts';
 import { showSearch } from './home_search.tsx';
 import { HomeSheets } from './home_sheets.ts';
-import type { HomeLoaders } from './home_loaders.ts';
+import { _maybeStartTour } from './home_tour.ts';
 import * as selection from './home_selection.ts';
 import { LiveMarket } from './live_market.ts';
 import { HomeSelection } from './selection_store.ts';
@@ -45,8 +44,6 @@ export interface OrvanHomeOptions {
   readonly links?: LinkOpener;
   /** Makes the one data API client at start. Default: a client of the build's address. */
   readonly createApi?: () => ApiClient;
-  /** Default: the loaders, live price and market switch of this screen. */
-  readonly loaders?: (home: OrvanHomeState) => HomeLoaders;
 }
 
 /** The market whose account a virtual-account book belongs to. */
@@ -72,7 +69,6 @@ export class OrvanHomeState extends ChangeNotifier {
   readonly tourCoinKey = 'tour-coin';
   readonly tourDialKey = 'tour-dial';
   readonly tourNavKey = 'tour-nav';
-  tourRunning = false;
   /** The alert target the history pages open; they clear it. */
   readonly alertTarget = new ValueNotifier<PaperAlertTarget | null>(null);
   overviewTimer: TimerHandle | undefined;
@@ -81,7 +77,6 @@ export class OrvanHomeState extends ChangeNotifier {
   updateNotice: AppUpdateInfo | null = null;
 
   readonly clock: Clock;
-  readonly loaders: HomeLoaders;
   /** What the views show computed from the fields, remembered per input. */
   readonly derived: HomeDerived = new HomeDerived(this);
   /** The sheets open over the home. */
@@ -111,15 +106,12 @@ export class OrvanHomeState extends ChangeNotifier {
     this.#lifecycle = options.lifecycle ?? platform().lifecycle;
     this.#links = options.links ?? platform().links;
     this.#createApi = options.createApi ?? (() => new ApiClient({ clock: this.clock }));
-    this.loaders = (options.loaders ?? ((home) => new HomeDataLoaders(home)))(this);
     this.selection = new HomeSelection(
       OrvanHomeState._restoredAsset ?? AppMarketInfo.defaultAsset(appMarket.value),
     );
     this.indicators = new IndicatorStore(this, this.market);
     this.snapshotStore = new SnapshotStore(this);
-    this.live = new LiveMarket(this, (message, coin, interval) =>
-      this.loaders._handleMarketMessage(message, coin, interval),
-    );
+    this.live = new LiveMarket(this);
   }
 
   /** The asset of the last view read at start, when it belongs to the current market. */
@@ -248,7 +240,7 @@ export class OrvanHomeState extends ChangeNotifier {
   start(): void {
     if (this.#started || this.#disposed) return;
     this.#started = true;
-    const { clock, loaders } = this;
+    const { clock, indicators } = this;
     this.#api = this.#createApi();
     // Later home screens (a language change) start from the market's default asset.
     clock.requestFrame(() => {
@@ -262,22 +254,25 @@ export class OrvanHomeState extends ChangeNotifier {
       (target) => this._onAlertOpened(target),
       () => undefined,
     );
-    this.#afterFirstFrame(() => loaders._maybeStartTour());
+    this.#afterFirstFrame(() => void _maybeStartTour(this));
     void this._loadInstalledAppVersion();
     AppUpdate.start();
     this.#stops.push(AppUpdate.available.subscribe(this.#onUpdateAvailable));
-    loaders._loadMarketAssets();
-    loaders._loadCoinOverview();
+    void indicators._loadMarketAssets();
+    void indicators._loadCoinOverview();
     this.overviewTimer = clock.setInterval(() => {
-      loaders._loadCoinOverview();
-      loaders._loadTradfiSignal();
+      void indicators._loadCoinOverview();
+      void indicators._loadTradfiSignal();
     }, homePollMs);
-    loaders._loadTradfiSignal();
-    loaders._loadMarketSession();
-    this.marketSessionTimer = clock.setInterval(() => loaders._loadMarketSession(), homePollMs);
+    void indicators._loadTradfiSignal();
+    void indicators._loadMarketSession();
+    this.marketSessionTimer = clock.setInterval(
+      () => void indicators._loadMarketSession(),
+      homePollMs,
+    );
     this.snapshotStore.markNewsPeriodPending();
     this._loadSnapshot();
-    loaders._loadIndicatorPanel();
+    void indicators._loadIndicatorPanel();
     this.#afterFirstFrame(() => this.#startLiveFeeds());
     this._scheduleSnapshotRefresh();
   }
@@ -340,9 +335,13 @@ export class OrvanHomeState extends ChangeNotifier {
   _onAlertOpened(target: PaperAlertTarget | null): void {
     if (!target || !this.shown) return;
     const market = marketOfBook(target.book);
-    if (market !== this.market) this.loaders._switchMarket(market);
+    if (market !== this.market) this._switchMarket(market);
     this.rebuild(() => this.selection.openPage(3));
     this.alertTarget.value = target;
+  }
+
+  _switchMarket(market: AppMarket): void {
+    selection._switchMarket(this, market);
   }
 
   _selectAsset(asset: string): void {
@@ -395,7 +394,7 @@ export class OrvanHomeState extends ChangeNotifier {
   readonly setFearGreedOverlay = (on: boolean) => {
     this.fearGreedOverlay = on;
     this.rebuild();
-    if (on) this.loaders._loadFearGreedTimelineSeries();
+    if (on) void this.indicators._loadFearGreedTimelineSeries();
   };
   readonly setNewsOverlay = (on: boolean) => {
     this.newsOverlay = on;
@@ -447,13 +446,13 @@ export class OrvanHomeState extends ChangeNotifier {
 
   /** Candles, stream, price and fear and greed with their timers: at start and on resume. */
   #startLiveFeeds(): void {
-    const { loaders } = this;
-    loaders._loadCandles();
-    loaders._connectMarketStream();
-    loaders._loadMarketPrice();
+    const { live } = this;
+    void live._loadCandles();
+    void live._connectMarketStream();
+    void live._loadMarketPrice();
     this._loadFearGreed();
     this._scheduleFearGreedRefresh();
-    loaders._scheduleMarketPriceFallback();
+    live._scheduleMarketPriceFallback();
   }
 
   #pause(): void {

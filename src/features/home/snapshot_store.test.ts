@@ -385,11 +385,15 @@ describe('asset replacement', () => {
     expect(home.snapshotStore.prices).toEqual([0.5, 1.25]);
     expect(log.filter((entry) => !entry.startsWith('GET'))).toEqual([
       'setLastView crypto:ETH:orvan',
-      '_loadIndicatorPanel',
-      '_loadCandles',
-      '_connectMarketStream',
-      '_loadMarketPrice',
     ]);
+    // After the stored view: ETH's panel, price, candles and stream.
+    const restart = log.slice(log.indexOf('setLastView crypto:ETH:orvan') + 1);
+    expect(restart).toEqual([
+      ...Array<string>(4).fill('GET /api/v1/market-indicators'),
+      'GET /api/v1/market-price',
+      'GET /fapi/v1/klines',
+    ]);
+    expect(kit.fake.sockets.last?.url).toBe('wss://stream.test/market/ws/ethusdt@kline_1h');
     expect(kit.requests('/api/v1/snapshot')).toHaveLength(1);
   });
 

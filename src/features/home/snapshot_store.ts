@@ -1,16 +1,14 @@
 import { tx } from '../../core/l10n.ts';
 import { appMarket } from '../../core/markets.ts';
 import { isTickerSymbol } from '../../core/ticker_symbol.ts';
-import type { AssetRow } from '../../core/markets.ts';
 import type { ApiClient, ApiResult } from '../../data/api_client.ts';
 import { asList, isJsonMap, jsonMapList, type JsonMap } from '../../data/json.ts';
-import type { OverviewEntry } from '../../data/market_overview.ts';
 import type { LinkInfo } from '../../data/models/link_info.ts';
 import { parsePipelineStatus } from '../../data/pipeline_status.ts';
 import type { Clock, TimerHandle } from '../../platform/clock.ts';
 import type { OrvanController } from '../../state/orvan_controller.ts';
 import type { PipelineController } from '../../state/pipeline_controller.ts';
-import type { HomeLoaders } from './home_loaders.ts';
+import type { IndicatorStore } from './indicator_store.ts';
 import type { LiveMarket } from './live_market.ts';
 import type { HomeSelection } from './selection_store.ts';
 import { linkInfoFromRow, SnapshotShapeError } from './snapshot_links.ts';
@@ -27,11 +25,9 @@ export interface SnapshotHost {
   readonly shown: boolean;
   readonly selection: HomeSelection;
   readonly live: LiveMarket;
-  readonly loaders: HomeLoaders;
+  readonly indicators: IndicatorStore;
   readonly orvanController: OrvanController;
   readonly pipelineController: PipelineController;
-  readonly marketAssets: readonly AssetRow[];
-  readonly coinOverview: ReadonlyMap<string, OverviewEntry>;
   readonly fearGreedOverlay: boolean;
   rebuild(change?: () => void): void;
   _loadSnapshot(): void;
@@ -90,8 +86,8 @@ function isKnownAsset(
 ): boolean {
   return (
     snapshotAssets.includes(asset) ||
-    home.marketAssets.some((row) => row.asset === asset) ||
-    home.coinOverview.has(asset)
+    home.indicators.marketAssets.some((row) => row.asset === asset) ||
+    home.indicators.coinOverview.has(asset)
   );
 }
 
@@ -423,14 +419,14 @@ export class SnapshotStore {
     }
     if (replacedAsset) restartForAsset(home);
     if (home.selection.tab === 1 && home.fearGreedOverlay)
-      home.loaders._loadFearGreedTimelineSeries();
+      void home.indicators._loadFearGreedTimelineSeries();
   }
 }
 
 function restartForAsset(home: SnapshotHost): void {
   home._storeLastView(home.selection.tab === 0);
-  home.loaders._loadIndicatorPanel();
-  home.loaders._loadCandles();
-  home.loaders._connectMarketStream();
-  home.loaders._loadMarketPrice();
+  void home.indicators._loadIndicatorPanel();
+  void home.live._loadCandles();
+  void home.live._connectMarketStream();
+  void home.live._loadMarketPrice();
 }
