@@ -58,6 +58,41 @@ function contentSecurityPolicyPlugin(mode: string): Plugin {
   };
 }
 
+// The Roboto faces the dial draws with (dial_fonts.ts: weights 500 and 800, latin text).
+const dialFontFile = /^assets\/roboto-latin-(500|800)-normal-[\w-]+\.woff2$/;
+
+/**
+ * Preloads the dial's fonts from the app page, under their built names: otherwise they are
+ * asked for only after the first layout, and the dial waits for them.
+ */
+function dialFontPreloadPlugin(): Plugin {
+  let base = '/';
+  return {
+    name: 'orvan-dial-font-preload',
+    apply: 'build',
+    configResolved: (config) => {
+      base = config.base;
+    },
+    transformIndexHtml: (_html, context) =>
+      context.path.endsWith('harness.html') || !context.bundle
+        ? []
+        : Object.keys(context.bundle)
+            .filter((file) => dialFontFile.test(file))
+            .sort()
+            .map((file) => ({
+              tag: 'link',
+              attrs: {
+                rel: 'preload',
+                href: `${base}${file}`,
+                as: 'font',
+                type: 'font/woff2',
+                crossorigin: '',
+              },
+              injectTo: 'head' as const,
+            })),
+  };
+}
+
 function buildSettingsPlugin(mode: string): Plugin {
   const values = settingsFor(mode);
   return {
@@ -77,7 +112,12 @@ function buildSettingsPlugin(mode: string): Plugin {
 export default defineConfig(({ mode }) => {
   const withHarness = mode !== 'production';
   return {
-    plugins: [react(), buildSettingsPlugin(mode), contentSecurityPolicyPlugin(mode)],
+    plugins: [
+      react(),
+      buildSettingsPlugin(mode),
+      contentSecurityPolicyPlugin(mode),
+      dialFontPreloadPlugin(),
+    ],
     build: {
       outDir: mode === 'production' ? 'dist' : `dist-${mode}`,
       emptyOutDir: true,
@@ -106,7 +146,13 @@ export default defineConfig(({ mode }) => {
     },
     test: {
       environment: 'jsdom',
-      include: ['src/**/*.test.{ts,tsx}', 'devserver/**/*.test.ts', 'scripts/**/*.test.ts', 'eslint_rules/**/*.test.ts', '*.test.ts'],
+      include: [
+        'src/**/*.test.{ts,tsx}',
+        'devserver/**/*.test.ts',
+        'scripts/**/*.test.ts',
+        'eslint_rules/**/*.test.ts',
+        '*.test.ts',
+      ],
       setupFiles: ['src/test_setup.ts'],
       restoreMocks: true,
     },
