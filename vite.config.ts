@@ -93,6 +93,33 @@ function dialFontPreloadPlugin(): Plugin {
   };
 }
 
+interface ChunkGraph {
+  getModuleInfo(id: string): { readonly importedIds: readonly string[] } | null;
+}
+
+const appEntry = resolve(import.meta.dirname, 'src/main.tsx');
+const firstScreenSets = new WeakMap<ChunkGraph, ReadonlySet<string>>();
+
+/**
+ * "app" for the app's own modules that run before the first frame (reached from main.tsx by
+ * static imports): one chunk, instead of a shared chunk for each set of lazy chunks that also
+ * use a module; the lazy chunks keep only their own code.
+ */
+function firstScreenChunk(id: string, graph: ChunkGraph): string | null {
+  let reached = firstScreenSets.get(graph);
+  if (!reached) {
+    const found = new Set<string>();
+    const queue = [appEntry];
+    for (const next of queue) {
+      if (found.has(next)) continue;
+      found.add(next);
+      queue.push(...(graph.getModuleInfo(next)?.importedIds ?? []));
+    }
+    firstScreenSets.set(graph, (reached = found));
+  }
+  return id !== appEntry && reached.has(id) && !/node_modules/.test(id) ? 'app' : null;
+}
+
 function buildSettingsPlugin(mode: string): Plugin {
   const values = settingsFor(mode);
   return {
@@ -139,6 +166,12 @@ export default defineConfig(({ mode }) => {
             groups: [
               { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
               { name: 'mui', test: /node_modules[\\/](@mui|@emotion|@babel|stylis|@popperjs)/ },
+              {
+                name: firstScreenChunk,
+                debugName: 'app',
+                priority: -1,
+                includeDependenciesRecursively: false,
+              },
             ],
           },
         },
