@@ -58,6 +58,68 @@ function contentSecurityPolicyPlugin(mode: string): Plugin {
   };
 }
 
+// The Roboto faces the dial draws with (dial_fonts.ts: weights 500 and 800, latin text).
+const dialFontFile = /^assets\/roboto-latin-(500|800)-normal-[\w-]+\.woff2$/;
+
+/**
+ * Preloads the dial's fonts from the app page, under their built names: otherwise they are
+ * asked for only after the first layout, and the dial waits for them.
+ */
+function dialFontPreloadPlugin(): Plugin {
+  let base = '/';
+  return {
+    name: 'orvan-dial-font-preload',
+    apply: 'build',
+    configResolved: (config) => {
+      base = config.base;
+    },
+    transformIndexHtml: (_html, context) =>
+      context.path.endsWith('harness.html') || !context.bundle
+        ? []
+        : Object.keys(context.bundle)
+            .filter((file) => dialFontFile.test(file))
+            .sort()
+            .map((file) => ({
+              tag: 'link',
+              attrs: {
+                rel: 'preload',
+                href: `${base}${file}`,
+                as: 'font',
+                type: 'font/woff2',
+                crossorigin: '',
+              },
+              injectTo: 'head' as const,
+            })),
+  };
+}
+
+interface ChunkGraph {
+  getModuleInfo(id: string): { readonly importedIds: readonly string[] } | null;
+}
+
+const appEntry = resolve(import.meta.dirname, 'src/main.tsx');
+const firstScreenSets = new WeakMap<ChunkGraph, ReadonlySet<string>>();
+
+/**
+ * "app" for the app's own modules that run before the first frame (reached from main.tsx by
+ * static imports): one chunk, instead of a shared chunk for each set of lazy chunks that also
+ * use a module; the lazy chunks keep only their own code.
+ */
+function firstScreenChunk(id: string, graph: ChunkGraph): string | null {
+  let reached = firstScreenSets.get(graph);
+  if (!reached) {
+    const found = new Set<string>();
+    const queue = [appEntry];
+    for (const next of queue) {
+      if (found.has(next)) continue;
+      found.add(next);
+      queue.push(...(graph.getModuleInfo(next)?.importedIds ?? []));
+    }
+    firstScreenSets.set(graph, (reached = found));
+  }
+  return id !== appEntry && reached.has(id) && !/node_modules/.test(id) ? 'app' : null;
+}
+
 function buildSettingsPlugin(mode: string): Plugin {
   const values = settingsFor(mode);
   return {
@@ -77,7 +139,12 @@ function buildSettingsPlugin(mode: string): Plugin {
 export default defineConfig(({ mode }) => {
   const withHarness = mode !== 'production';
   return {
-    plugins: [react(), buildSettingsPlugin(mode), contentSecurityPolicyPlugin(mode)],
+    plugins: [
+      react(),
+      buildSettingsPlugin(mode),
+      contentSecurityPolicyPlugin(mode),
+      dialFontPreloadPlugin(),
+    ],
     build: {
       outDir: mode === 'production' ? 'dist' : `dist-${mode}`,
       emptyOutDir: true,
@@ -99,6 +166,12 @@ export default defineConfig(({ mode }) => {
             groups: [
               { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
               { name: 'mui', test: /node_modules[\\/](@mui|@emotion|@babel|stylis|@popperjs)/ },
+              {
+                name: firstScreenChunk,
+                debugName: 'app',
+                priority: -1,
+                includeDependenciesRecursively: false,
+              },
             ],
           },
         },
@@ -106,7 +179,13 @@ export default defineConfig(({ mode }) => {
     },
     test: {
       environment: 'jsdom',
-      include: ['src/**/*.test.{ts,tsx}', 'devserver/**/*.test.ts', 'scripts/**/*.test.ts', 'eslint_rules/**/*.test.ts', '*.test.ts'],
+      include: [
+        'src/**/*.test.{ts,tsx}',
+        'devserver/**/*.test.ts',
+        'scripts/**/*.test.ts',
+        'eslint_rules/**/*.test.ts',
+        '*.test.ts',
+      ],
       setupFiles: ['src/test_setup.ts'],
       restoreMocks: true,
     },

@@ -15,6 +15,7 @@ import { npx } from '../scripts/run.ts';
 const standInDist = 'dist-bench-home';
 const productionDist = 'dist-bench-home-production';
 const runs = 7;
+const rounds = 3;
 
 // Times from navigation start, written by the page itself.
 const blankPage = `<!doctype html><html><head><meta charset="utf-8"><title>blank</title></head>
@@ -25,7 +26,14 @@ requestAnimationFrame(() => { window.__doneAt = performance.now(); });
 </script></body></html>`;
 
 // As source text: a function passed from here would carry the runner's helpers into the page.
+// Also notes the first commit: the first node React puts into #root.
 const dialPainted = `(() => {
+  new MutationObserver((_records, observer) => {
+    if (document.getElementById('root')?.firstChild) {
+      window.__firstCommitAt = performance.now();
+      observer.disconnect();
+    }
+  }).observe(document, { childList: true, subtree: true });
   const check = () => {
     const canvas = document.querySelector('[data-testid="orvan-dial"] canvas');
     if (/K-INDEX \\d/.test(canvas?.getAttribute('aria-label') ?? '')) window.__doneAt = performance.now();
@@ -34,12 +42,41 @@ const dialPainted = `(() => {
   requestAnimationFrame(check);
 })();`;
 
+/** Times from navigation start, ms. */
+interface ColdStart {
+  /** The last script of the first screen received. */
+  readonly jsReceived: number;
+  readonly firstCommit: number;
+  /** The first data API request sent. */
+  readonly firstFetch: number;
+  /** The last of the dial's fonts received. */
+  readonly fonts: number;
+  readonly done: number;
+}
+
+// Read in the page once the dial is painted: resource timings of the scripts, the first API
+// request and the Roboto faces the dial uses.
+const timeline = `(() => {
+  const entries = performance.getEntriesByType('resource');
+  const before = (at) => entries.filter((e) => e.startTime <= at);
+  const last = (list) => Math.max(0, ...list.map((e) => e.responseEnd));
+  const commit = window.__firstCommitAt ?? window.__doneAt;
+  const api = entries.filter((e) => e.name.includes('/api/v1/')).map((e) => e.startTime);
+  return {
+    jsReceived: last(before(commit).filter((e) => /\\.js$/.test(e.name))),
+    firstCommit: commit,
+    firstFetch: api.length > 0 ? Math.min(...api) : NaN,
+    fonts: last(entries.filter((e) => /roboto-latin-(500|800)-normal/.test(e.name))),
+    done: window.__doneAt,
+  };
+})()`;
+
 const median = (values: readonly number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)]!;
 };
 
-async function coldStart(browser: Browser, url: string, watch: boolean): Promise<number> {
+async function coldStart(browser: Browser, url: string, watch: boolean): Promise<ColdStart> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 3,
@@ -48,8 +85,17 @@ async function coldStart(browser: Browser, url: string, watch: boolean): Promise
     const page = await context.newPage();
     if (watch) await page.addInitScript({ content: dialPainted });
     await page.goto(url);
-    await page.waitForFunction('window.__doneAt !== undefined', null, { timeout: 30_000 });
-    return (await page.evaluate('window.__doneAt')) as number;
+    // A function: a text predicate is evaluated by the page, and the app's policy allows no eval.
+    await page.waitForFunction(
+      () => (window as { __doneAt?: number }).__doneAt !== undefined,
+      null,
+      {
+        timeout: 30_000,
+      },
+    );
+    if (watch) return (await page.evaluate(timeline)) as ColdStart;
+    const done = (await page.evaluate('window.__doneAt')) as number;
+    return { jsReceived: NaN, firstCommit: NaN, firstFetch: NaN, fonts: NaN, done };
   } finally {
     await context.close();
   }
@@ -100,23 +146,31 @@ export async function report(): Promise<string[]> {
     await coldStart(browser, `${standIn.url}/blank.html`, false);
     await coldStart(browser, reactFloor, false);
     await coldStart(browser, `${standIn.url}/`, true);
-    const blank: number[] = [];
-    const react: number[] = [];
-    const app: number[] = [];
-    for (let i = 0; i < runs; i += 1) {
-      blank.push(await coldStart(browser, `${standIn.url}/blank.html`, false));
-      react.push(await coldStart(browser, reactFloor, false));
-      app.push(await coldStart(browser, `${standIn.url}/`, true));
-    }
     const range = (values: readonly number[]) =>
       `${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)}`;
-    lines.push(
-      `blank page + one JSON reply:       median ${median(blank).toFixed(0)} ms (${range(blank)}, ${runs} cold runs)`,
-      `React + MUI floor + one JSON reply: median ${median(react).toFixed(0)} ms (${range(react)})`,
-      `app to the dial painted:           median ${median(app).toFixed(0)} ms (${range(app)}),` +
-        ` ${(median(app) / median(react)).toFixed(2)}× the React + MUI floor (aim ≤ 2×, then 1.5×),` +
-        ` ${(median(app) / median(blank)).toFixed(2)}× the blank page`,
-    );
+    const ms = (values: readonly number[]) => `${median(values).toFixed(0)} ms`;
+    for (let round = 1; round <= rounds; round += 1) {
+      const blank: number[] = [];
+      const react: number[] = [];
+      const app: ColdStart[] = [];
+      for (let i = 0; i < runs; i += 1) {
+        blank.push((await coldStart(browser, `${standIn.url}/blank.html`, false)).done);
+        react.push((await coldStart(browser, reactFloor, false)).done);
+        app.push(await coldStart(browser, `${standIn.url}/`, true));
+      }
+      const done = app.map((run) => run.done);
+      const stage = (key: keyof ColdStart) => ms(app.map((run) => run[key]));
+      lines.push(
+        `round ${round} of ${rounds} (${runs} cold runs each):`,
+        `  blank page + one JSON reply:       median ${ms(blank)} (${range(blank)})`,
+        `  React + MUI floor + one JSON reply: median ${ms(react)} (${range(react)})`,
+        `  app to the dial painted:           median ${ms(done)} (${range(done)}),` +
+          ` ${(median(done) / median(react)).toFixed(2)}× the React + MUI floor (aim ≤ 2×, then 1.5×),` +
+          ` ${(median(done) / median(blank)).toFixed(2)}× the blank page`,
+        `  app timeline (medians): JS received ${stage('jsReceived')}, first commit ${stage('firstCommit')},` +
+          ` first fetch ${stage('firstFetch')}, dial fonts ${stage('fonts')}, dial with data ${stage('done')}`,
+      );
+    }
   } finally {
     await browser.close();
     await standIn.close();

@@ -2,7 +2,8 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Box, Button, Typography } from '@mui/material';
 import { navSlotRect } from '../features/home/home_tour.ts';
 import { maybeShowAgeGate } from '../features/onboarding/age_gate.tsx';
-import { showCoachTour, type CoachStep } from '../features/onboarding/coach_tour.tsx';
+import { showCoachTour } from '../features/onboarding/coach_tour.tsx';
+import type { CoachStep } from '../features/onboarding/tour_targets.ts';
 import { rectOfKey, tourTarget } from '../features/onboarding/tour_targets.ts';
 import { sp } from '../widgets/common.ts';
 

@@ -10,7 +10,6 @@ import { MarketStateNotice } from '../../widgets/market_widgets.tsx';
 import { SidewaysZoom } from '../../widgets/sideways_zoom.tsx';
 import { countRender } from '../../widgets/render_count.ts';
 import { useListenable } from '../../widgets/use_observable.ts';
-import { ScrollableCandleChart } from '../candles/index.ts';
 import type { OrvanData } from '../indicators/index.ts';
 import { RiskCorridorCard } from '../tradfi/index.ts';
 import {
@@ -24,6 +23,11 @@ import { candlestickIcon } from '../../widgets/line_icons.tsx';
 import { PriceChange, SpotPrice } from './live_price.tsx';
 import { HomeNewsPanel } from './news_panel.tsx';
 import type { OrvanHomeState } from './orvan_home_state.ts';
+
+// Its own chunk: the candle chart is not part of the first frame.
+const ScrollableCandleChart = lazy(() =>
+  import('../candles/lazy.ts').then((m) => ({ default: m.ScrollableCandleChart })),
+);
 
 // Its own chunk: the panel opens on a tap, not in the first frame.
 const IndicatorDetailCard = lazy(() =>
@@ -194,7 +198,9 @@ function CandleCard({ home, candles, candlesMatch, height }: CandleCardProps) {
           </Box>
         ) : (
           <SidewaysZoom>
-            <ScrollableCandleChart candles={candles} interval={home.selection.timeframe} />
+            <Suspense fallback={null}>
+              <ScrollableCandleChart candles={candles} interval={home.selection.timeframe} />
+            </Suspense>
           </SidewaysZoom>
         )}
       </Box>

@@ -1,5 +1,5 @@
 import { Box, IconButton, Tooltip } from '@mui/material';
-import { memo, useCallback, useState, type ComponentProps } from 'react';
+import { lazy, memo, Suspense, useCallback, useState, type ComponentProps } from 'react';
 import { argbToCss } from '../../core/colors.ts';
 import { tx } from '../../core/l10n.ts';
 import { sp } from '../../widgets/common.ts';
@@ -9,16 +9,19 @@ import { VenueBadge } from '../../widgets/venue_badge.tsx';
 import { Orvan, TradePlanCard, type OrvanIndicator } from '../indicators/index.ts';
 import { tourTarget } from '../onboarding/index.ts';
 import { HomeAssetChoice } from './asset_menu.tsx';
-import { ChartPanel } from './chart_panel.tsx';
+import { AfterDial } from './dial_first.tsx';
 import { buildDialData, timeframeLabel, type DialBuild } from './dial_data.ts';
 import { DialPaintInput } from './dial_paint_input.ts';
 import { tuneIcon } from '../../widgets/line_icons.tsx';
 import { PriceChange, SpotPrice } from './live_price.tsx';
 import type { OrvanHomeState } from './orvan_home_state.ts';
-import { UpdateBadge } from './settings_sheet.tsx';
+import { UpdateBadge } from './update_badge.tsx';
 import { OrvanErrorBoundary } from '../../widgets/error_boundary.tsx';
 import { countRender } from '../../widgets/render_count.ts';
 import { useListenable } from '../../widgets/use_observable.ts';
+
+// Its own chunk, made after the dial's first paint: the candles and charts.
+const ChartPanel = lazy(() => import('./chart_panel.tsx').then((m) => ({ default: m.ChartPanel })));
 
 const css = argbToCss;
 
@@ -163,26 +166,30 @@ function DialBody({ home, onMarketMenu }: DialPageProps) {
         onMarketMenu={onMarketMenu}
         tourKey={tourTarget(home.tourDialKey)}
       />
-      {plan && (
+      <AfterDial>
+        {plan && (
+          <Box sx={{ mt: '12px' }}>
+            <Plan
+              plan={plan}
+              label={home.derived.recommendationLabel}
+              formatPrice={formatPrice}
+              confidence={data.confidence}
+            />
+          </Box>
+        )}
         <Box sx={{ mt: '12px' }}>
-          <Plan
-            plan={plan}
-            label={home.derived.recommendationLabel}
-            formatPrice={formatPrice}
-            confidence={data.confidence}
-          />
+          <OrvanErrorBoundary name="chart-panel">
+            <Suspense fallback={null}>
+              <ChartPanel
+                home={home}
+                candles={build.candles}
+                candlesMatch={build.candlesMatch}
+                data={data}
+              />
+            </Suspense>
+          </OrvanErrorBoundary>
         </Box>
-      )}
-      <Box sx={{ mt: '12px' }}>
-        <OrvanErrorBoundary name="chart-panel">
-          <ChartPanel
-            home={home}
-            candles={build.candles}
-            candlesMatch={build.candlesMatch}
-            data={data}
-          />
-        </OrvanErrorBoundary>
-      </Box>
+      </AfterDial>
     </>
   );
 }

@@ -59,8 +59,8 @@ describe('a render error in one page', () => {
     expect(screen.getByTestId('orvan-dial')).toBeTruthy();
     expect(screen.getByTestId('home-price').textContent).not.toBe('');
     fireEvent.click(screen.getByTestId('settings-button'));
-    await settle();
-    expect(screen.getByTestId('settings-sheet')).toBeTruthy();
+    // The sheet is a chunk of its own.
+    expect(await screen.findByTestId('settings-sheet')).toBeTruthy();
     fireEvent.keyDown(screen.getByTestId('settings-sheet'), { key: 'Escape' });
     await settle();
     // Retry mounts the map afresh.

@@ -38,15 +38,22 @@ import {
   navSelectedItem,
   newsTabPages,
 } from './home_navigation.ts';
+import { AfterDial } from './dial_first.tsx';
 import { HomeTimelinePage } from './home_timeline_page.tsx';
 import { startTour } from './home_tour.ts';
 import type { HomeSheet } from './home_sheets.ts';
 import type { OrvanHomeState } from './orvan_home_state.ts';
 import { OutlookEvidenceSheet } from './outlook_evidence_sheet.tsx';
-import { AboutDialog, SettingsSheet } from './settings_sheet.tsx';
 
 // Its own chunk: the sphere is not part of the first frame.
 const KMapTab = lazy(() => import('../kmap/lazy.ts').then((m) => ({ default: m.KMapTab })));
+// Their own chunk: the sheets open on a tap.
+const SettingsSheet = lazy(() =>
+  import('./settings_sheet.tsx').then((m) => ({ default: m.SettingsSheet })),
+);
+const AboutDialog = lazy(() =>
+  import('./settings_sheet.tsx').then((m) => ({ default: m.AboutDialog })),
+);
 
 const css = argbToCss;
 const accent = 0xff35e4d5;
@@ -104,20 +111,24 @@ export function HomeLayout({ home }: { home: OrvanHomeState }) {
         ))}
       </Box>
       <BottomBar home={home} />
-      <SettingsSheet
-        open={menuOpen}
-        onClose={() => setMenuOpen(false)}
-        installedVersion={home.installedVersion}
-        onMarket={(market) => home._switchMarket(market)}
-        onTour={() => void startTour(home)}
-        onAbout={() => setAboutOpen(true)}
-      />
-      <AboutDialog
-        open={aboutOpen}
-        onClose={() => setAboutOpen(false)}
-        installedVersion={home.installedVersion}
-      />
-      <HomeSheetHost home={home} />
+      <AfterDial now={menuOpen || aboutOpen}>
+        <Suspense fallback={null}>
+          <SettingsSheet
+            open={menuOpen}
+            onClose={() => setMenuOpen(false)}
+            installedVersion={home.installedVersion}
+            onMarket={(market) => home._switchMarket(market)}
+            onTour={() => void startTour(home)}
+            onAbout={() => setAboutOpen(true)}
+          />
+          <AboutDialog
+            open={aboutOpen}
+            onClose={() => setAboutOpen(false)}
+            installedVersion={home.installedVersion}
+          />
+        </Suspense>
+        <HomeSheetHost home={home} />
+      </AfterDial>
     </Box>
   );
 }

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PlatformError, preferencesChannelName } from '../../platform/method_channel.ts';
 import { RootOverlay, rootOverlay } from '../../widgets/root_overlay.tsx';
 import { settle, stubCanvas } from '../../test_support/onboarding_test_kit.ts';
@@ -63,6 +63,8 @@ async function firstFrame(kit: HomeKit): Promise<void> {
 const counter = () => screen.queryByTestId('coach-counter')?.textContent ?? null;
 
 describe('the automatic tour', () => {
+  // The tour is a chunk of its own: loaded here once, so it is at hand when a tour starts.
+  beforeAll(() => import('../onboarding/lazy.ts'));
   beforeEach(stubCanvas);
 
   afterEach(() => {

@@ -10,7 +10,6 @@ import {
   rectHeight,
   rectOfKey,
   rectWidth,
-  showCoachTour,
   type CoachStep,
   type ScreenRect,
 } from '../onboarding/index.ts';
@@ -153,7 +152,10 @@ export async function startTour(home: TourHome): Promise<void> {
     touring.add(home);
     home.selection.openPage(0);
   });
+  // Its own chunk, loaded while the page switch paints: the tour is not part of the first frame.
+  const tour = import('../onboarding/lazy.ts');
   await nextFrame(home.clock);
+  const { showCoachTour } = await tour;
   if (!home.shown) return;
   await showCoachTour(homeTourSteps(home), { clock: home.clock });
   touring.delete(home);

@@ -4,6 +4,7 @@ import { tx } from '../../core/l10n.ts';
 import { appMarket } from '../../core/markets.ts';
 import { restoredLastView } from '../../core/startup.ts';
 import { useListenable, useValue } from '../../widgets/use_observable.ts';
+import { DialFirst } from './dial_first.tsx';
 import { HomeLayout } from './home_layout.tsx';
 import { holdScreenState, releaseScreenState } from './home_lifetime.ts';
 import { OrvanHomeState } from './orvan_home_state.ts';
@@ -73,7 +74,11 @@ export function OrvanHome({ homeKey }: { homeKey: string }) {
       data-restored-view={restored ?? ''}
       sx={{ height: '100dvh', overflow: 'hidden' }}
     >
-      {home.shown && <HomeLayout home={home} />}
+      {home.shown && (
+        <DialFirst home={home}>
+          <HomeLayout home={home} />
+        </DialFirst>
+      )}
       <UpdateSnackbar home={home} />
     </Box>
   );

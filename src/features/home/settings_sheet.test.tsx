@@ -6,7 +6,8 @@ import { appMarket, type AppMarket } from '../../core/markets.ts';
 import { showSessionBands } from '../../core/sessions.ts';
 import { useUtcTime } from '../../core/time_display.ts';
 import { homeKit, offerBuild, resetAppWide } from '../../test_support/home_test_kit.ts';
-import { SettingsSheet, UpdateBadge } from './settings_sheet.tsx';
+import { SettingsSheet } from './settings_sheet.tsx';
+import { UpdateBadge } from './update_badge.tsx';
 
 afterEach(() => {
   resetAppWide();

@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import {
-  Badge,
   Box,
   Button,
   Dialog,
@@ -31,6 +30,7 @@ import { OrvanBottomSheet } from '../../widgets/bottom_sheet.tsx';
 import { sp } from '../../widgets/common.ts';
 import { MarketOptionTile } from '../../widgets/market_widgets.tsx';
 import { useValue } from '../../widgets/use_observable.ts';
+import { updateRed } from './update_badge.tsx';
 import {
   clockIcon,
   currencyExchangeIcon,
@@ -45,7 +45,6 @@ const css = argbToCss;
 const sheetColor = css(0xff0d1b2b);
 const muted = css(0xff91a7c5);
 const accent = css(0xff35e4d5);
-const updateRed = css(0xffff4d6d);
 
 const subtitleProps = { sx: { color: muted, fontSize: sp(12) } } as const;
 
@@ -56,26 +55,6 @@ export function downloadSiteName(site: string = endpoints.downloadSite): string 
   } catch {
     return site;
   }
-}
-
-/** The settings button's icon, marked with a dot while an update is offered. */
-export function UpdateBadge({ children }: { children: ReactNode }) {
-  const update = useValue(AppUpdate.available);
-  if (!update) return <>{children}</>;
-  return (
-    <Badge
-      variant="dot"
-      overlap="circular"
-      slotProps={{
-        badge: {
-          'data-testid': 'update-badge',
-          sx: { background: updateRed, width: 9, height: 9, minWidth: 9, borderRadius: '50%' },
-        } as object,
-      }}
-    >
-      {children}
-    </Badge>
-  );
 }
 
 /** The update row: empty without an update; a tap closes the sheet and opens the download. */

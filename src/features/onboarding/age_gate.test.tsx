@@ -46,6 +46,19 @@ describe('maybeShowAgeGate', () => {
     expect(settled()).toBeNull();
   });
 
+  it('is open as it looks when open from its first frame: no fade of the dialog or the backdrop', async () => {
+    await gate();
+    const parts = ['.MuiDialog-container', '.MuiBackdrop-root'].map((selector) =>
+      document.querySelector<HTMLElement>(selector)!,
+    );
+    // A fade starts at opacity 0 (after a forced reflow) and moves by a transition.
+    expect(parts.map((part) => [part.style.opacity, part.style.transition])).toEqual([
+      ['', ''],
+      ['', ''],
+    ]);
+    expect(parts.map((part) => part.style.visibility)).toEqual(['', '']);
+  });
+
   it('confirming stores the flag, then the moment in UTC with milliseconds', async () => {
     const { calls, fake, settled } = await gate();
     fake.clock.setNow('2025-06-01T08:09:10.011Z');

@@ -6,6 +6,7 @@ import type { Clock } from '../../platform/clock.ts';
 import { platform } from '../../platform/platform.ts';
 import { sp } from '../../widgets/common.ts';
 import { ShrinkToFit } from '../../widgets/shrink_to_fit.tsx';
+import { ShownAtOnce } from '../../widgets/shown_at_once.tsx';
 import { rootOverlay, type OverlayLayers } from '../../widgets/root_overlay.tsx';
 
 /** What the onboarding needs of the screen it runs over. */
@@ -43,7 +44,10 @@ export function _AgeGateDialog({ onClose }: { onClose: (confirmed: boolean) => v
       onClose={() => undefined}
       maxWidth={false}
       aria-labelledby="age-gate-heading"
+      // Open from the first frame, without the fades' forced reflow; the same look when open.
+      slots={{ transition: ShownAtOnce }}
       slotProps={{
+        backdrop: { slots: { transition: ShownAtOnce } },
         paper: {
           ...{ 'data-testid': 'age-gate' },
           sx: {

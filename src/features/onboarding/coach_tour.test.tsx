@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appLocale } from '../../core/l10n.ts';
-import { showCoachTour, type CoachStep } from './coach_tour.tsx';
+import { showCoachTour } from './coach_tour.tsx';
+import type { CoachStep } from './tour_targets.ts';
 import { onboardingKit, settle, stubCanvas } from '../../test_support/onboarding_test_kit.ts';
 import { OverlayLayers, RootOverlay } from '../../widgets/root_overlay.tsx';
 import type { ScreenRect } from './tour_targets.ts';

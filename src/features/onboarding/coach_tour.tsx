@@ -9,14 +9,7 @@ import { HoleLayer } from './hole_layer.ts';
 import { tourHole } from './hole_painter.ts';
 import { rootOverlay, type OverlayLayers } from '../../widgets/root_overlay.tsx';
 import { useSafeAreaInsets, useScrollVersion } from './screen_watch.ts';
-import type { ScreenRect } from './tour_targets.ts';
-
-/** One stop of a tour: what it points at (none when that is not on screen) and its texts. */
-export interface CoachStep {
-  readonly target: () => ScreenRect | null;
-  readonly title: string;
-  readonly body: string;
-}
+import type { CoachStep, ScreenRect } from './tour_targets.ts';
 
 /** Above every page, dialog (1300), snack bar and tooltip of the toolkit. */
 export const coachTourZIndex = 1600;

@@ -8,6 +8,13 @@ export interface ScreenRect {
   readonly bottom: number;
 }
 
+/** One stop of a tour: what it points at (none when that is not on screen) and its texts. */
+export interface CoachStep {
+  readonly target: () => ScreenRect | null;
+  readonly title: string;
+  readonly body: string;
+}
+
 export function rectWidth(rect: ScreenRect): number {
   return rect.right - rect.left;
 }

@@ -1,5 +1,5 @@
 import { Box, CircularProgress, IconButton } from '@mui/material';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { argbToCss, withOpacity } from '../../core/colors.ts';
 import { tx } from '../../core/l10n.ts';
 import { boxShadowCss, edge, glow } from '../../core/style.ts';
@@ -10,7 +10,6 @@ import { sp, useWindowSize } from '../../widgets/common.ts';
 import { addIcon } from '../../widgets/line_icons.tsx';
 import { closeIcon } from '../../widgets/orvan_icons.tsx';
 import { SidewaysZoom } from '../../widgets/sideways_zoom.tsx';
-import { ScrollableCandleChart } from '../candles/index.ts';
 import {
   landscapeFrameHeight,
   PositionChartData,
@@ -18,6 +17,11 @@ import {
   type LegendEntry,
 } from './position_chart_data.ts';
 import { lineClamp } from '../../widgets/line_clamp.ts';
+
+// Its own chunk: the candle chart is not part of the first frame.
+const ScrollableCandleChart = lazy(() =>
+  import('../candles/lazy.ts').then((m) => ({ default: m.ScrollableCandleChart })),
+);
 
 const css = argbToCss;
 const mutedText = css(0xffa9c2e3);
@@ -36,12 +40,14 @@ export function PositionChart({ data, interval }: PositionChartProps): ReactNode
       data-testid="position-chart"
       sx={{ width: '100%', height: '100%', borderRadius: '10px', overflow: 'hidden' }}
     >
-      <ScrollableCandleChart
-        candles={data.candles}
-        interval={interval}
-        overlay={overlay}
-        visibleCount={24}
-      />
+      <Suspense fallback={null}>
+        <ScrollableCandleChart
+          candles={data.candles}
+          interval={interval}
+          overlay={overlay}
+          visibleCount={24}
+        />
+      </Suspense>
     </Box>
   );
 }
