@@ -17,6 +17,7 @@ interface FrameFigures {
   readonly frameMs: readonly number[];
   readonly rasterMs: readonly number[];
   readonly medianRadius: number;
+  readonly atlas: { readonly pages: number; readonly sprites: number; readonly restarts: number };
 }
 
 type SphereBench = (
@@ -74,7 +75,8 @@ export function report(): Promise<string[]> {
               `  | median ${times(quantile(frames, 0.5) / floorMedian)}` +
               `  p95 ${times(quantile(frames, 0.95) / floorMedian)} the floor` +
               `  (raster median ${ms(quantile(raster, 0.5))} ms, ${frames.length} frames,` +
-              ` pin radius ${figures.medianRadius.toFixed(1)})`,
+              ` pin radius ${figures.medianRadius.toFixed(1)}, sprite atlas` +
+              ` ${figures.atlas.pages} pages, ${figures.atlas.restarts} start-overs)`,
           );
         }
       }
