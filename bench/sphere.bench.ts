@@ -26,6 +26,11 @@ type SphereBench = (
   frames: typeof budget,
 ) => Promise<FrameFigures>;
 
+type SphereSpin = (
+  n: number,
+  ms: number,
+) => Promise<{ longest: number; longTasks: number; frames: number }>;
+
 const ms = (value: number) => value.toFixed(2).padStart(7);
 const times = (value: number) => `${value.toFixed(2)}×`;
 
@@ -80,6 +85,28 @@ export function report(): Promise<string[]> {
           );
         }
       }
+    }
+    // The live view spinning (its own frame loop), the CPU 4× slower: the longest task.
+    const spinMs = 5_000;
+    for (const n of [300, 600]) {
+      const floor = await canvasFloorFrames(floorPage, {
+        count: n,
+        radius: 18.5,
+        side: 390,
+        ...budget,
+      });
+      const spin = await page.evaluate(
+        ([count, ms]) => (window as unknown as { sphereSpin: SphereSpin }).sphereSpin(count, ms),
+        [n, spinMs] as const,
+      );
+      const floorMedian = quantile(floor, 0.5);
+      lines.push(
+        `  ${`${n} coins, spinning live, CPU 4× slower`.padEnd(32)}` +
+          ` longest main-thread task ${spin.longest > 0 ? `${ms(spin.longest)} ms` : '  < 50 ms'}` +
+          ` (aim ≤ 50 ms; ${spin.longTasks} tasks ≥ 50 ms, ${spin.frames} animation frames` +
+          ` in ${spinMs / 1000} s) | floor frame median ${ms(floorMedian)} ms` +
+          ` | longest ${times(spin.longest / floorMedian)} the floor frame`,
+      );
     }
     return lines;
   });

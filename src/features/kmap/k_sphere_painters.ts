@@ -445,12 +445,20 @@ export class KSpherePainter {
    * the sphere, the axis end labels included (under the rim here, only while it moves).
    */
   paintMoving(ctx: Ctx, paint: KSpherePaint, ratio: number): void {
+    for (const step of this.movingSteps(ctx, paint, ratio)) void step;
+  }
+
+  /**
+   * `paintMoving` in steps, one pin a step, so a frame loop can spread a slow frame over
+   * several tasks. No clip: what reaches beyond the disc is cut away once after the pins.
+   */
+  *movingSteps(ctx: Ctx, paint: KSpherePaint, ratio: number): Generator<void, void, void> {
     const { layout } = paint;
-    // No clip: what reaches beyond the disc is cut away in one pass after the pins.
     this.#poles(ctx, layout);
     this.#grid(ctx, layout);
     this.#axes(ctx, layout, paint.flat, paint.fit);
-    this.#exactPins(ctx, paint, ratio);
+    yield;
+    yield* this.#exactPins(ctx, paint, ratio);
     this.#cutToDisc(ctx, layout, ratio);
     this.#endLabels(ctx, layout);
   }
@@ -622,13 +630,19 @@ export class KSpherePainter {
    * The pins of a moving frame, unclipped: each body and label a 1:1 copy of a sprite made at
    * its device size (the radius rounded to a device pixel), on whole device pixels.
    */
-  #exactPins(ctx: Ctx, paint: KSpherePaint, ratio: number): void {
+  *#exactPins(ctx: Ctx, paint: KSpherePaint, ratio: number): Generator<void, void, void> {
     const { flat } = paint;
-    const draws: ExactPinDraw[] = this.#pinsInSight(ctx, paint).map((sight) => ({
-      ...sight,
-      body: this.#exactBodySprite(sight.pin.point, sight.pin.radius, sight.rimWidth, ratio),
-      label: this.#labels.exactSprite(ctx, sight.pin.point.symbol, sight.labelSize, ratio),
-    }));
+    // Every sprite made before any is drawn (see the atlas), a step each: after a start-over
+    // of the atlas, making them all again is spread over the frame's tasks.
+    const draws: ExactPinDraw[] = [];
+    for (const sight of this.#pinsInSight(ctx, paint)) {
+      draws.push({
+        ...sight,
+        body: this.#exactBodySprite(sight.pin.point, sight.pin.radius, sight.rimWidth, ratio),
+        label: this.#labels.exactSprite(ctx, sight.pin.point.symbol, sight.labelSize, ratio),
+      });
+      yield;
+    }
     const base = ctx.getTransform();
     for (const draw of draws) {
       const { pos: p, radius: a, point } = draw.pin;
@@ -645,6 +659,7 @@ export class KSpherePainter {
       if (draw.isCurrent) paintCurrentRing(ctx, draw.pin, paint.pulse);
       if (draw.label) KSpriteAtlas.blit(ctx, draw.label, p.x, p.y, base, b);
       else this.#labels.draw(ctx, null, point.symbol, draw.labelSize, p.x, p.y, b, ratio);
+      yield;
     }
   }
 
