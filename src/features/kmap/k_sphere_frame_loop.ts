@@ -7,7 +7,7 @@ import type { KSpherePaint } from './k_sphere_view_state.ts';
 /** A task of a moving frame stops taking steps once it has run this long. */
 export const frameSliceMs = 12;
 /** Steps between making the canvas turn what it has into pixels, so they count in the task. */
-const stepsPerFlush = 6;
+const stepsPerFlush = 24;
 /**
  * Moving frames whose work took longer than this go to one pixel per pixel (a quarter of the
  * work at a ratio of 2) until one takes less than `raiseMs` again.
@@ -81,7 +81,10 @@ export class KSphereFrameLoop {
     const backing = this.#lowered ? 1 : undefined;
     this.#frame = layers.movingFrame(this.#o.paintFor(), size, ratio, back, backing);
     this.#work = this.#o.clock.now() - began;
-    if (this.#frame) this.#slice();
+    if (!this.#frame) return;
+    // A long layout leaves the painting to the next task.
+    if (this.#work > frameSliceMs) this.#later(() => this.#slice());
+    else this.#slice();
   }
 
   #slice(): void {

@@ -455,7 +455,9 @@ export class KSpherePainter {
   *movingSteps(ctx: Ctx, paint: KSpherePaint, ratio: number): Generator<void, void, void> {
     const { layout } = paint;
     this.#poles(ctx, layout);
+    yield;
     this.#grid(ctx, layout);
+    yield;
     this.#axes(ctx, layout, paint.flat, paint.fit);
     yield;
     yield* this.#exactPins(ctx, paint, ratio);
