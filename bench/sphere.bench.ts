@@ -17,6 +17,7 @@ interface FrameFigures {
   readonly frameMs: readonly number[];
   readonly rasterMs: readonly number[];
   readonly medianRadius: number;
+  readonly atlas: { readonly pages: number; readonly sprites: number; readonly restarts: number };
 }
 
 type SphereBench = (
@@ -24,6 +25,11 @@ type SphereBench = (
   mode: 'sphere' | 'flat',
   frames: typeof budget,
 ) => Promise<FrameFigures>;
+
+type SphereSpin = (
+  n: number,
+  ms: number,
+) => Promise<{ longest: number; longTasks: number; frames: number }>;
 
 const ms = (value: number) => value.toFixed(2).padStart(7);
 const times = (value: number) => `${value.toFixed(2)}×`;
@@ -74,10 +80,33 @@ export function report(): Promise<string[]> {
               `  | median ${times(quantile(frames, 0.5) / floorMedian)}` +
               `  p95 ${times(quantile(frames, 0.95) / floorMedian)} the floor` +
               `  (raster median ${ms(quantile(raster, 0.5))} ms, ${frames.length} frames,` +
-              ` pin radius ${figures.medianRadius.toFixed(1)})`,
+              ` pin radius ${figures.medianRadius.toFixed(1)}, sprite atlas` +
+              ` ${figures.atlas.pages} pages, ${figures.atlas.restarts} start-overs)`,
           );
         }
       }
+    }
+    // The live view spinning (its own frame loop), the CPU 4× slower: the longest task.
+    const spinMs = 5_000;
+    for (const n of [300, 600]) {
+      const floor = await canvasFloorFrames(floorPage, {
+        count: n,
+        radius: 18.5,
+        side: 390,
+        ...budget,
+      });
+      const spin = await page.evaluate(
+        ([count, ms]) => (window as unknown as { sphereSpin: SphereSpin }).sphereSpin(count, ms),
+        [n, spinMs] as const,
+      );
+      const floorMedian = quantile(floor, 0.5);
+      lines.push(
+        `  ${`${n} coins, spinning live, CPU 4× slower`.padEnd(32)}` +
+          ` longest main-thread task ${spin.longest > 0 ? `${ms(spin.longest)} ms` : '  < 50 ms'}` +
+          ` (aim ≤ 50 ms; ${spin.longTasks} tasks ≥ 50 ms, ${spin.frames} animation frames` +
+          ` in ${spinMs / 1000} s) | floor frame median ${ms(floorMedian)} ms` +
+          ` | longest ${times(spin.longest / floorMedian)} the floor frame`,
+      );
     }
     return lines;
   });

@@ -5,6 +5,7 @@ import { ApiClient } from '../data/api_client.ts';
 import type { FrameTicker } from '../features/kmap/k_frame_ticker.ts';
 import { KMapPoint } from '../features/kmap/k_map_points.ts';
 import { KMapTab } from '../features/kmap/k_map_tab.tsx';
+import { KSphereView } from '../features/kmap/k_map_page.tsx';
 import { prepareCanvas } from '../widgets/canvas_paint.ts';
 import { sharedLabelCache } from '../features/kmap/k_label_cache.ts';
 import { kSphereModes } from '../features/kmap/k_sphere_layout.ts';
@@ -210,9 +211,59 @@ async function sphereLayeredDifference(): Promise<{
   return { differing, alone, movingSide };
 }
 
+/** What the main thread went through while the sphere view spun for `ms`. */
+interface SpinTasks {
+  /** The longest task seen by the long-task observer (50 ms and over), 0 for none. */
+  readonly longest: number;
+  readonly longTasks: number;
+  /** Animation frames the page ran meanwhile. */
+  readonly frames: number;
+}
+
+/** Shows the sphere view, lets it spin a second, then watches long tasks for `ms`. */
+async function spinTasks(show: () => void, hide: () => void, ms: number): Promise<SpinTasks> {
+  await document.fonts.ready;
+  const pause = (wait: number) => new Promise((resolve) => setTimeout(resolve, wait));
+  show();
+  await pause(1000);
+  const tasks: number[] = [];
+  const observer = new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) tasks.push(entry.duration);
+  });
+  observer.observe({ type: 'longtask' });
+  let frames = 0;
+  let counting = true;
+  const count = () => {
+    frames += 1;
+    if (counting) requestAnimationFrame(count);
+  };
+  requestAnimationFrame(count);
+  await pause(ms);
+  counting = false;
+  observer.disconnect();
+  hide();
+  return { longest: Math.max(0, ...tasks), longTasks: tasks.length, frames };
+}
+
 function KSphereBench() {
-  Object.assign(window, { sphereBench: runSphereBench, sphereLayeredDifference });
-  return <div data-testid="k-sphere-bench">sphere bench</div>;
+  const [spun, setSpun] = useState<readonly KMapPoint[] | null>(null);
+  const sphereSpin = (n: number, ms: number) =>
+    spinTasks(
+      () => setSpun(benchPoints(n)),
+      () => setSpun(null),
+      ms,
+    );
+  Object.assign(window, { sphereBench: runSphereBench, sphereLayeredDifference, sphereSpin });
+  return (
+    <div data-testid="k-sphere-bench">
+      sphere bench
+      {spun && (
+        <div style={{ width: 390, height: 800 }}>
+          <KSphereView points={spun} current="BTC" focusTick={0} onOpen={() => undefined} />
+        </div>
+      )}
+    </div>
+  );
 }
 
 export const sphereViews: readonly (readonly [string, () => ReactNode])[] = [

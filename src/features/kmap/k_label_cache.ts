@@ -61,6 +61,17 @@ export class KLabelCache {
     return sprite ? { sprite, scale: size / step } : null;
   }
 
+  /**
+   * The label's sprite at exactly `size` and a whole number of device pixels, to be copied
+   * 1:1 (`KSpriteAtlas.blit`); sizes come in steps of 0.5, so a coin keeps a few.
+   */
+  exactSprite(ctx: Ctx, text: string, size: number, ratio: number): KSprite | null {
+    const width = Math.ceil((this.width(ctx, text, size) + 2 * pad) * ratio) / ratio;
+    const height = Math.ceil((robotoLineHeight * size + 2 * pad) * ratio) / ratio;
+    const paint = (layer: Ctx) => drawLabel(layer, text, size, width / 2, height / 2, ratio);
+    return this.#atlas.sprite(`label=|${size}|${text}`, width, height, paint, ratio);
+  }
+
   /** Draws the label centred on (x, y) at `alpha`, from its sprite when there is one. */
   draw(
     ctx: Ctx,

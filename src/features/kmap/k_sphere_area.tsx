@@ -1,8 +1,8 @@
 import { Box } from '@mui/material';
 import { useLayoutEffect, useMemo, useRef, type PointerEvent as ReactPointerEvent } from 'react';
-import type { TimerHandle } from '../../platform/clock.ts';
 import { usePixelRatio } from './k_canvas.ts';
 import { sharedLabelCache } from './k_label_cache.ts';
+import { KSphereFrameLoop } from './k_sphere_frame_loop.ts';
 import { KSphereLayers } from './k_sphere_layers.ts';
 import { KCornerButton, KSpinButton } from './k_round_buttons.tsx';
 import type { Offset, Size } from './k_sphere_layout.ts';
@@ -21,9 +21,9 @@ export interface KSphereAreaProps {
 }
 
 /**
- * The sphere's canvases, repainted per frame from the state without rendering again: while it
- * moves only the middle layer, at a lower backing ratio; one frame after the last move, the
- * picture at rest at the device ratio.
+ * The sphere's canvases, repainted from the state without rendering again (see
+ * `KSphereFrameLoop`): while it moves only the middle layer, at a lower backing ratio; one
+ * frame after the last move, the picture at rest at the device ratio.
  */
 function KSpherePlot({ state, size }: { readonly state: KSphereViewState; readonly size: Size }) {
   const under = useRef<HTMLCanvasElement>(null);
@@ -33,22 +33,19 @@ function KSpherePlot({ state, size }: { readonly state: KSphereViewState; readon
   useLayoutEffect(() => {
     if (!under.current || !moving.current || !rim.current || size.width <= 0) return;
     const canvases = { under: under.current, moving: moving.current, rim: rim.current };
-    const layers = new KSphereLayers(canvases, new KSpherePainter(sharedLabelCache));
-    const clock = state.clock;
-    let settle: TimerHandle | undefined;
-    const rest = () => {
-      settle = undefined;
-      layers.rest(state.paintFor(size), size, ratio);
-    };
-    rest();
-    const stop = state.frames.subscribe(() => {
-      layers.moving(state.paintFor(size), size, ratio);
-      clock.cancelFrame(settle);
-      settle = clock.requestFrame(rest);
+    const loop = new KSphereFrameLoop({
+      layers: new KSphereLayers(canvases, new KSpherePainter(sharedLabelCache)),
+      paintFor: () => state.paintFor(size),
+      size,
+      ratio,
+      clock: state.clock,
+      back: document.createElement('canvas'),
     });
+    loop.rest();
+    const stop = state.frames.subscribe(() => loop.moved());
     return () => {
       stop();
-      clock.cancelFrame(settle);
+      loop.dispose();
     };
   }, [state, size, ratio]);
   const style = { position: 'absolute', inset: 0, width: size.width, height: size.height } as const;

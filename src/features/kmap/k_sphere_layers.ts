@@ -16,6 +16,8 @@ export interface KSphereCanvases {
 /** While the sphere moves its moving layer is backed by at most this many pixels per pixel. */
 export const movingRatioCap = 2;
 
+const movingRatio = (ratio: number) => Math.min(ratio, movingRatioCap);
+
 /**
  * Paints the sphere on three stacked canvases. While it moves only the middle one repaints,
  * at a backing ratio of at most 2, between the disc and the rim; at rest the middle one holds
@@ -40,17 +42,39 @@ export class KSphereLayers {
 
   /** A frame while the sphere moves. */
   moving(paint: KSpherePaint, size: Size, ratio: number): void {
+    const frame = this.movingFrame(paint, size, ratio, this.#canvases.moving);
+    if (frame) paintGuarded(frame.ctx, 'sphere', () => void [...frame.steps]);
+    this.#show(false);
+  }
+
+  /**
+   * A frame while the sphere moves, painted on `target` at `backing` pixels per pixel (the
+   * moving layer's ratio unless lower) as its steps are taken; `present` then shows it. None
+   * without a context.
+   */
+  movingFrame(
+    paint: KSpherePaint,
+    size: Size,
+    ratio: number,
+    target: HTMLCanvasElement,
+    backing = movingRatio(ratio),
+  ) {
     this.#fixedLayers(paint, size, ratio);
-    const prepared = prepareCanvas(
-      this.#canvases.moving,
-      size.width,
-      size.height,
-      Math.min(ratio, movingRatioCap),
-    );
-    if (prepared)
-      paintGuarded(prepared.ctx, 'sphere', () =>
-        this.#painter.paintMoving(prepared.ctx, paint, prepared.ratio),
-      );
+    const prepared = prepareCanvas(target, size.width, size.height, Math.min(backing, ratio));
+    if (!prepared) return null;
+    return {
+      ctx: prepared.ctx,
+      steps: this.#painter.movingSteps(prepared.ctx, paint, prepared.ratio),
+    };
+  }
+
+  /** Shows a moving frame painted on another canvas by `movingFrame`. */
+  present(frame: HTMLCanvasElement, size: Size): void {
+    const backing = size.width > 0 ? frame.width / size.width : 1;
+    const prepared = prepareCanvas(this.#canvases.moving, size.width, size.height, backing);
+    if (!prepared) return;
+    prepared.ctx.setTransform(1, 0, 0, 1, 0, 0);
+    prepared.ctx.drawImage(frame, 0, 0);
     this.#show(false);
   }
 

@@ -145,6 +145,36 @@ describe('KSpherePainter', () => {
     expect(layers.made[0]!.callsOf('set:shadowBlur')[0]!.args[0]).toBeGreaterThan(0);
   });
 
+  it('a moving frame copies whole sprites 1:1 onto device pixels and cuts to the disc once', () => {
+    // One pin in the middle, one crossing the rim (at 0.98 of the radius, to the right).
+    const points = [new KMapPoint('MID', 50), new KMapPoint('EDGE', 70, 60, 65, 'long')];
+    const spread = fixedSpread({ MID: [0, 0, 0], EDGE: [0.98, 0, 0] });
+    const layout = new KSphereLayout(points, size, KRot.identity, spread, 0);
+    const recording = recordingContext(390, 390);
+    const layers = recordingLayers();
+    const painter = new KSpherePainter(
+      new KLabelCache(new KSpriteAtlas(layers.factory)),
+      layers.factory,
+    );
+    const frame = { layout, current: null, flat: true, pulse: null, fit: 1 };
+    painter.paintMoving(recording.ctx, frame, 1);
+    expect(recording.callsOf('clip')).toEqual([]);
+    const copies = recording.callsOf('drawImage').map((call) => call.args as number[]);
+    // Two bodies, two labels, then the mask over the whole canvas.
+    expect(copies).toHaveLength(5);
+    for (const [, sx, sy, sw, sh, dx, dy, dw, dh] of copies.slice(0, 4)) {
+      expect([sx, sy, dx, dy].every(Number.isInteger)).toBe(true);
+      expect([dw, dh]).toEqual([sw, sh]);
+    }
+    const ops = recording.calls.map((call) => `${call.op}:${String(call.args[0])}`);
+    const mask = ops.lastIndexOf('drawImage:[object Object]');
+    expect(ops.lastIndexOf('set:globalCompositeOperation:destination-out')).toBe(mask - 2);
+    expect(recording.texts()).toEqual(expect.arrayContaining(['4H ↑']));
+    // The mask is made once for the size and disc.
+    painter.paintMoving(recording.ctx, frame, 1);
+    expect(layers.made.filter((layer) => layer.callsOf('fillRect').length > 0)).toHaveLength(1);
+  });
+
   it('the current coin has its white outline, and the pulse rings while a pulse runs', () => {
     const points = [new KMapPoint('BTC', 50)];
     const layout = new KSphereLayout(

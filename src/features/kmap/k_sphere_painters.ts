@@ -4,7 +4,12 @@ import type { Vec3 } from './k_rot.ts';
 import type { KSphereLayout, KSpherePin, Offset, Size } from './k_sphere_layout.ts';
 import type { KSpherePaint } from './k_sphere_view_state.ts';
 import { KLabelCache, type KLabelSprite } from './k_label_cache.ts';
-import { KSpriteAtlas, type KSprite } from './k_sprite_atlas.ts';
+import {
+  domLayerFactory,
+  KSpriteAtlas,
+  type KLayerFactory,
+  type KSprite,
+} from './k_sprite_atlas.ts';
 import {
   bodyGradient,
   circlePath,
@@ -296,16 +301,25 @@ function txt(
 
 // ---- The painter ------------------------------------------------------------------------
 
-interface PinDraw {
+interface PinSight {
   readonly pin: KSpherePin;
   readonly isCurrent: boolean;
   readonly crossing: boolean;
   /** How far its drawing (a long label included, the glow not) reaches from its centre. */
   readonly reach: number;
   readonly rimWidth: number;
-  readonly body: { readonly sprite: KSprite; readonly radius: number } | null;
   readonly labelSize: number;
+}
+
+interface PinDraw extends PinSight {
+  readonly body: { readonly sprite: KSprite; readonly radius: number } | null;
   readonly label: KLabelSprite | null;
+}
+
+/** A pin of a moving frame: its body and label as sprites of its exact device size. */
+interface ExactPinDraw extends PinSight {
+  readonly body: KSprite | null;
+  readonly label: KSprite | null;
 }
 
 const pinGlowSigma = 11;
@@ -338,6 +352,34 @@ function drawPinBody(
   if (arc !== null) strokeDirectionArc(ctx, centre, r + 3.5, 2.4, css(arc));
 }
 
+/** Pins further back are drawn dimmer in the sphere view. */
+function pinBrightness(pin: KSpherePin, flat: boolean): number {
+  return flat ? 1 : 0.55 + 0.45 * Math.min(1, Math.max(0, (pin.depth + 1) / 2));
+}
+
+/** The line from a pin's anchor and the anchor's dot, when the pin sits away from it; the glow. */
+function paintStem(ctx: Ctx, draw: PinSight, color: number, b: number): void {
+  const { pos: p, anchor: q, radius: a } = draw.pin;
+  if (dist(p, q) > 0.6 * a) {
+    ctx.beginPath();
+    ctx.moveTo(q.x, q.y);
+    ctx.lineTo(p.x, p.y);
+    ctx.lineWidth = 1;
+    ctx.strokeStyle = css(color, 0.35 * b);
+    ctx.stroke();
+    fillCircle(ctx, q.x, q.y, 1.8, css(color, 0.6 * b));
+  }
+  glowPass(ctx, pinGlowSigma, () =>
+    fillCircle(ctx, p.x, p.y, a + 7, css(draw.isCurrent ? 0xffffffff : color, 0.6 * b)),
+  );
+}
+
+/** The current coin's white ring and, while it runs, its pulse. */
+function paintCurrentRing(ctx: Ctx, pin: KSpherePin, pulse: number | null): void {
+  strokeCircle(ctx, pin.pos.x, pin.pos.y, pin.radius + 7, 1.2, css(0xffffffff, 0.9));
+  if (pulse !== null) paintPulseRings(ctx, pin.pos, pin.radius, pulse);
+}
+
 const poles: readonly (readonly [Vec3, number])[] = [
   [agreeAxis, 0xff00f29b],
   [scale(agreeAxis, -1), 0xffff4d64],
@@ -349,9 +391,12 @@ const poles: readonly (readonly [Vec3, number])[] = [
  */
 export class KSpherePainter {
   readonly #labels: KLabelCache;
+  readonly #createLayer: KLayerFactory;
+  #mask: { readonly key: string; readonly canvas: CanvasImageSource | null } | null = null;
 
-  constructor(labels: KLabelCache) {
+  constructor(labels: KLabelCache, createLayer: KLayerFactory = domLayerFactory) {
     this.#labels = labels;
+    this.#createLayer = createLayer;
   }
 
   /** Paints on a cleared canvas whose transform maps logical pixels at `ratio`. */
@@ -400,8 +445,59 @@ export class KSpherePainter {
    * the sphere, the axis end labels included (under the rim here, only while it moves).
    */
   paintMoving(ctx: Ctx, paint: KSpherePaint, ratio: number): void {
-    this.#turning(ctx, paint, ratio);
-    this.#endLabels(ctx, paint.layout);
+    for (const step of this.movingSteps(ctx, paint, ratio)) void step;
+  }
+
+  /**
+   * `paintMoving` in steps, one pin a step, so a frame loop can spread a slow frame over
+   * several tasks. No clip: what reaches beyond the disc is cut away once after the pins.
+   */
+  *movingSteps(ctx: Ctx, paint: KSpherePaint, ratio: number): Generator<void, void, void> {
+    const { layout } = paint;
+    this.#poles(ctx, layout);
+    yield;
+    this.#grid(ctx, layout);
+    yield;
+    this.#axes(ctx, layout, paint.flat, paint.fit);
+    yield;
+    yield* this.#exactPins(ctx, paint, ratio);
+    this.#cutToDisc(ctx, layout, ratio);
+    this.#endLabels(ctx, layout);
+  }
+
+  /**
+   * Erases everything outside the disc: a 1:1 copy of a mask opaque outside it (made once per
+   * size and disc), far cheaper than clipping the disc and each crossing pin.
+   */
+  #cutToDisc(ctx: Ctx, layout: KSphereLayout, ratio: number): void {
+    const c = layout.center;
+    const { width, height } = layout.size;
+    const key = `${width}x${height}@${ratio}:${c.x},${c.y},${layout.radius}`;
+    if (this.#mask?.key !== key) {
+      const layer = this.#createLayer(Math.round(width * ratio), Math.round(height * ratio));
+      if (layer) {
+        layer.ctx.fillStyle = '#000000';
+        layer.ctx.fillRect(0, 0, Math.round(width * ratio), Math.round(height * ratio));
+        layer.ctx.globalCompositeOperation = 'destination-out';
+        layer.ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+        fillCircle(layer.ctx, c.x, c.y, layout.radius, '#000000');
+      }
+      this.#mask = { key, canvas: layer?.canvas ?? null };
+    }
+    const base = ctx.getTransform();
+    ctx.globalCompositeOperation = 'destination-out';
+    if (this.#mask.canvas) {
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.drawImage(this.#mask.canvas, 0, 0);
+      ctx.setTransform(base);
+    } else {
+      ctx.beginPath();
+      ctx.rect(0, 0, width, height);
+      ctx.arc(c.x, c.y, layout.radius, 0, Math.PI * 2);
+      ctx.fillStyle = '#000000';
+      ctx.fill('evenodd');
+    }
+    ctx.globalCompositeOperation = 'source-over';
   }
 
   #turning(ctx: Ctx, paint: KSpherePaint, ratio: number): void {
@@ -455,41 +551,47 @@ export class KSpherePainter {
     }
   }
 
-  /** The pins in sight, with their sprites made first (see `KSpriteAtlas.sprite`). */
-  #pinDraws(ctx: Ctx, paint: KSpherePaint, ratio: number): PinDraw[] {
+  /** The pins in sight: inside the canvas and the disc. */
+  #pinsInSight(ctx: Ctx, paint: KSpherePaint): PinSight[] {
     const { layout, current, pulse } = paint;
     const c = layout.center;
     const rim = layout.radius;
     const { width, height } = layout.size;
-    const draws: PinDraw[] = [];
+    const sights: PinSight[] = [];
     for (const pin of layout.pins) {
       const { pos: p, anchor: q, radius: a, point } = pin;
       const isCurrent = point.symbol === current;
       const reach = a + (isCurrent && pulse !== null ? 27 : 8);
       const fromCentre = dist(p, c);
-      // Draw only what is visible: inside the canvas and the disc.
       if (p.x + reach < 0 || p.x - reach > width || p.y + reach < 0 || p.y - reach > height)
         continue;
       if (fromCentre - reach > rim) continue;
-      const rimWidth = isCurrent ? 2.6 : 1.8;
       const labelSize = this.#labels.fittedSize(ctx, point.symbol, 15, 2 * a - 5);
-      draws.push({
+      sights.push({
         pin,
         isCurrent,
-        // Most pins lie inside the disc; only those that cross its edge pay for the clip.
+        // Most pins lie inside the disc; only those that cross its edge are clipped.
         crossing: fromCentre + reach > rim || dist(q, c) + 2 > rim,
         reach: Math.max(reach, this.#labels.width(ctx, point.symbol, labelSize) / 2 + 6),
-        rimWidth,
-        body: this.#bodySprite(point, a, rimWidth, ratio),
+        rimWidth: isCurrent ? 2.6 : 1.8,
         labelSize,
-        label: this.#labels.sprite(ctx, point.symbol, labelSize, ratio),
       });
     }
-    return draws;
+    return sights;
   }
 
+  /** The pins in sight with their sprites, all made before any is drawn (see the atlas). */
+  #pinDraws(ctx: Ctx, paint: KSpherePaint, ratio: number): PinDraw[] {
+    return this.#pinsInSight(ctx, paint).map((sight) => ({
+      ...sight,
+      body: this.#bodySprite(sight.pin.point, sight.pin.radius, sight.rimWidth, ratio),
+      label: this.#labels.sprite(ctx, sight.pin.point.symbol, sight.labelSize, ratio),
+    }));
+  }
+
+  /** The pins at rest: sprites scaled to each pin's size, a crossing pin clipped to the disc. */
   #pins(ctx: Ctx, paint: KSpherePaint, ratio: number): void {
-    const { layout, flat, pulse } = paint;
+    const { layout, flat } = paint;
     const c = layout.center;
     for (const draw of this.#pinDraws(ctx, paint, ratio)) {
       const { pos: p, anchor: q, radius: a, point } = draw.pin;
@@ -511,19 +613,8 @@ export class KSpherePainter {
         ctx.clip();
       }
       const color = kPointColor(point);
-      const b = flat ? 1 : 0.55 + 0.45 * Math.min(1, Math.max(0, (draw.pin.depth + 1) / 2));
-      if (dist(p, q) > 0.6 * a) {
-        ctx.beginPath();
-        ctx.moveTo(q.x, q.y);
-        ctx.lineTo(p.x, p.y);
-        ctx.lineWidth = 1;
-        ctx.strokeStyle = css(color, 0.35 * b);
-        ctx.stroke();
-        fillCircle(ctx, q.x, q.y, 1.8, css(color, 0.6 * b));
-      }
-      glowPass(ctx, pinGlowSigma, () =>
-        fillCircle(ctx, p.x, p.y, a + 7, css(draw.isCurrent ? 0xffffffff : color, 0.6 * b)),
-      );
+      const b = pinBrightness(draw.pin, flat);
+      paintStem(ctx, draw, color, b);
       if (draw.body) {
         KSpriteAtlas.draw(ctx, draw.body.sprite, p.x, p.y, a / draw.body.radius, b);
       } else {
@@ -531,12 +622,46 @@ export class KSpherePainter {
         drawPinBody(ctx, p, a, color, draw.rimWidth, directionColor(point.direction));
         ctx.globalAlpha = 1;
       }
-      if (draw.isCurrent) {
-        strokeCircle(ctx, p.x, p.y, a + 7, 1.2, css(0xffffffff, 0.9));
-        if (pulse !== null) paintPulseRings(ctx, p, a, pulse);
-      }
+      if (draw.isCurrent) paintCurrentRing(ctx, draw.pin, paint.pulse);
       this.#labels.draw(ctx, draw.label, point.symbol, draw.labelSize, p.x, p.y, b, ratio);
       if (draw.crossing) ctx.restore();
+    }
+  }
+
+  /**
+   * The pins of a moving frame, unclipped: each body and label a 1:1 copy of a sprite made at
+   * its device size (the radius rounded to a device pixel), on whole device pixels.
+   */
+  *#exactPins(ctx: Ctx, paint: KSpherePaint, ratio: number): Generator<void, void, void> {
+    const { flat } = paint;
+    // Every sprite made before any is drawn (see the atlas), a step each: after a start-over
+    // of the atlas, making them all again is spread over the frame's tasks.
+    const draws: ExactPinDraw[] = [];
+    for (const sight of this.#pinsInSight(ctx, paint)) {
+      draws.push({
+        ...sight,
+        body: this.#exactBodySprite(sight.pin.point, sight.pin.radius, sight.rimWidth, ratio),
+        label: this.#labels.exactSprite(ctx, sight.pin.point.symbol, sight.labelSize, ratio),
+      });
+      yield;
+    }
+    const base = ctx.getTransform();
+    for (const draw of draws) {
+      const { pos: p, radius: a, point } = draw.pin;
+      const color = kPointColor(point);
+      const b = pinBrightness(draw.pin, flat);
+      paintStem(ctx, draw, color, b);
+      if (draw.body) {
+        KSpriteAtlas.blit(ctx, draw.body, p.x, p.y, base, b);
+      } else {
+        ctx.globalAlpha = b;
+        drawPinBody(ctx, p, a, color, draw.rimWidth, directionColor(point.direction));
+        ctx.globalAlpha = 1;
+      }
+      if (draw.isCurrent) paintCurrentRing(ctx, draw.pin, paint.pulse);
+      if (draw.label) KSpriteAtlas.blit(ctx, draw.label, p.x, p.y, base, b);
+      else this.#labels.draw(ctx, null, point.symbol, draw.labelSize, p.x, p.y, b, ratio);
+      yield;
     }
   }
 
@@ -555,6 +680,19 @@ export class KSpherePainter {
     const key = `pin|${mean}|${rimWidth}|${arc ?? 0}|${step}`;
     const sprite = this.#labels.atlas.sprite(key, side, side, paint, ratio);
     return sprite ? { sprite, radius } : null;
+  }
+
+  /** As `#bodySprite`, at the radius rounded to a device pixel, a whole number of them wide. */
+  #exactBodySprite(point: KMapPoint, a: number, rimWidth: number, ratio: number) {
+    const mean = Math.round(meanScore(point));
+    const arc = directionColor(point.direction);
+    const device = Math.max(1, Math.round(a * ratio));
+    const radius = device / ratio;
+    const side = (2 * (device + Math.ceil(spritePad(arc) * ratio))) / ratio;
+    const paint = (layer: Ctx) =>
+      drawPinBody(layer, { x: side / 2, y: side / 2 }, radius, kScoreColor(mean), rimWidth, arc);
+    const key = `pin=|${mean}|${rimWidth}|${arc ?? 0}|${device}`;
+    return this.#labels.atlas.sprite(key, side, side, paint, ratio);
   }
 
   #endLabels(ctx: Ctx, layout: KSphereLayout): void {

@@ -95,6 +95,29 @@ export class KSpriteAtlas {
     ctx.globalAlpha = 1;
   }
 
+  /**
+   * Draws a sprite 1:1 onto the device pixels nearest to centring it on (x, y) under `base`
+   * (a scale and shift, the context's transform on return): a copy without resampling, far
+   * cheaper than a scaled one.
+   */
+  static blit(ctx: Ctx, sprite: KSprite, x: number, y: number, base: DOMMatrix, alpha: number) {
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.globalAlpha = alpha;
+    ctx.drawImage(
+      sprite.page.canvas,
+      sprite.sx,
+      sprite.sy,
+      sprite.sw,
+      sprite.sh,
+      Math.round(base.a * x + base.e - sprite.sw / 2),
+      Math.round(base.d * y + base.f - sprite.sh / 2),
+      sprite.sw,
+      sprite.sh,
+    );
+    ctx.globalAlpha = 1;
+    ctx.setTransform(base);
+  }
+
   /** Pages in use and sprites made since the last start-over, and start-overs so far. */
   get stats() {
     return { pages: this.#pages.length, sprites: this.#sprites.size, restarts: this.#restarts };
