@@ -32,11 +32,13 @@ export function PainterCanvas({
   useLayoutEffect(() => {
     surface.attach(canvas.current!);
     const element = box.current!;
+    // Measured when layout is done and painted at once, before that frame is shown.
     const measure = () => {
       const rect = element.getBoundingClientRect();
       surface.resize(rect.width, rect.height, window.devicePixelRatio || 1);
+      surface.paintNow();
     };
-    const stopWatching = watchCanvasBox(element, measure);
+    const stopWatching = watchCanvasBox(element, measure, { later: true });
     let live = true;
     void painterFontsReady().then(() => {
       if (live) surface.setFontsReady();
