@@ -79,10 +79,16 @@ export function prepareCanvas(
 /**
  * Calls `measure` now, on every size change of `element`, and when the window moves to a
  * screen of another pixel ratio (which changes no size: a media query tells). Returns the stop.
+ * With `later`, the first call waits for the observer's first report, which comes once layout
+ * is done (before that frame is painted), so measuring forces no layout.
  */
-export function watchCanvasBox(element: Element, measure: () => void): () => void {
-  measure();
+export function watchCanvasBox(
+  element: Element,
+  measure: () => void,
+  { later = false }: { readonly later?: boolean } = {},
+): () => void {
   const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
+  if (!later || !observer) measure();
   observer?.observe(element);
   let ratioQuery: MediaQueryList | null = null;
   const onRatio = () => {

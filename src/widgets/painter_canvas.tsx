@@ -29,7 +29,13 @@ export function PainterCanvas({
   const box = useRef<HTMLDivElement>(null);
   const canvas = useRef<HTMLCanvasElement>(null);
 
-  useCanvasSurface(surface, box, { target: () => canvas.current!, fonts: painterFontsReady });
+  // Measured when layout is done and painted at once, before that frame is shown.
+  useCanvasSurface(surface, box, {
+    target: () => canvas.current!,
+    fonts: painterFontsReady,
+    measureAfterLayout: true,
+    onBox: () => surface.paintNow(),
+  });
 
   useLayoutEffect(() => surface.update(painter, overflow), [surface, painter, overflow]);
 

@@ -9,6 +9,8 @@ export interface CanvasSurfaceWiring<Target> {
   readonly fonts: () => Promise<void>;
   /** Told every measured box (CSS pixels), for views laid out by it. */
   readonly onBox?: (width: number, height: number) => void;
+  /** First measure on the size observer's first report, once layout is done: forces none. */
+  readonly measureAfterLayout?: boolean;
 }
 
 /**
@@ -24,11 +26,15 @@ export function useCanvasSurface<Target>(
   useLayoutEffect(() => {
     surface.attach(wiring.target());
     const element = box.current!;
-    const stopWatching = watchCanvasBox(element, () => {
-      const rect = element.getBoundingClientRect();
-      surface.resize(rect.width, rect.height, window.devicePixelRatio || 1);
-      wiring.onBox?.(rect.width, rect.height);
-    });
+    const stopWatching = watchCanvasBox(
+      element,
+      () => {
+        const rect = element.getBoundingClientRect();
+        surface.resize(rect.width, rect.height, window.devicePixelRatio || 1);
+        wiring.onBox?.(rect.width, rect.height);
+      },
+      { later: wiring.measureAfterLayout === true },
+    );
     let live = true;
     void wiring.fonts().then(() => {
       if (live) surface.setFontsReady();
