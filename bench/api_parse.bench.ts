@@ -1,24 +1,12 @@
 import { apiResultOf } from '../src/data/api_result.ts';
 import { asMap, jsonMapList, type JsonMap } from '../src/data/json.ts';
+import { binanceMajors } from '../src/data/venues/binance.ts';
 import { httpResponse, type HttpResponse } from '../src/platform/http.ts';
 import { measure, type Benchmark } from './bench.ts';
 
 // The evidence-clusters reply of a 30-day window at its limit: 500 clusters, about 1.5 MB.
 const url = 'https://api.test/api/v1/evidence-clusters?market=crypto&window=30d&limit=500';
-const coins = [
-  'BTC',
-  'ETH',
-  'SOL',
-  'XRP',
-  'BNB',
-  'DOGE',
-  'ADA',
-  'AVAX',
-  'LINK',
-  'TON',
-  'SUI',
-  'PEPE',
-];
+const coins = [...binanceMajors, 'TON', 'SUI', 'PEPE'];
 const outlets = [
   'CoinDesk',
   'The Block',

@@ -1,17 +1,17 @@
-import { Box, ButtonBase, IconButton, Tooltip } from '@mui/material';
+import { Box, ButtonBase, Tooltip } from '@mui/material';
 import { styled } from '@mui/material/styles';
 import { argbToCss } from '../../core/colors.ts';
 import { tx } from '../../core/l10n.ts';
 import { asNumber, asText, ownValue } from '../../data/json.ts';
 import { sp } from '../../widgets/common.ts';
 import { openInNewIcon, rssFeedIcon } from '../../widgets/line_icons.tsx';
-import { closeIcon } from '../../widgets/orvan_icons.tsx';
 import { impactIcons, StoryImpactSummary } from '../outlook/index.ts';
 import { FearGreedDetailCard } from './fear_greed_cards.tsx';
 import type { OutlookEvidenceSheetContent } from './home_sheets.ts';
 import type { OutlookEvidenceRow } from './news_panel_model.ts';
 import type { OrvanHomeState } from './orvan_home_state.ts';
 import { lineClamp } from '../../widgets/line_clamp.ts';
+import { SheetCloseButton } from '../../widgets/sheet_close_button.tsx';
 
 const grey = argbToCss(0xff91a7c5);
 const rule = argbToCss(0xff253a55);
@@ -103,15 +103,7 @@ export function OutlookEvidenceSheet({ home, sheet, onClose }: OutlookEvidenceSh
         <Box sx={{ flex: 1, color: '#fff', fontSize: sp(18), fontWeight: 700 }}>
           {sheet.bySource ? tx('Источники', 'Sources') : tx('Новостные сюжеты', 'News stories')}
         </Box>
-        <Tooltip title={tx('Закрыть', 'Close')}>
-          <IconButton
-            data-testid="outlook-evidence-close"
-            aria-label={tx('Закрыть', 'Close')}
-            onClick={onClose}
-          >
-            {closeIcon({ size: 22, color: grey })}
-          </IconButton>
-        </Tooltip>
+        <SheetCloseButton testId="outlook-evidence-close" onClose={onClose} />
       </Box>
       <Box sx={{ height: '1px', background: rule }} />
       {sheet.bySource ? null : (

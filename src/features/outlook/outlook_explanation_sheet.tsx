@@ -1,4 +1,3 @@
-import { IconButton, Tooltip } from '@mui/material';
 import { styled } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
 import { argbToCss, withOpacity } from '../../core/colors.ts';
@@ -7,7 +6,7 @@ import type { TimerHandle } from '../../platform/clock.ts';
 import { platform } from '../../platform/platform.ts';
 import { OrvanBottomSheet } from '../../widgets/bottom_sheet.tsx';
 import { sp } from '../../widgets/common.ts';
-import { closeIcon } from '../../widgets/orvan_icons.tsx';
+import { SheetCloseButton } from '../../widgets/sheet_close_button.tsx';
 import { DistributionLine } from './distribution_line.tsx';
 import { impactIcons } from './outlook_icons.ts';
 import type { OutlookStoryRecord, OutlookView } from './outlook_view.ts';
@@ -135,15 +134,7 @@ export function OutlookExplanationSheet({ open, onClose, view }: OutlookExplanat
         <SheetContent>
           <div className="sheet-header">
             <div className="sheet-title">{tx('Почему такой вывод', 'Why this assessment')}</div>
-            <Tooltip title={tx('Закрыть', 'Close')}>
-              <IconButton
-                data-testid="news-outlook-explanation-close"
-                aria-label={tx('Закрыть', 'Close')}
-                onClick={onClose}
-              >
-                {closeIcon({ size: 22, color: grey })}
-              </IconButton>
-            </Tooltip>
+            <SheetCloseButton testId="news-outlook-explanation-close" onClose={onClose} />
           </div>
           <div className="sheet-divider" />
           <div className="sheet-body" data-testid="news-outlook-explanation-body">
