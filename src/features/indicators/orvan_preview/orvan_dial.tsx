@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, type MouseEvent, type Ref } from 'react';
 import { platform } from '../../../platform/platform.ts';
+import { watchCanvasBox } from '../../../widgets/canvas_paint.ts';
 import { dialFontsReady } from './dial_fonts.ts';
 import { domLayerFactory, loadDialSprites } from './dial_sprite_sheets.ts';
 import { DialSurface } from './dial_surface.ts';
@@ -78,14 +79,7 @@ export function Orvan({
       setSide(next);
       surface.current?.resize(size.current.side, size.current.side, size.current.ratio);
     };
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(box);
-    window.addEventListener('resize', measure);
-    return () => {
-      observer.disconnect();
-      window.removeEventListener('resize', measure);
-    };
+    return watchCanvasBox(box, measure);
   }, []);
 
   const tap = (event: MouseEvent<HTMLDivElement>) => {
