@@ -5,6 +5,7 @@ import { useUtcTime } from '../../core/time_display.ts';
 import type { CandleRow } from '../../data/candle_row.ts';
 import type { JsonMap } from '../../data/json.ts';
 import { LinkInfo } from '../../data/models/link_info.ts';
+import { newsOutlooksOf, parseNewsOutlook } from '../../data/news_outlook.ts';
 import { parsePipelineStatus } from '../../data/pipeline_status.ts';
 import { installFakePlatform } from '../../platform/platform_fake.ts';
 import {
@@ -69,11 +70,11 @@ const actual = (stories: number, extra: JsonMap = {}): JsonMap => ({
 
 describe('assets', () => {
   it('has nothing without a snapshot and answers outlooks only from the window', () => {
-    const derived = new HomeDerived(source({ newsOutlooks: new Map([['ETH', actual(2)]]) }));
+    const derived = new HomeDerived(source({ newsOutlooks: newsOutlooksOf({ ETH: actual(2) }) }));
     expect(derived.availableAssets).toEqual([]);
     expect(derived.evaluatedAssets).toEqual([]);
     expect(derived.visibleLinks).toEqual([]);
-    expect(derived._outlookForAsset('ETH')).toEqual(actual(2));
+    expect(derived._outlookForAsset('ETH')).toEqual(parseNewsOutlook(actual(2)));
     expect(derived._outlookForAsset('BTC')).toBeNull();
   });
 
@@ -110,7 +111,7 @@ describe('assets', () => {
     ['0.9 stories (truncated)', actual(0.9), false],
     ['a text score', { impact_score: '0.3', analyzed_stories: 2 }, false],
   ])('an outlook with %s is actual: %s', (_name, outlook, expected) => {
-    expect(new HomeDerived(source())._hasActualOutlook(outlook)).toBe(expected);
+    expect(new HomeDerived(source())._hasActualOutlook(parseNewsOutlook(outlook))).toBe(expected);
   });
 
   it('off crypto lets only the market assets be chosen once the list is known', () => {
@@ -147,7 +148,7 @@ describe('news of the selected asset', () => {
     };
     const derived = new HomeDerived(
       source({
-        newsOutlooks: new Map([['BTC', outlook]]),
+        newsOutlooks: newsOutlooksOf({ BTC: outlook }),
         evidenceClusters: [
           { assets: ['BTC'], id: 1 },
           { assets: ['ETH'] },

@@ -1,5 +1,4 @@
 import { AppUpdate, type AppUpdateInfo } from '../../core/app_update.ts';
-import { assessedEvidenceFor } from '../../core/labels.ts';
 import { appMarket, AppMarketInfo, type AppMarket, type AssetRow } from '../../core/markets.ts';
 import { ChangeNotifier, ValueNotifier } from '../../core/observable.ts';
 import { PaperAlerts, type PaperAlertTarget } from '../../core/paper_alerts.ts';
@@ -9,6 +8,7 @@ import { ApiClient } from '../../data/api_client.ts';
 import { jsonMapList, type JsonMap } from '../../data/json.ts';
 import type { OverviewEntry } from '../../data/market_overview.ts';
 import type { LinkInfo } from '../../data/models/link_info.ts';
+import type { NewsOutlook } from '../../data/news_outlook.ts';
 import type { PipelineStatus } from '../../data/pipeline_status.ts';
 import type { Clock, TimerHandle } from '../../platform/clock.ts';
 import type { AppLifecycle, AppLifecycleState } from '../../platform/lifecycle.ts';
@@ -208,7 +208,7 @@ export class OrvanHomeState extends ChangeNotifier {
     return this.snapshotStore.evidenceClusters;
   }
 
-  get newsOutlooks(): ReadonlyMap<string, JsonMap> {
+  get newsOutlooks(): ReadonlyMap<string, NewsOutlook> {
     return this.snapshotStore.newsOutlooks;
   }
 
@@ -360,7 +360,7 @@ export class OrvanHomeState extends ChangeNotifier {
 
   /** Opens the sheet of the outlook's assessed stories, its rows made now; returns at once. */
   _showOutlookEvidence(bySource: boolean): void {
-    const items = assessedEvidenceFor(this.derived.currentNewsOutlook);
+    const items = this.derived.currentNewsOutlook?.assessed ?? [];
     this.sheets.open({
       kind: 'outlook-evidence',
       bySource,

@@ -59,9 +59,9 @@ describe('a successful run', () => {
     expect(home.snapshotStore.prices).toEqual([0.5, 1.25]);
     expect(home.marketPoints).toHaveLength(2);
     expect(home.snapshotStore.outlookSeries).toEqual([{ n: 1 }]);
-    expect(home.newsOutlooks.get('BTC')).toEqual({
-      impact_score: 0.3,
-      computed_at: '2025-03-07T14:00:00Z',
+    expect(home.newsOutlooks.get('BTC')).toMatchObject({
+      impactScore: 0.3,
+      computedAt: '2025-03-07T14:00:00Z',
     });
     expect(home.snapshotStore.marketSeriesETags.get('BTC:24h')).toBe('"s-1"');
     expect(home.snapshotStore.snapshotError).toBeNull();

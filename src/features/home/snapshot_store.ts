@@ -6,6 +6,7 @@ import type { ApiClient, ApiResult } from '../../data/api_client.ts';
 import { asList, isJsonMap, jsonMapList, type JsonMap } from '../../data/json.ts';
 import type { OverviewEntry } from '../../data/market_overview.ts';
 import type { LinkInfo } from '../../data/models/link_info.ts';
+import { newsOutlooksOf, type NewsOutlook } from '../../data/news_outlook.ts';
 import { parsePipelineStatus } from '../../data/pipeline_status.ts';
 import type { Clock, TimerHandle } from '../../platform/clock.ts';
 import type { OrvanController } from '../../state/orvan_controller.ts';
@@ -97,20 +98,15 @@ function isKnownAsset(
 
 interface Evidence {
   readonly clusters: readonly unknown[];
-  readonly outlooks: ReadonlyMap<string, JsonMap>;
+  readonly outlooks: ReadonlyMap<string, NewsOutlook>;
   readonly unavailable: boolean;
   readonly asset: string;
 }
 
-function outlooksOf(reply: JsonMap): Map<string, JsonMap> {
+function outlooksOf(reply: JsonMap): ReadonlyMap<string, NewsOutlook> {
   const raw = reply.news_outlooks ?? {};
   if (!isJsonMap(raw)) throw new SnapshotShapeError('news_outlooks is not an object');
-  const computedAt = reply.computed_at ?? null;
-  const outlooks = new Map<string, JsonMap>();
-  for (const [asset, outlook] of Object.entries(raw)) {
-    if (isJsonMap(outlook)) outlooks.set(asset, { ...outlook, computed_at: computedAt });
-  }
-  return outlooks;
+  return newsOutlooksOf(raw, reply.computed_at ?? null);
 }
 
 /** Clusters and outlooks of the window; a failure keeps what is held and marks the window. */
@@ -220,7 +216,7 @@ export class SnapshotStore {
   #sources: readonly unknown[] = [];
   #sourcesFromApi = false;
   #evidenceClusters: readonly unknown[] = [];
-  #newsOutlooks: ReadonlyMap<string, JsonMap> = new Map();
+  #newsOutlooks: ReadonlyMap<string, NewsOutlook> = new Map();
   #newsPeriodPending = false;
   #newsPeriodUnavailable = false;
   #snapshotError: string | null = null;
@@ -266,7 +262,7 @@ export class SnapshotStore {
     return this.#evidenceClusters;
   }
 
-  get newsOutlooks(): ReadonlyMap<string, JsonMap> {
+  get newsOutlooks(): ReadonlyMap<string, NewsOutlook> {
     return this.#newsOutlooks;
   }
 
