@@ -7,6 +7,7 @@ import type { JsonMap } from '../../data/json.ts';
 import { LinkInfo } from '../../data/models/link_info.ts';
 import { newsOutlooksOf, parseNewsOutlook } from '../../data/news_outlook.ts';
 import { parsePipelineStatus } from '../../data/pipeline_status.ts';
+import { parseSnapshot } from '../../data/snapshot.ts';
 import { installFakePlatform } from '../../platform/platform_fake.ts';
 import {
   fearGreedPriceCorrelation,
@@ -91,7 +92,10 @@ describe('assets', () => {
         { asset: 7 },
       ],
     };
-    const home = source({ snapshot, marketAssets: [row('DOGE'), row('BTC')] });
+    const home = source({
+      snapshot: parseSnapshot(snapshot),
+      marketAssets: [row('DOGE'), row('BTC')],
+    });
     const derived = new HomeDerived(home);
     expect(derived.evaluatedAssets.map((r) => r.asset)).toEqual(['BTC', 'ADA', 'DOT', 'XRP']);
     expect(derived.availableAssets).toEqual(['BTC', 'SOL', 'ADA', 'DOT', 'XRP']);
@@ -246,7 +250,9 @@ describe('links', () => {
       link('BTC', 'SOL', 'rolling_90d', 'sentiment_lagged_tone'),
       link('SOL', 'BTC', '30d', 'sentiment_forward_return'),
     ];
-    const derived = new HomeDerived(source({ snapshot: {}, links, newsPeriod: '7D' }));
+    const derived = new HomeDerived(
+      source({ snapshot: parseSnapshot({}), links, newsPeriod: '7D' }),
+    );
     expect(derived.visibleLinks.map((l) => l.title)).toEqual([
       'ETH-BTC-7D',
       'BTC-SOL-rolling_90d',
@@ -538,7 +544,7 @@ describe('dial words', () => {
 
 describe('memoised', () => {
   it('a price tick recomputes none of the lists; a new input recomputes its value', () => {
-    const snapshot = { assets: [{ asset: 'BTC', news_outlook: actual(2) }] };
+    const snapshot = parseSnapshot({ assets: [{ asset: 'BTC', news_outlook: actual(2) }] });
     const home = source({ snapshot, marketAssets: [row('BTC')] });
     const derived = new HomeDerived(home);
     const first = [

@@ -18,7 +18,8 @@ import { textForm } from '../../core/text_form.ts';
 import { asList, asNumber, isJsonMap, type JsonMap } from '../../data/json.ts';
 import type { LinkInfo } from '../../data/models/link_info.ts';
 import type { KelvanoMood } from '../../data/kelvano_mood.ts';
-import { parseNewsOutlook, type NewsOutlook } from '../../data/news_outlook.ts';
+import type { NewsOutlook } from '../../data/news_outlook.ts';
+import type { Snapshot, SnapshotAssetRow } from '../../data/snapshot.ts';
 import type { PipelineSnapshotStatus, PipelineStatus } from '../../data/pipeline_status.ts';
 
 /** The fields of the home state the derived values read; the home state itself fits. */
@@ -27,7 +28,7 @@ export interface HomeDerivedSource {
   readonly timeframe: string;
   readonly newsPeriod: string;
   readonly market: AppMarket;
-  readonly snapshot: JsonMap | null;
+  readonly snapshot: Snapshot | null;
   readonly newsOutlooks: ReadonlyMap<string, NewsOutlook>;
   readonly evidenceClusters: readonly unknown[];
   readonly links: readonly LinkInfo[];
@@ -73,13 +74,11 @@ function analysedStories(outlook: NewsOutlook): number {
 
 /** Asset → the "news_outlook" of the first snapshot row of that asset (none when it has none). */
 export function snapshotOutlooks(
-  snapshot: JsonMap | null,
+  snapshot: Snapshot | null,
 ): ReadonlyMap<string, NewsOutlook | null> {
   const outlooks = new Map<string, NewsOutlook | null>();
-  for (const row of asList(snapshot?.assets) ?? []) {
-    if (!isJsonMap(row) || typeof row.asset !== 'string' || outlooks.has(row.asset)) continue;
-    outlooks.set(row.asset, parseNewsOutlook(row.news_outlook));
-  }
+  for (const row of snapshot?.assets ?? [])
+    if (!outlooks.has(row.asset)) outlooks.set(row.asset, row.newsOutlook);
   return outlooks;
 }
 
@@ -109,12 +108,11 @@ export function hasActualOutlook(outlook: NewsOutlook | null): boolean {
 
 /** The snapshot rows with an actual outlook, most analysed stories first, ties by ticker. */
 export function evaluatedAssets(
-  snapshot: JsonMap | null,
+  snapshot: Snapshot | null,
   outlookOf: (asset: string) => NewsOutlook | null,
-): JsonMap[] {
-  const rows: { row: JsonMap; asset: string; stories: number }[] = [];
-  for (const row of asList(snapshot?.assets) ?? []) {
-    if (!isJsonMap(row) || typeof row.asset !== 'string') continue;
+): SnapshotAssetRow[] {
+  const rows: { row: SnapshotAssetRow; asset: string; stories: number }[] = [];
+  for (const row of snapshot?.assets ?? []) {
     const outlook = outlookOf(row.asset);
     if (outlook && hasActualOutlook(outlook))
       rows.push({ row, asset: row.asset, stories: analysedStories(outlook) });
@@ -124,14 +122,15 @@ export function evaluatedAssets(
 }
 
 /** BTC, ETH and SOL when the snapshot has them, then the evaluated assets. */
-export function availableAssets(snapshot: JsonMap | null, evaluated: readonly JsonMap[]): string[] {
+export function availableAssets(
+  snapshot: Snapshot | null,
+  evaluated: readonly SnapshotAssetRow[],
+): string[] {
   if (!snapshot) return [];
-  const inSnapshot = new Set<string>();
-  for (const row of asList(snapshot.assets) ?? [])
-    if (isJsonMap(row) && typeof row.asset === 'string') inSnapshot.add(row.asset);
+  const inSnapshot = new Set(snapshot.assets.map((row) => row.asset));
   const assets: string[] = leadingCoins.filter((coin) => inSnapshot.has(coin));
   for (const row of evaluated) {
-    const asset = row.asset as string;
+    const asset = row.asset;
     if (!leadingCoinSet.has(asset)) assets.push(asset);
   }
   return assets;
@@ -241,7 +240,7 @@ const windowlessLinkTypes: ReadonlySet<string> = new Set([
 ]);
 
 export function visibleLinks(
-  snapshot: JsonMap | null,
+  snapshot: Snapshot | null,
   links: readonly LinkInfo[],
   asset: string,
   newsPeriod: string,
@@ -545,7 +544,7 @@ function lastResult<A extends readonly unknown[], R>(
 export class HomeDerived {
   readonly #fromSnapshot = lastResult(snapshotOutlooks);
   readonly #evaluated = lastResult(
-    (snapshot: JsonMap | null, outlooks: ReadonlyMap<string, NewsOutlook>, period: string) => {
+    (snapshot: Snapshot | null, outlooks: ReadonlyMap<string, NewsOutlook>, period: string) => {
       const fromSnapshot = this.#fromSnapshot(snapshot);
       return evaluatedAssets(snapshot, (asset) =>
         outlookForAsset(asset, outlooks, period, fromSnapshot),
@@ -591,7 +590,7 @@ export class HomeDerived {
     return this.#available(this.home.snapshot, this.evaluatedAssets);
   }
 
-  get evaluatedAssets(): readonly JsonMap[] {
+  get evaluatedAssets(): readonly SnapshotAssetRow[] {
     const { snapshot, newsOutlooks, newsPeriod } = this.home;
     return this.#evaluated(snapshot, newsOutlooks, newsPeriod);
   }

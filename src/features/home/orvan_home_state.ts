@@ -5,11 +5,12 @@ import { PaperAlerts, type PaperAlertTarget } from '../../core/paper_alerts.ts';
 import { loadInstalledAppVersionLabel, saveLastView } from '../../core/prefs.ts';
 import { restoredLastView } from '../../core/startup.ts';
 import { ApiClient } from '../../data/api_client.ts';
-import { jsonMapList, type JsonMap } from '../../data/json.ts';
+import type { JsonMap } from '../../data/json.ts';
 import type { OverviewEntry } from '../../data/market_overview.ts';
 import type { LinkInfo } from '../../data/models/link_info.ts';
 import type { NewsOutlook } from '../../data/news_outlook.ts';
 import type { PipelineStatus } from '../../data/pipeline_status.ts';
+import type { Snapshot } from '../../data/snapshot.ts';
 import type { Clock, TimerHandle } from '../../platform/clock.ts';
 import type { AppLifecycle, AppLifecycleState } from '../../platform/lifecycle.ts';
 import type { LinkOpener } from '../../platform/link_opener.ts';
@@ -188,7 +189,7 @@ export class OrvanHomeState extends ChangeNotifier {
   }
 
   // The derived values read what the snapshot brought here.
-  get snapshot(): JsonMap | null {
+  get snapshot(): Snapshot | null {
     return this.snapshotStore.snapshot;
   }
 
@@ -373,7 +374,7 @@ export class OrvanHomeState extends ChangeNotifier {
   _showSearch(): void {
     showSearch({
       assets: this.derived.searchAssets,
-      stories: this.market === 'crypto' ? jsonMapList(this.snapshot?.evidence_clusters) : [],
+      stories: this.market === 'crypto' ? (this.snapshot?.evidenceClusters ?? []) : [],
       onAsset: (ticker) => {
         this._selectAsset(ticker);
         if (this.selection.tab !== 4) return;

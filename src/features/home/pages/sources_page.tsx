@@ -1,8 +1,8 @@
 import { memo, useMemo, useState, type ReactNode } from 'react';
 import { Box } from '@mui/material';
 import { tx } from '../../../core/l10n.ts';
-import type { JsonMap } from '../../../data/json.ts';
 import type { PipelineStatus } from '../../../data/pipeline_status.ts';
+import type { Snapshot } from '../../../data/snapshot.ts';
 import type { LinkOpener } from '../../../platform/link_opener.ts';
 import { platform } from '../../../platform/platform.ts';
 import {
@@ -27,7 +27,7 @@ import {
 } from '../../sources/index.ts';
 
 export interface SourcesPageProps {
-  readonly backendSnapshot: JsonMap | null;
+  readonly backendSnapshot: Snapshot | null;
   readonly pipelineStatus: PipelineStatus | null;
   readonly currentSources: readonly unknown[];
   readonly asset: string;
