@@ -1,9 +1,9 @@
 import type { Benchmark } from './bench.ts';
 import type { AssetRow } from '../src/core/markets.ts';
 import type { CandleRow } from '../src/data/candle_row.ts';
-import type { JsonMap } from '../src/data/json.ts';
 import { LinkInfo } from '../src/data/models/link_info.ts';
 import { parsePipelineStatus } from '../src/data/pipeline_status.ts';
+import { parseSnapshot } from '../src/data/snapshot.ts';
 import { HomeDerived, type HomeDerivedSource } from '../src/features/home/home_derived.ts';
 import { installFakePlatform } from '../src/platform/platform_fake.ts';
 
@@ -16,7 +16,7 @@ const hourMs = 3_600_000;
 const iso = (ms: number) => new Date(ms).toISOString();
 const symbols = Array.from({ length: 200 }, (_, i) => `C${i}`);
 
-const snapshot: JsonMap = {
+const snapshot = parseSnapshot({
   assets: symbols.map((asset, i) => ({
     asset,
     news_outlook: {
@@ -28,7 +28,7 @@ const snapshot: JsonMap = {
       })),
     },
   })),
-};
+});
 const links = Array.from(
   { length: 400 },
   (_, i) =>

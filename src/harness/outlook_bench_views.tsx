@@ -5,6 +5,7 @@ import { appLocale } from '../core/l10n.ts';
 import { useUtcTime } from '../core/time_display.ts';
 import { ApiClient } from '../data/api_client.ts';
 import { asText, ownValue, type JsonMap } from '../data/json.ts';
+import type { NewsOutlook } from '../data/news_outlook.ts';
 import { NewsStoryCard } from '../features/news/news_story_card.tsx';
 import { NewsOutlookCard } from '../features/outlook/news_outlook_card.tsx';
 import { OrvanBottomSheet } from '../widgets/bottom_sheet.tsx';
@@ -16,7 +17,7 @@ import { clustersOfAsset, outlookOfReply } from './outlook_views.tsx';
 type Mode = 'equal' | 'fresh' | 'plain';
 
 interface Fixture {
-  readonly outlook: JsonMap;
+  readonly outlook: NewsOutlook;
   readonly stories: readonly JsonMap[];
 }
 

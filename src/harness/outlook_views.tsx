@@ -2,16 +2,14 @@ import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { Box, Button } from '@mui/material';
 import { argbToCss } from '../core/colors.ts';
 import { appLocale } from '../core/l10n.ts';
-import { assessedEvidenceFor } from '../core/labels.ts';
 import { useUtcTime } from '../core/time_display.ts';
 import { ApiClient } from '../data/api_client.ts';
 import type { ApiResult } from '../data/api_result.ts';
+import { parseNewsOutlook, type NewsOutlook } from '../data/news_outlook.ts';
 import {
   asInt,
   asList,
   asMap,
-  asNumber,
-  asText,
   isJsonMap,
   jsonStringList,
   ownValue,
@@ -55,12 +53,12 @@ function useApiLoad<T>(load: (api: ApiClient) => Promise<T>): T | undefined {
 const periodOf = (text: string | null): string => (text === '7D' || text === '30D' ? text : '24H');
 
 /** The asset's outlook of the reply, with the reply's "computed_at", as the home screen reads it. */
-export function outlookOfReply(result: ApiResult, asset: string): JsonMap | null {
+export function outlookOfReply(result: ApiResult, asset: string): NewsOutlook | null {
   const json = result.json;
   if (!json) return null;
   const outlooks = asMap(ownValue(json, 'news_outlooks'));
-  const outlook = outlooks ? asMap(ownValue(outlooks, asset)) : null;
-  return outlook ? { ...outlook, computed_at: ownValue(json, 'computed_at') } : null;
+  const outlook = outlooks ? ownValue(outlooks, asset) : null;
+  return parseNewsOutlook(outlook, ownValue(json, 'computed_at') ?? null);
 }
 
 export function clustersOfAsset(result: ApiResult, asset: string): JsonMap[] {
@@ -161,12 +159,12 @@ function ImpactSummaryHarness() {
     async (api: ApiClient): Promise<SummaryInputs> => {
       const [clusters, pipeline] = await Promise.all([api.evidenceClusters('24h'), api.pipeline()]);
       const outlook = outlookOfReply(clusters, asset);
-      const sources = asNumber(outlook?.independent_sources);
+      const sources = outlook?.independentSources ?? null;
       const snapshot = pipeline.json ? asMap(ownValue(pipeline.json, 'snapshot')) : null;
       return {
-        stories: assessedEvidenceFor(outlook),
+        stories: outlook?.assessed ?? [],
         independentSources: sources === null ? null : Math.trunc(sources),
-        latestStoryAt: asText(outlook?.latest_story_at),
+        latestStoryAt: outlook?.latestStoryAt ?? null,
         ageMinutes: snapshot ? asInt(ownValue(snapshot, 'age_minutes')) : null,
       };
     },

@@ -1,5 +1,6 @@
 import type { JsonMap } from '../data/json.ts';
 import { parsePipelineStatus } from '../data/pipeline_status.ts';
+import { parseSnapshot } from '../data/snapshot.ts';
 import type { SourcesPageProps } from '../features/home/pages/sources_page.tsx';
 
 // Inputs of the sources page for the harness and the bench, at fixed times so every text is
@@ -164,7 +165,7 @@ const standInPipeline: JsonMap = {
 };
 
 function snapshot(clusters: readonly JsonMap[], rows: readonly JsonMap[], sources: unknown[]) {
-  return {
+  return parseSnapshot({
     evidence_clusters: clusters,
     sources,
     market_universe: {
@@ -173,7 +174,7 @@ function snapshot(clusters: readonly JsonMap[], rows: readonly JsonMap[], source
       top_cap_attribution_url: 'https://www.coingecko.com/',
     },
     market_risk: { metrics: rows, risk_method: { minimum_coverage_hours: 144 } },
-  };
+  });
 }
 
 const standInLike = snapshot(

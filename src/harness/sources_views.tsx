@@ -5,6 +5,7 @@ import { useUtcTime } from '../core/time_display.ts';
 import { ApiClient } from '../data/api_client.ts';
 import { asList } from '../data/json.ts';
 import { parsePipelineStatus } from '../data/pipeline_status.ts';
+import { parseSnapshot } from '../data/snapshot.ts';
 import type { SourcesPageProps } from '../features/home/pages/sources_page.tsx';
 import { SourcesPage } from '../features/home/pages/sources_page.tsx';
 import { sourcesPageCase } from './sources_fixtures.ts';
@@ -46,7 +47,7 @@ function StandInInputs({ render }: { readonly render: (inputs: SourcesPageProps)
         if (!live) return;
         const list = asList(sources.json?.sources);
         setInputs({
-          backendSnapshot: snapshot.json,
+          backendSnapshot: parseSnapshot(snapshot.json),
           pipelineStatus: parsePipelineStatus(pipeline.json),
           currentSources: list ?? asList(snapshot.json?.sources) ?? [],
           asset: 'BTC',

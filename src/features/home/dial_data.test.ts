@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { CandleRow } from '../../data/candle_row.ts';
 import type { JsonMap } from '../../data/json.ts';
 import { parseMarketIndicators } from '../../data/market_indicators.ts';
+import { parseNewsOutlook } from '../../data/news_outlook.ts';
 import { TradfiSignal } from '../../data/tradfi.ts';
 import { roundHalfAway } from '../../core/whole_numbers.ts';
 import { buildDialData, type DialDataSource } from './dial_data.ts';
@@ -363,7 +364,7 @@ describe('news', () => {
   });
 
   it("falls back on the asset's outlook when the signal has no state", () => {
-    const outlook = { state: 'possible_decline' };
+    const outlook = parseNewsOutlook({ state: 'possible_decline' });
     expect(buildDialData(source({ assetOutlook: outlook })).data.newsMood).toBe('negative');
     const withSignal = source({
       indicatorData: parseMarketIndicators({ news_signal: { state: 'up' } }),

@@ -5,9 +5,9 @@ import { dialIndexOfComposite } from '../../core/k_index.ts';
 import type { AppMarket } from '../../core/markets.ts';
 import { timeframeKeys, timeframeLabel } from '../../core/timeframes.ts';
 import { quoteVolume, type CandleRow } from '../../data/candle_row.ts';
-import { asNumber, type JsonMap } from '../../data/json.ts';
+import { asNumber } from '../../data/json.ts';
 import type { MarketIndicators } from '../../data/market_indicators.ts';
-import { textForm } from '../../core/text_form.ts';
+import type { NewsOutlook } from '../../data/news_outlook.ts';
 import { roundHalfAway } from '../../core/whole_numbers.ts';
 import type { TimeValue } from '../../data/time_value.ts';
 import type { TradfiSignal } from '../../data/tradfi.ts';
@@ -43,7 +43,7 @@ export interface DialDataSource {
   /** The stocks market's mood of this asset, or none. */
   readonly activeMood: KelvanoMood | null;
   /** The news outlook of the asset in the news window, or none. */
-  readonly assetOutlook: JsonMap | null;
+  readonly assetOutlook: NewsOutlook | null;
   /** Epoch ms: which candle is still forming. */
   readonly now: number;
 }
@@ -168,7 +168,7 @@ export function buildDialData(source: DialDataSource): DialBuild {
   const plan = direction === 'long' || direction === 'short' ? (rec?.tradePlan ?? null) : null;
   const callPlan = plan?.side === direction ? plan : null;
 
-  const newsState = ind?.newsState ?? textForm(source.assetOutlook?.state);
+  const newsState = ind?.newsState ?? source.assetOutlook?.state;
 
   const mood = source.activeMood;
   const fearGreed = mood ? mood.value : (ind?.fearGreed ?? null);

@@ -5,7 +5,9 @@ import { useUtcTime } from '../../core/time_display.ts';
 import type { CandleRow } from '../../data/candle_row.ts';
 import type { JsonMap } from '../../data/json.ts';
 import { LinkInfo } from '../../data/models/link_info.ts';
+import { newsOutlooksOf, parseNewsOutlook } from '../../data/news_outlook.ts';
 import { parsePipelineStatus } from '../../data/pipeline_status.ts';
+import { parseSnapshot } from '../../data/snapshot.ts';
 import { installFakePlatform } from '../../platform/platform_fake.ts';
 import {
   fearGreedPriceCorrelation,
@@ -69,11 +71,11 @@ const actual = (stories: number, extra: JsonMap = {}): JsonMap => ({
 
 describe('assets', () => {
   it('has nothing without a snapshot and answers outlooks only from the window', () => {
-    const derived = new HomeDerived(source({ newsOutlooks: new Map([['ETH', actual(2)]]) }));
+    const derived = new HomeDerived(source({ newsOutlooks: newsOutlooksOf({ ETH: actual(2) }) }));
     expect(derived.availableAssets).toEqual([]);
     expect(derived.evaluatedAssets).toEqual([]);
     expect(derived.visibleLinks).toEqual([]);
-    expect(derived._outlookForAsset('ETH')).toEqual(actual(2));
+    expect(derived._outlookForAsset('ETH')).toEqual(parseNewsOutlook(actual(2)));
     expect(derived._outlookForAsset('BTC')).toBeNull();
   });
 
@@ -90,7 +92,10 @@ describe('assets', () => {
         { asset: 7 },
       ],
     };
-    const home = source({ snapshot, marketAssets: [row('DOGE'), row('BTC')] });
+    const home = source({
+      snapshot: parseSnapshot(snapshot),
+      marketAssets: [row('DOGE'), row('BTC')],
+    });
     const derived = new HomeDerived(home);
     expect(derived.evaluatedAssets.map((r) => r.asset)).toEqual(['BTC', 'ADA', 'DOT', 'XRP']);
     expect(derived.availableAssets).toEqual(['BTC', 'SOL', 'ADA', 'DOT', 'XRP']);
@@ -110,7 +115,7 @@ describe('assets', () => {
     ['0.9 stories (truncated)', actual(0.9), false],
     ['a text score', { impact_score: '0.3', analyzed_stories: 2 }, false],
   ])('an outlook with %s is actual: %s', (_name, outlook, expected) => {
-    expect(new HomeDerived(source())._hasActualOutlook(outlook)).toBe(expected);
+    expect(new HomeDerived(source())._hasActualOutlook(parseNewsOutlook(outlook))).toBe(expected);
   });
 
   it('off crypto lets only the market assets be chosen once the list is known', () => {
@@ -147,7 +152,7 @@ describe('news of the selected asset', () => {
     };
     const derived = new HomeDerived(
       source({
-        newsOutlooks: new Map([['BTC', outlook]]),
+        newsOutlooks: newsOutlooksOf({ BTC: outlook }),
         evidenceClusters: [
           { assets: ['BTC'], id: 1 },
           { assets: ['ETH'] },
@@ -245,7 +250,9 @@ describe('links', () => {
       link('BTC', 'SOL', 'rolling_90d', 'sentiment_lagged_tone'),
       link('SOL', 'BTC', '30d', 'sentiment_forward_return'),
     ];
-    const derived = new HomeDerived(source({ snapshot: {}, links, newsPeriod: '7D' }));
+    const derived = new HomeDerived(
+      source({ snapshot: parseSnapshot({}), links, newsPeriod: '7D' }),
+    );
     expect(derived.visibleLinks.map((l) => l.title)).toEqual([
       'ETH-BTC-7D',
       'BTC-SOL-rolling_90d',
@@ -537,7 +544,7 @@ describe('dial words', () => {
 
 describe('memoised', () => {
   it('a price tick recomputes none of the lists; a new input recomputes its value', () => {
-    const snapshot = { assets: [{ asset: 'BTC', news_outlook: actual(2) }] };
+    const snapshot = parseSnapshot({ assets: [{ asset: 'BTC', news_outlook: actual(2) }] });
     const home = source({ snapshot, marketAssets: [row('BTC')] });
     const derived = new HomeDerived(home);
     const first = [

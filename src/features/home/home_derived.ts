@@ -5,7 +5,6 @@
 // depends on the price.
 
 import { appLocale, russianCountNoun, tx, type AppLocale } from '../../core/l10n.ts';
-import { assessedEvidenceFor } from '../../core/labels.ts';
 import type { AppMarket, AssetRow } from '../../core/markets.ts';
 import { candlePeriodMs } from '../../core/timeframes.ts';
 import {
@@ -17,9 +16,11 @@ import {
 } from '../../core/time_display.ts';
 import type { CandleRow } from '../../data/candle_row.ts';
 import { textForm } from '../../core/text_form.ts';
-import { asList, asMap, asNumber, isJsonMap, type JsonMap } from '../../data/json.ts';
+import { asList, asNumber, isJsonMap, type JsonMap } from '../../data/json.ts';
 import type { LinkInfo } from '../../data/models/link_info.ts';
 import type { KelvanoMood } from '../../data/kelvano_mood.ts';
+import type { NewsOutlook } from '../../data/news_outlook.ts';
+import type { Snapshot, SnapshotAssetRow } from '../../data/snapshot.ts';
 import type { PipelineSnapshotStatus, PipelineStatus } from '../../data/pipeline_status.ts';
 
 /** The fields of the home state the derived values read; the home state itself fits. */
@@ -28,8 +29,8 @@ export interface HomeDerivedSource {
   readonly timeframe: string;
   readonly newsPeriod: string;
   readonly market: AppMarket;
-  readonly snapshot: JsonMap | null;
-  readonly newsOutlooks: ReadonlyMap<string, JsonMap>;
+  readonly snapshot: Snapshot | null;
+  readonly newsOutlooks: ReadonlyMap<string, NewsOutlook>;
   readonly evidenceClusters: readonly unknown[];
   readonly links: readonly LinkInfo[];
   readonly sources: readonly unknown[];
@@ -67,53 +68,52 @@ const isNumber = (value: unknown): value is number => asNumber(value) !== null;
 // Assets and outlooks
 
 /** The analysed stories of an outlook, truncated; 0 when missing. */
-function analysedStories(outlook: JsonMap): number {
-  const value = asNumber(outlook.analyzed_stories);
+function analysedStories(outlook: NewsOutlook): number {
+  const value = outlook.analyzedStories;
   return value === null ? 0 : Math.trunc(value);
 }
 
 /** Asset → the "news_outlook" of the first snapshot row of that asset (none when it has none). */
-export function snapshotOutlooks(snapshot: JsonMap | null): ReadonlyMap<string, JsonMap | null> {
-  const outlooks = new Map<string, JsonMap | null>();
-  for (const row of asList(snapshot?.assets) ?? []) {
-    if (!isJsonMap(row) || typeof row.asset !== 'string' || outlooks.has(row.asset)) continue;
-    outlooks.set(row.asset, asMap(row.news_outlook));
-  }
+export function snapshotOutlooks(
+  snapshot: Snapshot | null,
+): ReadonlyMap<string, NewsOutlook | null> {
+  const outlooks = new Map<string, NewsOutlook | null>();
+  for (const row of snapshot?.assets ?? [])
+    if (!outlooks.has(row.asset)) outlooks.set(row.asset, row.newsOutlook);
   return outlooks;
 }
 
 /** The window's outlook when known; on 24H the snapshot's own outlook stands in. */
 export function outlookForAsset(
   asset: string,
-  newsOutlooks: ReadonlyMap<string, JsonMap>,
+  newsOutlooks: ReadonlyMap<string, NewsOutlook>,
   newsPeriod: string,
-  fromSnapshot: ReadonlyMap<string, JsonMap | null>,
-): JsonMap | null {
+  fromSnapshot: ReadonlyMap<string, NewsOutlook | null>,
+): NewsOutlook | null {
   const outlook = newsOutlooks.get(asset);
   if (outlook) return outlook;
   return newsPeriod === '24H' ? (fromSnapshot.get(asset) ?? null) : null;
 }
 
 /** An outlook with a score that the model actually assessed and may call a direction. */
-export function hasActualOutlook(outlook: JsonMap | null): boolean {
+export function hasActualOutlook(outlook: NewsOutlook | null): boolean {
   return (
     outlook !== null &&
-    isNumber(outlook.impact_score) &&
+    outlook.impactScore !== null &&
     analysedStories(outlook) > 0 &&
     outlook.state !== 'insufficient_data' &&
-    outlook.signal_mode !== 'shadow' &&
-    outlook.directional_eligible !== false
+    outlook.signalMode !== 'shadow' &&
+    outlook.directionalEligible !== false
   );
 }
 
 /** The snapshot rows with an actual outlook, most analysed stories first, ties by ticker. */
 export function evaluatedAssets(
-  snapshot: JsonMap | null,
-  outlookOf: (asset: string) => JsonMap | null,
-): JsonMap[] {
-  const rows: { row: JsonMap; asset: string; stories: number }[] = [];
-  for (const row of asList(snapshot?.assets) ?? []) {
-    if (!isJsonMap(row) || typeof row.asset !== 'string') continue;
+  snapshot: Snapshot | null,
+  outlookOf: (asset: string) => NewsOutlook | null,
+): SnapshotAssetRow[] {
+  const rows: { row: SnapshotAssetRow; asset: string; stories: number }[] = [];
+  for (const row of snapshot?.assets ?? []) {
     const outlook = outlookOf(row.asset);
     if (outlook && hasActualOutlook(outlook))
       rows.push({ row, asset: row.asset, stories: analysedStories(outlook) });
@@ -123,14 +123,15 @@ export function evaluatedAssets(
 }
 
 /** BTC, ETH and SOL when the snapshot has them, then the evaluated assets. */
-export function availableAssets(snapshot: JsonMap | null, evaluated: readonly JsonMap[]): string[] {
+export function availableAssets(
+  snapshot: Snapshot | null,
+  evaluated: readonly SnapshotAssetRow[],
+): string[] {
   if (!snapshot) return [];
-  const inSnapshot = new Set<string>();
-  for (const row of asList(snapshot.assets) ?? [])
-    if (isJsonMap(row) && typeof row.asset === 'string') inSnapshot.add(row.asset);
+  const inSnapshot = new Set(snapshot.assets.map((row) => row.asset));
   const assets: string[] = leadingCoins.filter((coin) => inSnapshot.has(coin));
   for (const row of evaluated) {
-    const asset = row.asset as string;
+    const asset = row.asset;
     if (!leadingCoinSet.has(asset)) assets.push(asset);
   }
   return assets;
@@ -179,9 +180,9 @@ export function currentNewsClusters(
 }
 
 /** Cluster id → the sentiment of its last assessed story. */
-export function newsToneByCluster(outlook: JsonMap | null): ReadonlyMap<string, number> {
+export function newsToneByCluster(outlook: NewsOutlook | null): ReadonlyMap<string, number> {
   const tones = new Map<string, number>();
-  for (const item of assessedEvidenceFor(outlook)) {
+  for (const item of outlook?.assessed ?? []) {
     const sentiment = asNumber(item.sentiment);
     if (typeof item.cluster_id === 'string' && sentiment !== null)
       tones.set(item.cluster_id, sentiment);
@@ -240,7 +241,7 @@ const windowlessLinkTypes: ReadonlySet<string> = new Set([
 ]);
 
 export function visibleLinks(
-  snapshot: JsonMap | null,
+  snapshot: Snapshot | null,
   links: readonly LinkInfo[],
   asset: string,
   newsPeriod: string,
@@ -536,7 +537,7 @@ function lastResult<A extends readonly unknown[], R>(
 export class HomeDerived {
   readonly #fromSnapshot = lastResult(snapshotOutlooks);
   readonly #evaluated = lastResult(
-    (snapshot: JsonMap | null, outlooks: ReadonlyMap<string, JsonMap>, period: string) => {
+    (snapshot: Snapshot | null, outlooks: ReadonlyMap<string, NewsOutlook>, period: string) => {
       const fromSnapshot = this.#fromSnapshot(snapshot);
       return evaluatedAssets(snapshot, (asset) =>
         outlookForAsset(asset, outlooks, period, fromSnapshot),
@@ -582,21 +583,21 @@ export class HomeDerived {
     return this.#available(this.home.snapshot, this.evaluatedAssets);
   }
 
-  get evaluatedAssets(): readonly JsonMap[] {
+  get evaluatedAssets(): readonly SnapshotAssetRow[] {
     const { snapshot, newsOutlooks, newsPeriod } = this.home;
     return this.#evaluated(snapshot, newsOutlooks, newsPeriod);
   }
 
-  _outlookForAsset(asset: string): JsonMap | null {
+  _outlookForAsset(asset: string): NewsOutlook | null {
     const { snapshot, newsOutlooks, newsPeriod } = this.home;
     return outlookForAsset(asset, newsOutlooks, newsPeriod, this.#fromSnapshot(snapshot));
   }
 
-  _hasActualOutlook(outlook: JsonMap | null): boolean {
+  _hasActualOutlook(outlook: NewsOutlook | null): boolean {
     return hasActualOutlook(outlook);
   }
 
-  get currentNewsOutlook(): JsonMap | null {
+  get currentNewsOutlook(): NewsOutlook | null {
     return this._outlookForAsset(this.home.asset);
   }
 

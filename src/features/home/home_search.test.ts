@@ -33,7 +33,7 @@ describe('the home search', () => {
     const { home } = await startedHome();
     const props = openSearch(home);
     expect(props.assets).toEqual(home.derived.searchAssets);
-    expect(props.stories).toEqual(home.snapshot?.evidence_clusters ?? []);
+    expect(props.stories).toEqual(home.snapshot?.evidenceClusters ?? []);
   });
 
   it.each([

@@ -2,6 +2,7 @@ import { fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appLocale } from '../../core/l10n.ts';
 import type { JsonMap } from '../../data/json.ts';
+import { parseNewsOutlook } from '../../data/news_outlook.ts';
 import { jsonReply } from '../../platform/http_fake.ts';
 import { installFakePlatform } from '../../platform/platform_fake.ts';
 import { homeKit, resetAppWide } from '../../test_support/home_test_kit.ts';
@@ -35,7 +36,7 @@ const props = (over: Partial<NewsDetailPanelProps> = {}): NewsDetailPanelProps =
   pending: false,
   unavailable: false,
   loading: false,
-  outlook: { state: 'neutral', impact_score: 0.1 },
+  outlook: parseNewsOutlook({ state: 'neutral', impact_score: 0.1 }),
   clusters: [],
   toneByCluster: new Map(),
   hasNewsSignal: true,

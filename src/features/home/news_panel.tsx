@@ -6,6 +6,7 @@ import { newsWindowLabel } from '../../core/formatters.ts';
 import { tx } from '../../core/l10n.ts';
 import { boxShadowCss, cardDecoration, decorationCss, edge, glow } from '../../core/style.ts';
 import type { JsonMap } from '../../data/json.ts';
+import type { NewsOutlook } from '../../data/news_outlook.ts';
 import { sp } from '../../widgets/common.ts';
 import { infoIcon } from '../../widgets/line_icons.tsx';
 import { OrvanChip } from '../../widgets/orvan_chip.tsx';
@@ -25,7 +26,7 @@ export interface NewsDetailPanelProps {
   readonly pending: boolean;
   readonly unavailable: boolean;
   readonly loading: boolean;
-  readonly outlook: JsonMap | null;
+  readonly outlook: NewsOutlook | null;
   readonly clusters: readonly JsonMap[];
   /** Tone of the clusters the outlook assessed, by id (the activity bars' colours). */
   readonly toneByCluster: ReadonlyMap<string, number>;

@@ -244,19 +244,22 @@ describe('lifecycle', () => {
       '/api/v1/snapshot',
       () =>
         new Promise((resolve) => {
-          answer = () => resolve(jsonReply(200, { assets: [], marker: 'late' }));
+          answer = () =>
+            resolve(jsonReply(200, { assets: [], market_universe: { marker: 'late' } }));
         }),
     );
     fake.clock.advance(600_000);
     fake.lifecycle.emit('paused');
     answer();
     await settle();
-    expect(home.snapshot?.marker).toBeUndefined();
+    expect(home.snapshot?.marketUniverse?.marker).toBeUndefined();
     routes.delete('/api/v1/snapshot');
-    routes.set('/api/v1/snapshot', () => jsonReply(200, { assets: [], marker: 'resumed' }));
+    routes.set('/api/v1/snapshot', () =>
+      jsonReply(200, { assets: [], market_universe: { marker: 'resumed' } }),
+    );
     fake.lifecycle.emit('resumed');
     await settle();
-    expect(home.snapshot?.marker).toBe('resumed');
+    expect(home.snapshot?.marketUniverse?.marker).toBe('resumed');
   });
 });
 

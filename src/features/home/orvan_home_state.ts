@@ -1,15 +1,16 @@
 import { AppUpdate, type AppUpdateInfo } from '../../core/app_update.ts';
-import { assessedEvidenceFor } from '../../core/labels.ts';
 import { appMarket, AppMarketInfo, type AppMarket, type AssetRow } from '../../core/markets.ts';
 import { ChangeNotifier, ValueNotifier } from '../../core/observable.ts';
 import { PaperAlerts, type PaperAlertTarget } from '../../core/paper_alerts.ts';
 import { loadInstalledAppVersionLabel, saveLastView } from '../../core/prefs.ts';
 import { restoredLastView } from '../../core/startup.ts';
 import { ApiClient } from '../../data/api_client.ts';
-import { jsonMapList, type JsonMap } from '../../data/json.ts';
+import type { JsonMap } from '../../data/json.ts';
 import type { OverviewEntry } from '../../data/market_overview.ts';
 import type { LinkInfo } from '../../data/models/link_info.ts';
+import type { NewsOutlook } from '../../data/news_outlook.ts';
 import type { PipelineStatus } from '../../data/pipeline_status.ts';
+import type { Snapshot } from '../../data/snapshot.ts';
 import type { Clock, TimerHandle } from '../../platform/clock.ts';
 import type { AppLifecycle, AppLifecycleState } from '../../platform/lifecycle.ts';
 import type { LinkOpener } from '../../platform/link_opener.ts';
@@ -180,7 +181,7 @@ export class OrvanHomeState extends ChangeNotifier {
   }
 
   // The derived values read what the snapshot brought here.
-  get snapshot(): JsonMap | null {
+  get snapshot(): Snapshot | null {
     return this.snapshotStore.snapshot;
   }
 
@@ -200,7 +201,7 @@ export class OrvanHomeState extends ChangeNotifier {
     return this.snapshotStore.evidenceClusters;
   }
 
-  get newsOutlooks(): ReadonlyMap<string, JsonMap> {
+  get newsOutlooks(): ReadonlyMap<string, NewsOutlook> {
     return this.snapshotStore.newsOutlooks;
   }
 
@@ -359,7 +360,7 @@ export class OrvanHomeState extends ChangeNotifier {
 
   /** Opens the sheet of the outlook's assessed stories, its rows made now; returns at once. */
   _showOutlookEvidence(bySource: boolean): void {
-    const items = assessedEvidenceFor(this.derived.currentNewsOutlook);
+    const items = this.derived.currentNewsOutlook?.assessed ?? [];
     this.sheets.open({
       kind: 'outlook-evidence',
       bySource,
@@ -372,7 +373,7 @@ export class OrvanHomeState extends ChangeNotifier {
   _showSearch(): void {
     showSearch({
       assets: this.derived.searchAssets,
-      stories: this.market === 'crypto' ? jsonMapList(this.snapshot?.evidence_clusters) : [],
+      stories: this.market === 'crypto' ? (this.snapshot?.evidenceClusters ?? []) : [],
       onAsset: (ticker) => {
         this._selectAsset(ticker);
         if (this.selection.tab !== 4) return;

@@ -2,7 +2,6 @@ import { Box, ButtonBase, Tooltip } from '@mui/material';
 import { styled } from '@mui/material/styles';
 import { argbToCss } from '../../core/colors.ts';
 import { tx } from '../../core/l10n.ts';
-import { asNumber, asText, ownValue } from '../../data/json.ts';
 import { sp } from '../../widgets/common.ts';
 import { openInNewIcon, rssFeedIcon } from '../../widgets/line_icons.tsx';
 import { impactIcons, StoryImpactSummary } from '../outlook/index.ts';
@@ -86,7 +85,7 @@ export interface OutlookEvidenceSheetProps {
  */
 export function OutlookEvidenceSheet({ home, sheet, onClose }: OutlookEvidenceSheetProps) {
   const outlook = home.derived.currentNewsOutlook;
-  const sources = outlook ? asNumber(ownValue(outlook, 'independent_sources')) : null;
+  const sources = outlook?.independentSources ?? null;
   const snapshot = home.derived.pipelineSnapshot;
   return (
     <Box
@@ -114,7 +113,7 @@ export function OutlookEvidenceSheet({ home, sheet, onClose }: OutlookEvidenceSh
               <StoryImpactSummary
                 stories={sheet.items}
                 independentSources={sources === null ? null : Math.trunc(sources)}
-                latestStoryAt={outlook ? asText(ownValue(outlook, 'latest_story_at')) : null}
+                latestStoryAt={outlook?.latestStoryAt ?? null}
                 ageMinutes={snapshot?.ageMinutes ?? null}
               />
             </Box>

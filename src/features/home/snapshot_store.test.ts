@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appMarket } from '../../core/markets.ts';
 import { parsePipelineStatus } from '../../data/pipeline_status.ts';
+import { parseSnapshot } from '../../data/snapshot.ts';
 import { httpResponse } from '../../platform/http.ts';
 import { jsonReply } from '../../platform/http_fake.ts';
 import { installFakePlatform } from '../../platform/platform_fake.ts';
@@ -48,7 +49,7 @@ describe('snapshotRetryDelayMs', () => {
 describe('a successful run', () => {
   it('applies the snapshot and everything after it', async () => {
     const { home } = await startedHome();
-    expect(home.snapshot).toEqual(snapshotBody);
+    expect(home.snapshot).toEqual(parseSnapshot(snapshotBody));
     expect(home.orvanController.snapshotETag).toBe('"snap-1"');
     expect(home.pipelineStatus).toEqual(parsePipelineStatus({ status: 'ok' }));
     expect(home.sources).toEqual([{ id: 'from-api' }]);
@@ -59,9 +60,9 @@ describe('a successful run', () => {
     expect(home.snapshotStore.prices).toEqual([0.5, 1.25]);
     expect(home.marketPoints).toHaveLength(2);
     expect(home.snapshotStore.outlookSeries).toEqual([{ n: 1 }]);
-    expect(home.newsOutlooks.get('BTC')).toEqual({
-      impact_score: 0.3,
-      computed_at: '2025-03-07T14:00:00Z',
+    expect(home.newsOutlooks.get('BTC')).toMatchObject({
+      impactScore: 0.3,
+      computedAt: '2025-03-07T14:00:00Z',
     });
     expect(home.snapshotStore.marketSeriesETags.get('BTC:24h')).toBe('"s-1"');
     expect(home.snapshotStore.snapshotError).toBeNull();
@@ -176,7 +177,7 @@ describe('a failed run', () => {
     kit.routes.set('/api/v1/market-series', () => jsonReply(500, {}));
     const { home } = await startedHome(kit);
     expect(home.snapshotStore.snapshotError).toBe(failureLine);
-    expect(home.snapshot).toEqual(snapshotBody);
+    expect(home.snapshot).toEqual(parseSnapshot(snapshotBody));
     appMarket.value = 'stocks';
     await refresh(kit);
     expect(home.snapshotStore.snapshotError).toBeNull();

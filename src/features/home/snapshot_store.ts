@@ -4,6 +4,8 @@ import { isTickerSymbol } from '../../core/ticker_symbol.ts';
 import type { ApiClient, ApiResult } from '../../data/api_client.ts';
 import { asList, isJsonMap, jsonMapList, type JsonMap } from '../../data/json.ts';
 import type { LinkInfo } from '../../data/models/link_info.ts';
+import { newsOutlooksOf, type NewsOutlook } from '../../data/news_outlook.ts';
+import { parseSnapshot, type Snapshot } from '../../data/snapshot.ts';
 import { parsePipelineStatus } from '../../data/pipeline_status.ts';
 import type { Clock, TimerHandle } from '../../platform/clock.ts';
 import type { OrvanController } from '../../state/orvan_controller.ts';
@@ -43,10 +45,8 @@ class SnapshotRunFailed extends Error {
 }
 
 /** The tickers among the "asset" values of the snapshot's "assets" rows; other symbols go. */
-function snapshotAssetsOf(payload: JsonMap): string[] {
-  return jsonMapList(payload.assets)
-    .map((row) => row.asset)
-    .filter(isTickerSymbol);
+function snapshotAssetsOf(payload: Snapshot): string[] {
+  return payload.assets.map((row) => row.asset).filter(isTickerSymbol);
 }
 
 /**
@@ -93,20 +93,15 @@ function isKnownAsset(
 
 interface Evidence {
   readonly clusters: readonly unknown[];
-  readonly outlooks: ReadonlyMap<string, JsonMap>;
+  readonly outlooks: ReadonlyMap<string, NewsOutlook>;
   readonly unavailable: boolean;
   readonly asset: string;
 }
 
-function outlooksOf(reply: JsonMap): Map<string, JsonMap> {
+function outlooksOf(reply: JsonMap): ReadonlyMap<string, NewsOutlook> {
   const raw = reply.news_outlooks ?? {};
   if (!isJsonMap(raw)) throw new SnapshotShapeError('news_outlooks is not an object');
-  const computedAt = reply.computed_at ?? null;
-  const outlooks = new Map<string, JsonMap>();
-  for (const [asset, outlook] of Object.entries(raw)) {
-    if (isJsonMap(outlook)) outlooks.set(asset, { ...outlook, computed_at: computedAt });
-  }
-  return outlooks;
+  return newsOutlooksOf(raw, reply.computed_at ?? null);
 }
 
 /** Clusters and outlooks of the window; a failure keeps what is held and marks the window. */
@@ -194,9 +189,10 @@ async function optionalReply(request: () => Promise<ApiResult>): Promise<JsonMap
 }
 
 /** A held snapshot for a 304; the reply's body for a 200; anything else fails the run. */
-function payloadOf(reply: ApiResult, held: JsonMap | null): JsonMap {
+function payloadOf(reply: ApiResult, held: Snapshot | null): Snapshot {
   if (reply.notModified && held) return held;
-  if (reply.statusCode === 200 && reply.json) return reply.json;
+  const snapshot = reply.statusCode === 200 ? parseSnapshot(reply.json) : null;
+  if (snapshot) return snapshot;
   throw new SnapshotRunFailed(`snapshot ${reply.statusCode}`);
 }
 
@@ -208,7 +204,7 @@ function payloadOf(reply: ApiResult, held: JsonMap | null): JsonMap {
  */
 export class SnapshotStore {
   readonly #host: SnapshotHost;
-  #snapshot: JsonMap | null = null;
+  #snapshot: Snapshot | null = null;
   #links: readonly LinkInfo[] = [];
   #prices: readonly (number | null)[] = [];
   #marketPoints: readonly JsonMap[] = [];
@@ -216,7 +212,7 @@ export class SnapshotStore {
   #sources: readonly unknown[] = [];
   #sourcesFromApi = false;
   #evidenceClusters: readonly unknown[] = [];
-  #newsOutlooks: ReadonlyMap<string, JsonMap> = new Map();
+  #newsOutlooks: ReadonlyMap<string, NewsOutlook> = new Map();
   #newsPeriodPending = false;
   #newsPeriodUnavailable = false;
   #snapshotError: string | null = null;
@@ -228,7 +224,7 @@ export class SnapshotStore {
     this.#host = host;
   }
 
-  get snapshot(): JsonMap | null {
+  get snapshot(): Snapshot | null {
     return this.#snapshot;
   }
 
@@ -262,7 +258,7 @@ export class SnapshotStore {
     return this.#evidenceClusters;
   }
 
-  get newsOutlooks(): ReadonlyMap<string, JsonMap> {
+  get newsOutlooks(): ReadonlyMap<string, NewsOutlook> {
     return this.#newsOutlooks;
   }
 
@@ -364,7 +360,7 @@ export class SnapshotStore {
       const pipeline = parsePipelineStatus(await optionalReply(() => home.api.pipeline()));
       const sourcesReply = await optionalReply(() => home.api.sources());
       const sources = asList(sourcesReply?.sources);
-      const links: LinkInfo[] = jsonMapList(payload.relationships).map(linkInfoFromRow);
+      const links: LinkInfo[] = payload.relationships.map(linkInfoFromRow);
       const snapshotAssets = snapshotAssetsOf(payload);
       const held = {
         clusters: this.#evidenceClusters,
@@ -387,7 +383,7 @@ export class SnapshotStore {
         this.#prices = series.prices;
         this.#marketPoints = series.points;
         this.#outlookSeries = outlookSeries;
-        this.#sources = sources ?? asList(payload.sources) ?? [];
+        this.#sources = sources ?? payload.sources ?? [];
         this.#evidenceClusters = evidence.clusters;
         this.#newsOutlooks = evidence.outlooks;
         if (this.#newsPeriodPending) {

@@ -4,6 +4,7 @@ import { flushSync } from 'react-dom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appLocale } from '../../core/l10n.ts';
 import type { JsonMap } from '../../data/json.ts';
+import { parseNewsOutlook, type NewsOutlook } from '../../data/news_outlook.ts';
 import { installFakePlatform } from '../../platform/platform_fake.ts';
 import { newsStoryView } from '../news/news_story_model.ts';
 import { NewsStoryCard } from '../news/news_story_card.tsx';
@@ -31,14 +32,15 @@ afterEach(() => {
   appLocale.value = 'ru';
 });
 
-const outlook: JsonMap = { state: 'neutral', impact_score: 0.3, evidence: [{ title: 'A' }] };
+const outlookJson: JsonMap = { state: 'neutral', impact_score: 0.3, evidence: [{ title: 'A' }] };
+const outlook = parseNewsOutlook(outlookJson)!;
 const stories: JsonMap[] = Array.from({ length: 20 }, (_, i) => ({
   cluster_id: `c${i}`,
   sources: [{ name: 'CoinDesk', title: `T${i}`, url: `https://a.example/${i}` }],
 }));
 const noop = () => {};
 
-function renderParent(copy: (round: number) => { outlook: JsonMap; stories: JsonMap[] }) {
+function renderParent(copy: (round: number) => { outlook: NewsOutlook; stories: JsonMap[] }) {
   let bump = () => {};
   function Parent() {
     const [round, setRound] = useState(0);
@@ -84,7 +86,7 @@ describe('memoised news views', () => {
 
   it('render again when the content changes', () => {
     renderParent((round) => ({
-      outlook: { ...outlook, impact_score: round % 2 === 0 ? 0.3 : 0.4 },
+      outlook: parseNewsOutlook({ ...outlookJson, impact_score: round % 2 === 0 ? 0.3 : 0.4 })!,
       stories,
     }));
     expect(vi.mocked(outlookView)).toHaveBeenCalledTimes(101);

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appLocale } from '../../core/l10n.ts';
 import type { JsonMap } from '../../data/json.ts';
+import { parseNewsOutlook } from '../../data/news_outlook.ts';
 import { installFakePlatform, type FakePlatform } from '../../platform/platform_fake.ts';
 import { NewsOutlookCard, type NewsOutlookCardProps } from './news_outlook_card.tsx';
 
@@ -38,7 +39,7 @@ const outlook: JsonMap = {
 };
 
 const props = (over: Partial<NewsOutlookCardProps> = {}): NewsOutlookCardProps => ({
-  outlook,
+  outlook: parseNewsOutlook(outlook),
   loading: false,
   onEvidence: () => {},
   onSources: () => {},
@@ -88,7 +89,7 @@ describe('NewsOutlookCard', () => {
     );
     rerender(
       <NewsOutlookCard
-        {...props({ outlook: { ...outlook, evidence: [], analyzed_stories: 0 } })}
+        {...props({ outlook: parseNewsOutlook({ ...outlook, evidence: [], analyzed_stories: 0 }) })}
       />,
     );
     expect(within(sheet).getAllByTestId('news-outlook-story')).toHaveLength(2);
@@ -105,7 +106,7 @@ describe('NewsOutlookCard', () => {
       analyzed_stories: 12,
       evidence: Array.from({ length: 12 }, (_, i) => ({ title: `S${i}` })),
     };
-    render(<NewsOutlookCard {...props({ outlook: many })} />);
+    render(<NewsOutlookCard {...props({ outlook: parseNewsOutlook(many) })} />);
     fireEvent.click(screen.getByTestId('news-outlook-read-all'));
     const sheet = await screen.findByTestId('news-outlook-explanation');
     expect(within(sheet).getAllByTestId('news-outlook-story')).toHaveLength(8);

@@ -2,7 +2,7 @@ import { memo, useCallback, useMemo, useState } from 'react';
 import { Box, Button, ButtonBase, Tooltip } from '@mui/material';
 import { argbToCss, withOpacity } from '../../core/colors.ts';
 import { appLocale, tx } from '../../core/l10n.ts';
-import type { JsonMap } from '../../data/json.ts';
+import type { NewsOutlook } from '../../data/news_outlook.ts';
 import { platform } from '../../platform/platform.ts';
 import { sp } from '../../widgets/common.ts';
 import { expandMoreIcon } from '../../widgets/line_icons.tsx';
@@ -20,7 +20,7 @@ const teal = argbToCss(0xff35e4d5);
 const amber = 0xffffb547;
 
 export interface NewsOutlookCardProps {
-  readonly outlook: JsonMap | null;
+  readonly outlook: NewsOutlook | null;
   readonly loading: boolean;
   readonly onEvidence: () => void;
   readonly onSources: () => void;

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appLocale } from '../../core/l10n.ts';
 import type { JsonMap } from '../../data/json.ts';
+import { parseNewsOutlook } from '../../data/news_outlook.ts';
 import { installFakePlatform } from '../../platform/platform_fake.ts';
 import { formatStoryAge, updatedLabel } from './outlook_texts.ts';
 import { outlookView, type OutlookFlags } from './outlook_view.ts';
@@ -37,7 +38,8 @@ const flagsOf = (c: Case): OutlookFlags => {
   };
 };
 
-const view = (c: Case) => outlookView(c.outlook, flagsOf(c), appLocale.value === 'en', now);
+const view = (c: Case) =>
+  outlookView(parseNewsOutlook(c.outlook), flagsOf(c), appLocale.value === 'en', now);
 const note = 'Fetched 09:30 UTC · 12/14 feeds OK';
 
 describe('outlookView headline, accent, icon and score', () => {

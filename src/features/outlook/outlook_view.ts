@@ -5,8 +5,8 @@ import {
   sourceStoryCountLabel,
 } from '../../core/formatters.ts';
 import { tx } from '../../core/l10n.ts';
-import { assessedEvidenceFor } from '../../core/labels.ts';
-import { asBool, asNumber, asText, ownValue, type JsonMap } from '../../data/json.ts';
+import { asText, ownValue, type JsonMap } from '../../data/json.ts';
+import type { NewsOutlook } from '../../data/news_outlook.ts';
 import {
   formatStoryAge,
   localizedEvidenceText,
@@ -96,11 +96,8 @@ export const outlookColors = Object.freeze({
   red: 0xffff5364,
 });
 
-const field = (outlook: JsonMap | null, key: string): unknown =>
-  outlook ? ownValue(outlook, key) : undefined;
-
 function headlineOf(
-  outlook: JsonMap | null,
+  outlook: NewsOutlook | null,
   flags: OutlookFlags,
   state: string,
   shadow: boolean,
@@ -109,7 +106,7 @@ function headlineOf(
   if (flags.loading && !outlook) return tx('Загружаем анализ…', 'Loading analysis...');
   if (shadow) return tx('Накопление данных', 'Collecting baseline');
   if (contextMode && state !== 'insufficient_data') {
-    const window = asText(field(outlook, 'window'));
+    const window = outlook?.window;
     const month = flags.period === '30D' || window?.toLowerCase() === '30d';
     return month
       ? tx('Контекст новостей · 30 дней', '30-day news context')
@@ -155,7 +152,7 @@ const directionOf = (impact: number): string =>
   impact > 0.2 ? 'possible_rise' : impact < -0.2 ? 'possible_decline' : 'neutral';
 
 function introOf(
-  outlook: JsonMap | null,
+  outlook: NewsOutlook | null,
   analysedCount: number,
   contextMode: boolean,
   english: boolean,
@@ -165,8 +162,8 @@ function introOf(
       `Это сводка новостного фона за выбранный период по ${analysedCount} сюжетам. Ниже перечислены учтённые сюжеты; первым идёт с наибольшим вкладом в оценку.`,
       `This is a summary of the news background for the selected period across ${analysedCount} stories. The assessed stories are listed below, with the strongest individual contribution first.`,
     );
-  const russian = asText(field(outlook, 'reason'))?.trim() || null;
-  const reason = english ? englishOnlyText(field(outlook, 'reason_en')) : russian;
+  const russian = outlook?.reason?.trim() || null;
+  const reason = english ? englishOnlyText(outlook?.reasonEn) : russian;
   if (contextMode)
     return (
       contextOnlyReason(reason) ??
@@ -245,39 +242,39 @@ function storyRecord(story: JsonMap, index: number, english: boolean): OutlookSt
  * and the card's flags. A key that is absent or of another type counts as absent.
  */
 export function outlookView(
-  outlook: JsonMap | null,
+  outlook: NewsOutlook | null,
   flags: OutlookFlags,
   english: boolean,
   nowMs: number,
 ): OutlookView {
-  const shadow = field(outlook, 'signal_mode') === 'shadow';
+  const shadow = outlook?.signalMode === 'shadow';
   const contextMode =
     flags.contextOnly ||
-    field(outlook, 'interpretation_mode') === 'context_only' ||
-    asBool(field(outlook, 'horizon_directional_eligible')) === false;
-  const impact = asNumber(field(outlook, 'impact_score'));
-  let state = asText(field(outlook, 'state')) ?? 'insufficient_data';
+    outlook?.interpretationMode === 'context_only' ||
+    outlook?.horizonDirectionalEligible === false;
+  const impact = outlook?.impactScore ?? null;
+  let state = outlook?.state ?? 'insufficient_data';
   if (!contextMode && !shadow && impact !== null && state !== 'insufficient_data')
     state = directionOf(impact);
   const hidden =
     state === 'insufficient_data' ||
     shadow ||
-    (!contextMode && asBool(field(outlook, 'directional_eligible')) === false);
+    (!contextMode && outlook?.directionalEligible === false);
   const score = hidden || impact === null ? null : Math.min(Math.max(impact, -1), 1);
 
-  const assessed = outlook ? assessedEvidenceFor(outlook) : [];
+  const assessed = outlook?.assessed ?? [];
   const top = assessed[0] ?? null;
-  const analysed = asNumber(field(outlook, 'analyzed_stories'));
+  const analysed = outlook?.analyzedStories ?? null;
   const analysedCount = analysed === null ? assessed.length : Math.trunc(analysed);
   const tallies = impactTallies(assessed);
-  const sources = asNumber(field(outlook, 'independent_sources'));
+  const sources = outlook?.independentSources ?? null;
   const independentSources =
     sources === null ? distinctPublisherCount(assessed) : Math.trunc(sources);
 
   const accent = flags.stale ? outlookColors.grey : accentOf(state, shadow, contextMode);
   const [fillAlpha, borderAlpha] = frameAlphas(state, flags.stale, contextMode);
-  const oldest = asNumber(field(outlook, 'oldest_assessed_story_age_hours'));
-  const coverageLevel = field(outlook, 'coverage_level');
+  const oldest = outlook?.oldestAssessedStoryAgeHours ?? null;
+  const coverageLevel = outlook?.coverageLevel;
   const note = flags.coverageNote;
   return {
     state,
@@ -305,7 +302,7 @@ export function outlookView(
           ),
     coverageNote: score === null && note ? note : null,
     distribution: analysedCount > 0 ? distributionOf(analysedCount, tallies) : null,
-    updated: updatedLabel(field(outlook, 'computed_at'), nowMs),
+    updated: updatedLabel(outlook?.computedAt, nowMs),
     topMark: storyImpactMark(top),
     topTitle: top ? localizedEvidenceText(ownValue(top, 'title'), english) : null,
     topPublisher: top ? publisherOf(top, english) : null,

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appLocale } from '../../core/l10n.ts';
+import { parseSnapshot } from '../../data/snapshot.ts';
 import { installFakePlatform } from '../../platform/platform_fake.ts';
 import {
   baselineContext,
@@ -80,9 +81,11 @@ describe('riskFlagLine', () => {
 describe('baselineValue', () => {
   const context = (period: string, minimum?: number) =>
     baselineContext(
-      minimum === undefined
-        ? {}
-        : { market_risk: { risk_method: { minimum_coverage_hours: minimum } } },
+      parseSnapshot(
+        minimum === undefined
+          ? {}
+          : { market_risk: { risk_method: { minimum_coverage_hours: minimum } } },
+      ),
       period,
     );
   it.each([
@@ -188,12 +191,12 @@ describe('metric card', () => {
   });
 
   it('lists the groups and the provider; no rows means no conditions caption and no baselines', () => {
-    const snapshot = {
+    const snapshot = parseSnapshot({
       market_universe: {
         groups: { configured: ['BTC', 'ETH', 7], defi: [] },
         top_cap_provider: 'CoinGecko',
       },
-    };
+    });
     const view = marketRisks(snapshot, [], newsWindow('24H'));
     expect(view.groups).toEqual(['Core: BTC, ETH', 'defi: —']);
     expect(view.provider).toEqual({ note: 'Market-cap coin selection uses CoinGecko.', url: null });

@@ -8,6 +8,7 @@ import {
   type JsonMap,
 } from '../../data/json.ts';
 import { textForm } from '../../core/text_form.ts';
+import type { Snapshot } from '../../data/snapshot.ts';
 
 // The market risk readings, flags and baselines of the sources page.
 
@@ -92,8 +93,8 @@ export interface BaselineContext {
   readonly minimumCoverageHours: string;
 }
 
-export function baselineContext(snapshot: JsonMap | null, newsPeriod: string): BaselineContext {
-  const method = asMap(asMap(snapshot?.market_risk)?.risk_method);
+export function baselineContext(snapshot: Snapshot | null, newsPeriod: string): BaselineContext {
+  const method = asMap(snapshot?.marketRisk?.risk_method);
   const minimum = asNumber(method?.minimum_coverage_hours);
   return { window: newsWindow(newsPeriod), minimumCoverageHours: String(minimum ?? 144) };
 }
@@ -135,8 +136,8 @@ export function groupLabel(key: string): string {
 }
 
 /** The metric rows of the snapshot, in order. */
-export function marketRiskRows(snapshot: JsonMap | null): JsonMap[] {
-  return jsonMapList(asMap(snapshot?.market_risk)?.metrics);
+export function marketRiskRows(snapshot: Snapshot | null): JsonMap[] {
+  return jsonMapList(snapshot?.marketRisk?.metrics);
 }
 
 export interface MetricCardView {
@@ -201,11 +202,11 @@ export interface MarketRisksView {
 }
 
 export function marketRisks(
-  snapshot: JsonMap | null,
+  snapshot: Snapshot | null,
   rows: readonly JsonMap[],
   window: NewsWindow,
 ): MarketRisksView {
-  const universe = asMap(snapshot?.market_universe);
+  const universe = snapshot?.marketUniverse;
   const groups = Object.entries(asMap(universe?.groups) ?? {}).map(([key, list]) => {
     const tickers = jsonStringList(list);
     return `${groupLabel(key)}: ${tickers.length > 0 ? tickers.join(', ') : dash}`;

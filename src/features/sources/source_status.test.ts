@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appLocale } from '../../core/l10n.ts';
 import { useUtcTime } from '../../core/time_display.ts';
 import { parsePipelineStatus } from '../../data/pipeline_status.ts';
+import { parseSnapshot } from '../../data/snapshot.ts';
 import { installFakePlatform, type FakePlatform } from '../../platform/platform_fake.ts';
 import {
   amber,
@@ -49,7 +50,9 @@ describe('latest news', () => {
       'junk',
     ];
     expect(
-      latestNewsClusters({ evidence_clusters: clusters }, 'BTC').map((c) => c.cluster_id),
+      latestNewsClusters(parseSnapshot({ evidence_clusters: clusters }), 'BTC').map(
+        (c) => c.cluster_id,
+      ),
     ).toEqual(['published', 'fetched', 'old', 'undated']);
   });
 

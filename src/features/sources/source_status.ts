@@ -14,6 +14,7 @@ import {
 } from '../../core/time_display.ts';
 import { asList, asText, isJsonMap, jsonStringList, type JsonMap } from '../../data/json.ts';
 import { textForm } from '../../core/text_form.ts';
+import type { Snapshot } from '../../data/snapshot.ts';
 import type {
   PipelineFeed,
   PipelineRunAnalysis,
@@ -66,9 +67,8 @@ export function latestStoryDate(cluster: JsonMap): number | null {
 }
 
 /** The clusters naming the asset, newest first, undated ones last. */
-export function latestNewsClusters(snapshot: JsonMap | null, asset: string): JsonMap[] {
-  const dated = (asList(snapshot?.evidence_clusters) ?? [])
-    .filter(isJsonMap)
+export function latestNewsClusters(snapshot: Snapshot | null, asset: string): JsonMap[] {
+  const dated = (snapshot?.evidenceClusters ?? [])
     .filter((cluster) => (asList(cluster.assets) ?? []).includes(asset))
     .map((cluster) => ({ cluster, time: latestStoryDate(cluster) ?? -Infinity }));
   dated.sort((a, b) => b.time - a.time);

@@ -1,6 +1,7 @@
 import { tx } from '../../core/l10n.ts';
 import type { JsonMap } from '../../data/json.ts';
 import type { PipelineStatus } from '../../data/pipeline_status.ts';
+import type { Snapshot } from '../../data/snapshot.ts';
 import {
   baselineContext,
   marketBaselines,
@@ -26,7 +27,7 @@ import {
 
 /** What the home screen hands the sources page. */
 export interface SourcesPageInputs {
-  readonly backendSnapshot: JsonMap | null;
+  readonly backendSnapshot: Snapshot | null;
   readonly pipelineStatus: PipelineStatus | null;
   readonly currentSources: readonly unknown[];
   readonly asset: string;

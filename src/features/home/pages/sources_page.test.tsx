@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appLocale } from '../../../core/l10n.ts';
 import type { JsonMap } from '../../../data/json.ts';
 import { parsePipelineStatus } from '../../../data/pipeline_status.ts';
+import { parseSnapshot } from '../../../data/snapshot.ts';
 import { installFakePlatform, type FakePlatform } from '../../../platform/platform_fake.ts';
 import { SourcesPage, type SourcesPageProps } from './sources_page.tsx';
 
@@ -85,7 +86,7 @@ describe('SourcesPage', () => {
     render(
       <SourcesPage
         {...empty}
-        backendSnapshot={snapshot}
+        backendSnapshot={parseSnapshot(snapshot)}
         pipelineStatus={parsePipelineStatus({
           collection_cycle_minutes: 15.0,
           analysis_model: 'm',
@@ -123,11 +124,13 @@ describe('SourcesPage', () => {
         ],
       },
     };
-    const { rerender } = render(<SourcesPage {...empty} backendSnapshot={snapshot} />);
+    const { rerender } = render(
+      <SourcesPage {...empty} backendSnapshot={parseSnapshot(snapshot)} />,
+    );
     fireEvent.click(header('Market baselines'));
     const first = () => screen.getAllByTestId('baseline-line')[0]!.textContent;
     expect(first()).toBe('24h volume: 1.20× vs 1d');
-    rerender(<SourcesPage {...empty} backendSnapshot={snapshot} newsPeriod="30D" />);
+    rerender(<SourcesPage {...empty} backendSnapshot={parseSnapshot(snapshot)} newsPeriod="30D" />);
     expect(openTitles()).toEqual(['Market baselines']);
     expect(first()).toBe('24h volume: 0.80× vs 30d');
   });
@@ -140,7 +143,7 @@ describe('SourcesPage', () => {
         { cluster_id: 'c', assets: ['BTC'], latest_story_at: '2025-03-07T10:45:00Z' },
       ],
     };
-    render(<SourcesPage {...empty} backendSnapshot={snapshot} />);
+    render(<SourcesPage {...empty} backendSnapshot={parseSnapshot(snapshot)} />);
     expect(screen.queryByTestId('evidence-cluster-card')).toBeNull();
     fireEvent.click(header('Latest news'));
     expect(
@@ -159,7 +162,7 @@ describe('SourcesPage', () => {
     const snapshot = {
       market_universe: { top_cap_provider: 'CoinGecko', top_cap_attribution_url: url },
     };
-    render(<SourcesPage {...empty} backendSnapshot={snapshot} />);
+    render(<SourcesPage {...empty} backendSnapshot={parseSnapshot(snapshot)} />);
     fireEvent.click(header('Market risks'));
     fireEvent.click(screen.getByTestId('risk-provider-link'));
     expect(fake.openedLinks).toEqual(opened);
@@ -169,7 +172,7 @@ describe('SourcesPage', () => {
     render(
       <SourcesPage
         {...empty}
-        backendSnapshot={{ market_universe: { top_cap_provider: 'CoinGecko' } }}
+        backendSnapshot={parseSnapshot({ market_universe: { top_cap_provider: 'CoinGecko' } })}
       />,
     );
     fireEvent.click(header('Market risks'));

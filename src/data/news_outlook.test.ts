@@ -1,0 +1,83 @@
+import { describe, expect, it } from 'vitest';
+import { newsOutlooksOf, parseNewsOutlook } from './news_outlook.ts';
+
+describe('parseNewsOutlook', () => {
+  it('reads a good outlook, its assessed stories first', () => {
+    const outlook = parseNewsOutlook({
+      state: 'possible_rise',
+      signal_mode: 'live',
+      interpretation_mode: 'directional',
+      directional_eligible: true,
+      horizon_directional_eligible: false,
+      impact_score: 0.4,
+      analyzed_stories: 1,
+      independent_sources: 2,
+      oldest_assessed_story_age_hours: 30,
+      coverage_level: 'minimum',
+      window: '7d',
+      reason: 'Почему',
+      reason_en: 'Why',
+      computed_at: '2025-03-07T14:00:00Z',
+      latest_story_at: '2025-03-07T13:00:00Z',
+      evidence: [{ title: 'A', impact_weight: 0.5 }, { title: 'B' }],
+    });
+    expect(outlook).toMatchObject({
+      state: 'possible_rise',
+      signalMode: 'live',
+      interpretationMode: 'directional',
+      directionalEligible: true,
+      horizonDirectionalEligible: false,
+      impactScore: 0.4,
+      analyzedStories: 1,
+      independentSources: 2,
+      oldestAssessedStoryAgeHours: 30,
+      coverageLevel: 'minimum',
+      window: '7d',
+      reason: 'Почему',
+      reasonEn: 'Why',
+      computedAt: '2025-03-07T14:00:00Z',
+      latestStoryAt: '2025-03-07T13:00:00Z',
+    });
+    expect(outlook?.assessed.map((story) => story.title)).toEqual(['A']);
+  });
+
+  it.each([
+    ['a map with its own "toString"', { toString: 1 }],
+    ['a map hiding "valueOf"', { toString: null, valueOf: 'x' }],
+    ['a list holding such a map', [{ toString: 1 }]],
+    ['an infinite number', JSON.parse('1e999')],
+    ['"NaN"', 'NaN'],
+  ])('%s is no number, flag or (unless it is one) text', (_name, value) => {
+    const text = typeof value === 'string' ? value : null;
+    const outlook = parseNewsOutlook({
+      state: value,
+      impact_score: value,
+      analyzed_stories: value,
+      directional_eligible: value,
+      computed_at: value,
+    });
+    expect(outlook).toMatchObject({
+      state: text,
+      impactScore: null,
+      analyzedStories: null,
+      directionalEligible: null,
+      computedAt: text,
+    });
+  });
+
+  it.each([null, 'x', [{ state: 'neutral' }]])('%j is no outlook', (json) => {
+    expect(parseNewsOutlook(json)).toBeNull();
+  });
+
+  it("takes the reply's own time in place of each outlook's, and drops entries that are no map", () => {
+    const outlooks = newsOutlooksOf(
+      { BTC: { computed_at: 'old' }, ETH: 3, SOL: {} },
+      '2025-03-07T14:00:00Z',
+    );
+    expect([...outlooks].map(([asset, outlook]) => [asset, outlook.computedAt])).toEqual([
+      ['BTC', '2025-03-07T14:00:00Z'],
+      ['SOL', '2025-03-07T14:00:00Z'],
+    ]);
+    expect(newsOutlooksOf({ BTC: { computed_at: 'x' } }, null).get('BTC')?.computedAt).toBeNull();
+  });
+});
