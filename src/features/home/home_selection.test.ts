@@ -242,7 +242,9 @@ describe('_setNewsPeriod', () => {
     ]);
     _setNewsPeriod(home, '7D');
     expect(await kit.taken()).toEqual(['GET /api/v1/snapshot']);
-    home.fearGreedOverlay = true;
+    // The overlay's own load first, then the period change asks again.
+    home.setFearGreedOverlay(true);
+    await kit.taken();
     _setNewsPeriod(home, '30D');
     expect(await kit.taken()).toEqual(['GET /api/v1/snapshot', 'GET /api/v1/fear-greed-series']);
   });

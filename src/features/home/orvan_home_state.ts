@@ -61,21 +61,20 @@ export function marketOfBook(book: string): AppMarket {
  * observable: a field written here is read back at once, and `rebuild` tells the view.
  */
 export class OrvanHomeState extends ChangeNotifier {
-  fearGreedOverlay = false;
-  newsOverlay = false;
+  #fearGreedOverlay = false;
+  #newsOverlay = false;
   readonly orvanController = new OrvanController();
-  installedVersion = '—';
-  marketSessionTimer: TimerHandle | undefined;
-  alertSubscription: (() => void) | null = null;
+  #installedVersion = '—';
+  #marketSessionTimer: TimerHandle | undefined;
+  #alertSubscription: (() => void) | null = null;
   readonly tourCoinKey = 'tour-coin';
   readonly tourDialKey = 'tour-dial';
   readonly tourNavKey = 'tour-nav';
   /** The alert target the history pages open; they clear it. */
   readonly alertTarget = new ValueNotifier<PaperAlertTarget | null>(null);
-  overviewTimer: TimerHandle | undefined;
-  shownUpdateBuild = 0;
-  /** The update whose snack bar is shown, until it is dismissed or downloaded. */
-  updateNotice: AppUpdateInfo | null = null;
+  #overviewTimer: TimerHandle | undefined;
+  #shownUpdateBuild = 0;
+  #updateNotice: AppUpdateInfo | null = null;
 
   readonly clock: Clock;
   /** What the views show computed from the fields, remembered per input. */
@@ -120,6 +119,24 @@ export class OrvanHomeState extends ChangeNotifier {
     const parts = (restoredLastView.value ?? '').split(':');
     if (parts.length < 2 || parts[0] !== appMarket.value || parts[1] === '') return null;
     return parts[1]!;
+  }
+
+  /** The Feed chart's fear and greed overlay is on. */
+  get fearGreedOverlay(): boolean {
+    return this.#fearGreedOverlay;
+  }
+
+  get newsOverlay(): boolean {
+    return this.#newsOverlay;
+  }
+
+  get installedVersion(): string {
+    return this.#installedVersion;
+  }
+
+  /** The update whose snack bar is shown, until it is dismissed or downloaded. */
+  get updateNotice(): AppUpdateInfo | null {
+    return this.#updateNotice;
   }
 
   /** Between the start-up and disposal. */
@@ -250,7 +267,7 @@ export class OrvanHomeState extends ChangeNotifier {
     this.#stops.push(this.#lifecycle.subscribe((state) => this.handleLifecycle(state)));
     this.#stops.push(this.fearGreedController.subscribe(this.#onFearGreedChanged));
     this.#stops.push(this.pipelineController.subscribe(this.#onPipelineChanged));
-    this.alertSubscription = PaperAlerts.opened.listen((target) => this._onAlertOpened(target));
+    this.#alertSubscription = PaperAlerts.opened.listen((target) => this._onAlertOpened(target));
     PaperAlerts.takeLaunchAlert().then(
       (target) => this._onAlertOpened(target),
       () => undefined,
@@ -261,13 +278,13 @@ export class OrvanHomeState extends ChangeNotifier {
     this.#stops.push(AppUpdate.available.subscribe(this.#onUpdateAvailable));
     void indicators._loadMarketAssets();
     void indicators._loadCoinOverview();
-    this.overviewTimer = clock.setInterval(() => {
+    this.#overviewTimer = clock.setInterval(() => {
       void indicators._loadCoinOverview();
       void indicators._loadTradfiSignal();
     }, homePollMs);
     void indicators._loadTradfiSignal();
     void indicators._loadMarketSession();
-    this.marketSessionTimer = clock.setInterval(
+    this.#marketSessionTimer = clock.setInterval(
       () => void indicators._loadMarketSession(),
       homePollMs,
     );
@@ -292,11 +309,11 @@ export class OrvanHomeState extends ChangeNotifier {
     if (this.#disposed) return;
     this.#disposed = true;
     AppUpdate.stop();
-    this.alertSubscription?.();
-    this.alertSubscription = null;
-    this.clock.clearInterval(this.overviewTimer);
-    this.clock.clearInterval(this.marketSessionTimer);
-    this.overviewTimer = this.marketSessionTimer = undefined;
+    this.#alertSubscription?.();
+    this.#alertSubscription = null;
+    this.clock.clearInterval(this.#overviewTimer);
+    this.clock.clearInterval(this.#marketSessionTimer);
+    this.#overviewTimer = this.#marketSessionTimer = undefined;
     for (const stop of this.#stops.splice(0)) stop();
     this.#scheduler?.dispose();
     this.snapshotStore.dispose();
@@ -324,8 +341,8 @@ export class OrvanHomeState extends ChangeNotifier {
 
   async _loadInstalledAppVersion(): Promise<void> {
     const label = await loadInstalledAppVersionLabel();
-    if (this.shown && label !== this.installedVersion)
-      this.rebuild(() => (this.installedVersion = label));
+    if (this.shown && label !== this.#installedVersion)
+      this.rebuild(() => (this.#installedVersion = label));
   }
 
   /** "<market>:<asset>", with ":orvan" when the dial page is the one to come back to. */
@@ -393,12 +410,12 @@ export class OrvanHomeState extends ChangeNotifier {
   readonly showSourceEvidence = () => this._showOutlookEvidence(true);
   readonly setNewsPeriod = (period: string) => this._setNewsPeriod(period);
   readonly setFearGreedOverlay = (on: boolean) => {
-    this.fearGreedOverlay = on;
+    this.#fearGreedOverlay = on;
     this.rebuild();
     if (on) void this.indicators._loadFearGreedTimelineSeries();
   };
   readonly setNewsOverlay = (on: boolean) => {
-    this.newsOverlay = on;
+    this.#newsOverlay = on;
     this.rebuild();
   };
   readonly openLinkSheet = (link: LinkInfo) => void this.showLink(link);
@@ -418,14 +435,14 @@ export class OrvanHomeState extends ChangeNotifier {
 
   /** The snack bar's action: the download address goes to the browser. */
   openUpdateDownload(): void {
-    const notice = this.updateNotice;
+    const notice = this.#updateNotice;
     if (!notice) return;
     AppUpdate.openDownload(notice, this.#links);
     this.dismissUpdateNotice();
   }
 
   dismissUpdateNotice(): void {
-    if (this.updateNotice) this.rebuild(() => (this.updateNotice = null));
+    if (this.#updateNotice) this.rebuild(() => (this.#updateNotice = null));
   }
 
   protected override notify(): void {
@@ -472,8 +489,8 @@ export class OrvanHomeState extends ChangeNotifier {
 
   readonly #onUpdateAvailable = () => {
     const update = AppUpdate.available.value;
-    if (!update || update.build <= this.shownUpdateBuild || !this.shown) return;
-    this.shownUpdateBuild = update.build;
-    this.rebuild(() => (this.updateNotice = update));
+    if (!update || update.build <= this.#shownUpdateBuild || !this.shown) return;
+    this.#shownUpdateBuild = update.build;
+    this.rebuild(() => (this.#updateNotice = update));
   };
 }

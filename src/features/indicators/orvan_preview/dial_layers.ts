@@ -11,6 +11,7 @@ import type { LayerFactory } from './dial_sprite_sheets.ts';
 import { signalPanelView, timeframeColor, timeframeLabels } from './dial_panels.ts';
 import { radialIndicators } from './dial_sectors.ts';
 import type { OrvanData } from './orvan_data.ts';
+import { countRender } from '../../../widgets/render_count.ts';
 
 /**
  * What the still layer draws from the record, as text: the sectors, the market badge, the
@@ -203,6 +204,7 @@ export class DialLayerPainter {
     ctx.restore();
     this.#layerKey = key;
     this.#stillPaints += 1;
+    countRender('dial-still-layer');
     return this.#layer.canvas;
   }
 }
