@@ -182,13 +182,14 @@ test.describe('the sphere on three layers', () => {
         window as unknown as {
           sphereLayeredDifference: () => Promise<{
             differing: number;
+            differingInSteps: number;
             alone: boolean;
             movingSide: number;
           }>;
         }
       ).sphereLayeredDifference(),
     );
-    expect(result).toEqual({ differing: 0, alone: true, movingSide: 780 });
+    expect(result).toEqual({ differing: 0, differingInSteps: 0, alone: true, movingSide: 780 });
   });
 });
 

@@ -7,7 +7,8 @@ import { KMapPoint } from '../features/kmap/k_map_points.ts';
 import { KMapTab } from '../features/kmap/k_map_tab.tsx';
 import { KSphereView } from '../features/kmap/k_map_page.tsx';
 import { prepareCanvas } from '../widgets/canvas_paint.ts';
-import { sharedLabelCache } from '../features/kmap/k_label_cache.ts';
+import { sharedLabelCache, sharedMovingLabelCache } from '../features/kmap/k_label_cache.ts';
+import { domLayerFactory } from '../features/kmap/k_sprite_atlas.ts';
 import { kSphereModes } from '../features/kmap/k_sphere_layout.ts';
 import { KSpherePainter } from '../features/kmap/k_sphere_painters.ts';
 import { KSphereLayers, type KSphereCanvases } from '../features/kmap/k_sphere_layers.ts';
@@ -111,7 +112,10 @@ async function runSphereBench(
   });
   const canvases = benchCanvases();
   const size = { width: 390, height: 390 };
-  const layers = new KSphereLayers(canvases, new KSpherePainter(sharedLabelCache));
+  const layers = new KSphereLayers(
+    canvases,
+    new KSpherePainter(sharedLabelCache, domLayerFactory, sharedMovingLabelCache),
+  );
   const flats = kSphereModes.filter((m) => m !== 'sphere');
   const frameMs: number[] = [];
   const rasterMs: number[] = [];
@@ -145,7 +149,7 @@ async function runSphereBench(
   return {
     frameMs,
     rasterMs,
-    atlas: sharedLabelCache.atlas.stats,
+    atlas: sharedMovingLabelCache.atlas.stats,
     medianRadius: radii[Math.floor(radii.length / 2)] ?? 0,
   };
 }
@@ -165,10 +169,12 @@ function benchCanvases(): KSphereCanvases {
 
 /**
  * Bytes where the sphere at rest after a few moving frames differs from one canvas painting
- * the same frame, and whether only the moving layer shows then.
+ * the same frame (painted at once, and in steps on another canvas then shown after a moving
+ * frame), and whether only the moving layer shows then.
  */
 async function sphereLayeredDifference(): Promise<{
   differing: number;
+  differingInSteps: number;
   alone: boolean;
   movingSide: number;
 }> {
@@ -183,7 +189,7 @@ async function sphereLayeredDifference(): Promise<{
   const size = { width: 390, height: 390 };
   const ratio = window.devicePixelRatio;
   const canvases = benchCanvases();
-  const painter = new KSpherePainter(sharedLabelCache);
+  const painter = new KSpherePainter(sharedLabelCache, domLayerFactory, sharedMovingLabelCache);
   const layers = new KSphereLayers(canvases, painter);
   for (let i = 1; i <= 5; i += 1) {
     state.tick(i * 16);
@@ -196,19 +202,33 @@ async function sphereLayeredDifference(): Promise<{
   prepareCanvas(single, 390, 390, ratio);
   painter.paint(prepared.ctx, state.paintFor(size), prepared.ratio);
   const movingSide = canvases.moving.width;
-  layers.rest(state.paintFor(size), size, ratio);
   const side = Math.round(390 * ratio);
-  const a = canvases.moving.getContext('2d')!.getImageData(0, 0, side, side).data;
   const b = prepared.ctx.getImageData(0, 0, side, side).data;
-  let differing = a.length === b.length ? 0 : Infinity;
-  for (let i = 0; i < a.length; i += 1) if (a[i] !== b[i]) differing += 1;
+  const differingFrom = () => {
+    const a = canvases.moving.getContext('2d')!.getImageData(0, 0, side, side).data;
+    let count = a.length === b.length ? 0 : Infinity;
+    for (let i = 0; i < a.length; i += 1) if (a[i] !== b[i]) count += 1;
+    return count;
+  };
+  layers.rest(state.paintFor(size), size, ratio);
+  const differing = differingFrom();
   const alone =
     canvases.moving.width === side &&
     canvases.under.style.visibility === 'hidden' &&
     canvases.rim.style.visibility === 'hidden';
+  // The frame loop's way after a moving frame: in steps on a canvas of its own, then shown.
+  layers.moving(state.paintFor(size), size, ratio);
+  const back = document.createElement('canvas');
+  const frame = layers.restFrame(state.paintFor(size), size, ratio, back)!;
+  for (const step of frame.steps) {
+    void step;
+    void frame.ctx.getImageData(0, 0, 1, 1);
+  }
+  layers.present(back, size, true);
+  const differingInSteps = differingFrom();
   for (const canvas of Object.values(canvases)) canvas.remove();
   state.dispose();
-  return { differing, alone, movingSide };
+  return { differing, differingInSteps, alone, movingSide };
 }
 
 /** What the main thread went through while the sphere view spun for `ms`. */

@@ -1,5 +1,5 @@
 import { robotoAscent, robotoFont, robotoLineHeight, type Ctx } from './k_paint_kit.ts';
-import { KSpriteAtlas, type KSprite } from './k_sprite_atlas.ts';
+import { domLayerFactory, KSpriteAtlas, type KSprite } from './k_sprite_atlas.ts';
 
 export interface KLabelSprite {
   readonly sprite: KSprite;
@@ -108,3 +108,9 @@ function drawLabel(ctx: Ctx, text: string, size: number, x: number, y: number, r
 
 /** One atlas and label cache for every canvas of the map. */
 export const sharedLabelCache = new KLabelCache(new KSpriteAtlas());
+
+/**
+ * The sprites of the sphere's moving frames, apart (and on fewer pages), so they never push
+ * out those of the picture at rest: a frame that makes its sprites draws a little apart.
+ */
+export const sharedMovingLabelCache = new KLabelCache(new KSpriteAtlas(domLayerFactory, 8));

@@ -1,9 +1,10 @@
 import { Box } from '@mui/material';
 import { useLayoutEffect, useMemo, useRef, type PointerEvent as ReactPointerEvent } from 'react';
 import { usePixelRatio } from './k_canvas.ts';
-import { sharedLabelCache } from './k_label_cache.ts';
+import { sharedLabelCache, sharedMovingLabelCache } from './k_label_cache.ts';
 import { KSphereFrameLoop } from './k_sphere_frame_loop.ts';
 import { KSphereLayers } from './k_sphere_layers.ts';
+import { domLayerFactory } from './k_sprite_atlas.ts';
 import { KCornerButton, KSpinButton } from './k_round_buttons.tsx';
 import type { Offset, Size } from './k_sphere_layout.ts';
 import { KSpherePainter } from './k_sphere_painters.ts';
@@ -34,7 +35,10 @@ function KSpherePlot({ state, size }: { readonly state: KSphereViewState; readon
     if (!under.current || !moving.current || !rim.current || size.width <= 0) return;
     const canvases = { under: under.current, moving: moving.current, rim: rim.current };
     const loop = new KSphereFrameLoop({
-      layers: new KSphereLayers(canvases, new KSpherePainter(sharedLabelCache)),
+      layers: new KSphereLayers(
+        canvases,
+        new KSpherePainter(sharedLabelCache, domLayerFactory, sharedMovingLabelCache),
+      ),
       paintFor: () => state.paintFor(size),
       size,
       ratio,

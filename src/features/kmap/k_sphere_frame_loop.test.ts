@@ -8,19 +8,24 @@ import type { KSpherePaint } from './k_sphere_view_state.ts';
 function fakeLayers(clock: FakeClock, steps: number, stepMs: () => number) {
   const seen: string[] = [];
   const backings: (number | undefined)[] = [];
+  function* run() {
+    for (let i = 0; i < steps; i += 1) {
+      clock.setNow(clock.now() + stepMs());
+      yield;
+    }
+  }
   const layers = {
     movingFrame(paint: KSpherePaint, ...rest: [unknown, unknown, unknown, number?]) {
       seen.push(`frame ${paint.fit}`);
       backings.push(rest[3]);
-      function* run() {
-        for (let i = 0; i < steps; i += 1) {
-          clock.setNow(clock.now() + stepMs());
-          yield;
-        }
-      }
       return { ctx: recordingContext().ctx, steps: run() };
     },
-    present: () => void seen.push('present'),
+    restFrame(paint: KSpherePaint) {
+      seen.push(`rest frame ${paint.fit}`);
+      return { ctx: recordingContext().ctx, steps: run() };
+    },
+    present: (_frame: unknown, _size: unknown, resting?: boolean) =>
+      void seen.push(resting ? 'present at rest' : 'present'),
     rest: (paint: KSpherePaint) => void seen.push(`rest ${paint.fit}`),
   };
   return { layers, seen, backings };
@@ -49,7 +54,7 @@ function runTasks(clock: FakeClock): number {
 }
 
 describe('KSphereFrameLoop', () => {
-  it('spreads a slow frame over short tasks, shows it whole, then paints the rest frame', () => {
+  it('spreads a slow frame over short tasks, shows it whole, then the picture at rest', () => {
     const clock = new FakeClock();
     const { layers, seen } = fakeLayers(clock, 10, () => 3);
     const loop = loopOf(clock, layers);
@@ -61,7 +66,25 @@ describe('KSphereFrameLoop', () => {
     expect(seen).toEqual(['frame 1', 'present']);
     expect(clock.pendingFrames).toBe(1);
     clock.runFrames(1);
-    expect(seen).toEqual(['frame 1', 'present', 'rest 2']);
+    expect(seen).toEqual(['frame 1', 'present', 'rest frame 2']);
+    runTasks(clock);
+    expect(seen).toEqual(['frame 1', 'present', 'rest frame 2', 'present at rest']);
+    expect([clock.pendingFrames, clock.pendingTimers]).toEqual([0, 0]);
+  });
+
+  it('a move while the picture at rest is being painted drops it for a moving frame', () => {
+    const clock = new FakeClock();
+    const { layers, seen } = fakeLayers(clock, 10, () => 3);
+    const loop = loopOf(clock, layers);
+    loop.moved();
+    runTasks(clock);
+    clock.runFrames(1);
+    clock.advance(0);
+    loop.moved();
+    runTasks(clock);
+    expect(seen).toEqual(['frame 1', 'present', 'rest frame 2', 'frame 3', 'present']);
+    loop.rest();
+    expect(seen.at(-1)).toBe('rest 4');
     expect([clock.pendingFrames, clock.pendingTimers]).toEqual([0, 0]);
   });
 

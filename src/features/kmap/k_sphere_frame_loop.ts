@@ -16,7 +16,7 @@ const lowerMs = 48;
 const raiseMs = 10;
 
 export interface KSphereFrameLoopOptions {
-  readonly layers: Pick<KSphereLayers, 'movingFrame' | 'present' | 'rest'>;
+  readonly layers: Pick<KSphereLayers, 'movingFrame' | 'restFrame' | 'present' | 'rest'>;
   readonly paintFor: () => KSpherePaint;
   readonly size: Size;
   readonly ratio: number;
@@ -31,11 +31,15 @@ export interface KSphereFrameLoopOptions {
  * moving meanwhile only marks another frame due, painted from the latest state. So a slow
  * device paints fewer frames instead of holding up input, and while its frames stay slow
  * paints them at one pixel per pixel. One frame after the last moving frame is shown, the
- * picture at rest.
+ * picture at rest, painted the same way (the same pixels as `KSphereLayers.rest`).
  */
 export class KSphereFrameLoop {
   readonly #o: KSphereFrameLoopOptions;
-  #frame: { readonly ctx: Ctx; readonly steps: Iterator<void> } | null = null;
+  #frame: {
+    readonly ctx: Ctx;
+    readonly steps: Iterator<void>;
+    readonly resting: boolean;
+  } | null = null;
   #due = false;
   #work = 0;
   #lowered = false;
@@ -46,7 +50,7 @@ export class KSphereFrameLoop {
     this.#o = options;
   }
 
-  /** Paints the picture at rest now. */
+  /** Paints the picture at rest now, in one go. */
   rest(): void {
     this.#stop();
     this.#o.layers.rest(this.#o.paintFor(), this.#o.size, this.#o.ratio);
@@ -54,8 +58,15 @@ export class KSphereFrameLoop {
 
   /** The view moved: a moving frame is due. */
   moved(): void {
-    this.#o.clock.cancelFrame(this.#settle);
+    const { clock } = this.#o;
+    clock.cancelFrame(this.#settle);
     this.#settle = undefined;
+    if (this.#frame?.resting) {
+      // Moving again: the picture at rest being painted is of no use any more.
+      clock.clearTimeout(this.#task);
+      this.#task = undefined;
+      this.#frame = null;
+    }
     this.#due = true;
     if (this.#frame === null && this.#task === undefined) this.#begin();
   }
@@ -79,12 +90,23 @@ export class KSphereFrameLoop {
     const { layers, size, ratio, back } = this.#o;
     const began = this.#o.clock.now();
     const backing = this.#lowered ? 1 : undefined;
-    this.#frame = layers.movingFrame(this.#o.paintFor(), size, ratio, back, backing);
+    const frame = layers.movingFrame(this.#o.paintFor(), size, ratio, back, backing);
     this.#work = this.#o.clock.now() - began;
-    if (!this.#frame) return;
+    if (!frame) return;
+    this.#frame = { ...frame, resting: false };
     // A long layout leaves the painting to the next task.
     if (this.#work > frameSliceMs) this.#later(() => this.#slice());
     else this.#slice();
+  }
+
+  /** The picture at rest, painted in short tasks as a moving frame is. */
+  #settled(): void {
+    this.#settle = undefined;
+    const { layers, size, ratio, back } = this.#o;
+    const frame = layers.restFrame(this.#o.paintFor(), size, ratio, back);
+    if (!frame) return;
+    this.#frame = { ...frame, resting: true };
+    this.#later(() => this.#slice());
   }
 
   #slice(): void {
@@ -105,18 +127,19 @@ export class KSphereFrameLoop {
         }
       }
     });
-    this.#work += clock.now() - began;
+    if (!frame.resting) this.#work += clock.now() - began;
     if (painted && !done) {
       this.#later(() => this.#slice());
       return;
     }
     this.#frame = null;
     const { layers, size, back } = this.#o;
-    if (painted) layers.present(back, size);
+    if (painted) layers.present(back, size, frame.resting);
+    if (frame.resting) return;
     if (this.#work > lowerMs) this.#lowered = true;
     else if (this.#work < raiseMs) this.#lowered = false;
     if (this.#due) this.#later(() => this.#begin());
-    else this.#settle = clock.requestFrame(() => this.rest());
+    else this.#settle = clock.requestFrame(() => this.#settled());
   }
 
   #later(run: () => void): void {

@@ -68,29 +68,37 @@ export class KSphereLayers {
     };
   }
 
-  /** Shows a moving frame painted on another canvas by `movingFrame`. */
-  present(frame: HTMLCanvasElement, size: Size): void {
+  /** The frame at rest, at the device ratio. */
+  rest(paint: KSpherePaint, size: Size, ratio: number): void {
+    const frame = this.restFrame(paint, size, ratio, this.#canvases.moving);
+    if (!frame) return;
+    paintGuarded(frame.ctx, 'sphere', () => void [...frame.steps]);
+    this.#show(true);
+  }
+
+  /**
+   * The frame at rest painted on `target` as its steps are taken, the disc copied from its
+   * own layer first; shown by `present`, it has the pixels of `rest`.
+   */
+  restFrame(paint: KSpherePaint, size: Size, ratio: number, target: HTMLCanvasElement) {
+    this.#fixedLayers(paint, size, ratio);
+    const prepared = prepareCanvas(target, size.width, size.height, ratio);
+    if (!prepared) return null;
+    const { ctx } = prepared;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.drawImage(this.#canvases.under, 0, 0);
+    ctx.setTransform(prepared.ratio, 0, 0, prepared.ratio, 0, 0);
+    return { ctx, steps: this.#painter.overSteps(ctx, paint, prepared.ratio) };
+  }
+
+  /** Shows a frame painted on another canvas by `movingFrame` or (`resting`) `restFrame`. */
+  present(frame: HTMLCanvasElement, size: Size, resting = false): void {
     const backing = size.width > 0 ? frame.width / size.width : 1;
     const prepared = prepareCanvas(this.#canvases.moving, size.width, size.height, backing);
     if (!prepared) return;
     prepared.ctx.setTransform(1, 0, 0, 1, 0, 0);
     prepared.ctx.drawImage(frame, 0, 0);
-    this.#show(false);
-  }
-
-  /** The frame at rest, at the device ratio. */
-  rest(paint: KSpherePaint, size: Size, ratio: number): void {
-    this.#fixedLayers(paint, size, ratio);
-    const prepared = prepareCanvas(this.#canvases.moving, size.width, size.height, ratio);
-    if (!prepared) return;
-    const { ctx } = prepared;
-    paintGuarded(ctx, 'sphere', () => {
-      ctx.setTransform(1, 0, 0, 1, 0, 0);
-      ctx.drawImage(this.#canvases.under, 0, 0);
-      ctx.setTransform(prepared.ratio, 0, 0, prepared.ratio, 0, 0);
-      this.#painter.paintOver(ctx, paint, prepared.ratio);
-    });
-    this.#show(true);
+    this.#show(resting);
   }
 
   #fixedLayers(paint: KSpherePaint, size: Size, ratio: number): void {

@@ -391,12 +391,19 @@ const poles: readonly (readonly [Vec3, number])[] = [
  */
 export class KSpherePainter {
   readonly #labels: KLabelCache;
+  readonly #movingLabels: KLabelCache;
   readonly #createLayer: KLayerFactory;
   #mask: { readonly key: string; readonly canvas: CanvasImageSource | null } | null = null;
 
-  constructor(labels: KLabelCache, createLayer: KLayerFactory = domLayerFactory) {
+  /** `movingLabels` holds the sprites of moving frames (the same cache unless given). */
+  constructor(
+    labels: KLabelCache,
+    createLayer: KLayerFactory = domLayerFactory,
+    movingLabels: KLabelCache = labels,
+  ) {
     this.#labels = labels;
     this.#createLayer = createLayer;
+    this.#movingLabels = movingLabels;
   }
 
   /** Paints on a cleared canvas whose transform maps logical pixels at `ratio`. */
@@ -435,7 +442,12 @@ export class KSpherePainter {
 
   /** Everything over the disc, in order: poles, grid, axes, pins, rim, axis end labels. */
   paintOver(ctx: Ctx, paint: KSpherePaint, ratio: number): void {
-    this.#turning(ctx, paint, ratio);
+    for (const step of this.overSteps(ctx, paint, ratio)) void step;
+  }
+
+  /** `paintOver` in steps, one pin a step (see `movingSteps`); the pixels are the same. */
+  *overSteps(ctx: Ctx, paint: KSpherePaint, ratio: number): Generator<void, void, void> {
+    yield* this.#turning(ctx, paint, ratio);
     KSpherePainter.paintRim(ctx, paint.layout);
     this.#endLabels(ctx, paint.layout);
   }
@@ -500,7 +512,7 @@ export class KSpherePainter {
     ctx.globalCompositeOperation = 'source-over';
   }
 
-  #turning(ctx: Ctx, paint: KSpherePaint, ratio: number): void {
+  *#turning(ctx: Ctx, paint: KSpherePaint, ratio: number): Generator<void, void, void> {
     const { layout, flat } = paint;
     const c = layout.center;
     // Clipped to the disc: poles, grid and axes; the pins clip only where they cross its edge.
@@ -511,7 +523,8 @@ export class KSpherePainter {
     this.#grid(ctx, layout);
     this.#axes(ctx, layout, flat, paint.fit);
     ctx.restore();
-    this.#pins(ctx, paint, ratio);
+    yield;
+    yield* this.#pins(ctx, paint, ratio);
   }
 
   #poles(ctx: Ctx, layout: KSphereLayout): void {
@@ -590,7 +603,7 @@ export class KSpherePainter {
   }
 
   /** The pins at rest: sprites scaled to each pin's size, a crossing pin clipped to the disc. */
-  #pins(ctx: Ctx, paint: KSpherePaint, ratio: number): void {
+  *#pins(ctx: Ctx, paint: KSpherePaint, ratio: number): Generator<void, void, void> {
     const { layout, flat } = paint;
     const c = layout.center;
     for (const draw of this.#pinDraws(ctx, paint, ratio)) {
@@ -625,6 +638,7 @@ export class KSpherePainter {
       if (draw.isCurrent) paintCurrentRing(ctx, draw.pin, paint.pulse);
       this.#labels.draw(ctx, draw.label, point.symbol, draw.labelSize, p.x, p.y, b, ratio);
       if (draw.crossing) ctx.restore();
+      yield;
     }
   }
 
@@ -641,7 +655,7 @@ export class KSpherePainter {
       draws.push({
         ...sight,
         body: this.#exactBodySprite(sight.pin.point, sight.pin.radius, sight.rimWidth, ratio),
-        label: this.#labels.exactSprite(ctx, sight.pin.point.symbol, sight.labelSize, ratio),
+        label: this.#movingLabels.exactSprite(ctx, sight.pin.point.symbol, sight.labelSize, ratio),
       });
       yield;
     }
@@ -692,7 +706,7 @@ export class KSpherePainter {
     const paint = (layer: Ctx) =>
       drawPinBody(layer, { x: side / 2, y: side / 2 }, radius, kScoreColor(mean), rimWidth, arc);
     const key = `pin=|${mean}|${rimWidth}|${arc ?? 0}|${device}`;
-    return this.#labels.atlas.sprite(key, side, side, paint, ratio);
+    return this.#movingLabels.atlas.sprite(key, side, side, paint, ratio);
   }
 
   #endLabels(ctx: Ctx, layout: KSphereLayout): void {
