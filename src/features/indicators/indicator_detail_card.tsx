@@ -120,11 +120,8 @@ function MetricRow({ info }: { info: IndicatorInfo }) {
   return (
     <div data-testid="indicator-detail-metrics" style={metricRowStyle}>
       {info.metrics.map((metric, i) => (
-        <div
-          key={metric.label}
-          data-share={shares[i]}
-          style={{ flex: `${shares[i]} 1 0`, minWidth: 0 }}
-        >
+        // By place, so a switch of view refills the tiles rather than rebuilding them.
+        <div key={i} data-share={shares[i]} style={{ flex: `${shares[i]} 1 0`, minWidth: 0 }}>
           <MetricTile metric={metric} />
         </div>
       ))}

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo } from 'react';
 import { IndicatorTimeAxisPainter, timeAxisHeight } from './indicator_time_axis_painter.ts';
 import { PainterCanvas } from '../../widgets/painter_canvas.tsx';
 
@@ -11,14 +11,26 @@ export interface IndicatorTimeAxisProps {
   readonly slotted: boolean;
 }
 
-/** The thin time axis under an indicator chart, its ticks under the chart's points or bars. */
-export function IndicatorTimeAxis({
+function sameAxis(a: IndicatorTimeAxisProps, b: IndicatorTimeAxisProps): boolean {
+  return (
+    a.timeframe === b.timeframe &&
+    a.slotted === b.slotted &&
+    a.times.length === b.times.length &&
+    a.times.every((time, i) => time === b.times[i])
+  );
+}
+
+/**
+ * The thin time axis under an indicator chart, its ticks under the chart's points or bars.
+ * Views and rebuilds with the same times keep it as it is, unpainted.
+ */
+export const IndicatorTimeAxis = memo(function IndicatorTimeAxis({
   times,
   timeframe,
   slotted,
-}: IndicatorTimeAxisProps): ReactNode {
+}: IndicatorTimeAxisProps) {
   const painter = new IndicatorTimeAxisPainter(times, timeframe.toLowerCase(), slotted);
   return (
     <PainterCanvas painter={painter} height={timeAxisHeight} testId="indicator-time-axis-canvas" />
   );
-}
+}, sameAxis);

@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import { memo, type CSSProperties } from 'react';
 import type { OrvanData } from './orvan_preview/orvan_data.ts';
 import { historyCaption, historyLegend } from './indicator_detail_model.ts';
 import { loadingHistoryText } from './indicator_detail_texts.ts';
@@ -16,8 +16,21 @@ export interface KIndexHistoryBlockProps {
   readonly english: boolean;
 }
 
-/** The index views' history of the last 48 candles, with the other timeframes overlaid. */
-export function KIndexHistoryBlock({ data, timeframe, english }: KIndexHistoryBlockProps) {
+function sameBlock(a: KIndexHistoryBlockProps, b: KIndexHistoryBlockProps): boolean {
+  return (
+    a.data.histories === b.data.histories && a.timeframe === b.timeframe && a.english === b.english
+  );
+}
+
+/**
+ * The index views' history of the last 48 candles, with the other timeframes overlaid. It
+ * reads only the histories of the data, so a rebuild with the same histories leaves it alone.
+ */
+export const KIndexHistoryBlock = memo(function KIndexHistoryBlock({
+  data,
+  timeframe,
+  english,
+}: KIndexHistoryBlockProps) {
   const t = textPicker(english);
   const lower = timeframe.toLowerCase();
   return (
@@ -40,4 +53,4 @@ export function KIndexHistoryBlock({ data, timeframe, english }: KIndexHistoryBl
       </div>
     </div>
   );
-}
+}, sameBlock);
