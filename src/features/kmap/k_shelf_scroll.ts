@@ -1,4 +1,5 @@
-import type { Clock, TimerHandle } from '../../platform/clock.ts';
+import type { Clock } from '../../platform/clock.ts';
+import { mixNumbers, Tween } from '../../widgets/tween.ts';
 import { easeInOutCubic } from './k_easing.ts';
 
 /** What a shelf list offers its scroll controller (an element's scroll box). */
@@ -12,7 +13,7 @@ export interface KScrollTarget {
 export class KShelfScroll {
   readonly #clock: Clock;
   #target: KScrollTarget | null = null;
-  #frame: TimerHandle | undefined;
+  #run: Tween<number> | null = null;
 
   constructor(clock: Clock) {
     this.#clock = clock;
@@ -45,15 +46,10 @@ export class KShelfScroll {
     this.stop();
     const target = this.#target;
     if (!target) return;
-    const from = target.scrollLeft;
-    let start: number | null = null;
-    const step = (time: number) => {
-      start ??= time;
-      const t = Math.min(1, (time - start) / durationMs);
-      target.scrollLeft = from + (offset - from) * easeInOutCubic(t);
-      this.#frame = t < 1 ? this.#clock.requestFrame(step) : undefined;
-    };
-    this.#frame = this.#clock.requestFrame(step);
+    const curve = { durationMs, ease: easeInOutCubic, mix: mixNumbers };
+    const run = new Tween(this.#clock, curve, (x) => (target.scrollLeft = x), target.scrollLeft);
+    this.#run = run;
+    run.runTo(offset);
   }
 
   dispose(): void {
@@ -63,7 +59,7 @@ export class KShelfScroll {
 
   /** Stops a scroll animation where it stands. */
   stop(): void {
-    this.#clock.cancelFrame(this.#frame);
-    this.#frame = undefined;
+    this.#run?.dispose();
+    this.#run = null;
   }
 }
