@@ -1,5 +1,5 @@
 import { robotoAscent, robotoFont, robotoLineHeight, type Ctx } from './k_paint_kit.ts';
-import { domLayerFactory, KSpriteAtlas, type KSprite } from './k_sprite_atlas.ts';
+import { KSpriteAtlas, type KSprite } from './k_sprite_atlas.ts';
 
 export interface KLabelSprite {
   readonly sprite: KSprite;
@@ -110,7 +110,8 @@ function drawLabel(ctx: Ctx, text: string, size: number, x: number, y: number, r
 export const sharedLabelCache = new KLabelCache(new KSpriteAtlas());
 
 /**
- * The sprites of the sphere's moving frames, apart (and on fewer pages), so they never push
- * out those of the picture at rest: a frame that makes its sprites draws a little apart.
+ * The sprites of the sphere's moving frames, apart, so they never push out those of the
+ * picture at rest: a frame that makes its sprites draws a little apart. (On 8 pages, 600
+ * coins started it over every frame.)
  */
-export const sharedMovingLabelCache = new KLabelCache(new KSpriteAtlas(domLayerFactory, 8));
+export const sharedMovingLabelCache = new KLabelCache(new KSpriteAtlas());

@@ -170,9 +170,12 @@ describe('KSpherePainter', () => {
     const mask = ops.lastIndexOf('drawImage:[object Object]');
     expect(ops.lastIndexOf('set:globalCompositeOperation:destination-out')).toBe(mask - 2);
     expect(recording.texts()).toEqual(expect.arrayContaining(['4H ↑']));
-    // The mask is made once for the size and disc.
+    // The mask is made once for the size and disc, and painted again (not made) for a zoom.
     painter.paintMoving(recording.ctx, frame, 1);
-    expect(layers.made.filter((layer) => layer.callsOf('fillRect').length > 0)).toHaveLength(1);
+    const zoomed = new KSphereLayout(points, size, KRot.identity, spread, 0, { zoom: 1.5 });
+    painter.paintMoving(recording.ctx, { ...frame, layout: zoomed }, 1);
+    const masks = layers.made.filter((layer) => layer.callsOf('fillRect').length > 0);
+    expect(masks.map((mask) => mask.callsOf('fillRect').length)).toEqual([2]);
   });
 
   it('the current coin has its white outline, and the pulse rings while a pulse runs', () => {

@@ -393,7 +393,12 @@ export class KSpherePainter {
   readonly #labels: KLabelCache;
   readonly #movingLabels: KLabelCache;
   readonly #createLayer: KLayerFactory;
-  #mask: { readonly key: string; readonly canvas: CanvasImageSource | null } | null = null;
+  #mask: {
+    readonly key: string;
+    readonly w: number;
+    readonly h: number;
+    readonly layer: ReturnType<KLayerFactory>;
+  } | null = null;
 
   /** `movingLabels` holds the sprites of moving frames (the same cache unless given). */
   constructor(
@@ -486,21 +491,28 @@ export class KSpherePainter {
     const { width, height } = layout.size;
     const key = `${width}x${height}@${ratio}:${c.x},${c.y},${layout.radius}`;
     if (this.#mask?.key !== key) {
-      const layer = this.#createLayer(Math.round(width * ratio), Math.round(height * ratio));
+      const w = Math.round(width * ratio);
+      const h = Math.round(height * ratio);
+      // The same pixel size (a pinch or pan) repaints the mask it has.
+      const old = this.#mask;
+      const layer = old?.layer && old.w === w && old.h === h ? old.layer : this.#createLayer(w, h);
       if (layer) {
-        layer.ctx.fillStyle = '#000000';
-        layer.ctx.fillRect(0, 0, Math.round(width * ratio), Math.round(height * ratio));
-        layer.ctx.globalCompositeOperation = 'destination-out';
-        layer.ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-        fillCircle(layer.ctx, c.x, c.y, layout.radius, '#000000');
+        const m = layer.ctx;
+        m.globalCompositeOperation = 'source-over';
+        m.setTransform(1, 0, 0, 1, 0, 0);
+        m.fillStyle = '#000000';
+        m.fillRect(0, 0, w, h);
+        m.globalCompositeOperation = 'destination-out';
+        m.setTransform(ratio, 0, 0, ratio, 0, 0);
+        fillCircle(m, c.x, c.y, layout.radius, '#000000');
       }
-      this.#mask = { key, canvas: layer?.canvas ?? null };
+      this.#mask = { key, w, h, layer };
     }
     const base = ctx.getTransform();
     ctx.globalCompositeOperation = 'destination-out';
-    if (this.#mask.canvas) {
+    if (this.#mask.layer) {
       ctx.setTransform(1, 0, 0, 1, 0, 0);
-      ctx.drawImage(this.#mask.canvas, 0, 0);
+      ctx.drawImage(this.#mask.layer.canvas, 0, 0);
       ctx.setTransform(base);
     } else {
       ctx.beginPath();

@@ -35,7 +35,7 @@ interface Page {
 }
 
 const pageSide = 1024;
-const defaultMaxPages = 16;
+const maxPages = 16;
 const gutter = 2;
 
 /**
@@ -46,14 +46,12 @@ const gutter = 2;
  */
 export class KSpriteAtlas {
   readonly #createLayer: KLayerFactory;
-  readonly #maxPages: number;
   readonly #sprites = new Map<string, KSprite | null>();
   #pages: Page[] = [];
   #restarts = 0;
 
-  constructor(createLayer: KLayerFactory = domLayerFactory, maxPages = defaultMaxPages) {
+  constructor(createLayer: KLayerFactory = domLayerFactory) {
     this.#createLayer = createLayer;
-    this.#maxPages = maxPages;
   }
 
   /**
@@ -156,7 +154,7 @@ export class KSpriteAtlas {
       page.rowHeight = 0;
     }
     if (!page || page.y + sh + gutter > pageSide) {
-      if (this.#pages.length >= this.#maxPages) {
+      if (this.#pages.length >= maxPages) {
         // Full: start over; what is drawn next is made again.
         this.#sprites.clear();
         this.#pages = [];
