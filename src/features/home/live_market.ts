@@ -87,7 +87,7 @@ export class LiveMarket extends FrameNotifier {
   resetForAsset(): void {
     this.marketPriceController.setPrice(null);
     this.marketPriceController.setAsOf(null);
-    this.marketPriceController.receivedAt = null;
+    this.marketPriceController.forgetArrival();
     this.#lastLiveCandleAt = null;
     this.candleController.reset();
     this.notify();
@@ -158,7 +158,7 @@ export class LiveMarket extends FrameNotifier {
     const price = this.marketPriceController;
     if (price.price !== null && !price.stale) price.setStale(true);
     this.marketStreamController.pause();
-    price.receivedAt = null;
+    price.forgetArrival();
   }
 
   dispose(): void {
@@ -198,7 +198,7 @@ export class LiveMarket extends FrameNotifier {
     const now = this.#host.clock.now();
     this.#update(() => {
       const price = this.marketPriceController;
-      price.receivedAt = now;
+      price.noteArrival(now);
       this.marketStreamController.markPriceReceived();
       price.setStale(false);
       this.#lastLiveCandleAt = now;
