@@ -16,7 +16,9 @@ const byIdRequests = async (page: Page, base: string): Promise<string[][]> => {
 
 type HomeHandle = {
   selection: { tab: number; asset: string; mapFocusTick: number };
-  links: readonly { relationshipType: string; outcome: string; estimateLabel: string }[];
+  snapshotStore: {
+    links: readonly { relationshipType: string; outcome: string; estimateLabel: string }[];
+  };
   showLink: (link: unknown) => Promise<void>;
 };
 const homeValue = <T>(page: Page, read: (home: HomeHandle) => T) =>
@@ -104,12 +106,14 @@ test('the link sheet opens the stories of a factor link over itself; a price lin
   await openApp({ host });
   await page.waitForFunction(
     () =>
-      ((window as unknown as { __ORVAN_HOME__?: HomeHandle }).__ORVAN_HOME__?.links.length ?? 0) >
-      0,
+      ((window as unknown as { __ORVAN_HOME__?: HomeHandle }).__ORVAN_HOME__?.snapshotStore.links
+        .length ?? 0) > 0,
   );
   await page.evaluate(() => {
     const home = (window as unknown as { __ORVAN_HOME__: HomeHandle }).__ORVAN_HOME__;
-    const link = home.links.find((one) => one.relationshipType === 'sentiment_forward_return');
+    const link = home.snapshotStore.links.find(
+      (one) => one.relationshipType === 'sentiment_forward_return',
+    );
     void home.showLink(link);
   });
   const sheet = page.getByTestId('link-sheet');
@@ -118,7 +122,7 @@ test('the link sheet opens the stories of a factor link over itself; a price lin
     page,
     (home) =>
       (
-        home.links.find(
+        home.snapshotStore.links.find(
           (one) => one.relationshipType === 'sentiment_forward_return',
         ) as unknown as {
           evidenceClusterIds: string[];
@@ -137,7 +141,9 @@ test('the link sheet opens the stories of a factor link over itself; a price lin
 
   const verdict = await page.evaluate(() => {
     const home = (window as unknown as { __ORVAN_HOME__: HomeHandle }).__ORVAN_HOME__;
-    const link = home.links.find((one) => one.relationshipType === 'asset_return_correlation')!;
+    const link = home.snapshotStore.links.find(
+      (one) => one.relationshipType === 'asset_return_correlation',
+    )!;
     void home.showLink(link);
     const x = Number(link.estimateLabel.replace('+', ''));
     if (!Number.isFinite(x)) return 'No correlation score';

@@ -197,7 +197,7 @@ function HomeStatus({ home }: { home: OrvanHomeState }) {
       }}
     >
       <Box component="span" data-testid="home-market" sx={{ fontSize: sp(14) }}>
-        {AppMarketInfo.title(home.market)}
+        {AppMarketInfo.title(home.selection.market)}
       </Box>
       {' · '}
       <Box component="span" data-testid="home-asset" sx={{ fontSize: sp(14) }}>
@@ -277,7 +277,7 @@ interface HomePageProps {
 /** One page of the stack; the market decides the views of the feed, sources and history. */
 function HomePage({ home, page, onMenu }: HomePageProps) {
   countRender(`page-${page}`);
-  const crypto = home.market === 'crypto';
+  const crypto = home.selection.market === 'crypto';
   const views = crypto ? 'crypto' : 'tradfi';
   switch (page) {
     case 0:
@@ -291,7 +291,7 @@ function HomePage({ home, page, onMenu }: HomePageProps) {
             <TradfiNewsPage
               key={views}
               api={home.api}
-              market={home.market}
+              market={home.selection.market}
               asset={home.selection.allAssetsMode ? null : home.selection.asset}
               active={home.selection.tab === 1}
             />
@@ -304,19 +304,19 @@ function HomePage({ home, page, onMenu }: HomePageProps) {
           {crypto ? (
             <SourcesPage
               key={views}
-              backendSnapshot={home.snapshot}
-              pipelineStatus={home.pipelineStatus}
-              currentSources={home.sources}
+              backendSnapshot={home.snapshotStore.snapshot}
+              pipelineStatus={home.pipelineController.status}
+              currentSources={home.snapshotStore.sources}
               asset={home.selection.asset}
               newsPeriod={home.selection.newsPeriod}
               remoteEnabled
-              sourceStatusAvailable={home.sourcesFromApi}
+              sourceStatusAvailable={home.snapshotStore.sourcesFromApi}
             />
           ) : (
             <TradfiSourcesPage
               key={views}
               api={home.api}
-              market={home.market}
+              market={home.selection.market}
               active={home.selection.tab === 2}
             />
           )}
@@ -335,7 +335,7 @@ function HomePage({ home, page, onMenu }: HomePageProps) {
           key={views}
           openTarget={home.alertTarget}
           api={home.api}
-          market={home.market}
+          market={home.selection.market}
           active={home.selection.tab === 3}
         />
       );
@@ -344,7 +344,7 @@ function HomePage({ home, page, onMenu }: HomePageProps) {
         <Suspense fallback={null}>
           <KMapTab
             api={home.api}
-            market={home.market}
+            market={home.selection.market}
             active={home.selection.tab === 4}
             asset={home.selection.allAssetsMode ? null : home.selection.asset}
             onOpen={(symbol) => _openFromMap(home, symbol)}
@@ -355,7 +355,11 @@ function HomePage({ home, page, onMenu }: HomePageProps) {
     default:
       return (
         <NewsPage home={home}>
-          <MarketBriefPage api={home.api} market={home.market} active={home.selection.tab === 5} />
+          <MarketBriefPage
+            api={home.api}
+            market={home.selection.market}
+            active={home.selection.tab === 5}
+          />
         </NewsPage>
       );
   }

@@ -33,7 +33,7 @@ describe('the home search', () => {
     const { home } = await startedHome();
     const props = openSearch(home);
     expect(props.assets).toEqual(home.derived.searchAssets);
-    expect(props.stories).toEqual(home.snapshot?.evidenceClusters ?? []);
+    expect(props.stories).toEqual(home.snapshotStore.snapshot?.evidenceClusters ?? []);
   });
 
   it.each([
@@ -44,7 +44,7 @@ describe('the home search', () => {
     home.rebuild(() => home.selection.openPage(tab));
     const tick = home.selection.mapFocusTick;
     openSearch(home).onAsset('ETH');
-    expect(home.asset).toBe('ETH');
+    expect(home.selection.asset).toBe('ETH');
     expect(home.selection.mapFocusTick).toBe(tick + raise);
   });
 
@@ -61,7 +61,7 @@ describe('the home search', () => {
 describe('showLink', () => {
   it('settles once its sheet closes, after a stories sheet opened over it has gone', async () => {
     const { home } = await startedHome();
-    const link = home.links[0]!;
+    const link = home.snapshotStore.links[0]!;
     let settled = false;
     const shown = home.showLink(link).then(() => (settled = true));
     const [linkSheet] = home.sheets.stack;

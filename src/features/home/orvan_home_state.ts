@@ -1,16 +1,11 @@
 import { AppUpdate, type AppUpdateInfo } from '../../core/app_update.ts';
-import { appMarket, AppMarketInfo, type AppMarket, type AssetRow } from '../../core/markets.ts';
+import { appMarket, AppMarketInfo, type AppMarket } from '../../core/markets.ts';
 import { ChangeNotifier, ValueNotifier } from '../../core/observable.ts';
 import { PaperAlerts, type PaperAlertTarget } from '../../core/paper_alerts.ts';
 import { loadInstalledAppVersionLabel, saveLastView } from '../../core/prefs.ts';
 import { restoredLastView } from '../../core/startup.ts';
 import { ApiClient } from '../../data/api_client.ts';
-import type { JsonMap } from '../../data/json.ts';
-import type { OverviewEntry } from '../../data/market_overview.ts';
 import type { LinkInfo } from '../../data/models/link_info.ts';
-import type { NewsOutlook } from '../../data/news_outlook.ts';
-import type { PipelineStatus } from '../../data/pipeline_status.ts';
-import type { Snapshot } from '../../data/snapshot.ts';
 import type { Clock, TimerHandle } from '../../platform/clock.ts';
 import type { AppLifecycle, AppLifecycleState } from '../../platform/lifecycle.ts';
 import type { LinkOpener } from '../../platform/link_opener.ts';
@@ -31,7 +26,6 @@ import { HomeSelection } from './selection_store.ts';
 import { outlookEvidenceRows } from './news_panel_model.ts';
 import { SnapshotStore } from './snapshot_store.ts';
 import { IndicatorStore } from './indicator_store.ts';
-import type { KelvanoMood } from '../../data/kelvano_mood.ts';
 
 /** The overview with the TradFi signal, and the market session, are asked this often. */
 export const homePollMs = 300_000;
@@ -109,7 +103,7 @@ export class OrvanHomeState extends ChangeNotifier {
     this.selection = new HomeSelection(
       OrvanHomeState._restoredAsset ?? AppMarketInfo.defaultAsset(appMarket.value),
     );
-    this.indicators = new IndicatorStore(this, this.market);
+    this.indicators = new IndicatorStore(this, this.selection.market);
     this.snapshotStore = new SnapshotStore(this);
     this.live = new LiveMarket(this);
   }
@@ -144,23 +138,6 @@ export class OrvanHomeState extends ChangeNotifier {
     return this.#started && !this.#disposed;
   }
 
-  get market(): AppMarket {
-    return this.selection.market;
-  }
-
-  // The derived values, the loaders and the live market read the selection here.
-  get asset(): string {
-    return this.selection.asset;
-  }
-
-  get timeframe(): string {
-    return this.selection.timeframe;
-  }
-
-  get newsPeriod(): string {
-    return this.selection.newsPeriod;
-  }
-
   get api(): ApiClient {
     if (!this.#api) throw new Error('The home screen has not started');
     return this.#api;
@@ -182,69 +159,6 @@ export class OrvanHomeState extends ChangeNotifier {
       },
       this.clock,
     ));
-  }
-
-  /** The derived values read the price and candles here. */
-  get currentSpotPrice(): number | null {
-    return this.live.currentSpotPrice;
-  }
-
-  get candleController(): LiveMarket['candleController'] {
-    return this.live.candleController;
-  }
-
-  get pipelineStatus(): PipelineStatus | null {
-    return this.pipelineController.status;
-  }
-
-  // The derived values read what the snapshot brought here.
-  get snapshot(): Snapshot | null {
-    return this.snapshotStore.snapshot;
-  }
-
-  get links(): readonly LinkInfo[] {
-    return this.snapshotStore.links;
-  }
-
-  get sources(): readonly unknown[] {
-    return this.snapshotStore.sources;
-  }
-
-  get sourcesFromApi(): boolean {
-    return this.snapshotStore.sourcesFromApi;
-  }
-
-  get evidenceClusters(): readonly unknown[] {
-    return this.snapshotStore.evidenceClusters;
-  }
-
-  get newsOutlooks(): ReadonlyMap<string, NewsOutlook> {
-    return this.snapshotStore.newsOutlooks;
-  }
-
-  get marketPoints(): readonly JsonMap[] {
-    return this.snapshotStore.marketPoints;
-  }
-
-  // ...and what the indicator and market loads brought.
-  get marketAssets(): readonly AssetRow[] {
-    return this.indicators.marketAssets;
-  }
-
-  get coinOverview(): ReadonlyMap<string, OverviewEntry> {
-    return this.indicators.coinOverview;
-  }
-
-  get fearGreedSeries(): readonly JsonMap[] {
-    return this.indicators.fearGreedSeries;
-  }
-
-  get mood(): KelvanoMood | null {
-    return this.indicators.mood;
-  }
-
-  get moodAsset(): string | null {
-    return this.indicators.moodAsset;
   }
 
   /** Applies `change` and tells the view, while the screen is shown. */
@@ -347,13 +261,13 @@ export class OrvanHomeState extends ChangeNotifier {
 
   /** "<market>:<asset>", with ":orvan" when the dial page is the one to come back to. */
   _storeLastView(onDial: boolean): void {
-    saveLastView(`${this.market}:${this.asset}${onDial ? ':orvan' : ''}`);
+    saveLastView(`${this.selection.market}:${this.selection.asset}${onDial ? ':orvan' : ''}`);
   }
 
   _onAlertOpened(target: PaperAlertTarget | null): void {
     if (!target || !this.shown) return;
     const market = marketOfBook(target.book);
-    if (market !== this.market) this._switchMarket(market);
+    if (market !== this.selection.market) this._switchMarket(market);
     this.rebuild(() => this.selection.openPage(3));
     this.alertTarget.value = target;
   }
@@ -390,7 +304,10 @@ export class OrvanHomeState extends ChangeNotifier {
   _showSearch(): void {
     showSearch({
       assets: this.derived.searchAssets,
-      stories: this.market === 'crypto' ? (this.snapshot?.evidenceClusters ?? []) : [],
+      stories:
+        this.selection.market === 'crypto'
+          ? (this.snapshotStore.snapshot?.evidenceClusters ?? [])
+          : [],
       onAsset: (ticker) => {
         this._selectAsset(ticker);
         if (this.selection.tab !== 4) return;
