@@ -40,7 +40,7 @@ import {
 } from './home_navigation.ts';
 import { AfterDial } from './dial_first.tsx';
 import { HomeTimelinePage } from './home_timeline_page.tsx';
-import { startTour } from './home_tour.ts';
+import { startTour, tourNavKey } from './home_tour.ts';
 import type { HomeSheet } from './home_sheets.ts';
 import type { OrvanHomeState } from './orvan_home_state.ts';
 import { OutlookEvidenceSheet } from './outlook_evidence_sheet.tsx';
@@ -116,7 +116,7 @@ export function HomeLayout({ home }: { home: OrvanHomeState }) {
           <SettingsSheet
             open={menuOpen}
             onClose={() => setMenuOpen(false)}
-            installedVersion={home.installedVersion}
+            installedVersion={home.appUpdate.installedVersion}
             onMarket={(market) => home._switchMarket(market)}
             onTour={() => void startTour(home)}
             onAbout={() => setAboutOpen(true)}
@@ -124,7 +124,7 @@ export function HomeLayout({ home }: { home: OrvanHomeState }) {
           <AboutDialog
             open={aboutOpen}
             onClose={() => setAboutOpen(false)}
-            installedVersion={home.installedVersion}
+            installedVersion={home.appUpdate.installedVersion}
           />
         </Suspense>
         <HomeSheetHost home={home} />
@@ -326,14 +326,14 @@ function HomePage({ home, page, onMenu }: HomePageProps) {
       return crypto ? (
         <PaperPage
           key={views}
-          openTarget={home.alertTarget}
+          openTarget={home.alerts.alertTarget}
           api={home.api}
           active={home.selection.tab === 3}
         />
       ) : (
         <TradfiPage
           key={views}
-          openTarget={home.alertTarget}
+          openTarget={home.alerts.alertTarget}
           api={home.api}
           market={home.selection.market}
           active={home.selection.tab === 3}
@@ -455,7 +455,7 @@ function BottomBar({ home }: { home: OrvanHomeState }) {
       }}
     >
       <BottomNavigation
-        ref={tourTarget(home.tourNavKey)}
+        ref={tourTarget(tourNavKey)}
         data-testid="home-nav"
         showLabels
         value={selected}

@@ -70,7 +70,7 @@ describe('start-up', () => {
     ]);
     expect(log.filter((entry) => entry.includes('latest.json'))).toHaveLength(1);
     expect(home.snapshotStore.newsPeriodPending).toBe(false);
-    expect(home.installedVersion).toBe('1.0.0 (1)');
+    expect(home.appUpdate.installedVersion).toBe('1.0.0 (1)');
 
     log.length = 0;
     fake.clock.runFrames(1);
@@ -302,7 +302,7 @@ describe('disposal', () => {
     await fake.host.callApp(alertsChannelName, 'alertOpened', { asset: 'NVDA', book: 'risky' });
     await settle();
     expect(home.selection.tab).toBe(0);
-    expect(home.alertTarget.value).toBeNull();
+    expect(home.alerts.alertTarget.value).toBeNull();
   });
 });
 
@@ -310,17 +310,17 @@ describe('update snack bar', () => {
   it('announces each newer build once; Download hands the address to the link seam', async () => {
     offerBuild(42);
     const { home, fake, settle } = await started();
-    expect(home.updateNotice?.build).toBe(42);
-    home.dismissUpdateNotice();
+    expect(home.appUpdate.updateNotice?.build).toBe(42);
+    home.appUpdate.dismissUpdateNotice();
     await AppUpdate.check({ force: true });
     await settle();
-    expect(home.updateNotice).toBeNull();
+    expect(home.appUpdate.updateNotice).toBeNull();
     offerBuild(43);
     await AppUpdate.check({ force: true });
-    expect(home.updateNotice?.version).toBe('1.43.0');
-    home.openUpdateDownload();
+    expect(home.appUpdate.updateNotice?.version).toBe('1.43.0');
+    home.appUpdate.openUpdateDownload();
     expect(fake.openedLinks).toEqual([expect.stringMatching(/\/download\/orvan-1\.43\.0\.apk$/)]);
-    expect(home.updateNotice).toBeNull();
+    expect(home.appUpdate.updateNotice).toBeNull();
   });
 });
 
@@ -341,7 +341,7 @@ describe('alert target', () => {
     expect(log.filter((entry) => entry.startsWith('setMarket'))).toEqual(switched);
     expect(log.includes('GET /api/v1/market-assets')).toBe(switched.length > 0);
     expect(home.selection.tab).toBe(3);
-    expect(home.alertTarget.value).toEqual({ asset: 'NVDA', book });
+    expect(home.alerts.alertTarget.value).toEqual({ asset: 'NVDA', book });
   });
 
   it('the launch alert opens the history page', async () => {
@@ -351,7 +351,7 @@ describe('alert target', () => {
     );
     const { home } = await started(kit);
     expect(home.selection.tab).toBe(3);
-    expect(home.alertTarget.value).toEqual({ asset: 'ETH', book: 'core' });
+    expect(home.alerts.alertTarget.value).toEqual({ asset: 'ETH', book: 'core' });
   });
 });
 

@@ -1,8 +1,7 @@
-import { AppUpdate, type AppUpdateInfo } from '../../core/app_update.ts';
+import { AppUpdate } from '../../core/app_update.ts';
 import { appMarket, AppMarketInfo, type AppMarket } from '../../core/markets.ts';
-import { ChangeNotifier, ValueNotifier } from '../../core/observable.ts';
-import { PaperAlerts, type PaperAlertTarget } from '../../core/paper_alerts.ts';
-import { loadInstalledAppVersionLabel, saveLastView } from '../../core/prefs.ts';
+import { ChangeNotifier } from '../../core/observable.ts';
+import { saveLastView } from '../../core/prefs.ts';
 import { restoredLastView } from '../../core/startup.ts';
 import { ApiClient } from '../../data/api_client.ts';
 import type { LinkInfo } from '../../data/models/link_info.ts';
@@ -18,7 +17,9 @@ import type { OrvanIndicator } from '../indicators/index.ts';
 import { storyClusterIds } from '../search/index.ts';
 import { formatPrice, HomeDerived } from './home_derived.ts';
 import { showSearch } from './home_search.tsx';
+import { HomeAlertOpener } from './home_alert_opener.ts';
 import { HomeSheets } from './home_sheets.ts';
+import { HomeUpdateNotice } from './home_update_notice.ts';
 import { _maybeStartTour } from './home_tour.ts';
 import * as selection from './home_selection.ts';
 import { LiveMarket } from './live_market.ts';
@@ -41,13 +42,6 @@ export interface OrvanHomeOptions {
   readonly createApi?: () => ApiClient;
 }
 
-/** The market whose account a virtual-account book belongs to. */
-export function marketOfBook(book: string): AppMarket {
-  if (book === 'stocks' || book === 'risky' || book === 'duv_rwa') return 'stocks';
-  if (book === 'commodities') return 'commodities';
-  return 'crypto';
-}
-
 /**
  * The home screen's state and the hub of the app: it owns the data API client and every
  * long-lived controller, holds the selection and what each loader brought, starts and stops
@@ -58,23 +52,18 @@ export class OrvanHomeState extends ChangeNotifier {
   #fearGreedOverlay = false;
   #newsOverlay = false;
   readonly orvanController = new OrvanController();
-  #installedVersion = '—';
   #marketSessionTimer: TimerHandle | undefined;
-  #alertSubscription: (() => void) | null = null;
-  readonly tourCoinKey = 'tour-coin';
-  readonly tourDialKey = 'tour-dial';
-  readonly tourNavKey = 'tour-nav';
-  /** The alert target the history pages open; they clear it. */
-  readonly alertTarget = new ValueNotifier<PaperAlertTarget | null>(null);
   #overviewTimer: TimerHandle | undefined;
-  #shownUpdateBuild = 0;
-  #updateNotice: AppUpdateInfo | null = null;
 
   readonly clock: Clock;
   /** What the views show computed from the fields, remembered per input. */
   readonly derived: HomeDerived = new HomeDerived(this);
   /** The sheets open over the home. */
   readonly sheets = new HomeSheets();
+  /** The installed version and the update snack bar. */
+  readonly appUpdate: HomeUpdateNotice;
+  /** An opened alert's history page and target. */
+  readonly alerts = new HomeAlertOpener(this);
   /** What the user has chosen: market, asset, timeframe, news period, page and sector. */
   readonly selection: HomeSelection;
   /** What the indicator and market loads brought. */
@@ -106,6 +95,7 @@ export class OrvanHomeState extends ChangeNotifier {
     this.indicators = new IndicatorStore(this, this.selection.market);
     this.snapshotStore = new SnapshotStore(this);
     this.live = new LiveMarket(this);
+    this.appUpdate = new HomeUpdateNotice(this, this.#links);
   }
 
   /** The asset of the last view read at start, when it belongs to the current market. */
@@ -122,15 +112,6 @@ export class OrvanHomeState extends ChangeNotifier {
 
   get newsOverlay(): boolean {
     return this.#newsOverlay;
-  }
-
-  get installedVersion(): string {
-    return this.#installedVersion;
-  }
-
-  /** The update whose snack bar is shown, until it is dismissed or downloaded. */
-  get updateNotice(): AppUpdateInfo | null {
-    return this.#updateNotice;
   }
 
   /** Between the start-up and disposal. */
@@ -181,15 +162,10 @@ export class OrvanHomeState extends ChangeNotifier {
     this.#stops.push(this.#lifecycle.subscribe((state) => this.handleLifecycle(state)));
     this.#stops.push(this.fearGreedController.subscribe(this.#onFearGreedChanged));
     this.#stops.push(this.pipelineController.subscribe(this.#onPipelineChanged));
-    this.#alertSubscription = PaperAlerts.opened.listen((target) => this._onAlertOpened(target));
-    PaperAlerts.takeLaunchAlert().then(
-      (target) => this._onAlertOpened(target),
-      () => undefined,
-    );
+    this.alerts.start();
     this.#afterFirstFrame(() => void _maybeStartTour(this));
-    void this._loadInstalledAppVersion();
-    AppUpdate.start();
-    this.#stops.push(AppUpdate.available.subscribe(this.#onUpdateAvailable));
+    void this.appUpdate._loadInstalledAppVersion();
+    this.appUpdate.start();
     void indicators._loadMarketAssets();
     void indicators._loadCoinOverview();
     this.#overviewTimer = clock.setInterval(() => {
@@ -222,9 +198,8 @@ export class OrvanHomeState extends ChangeNotifier {
   dispose(): void {
     if (this.#disposed) return;
     this.#disposed = true;
-    AppUpdate.stop();
-    this.#alertSubscription?.();
-    this.#alertSubscription = null;
+    this.appUpdate.dispose();
+    this.alerts.dispose();
     this.clock.clearInterval(this.#overviewTimer);
     this.clock.clearInterval(this.#marketSessionTimer);
     this.#overviewTimer = this.#marketSessionTimer = undefined;
@@ -253,23 +228,9 @@ export class OrvanHomeState extends ChangeNotifier {
     void this.fearGreedController.refresh();
   }
 
-  async _loadInstalledAppVersion(): Promise<void> {
-    const label = await loadInstalledAppVersionLabel();
-    if (this.shown && label !== this.#installedVersion)
-      this.rebuild(() => (this.#installedVersion = label));
-  }
-
   /** "<market>:<asset>", with ":orvan" when the dial page is the one to come back to. */
   _storeLastView(onDial: boolean): void {
     saveLastView(`${this.selection.market}:${this.selection.asset}${onDial ? ':orvan' : ''}`);
-  }
-
-  _onAlertOpened(target: PaperAlertTarget | null): void {
-    if (!target || !this.shown) return;
-    const market = marketOfBook(target.book);
-    if (market !== this.selection.market) this._switchMarket(market);
-    this.rebuild(() => this.selection.openPage(3));
-    this.alertTarget.value = target;
   }
 
   _switchMarket(market: AppMarket): void {
@@ -350,18 +311,6 @@ export class OrvanHomeState extends ChangeNotifier {
     return formatPrice(price);
   }
 
-  /** The snack bar's action: the download address goes to the browser. */
-  openUpdateDownload(): void {
-    const notice = this.#updateNotice;
-    if (!notice) return;
-    AppUpdate.openDownload(notice, this.#links);
-    this.dismissUpdateNotice();
-  }
-
-  dismissUpdateNotice(): void {
-    if (this.#updateNotice) this.rebuild(() => (this.#updateNotice = null));
-  }
-
   protected override notify(): void {
     if (!this.#disposed) super.notify();
   }
@@ -403,11 +352,4 @@ export class OrvanHomeState extends ChangeNotifier {
   readonly #onFearGreedChanged = () => this.rebuild();
 
   readonly #onPipelineChanged = () => this.rebuild();
-
-  readonly #onUpdateAvailable = () => {
-    const update = AppUpdate.available.value;
-    if (!update || update.build <= this.#shownUpdateBuild || !this.shown) return;
-    this.#shownUpdateBuild = update.build;
-    this.rebuild(() => (this.#updateNotice = update));
-  };
 }
