@@ -19,7 +19,7 @@ type HomeHandle = {
   snapshotStore: {
     links: readonly { relationshipType: string; outcome: string; estimateLabel: string }[];
   };
-  showLink: (link: unknown) => Promise<void>;
+  openers: { showLink: (link: unknown) => Promise<void> };
 };
 const homeValue = <T>(page: Page, read: (home: HomeHandle) => T) =>
   page.evaluate(
@@ -114,7 +114,7 @@ test('the link sheet opens the stories of a factor link over itself; a price lin
     const link = home.snapshotStore.links.find(
       (one) => one.relationshipType === 'sentiment_forward_return',
     );
-    void home.showLink(link);
+    void home.openers.showLink(link);
   });
   const sheet = page.getByTestId('link-sheet');
   await expect(sheet).toHaveAttribute('data-kind', 'factor');
@@ -144,7 +144,7 @@ test('the link sheet opens the stories of a factor link over itself; a price lin
     const link = home.snapshotStore.links.find(
       (one) => one.relationshipType === 'asset_return_correlation',
     )!;
-    void home.showLink(link);
+    void home.openers.showLink(link);
     const x = Number(link.estimateLabel.replace('+', ''));
     if (!Number.isFinite(x)) return 'No correlation score';
     if (Math.abs(x) < 0.2) return 'No clear alignment';

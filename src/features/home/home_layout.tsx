@@ -85,7 +85,9 @@ export function HomeLayout({ home }: { home: OrvanHomeState }) {
       }}
     >
       <HomeStatus home={home} />
-      {home.selection.tab !== 0 && <Header onMenu={openMenu} onSearch={() => home._showSearch()} />}
+      {home.selection.tab !== 0 && (
+        <Header onMenu={openMenu} onSearch={() => home.openers._showSearch()} />
+      )}
       <NoticeLine home={home} />
       <Box sx={{ flex: '1 1 0', minHeight: 0, position: 'relative' }}>
         {homePages.map((page) => (

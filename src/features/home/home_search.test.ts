@@ -12,7 +12,7 @@ afterEach(() => {
 /** Opens the search and hands back the props it was shown with, taking its layer away. */
 function openSearch(home: OrvanHomeState): OrvanSearchProps {
   const before = rootOverlay.layers.length;
-  home._showSearch();
+  home.openers._showSearch();
   const layer = rootOverlay.layers.at(-1)!;
   expect(rootOverlay.layers).toHaveLength(before + 1);
   const props = (layer.node as { props: OrvanSearchProps }).props;
@@ -63,7 +63,7 @@ describe('showLink', () => {
     const { home } = await startedHome();
     const link = home.snapshotStore.links[0]!;
     let settled = false;
-    const shown = home.showLink(link).then(() => (settled = true));
+    const shown = home.openers.showLink(link).then(() => (settled = true));
     const [linkSheet] = home.sheets.stack;
     const stories = home.sheets.open({ kind: 'stories', clusterIds: ['x'] });
     home.sheets.close(linkSheet!.id);

@@ -21,7 +21,6 @@ export interface SelectionHome {
   readonly indicators: IndicatorStore;
   readonly snapshotStore: SnapshotStore;
   readonly derived: Pick<HomeDerived, '_inCurrentMarket'>;
-  readonly fearGreedOverlay: boolean;
   rebuild(change?: () => void): void;
   _loadSnapshot(): void;
 }
@@ -91,7 +90,7 @@ export function _setNewsPeriod(home: SelectionHome, period: string): void {
     home.indicators.clearFearGreedSeries();
   });
   home._loadSnapshot();
-  if (home.fearGreedOverlay) void home.indicators._loadFearGreedTimelineSeries();
+  if (home.selection.fearGreedOverlay) void home.indicators._loadFearGreedTimelineSeries();
 }
 
 export function _selectOrvanIndicator(home: SelectionHome, indicator: OrvanIndicator): void {

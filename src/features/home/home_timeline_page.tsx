@@ -36,8 +36,8 @@ export function HomeTimelinePage({ home }: { readonly home: OrvanHomeState }) {
         coverageNote={coverageNote}
         withPeriods={false}
         onPeriod={home.setNewsPeriod}
-        onEvidence={home.showStoryEvidence}
-        onSources={home.showSourceEvidence}
+        onEvidence={home.openers.showStoryEvidence}
+        onSources={home.openers.showSourceEvidence}
       />
     ),
     [
@@ -56,8 +56,7 @@ export function HomeTimelinePage({ home }: { readonly home: OrvanHomeState }) {
     ],
   );
 
-  const { timeframe } = home.selection;
-  const { fearGreedOverlay } = home;
+  const { timeframe, fearGreedOverlay } = home.selection;
   const reading = derived.fearGreedReading;
   const unavailable = derived.fearGreedUnavailable;
   const pairCount = derived.fearGreedPricePairs.length;
@@ -93,7 +92,7 @@ export function HomeTimelinePage({ home }: { readonly home: OrvanHomeState }) {
       period={newsPeriod}
       outlookSeries={home.snapshotStore.outlookSeries}
       fearGreedOverlay={fearGreedOverlay}
-      newsOverlay={home.newsOverlay}
+      newsOverlay={home.selection.newsOverlay}
       remoteEnabled
       prices={home.snapshotStore.prices}
       marketPoints={home.snapshotStore.marketPoints}
@@ -103,7 +102,7 @@ export function HomeTimelinePage({ home }: { readonly home: OrvanHomeState }) {
       fearGreedSummary={fearGreedSummary}
       onFearGreedOverlay={home.setFearGreedOverlay}
       onNewsOverlay={home.setNewsOverlay}
-      onLink={home.openLinkSheet}
+      onLink={home.openers.openLinkSheet}
       onPeriod={home.setNewsPeriod}
       assetMenu={assetMenu}
     />

@@ -230,8 +230,8 @@ export function HomeNewsPanel({
       coverageNote={derived.newsCoverageNote}
       withPeriods={withPeriods}
       onPeriod={home.setNewsPeriod}
-      onEvidence={home.showStoryEvidence}
-      onSources={home.showSourceEvidence}
+      onEvidence={home.openers.showStoryEvidence}
+      onSources={home.openers.showSourceEvidence}
     />
   );
 }

@@ -4,7 +4,6 @@ import { ChangeNotifier } from '../../core/observable.ts';
 import { saveLastView } from '../../core/prefs.ts';
 import { restoredLastView } from '../../core/startup.ts';
 import { ApiClient } from '../../data/api_client.ts';
-import type { LinkInfo } from '../../data/models/link_info.ts';
 import type { Clock, TimerHandle } from '../../platform/clock.ts';
 import type { AppLifecycle, AppLifecycleState } from '../../platform/lifecycle.ts';
 import type { LinkOpener } from '../../platform/link_opener.ts';
@@ -14,17 +13,15 @@ import { OrvanController } from '../../state/orvan_controller.ts';
 import { PipelineController } from '../../state/pipeline_controller.ts';
 import { quarterHourMs, RefreshScheduler } from '../../state/refresh_scheduler.ts';
 import type { OrvanIndicator } from '../indicators/index.ts';
-import { storyClusterIds } from '../search/index.ts';
 import { formatPrice, HomeDerived } from './home_derived.ts';
-import { showSearch } from './home_search.tsx';
 import { HomeAlertOpener } from './home_alert_opener.ts';
+import { HomeOpeners } from './home_openers.ts';
 import { HomeSheets } from './home_sheets.ts';
 import { HomeUpdateNotice } from './home_update_notice.ts';
 import { _maybeStartTour } from './home_tour.ts';
 import * as selection from './home_selection.ts';
 import { LiveMarket } from './live_market.ts';
 import { HomeSelection } from './selection_store.ts';
-import { outlookEvidenceRows } from './news_panel_model.ts';
 import { SnapshotStore } from './snapshot_store.ts';
 import { IndicatorStore } from './indicator_store.ts';
 
@@ -49,8 +46,6 @@ export interface OrvanHomeOptions {
  * observable: a field written here is read back at once, and `rebuild` tells the view.
  */
 export class OrvanHomeState extends ChangeNotifier {
-  #fearGreedOverlay = false;
-  #newsOverlay = false;
   readonly orvanController = new OrvanController();
   #marketSessionTimer: TimerHandle | undefined;
   #overviewTimer: TimerHandle | undefined;
@@ -64,6 +59,8 @@ export class OrvanHomeState extends ChangeNotifier {
   readonly appUpdate: HomeUpdateNotice;
   /** An opened alert's history page and target. */
   readonly alerts = new HomeAlertOpener(this);
+  /** The sheets, the search and the links the pages open. */
+  readonly openers: HomeOpeners;
   /** What the user has chosen: market, asset, timeframe, news period, page and sector. */
   readonly selection: HomeSelection;
   /** What the indicator and market loads brought. */
@@ -96,6 +93,7 @@ export class OrvanHomeState extends ChangeNotifier {
     this.snapshotStore = new SnapshotStore(this);
     this.live = new LiveMarket(this);
     this.appUpdate = new HomeUpdateNotice(this, this.#links);
+    this.openers = new HomeOpeners(this, this.#links);
   }
 
   /** The asset of the last view read at start, when it belongs to the current market. */
@@ -103,15 +101,6 @@ export class OrvanHomeState extends ChangeNotifier {
     const parts = (restoredLastView.value ?? '').split(':');
     if (parts.length < 2 || parts[0] !== appMarket.value || parts[1] === '') return null;
     return parts[1]!;
-  }
-
-  /** The Feed chart's fear and greed overlay is on. */
-  get fearGreedOverlay(): boolean {
-    return this.#fearGreedOverlay;
-  }
-
-  get newsOverlay(): boolean {
-    return this.#newsOverlay;
   }
 
   /** Between the start-up and disposal. */
@@ -245,58 +234,17 @@ export class OrvanHomeState extends ChangeNotifier {
     selection._openIndicatorTimeframe(this, timeframe);
   }
 
-  /** Opens an evidence link outside the app; anything but http/https is refused by the opener. */
-  openLink(url: string): void {
-    this.#links.open(url);
-  }
-
-  /** Opens the sheet of the outlook's assessed stories, its rows made now; returns at once. */
-  _showOutlookEvidence(bySource: boolean): void {
-    const items = this.derived.currentNewsOutlook?.assessed ?? [];
-    this.sheets.open({
-      kind: 'outlook-evidence',
-      bySource,
-      items,
-      rows: outlookEvidenceRows(items, bySource),
-    });
-  }
-
-  /** Opens the search over the home; returns at once. */
-  _showSearch(): void {
-    showSearch({
-      assets: this.derived.searchAssets,
-      stories:
-        this.selection.market === 'crypto'
-          ? (this.snapshotStore.snapshot?.evidenceClusters ?? [])
-          : [],
-      onAsset: (ticker) => {
-        this._selectAsset(ticker);
-        if (this.selection.tab !== 4) return;
-        this.rebuild(() => this.selection.raiseMapFocus());
-      },
-      onStory: (story) => this.sheets.open({ kind: 'stories', clusterIds: storyClusterIds(story) }),
-    });
-  }
-
-  /** Opens the sheet of one relationship; settles when it has closed. */
-  showLink(link: LinkInfo): Promise<void> {
-    return this.sheets.closed(this.sheets.open({ kind: 'link', link }));
-  }
-
-  // Made once, so that the outlook card's memo holds across home rebuilds.
-  readonly showStoryEvidence = () => this._showOutlookEvidence(false);
-  readonly showSourceEvidence = () => this._showOutlookEvidence(true);
+  // Made once, so that the pages' memos hold across home rebuilds.
   readonly setNewsPeriod = (period: string) => this._setNewsPeriod(period);
   readonly setFearGreedOverlay = (on: boolean) => {
-    this.#fearGreedOverlay = on;
+    this.selection.showFearGreedOverlay(on);
     this.rebuild();
     if (on) void this.indicators._loadFearGreedTimelineSeries();
   };
   readonly setNewsOverlay = (on: boolean) => {
-    this.#newsOverlay = on;
+    this.selection.showNewsOverlay(on);
     this.rebuild();
   };
-  readonly openLinkSheet = (link: LinkInfo) => void this.showLink(link);
 
   _setNewsPeriod(period: string): void {
     selection._setNewsPeriod(this, period);
