@@ -4,7 +4,13 @@ import type { CandleRow } from '../src/data/candle_row.ts';
 import { LinkInfo } from '../src/data/models/link_info.ts';
 import { parsePipelineStatus } from '../src/data/pipeline_status.ts';
 import { parseSnapshot } from '../src/data/snapshot.ts';
-import { HomeDerived, type HomeDerivedSource } from '../src/features/home/home_derived.ts';
+import {
+  HomeDerived,
+  type DerivedLive,
+  type HomeDerivedSource,
+} from '../src/features/home/home_derived.ts';
+
+type Mutable<T> = { -readonly [K in keyof T]: T[K] };
 import { installFakePlatform } from '../src/platform/platform_fake.ts';
 
 // One rebuild's derived values on a realistic home state: 200 assets, 400 relationships, 720
@@ -91,28 +97,28 @@ const pipelineStatus = parsePipelineStatus({
   },
 });
 
-const state: { -readonly [K in keyof HomeDerivedSource]: HomeDerivedSource[K] } = {
-  asset: 'C3',
-  timeframe: '1d',
-  newsPeriod: '24H',
-  market: 'crypto',
-  snapshot,
-  newsOutlooks: new Map(),
-  evidenceClusters: Array.from({ length: 50 }, (_, i) => ({
-    cluster_id: `k${i}`,
-    assets: symbols.slice(i, i + 8),
-  })),
-  links,
-  sources,
-  sourcesFromApi: true,
-  marketAssets,
-  marketPoints,
-  fearGreedSeries,
-  mood: null,
-  moodAsset: null,
+const live: Mutable<DerivedLive> = {
   currentSpotPrice: 150,
   candleController: { candles, asset: 'C3', timeframe: '1d' },
-  pipelineStatus,
+};
+
+const state: HomeDerivedSource = {
+  selection: { asset: 'C3', timeframe: '1d', newsPeriod: '24H', market: 'crypto' },
+  snapshotStore: {
+    snapshot,
+    newsOutlooks: new Map(),
+    evidenceClusters: Array.from({ length: 50 }, (_, i) => ({
+      cluster_id: `k${i}`,
+      assets: symbols.slice(i, i + 8),
+    })),
+    links,
+    sources,
+    sourcesFromApi: true,
+    marketPoints,
+  },
+  indicators: { marketAssets, fearGreedSeries, mood: null, moodAsset: null },
+  live,
+  pipelineController: { status: pipelineStatus },
   fearGreedController: { reading: null, history: [], error: false },
 };
 
@@ -125,7 +131,7 @@ function readAll(derived: HomeDerived): number {
   n += derived.fearGreedPricePairs.length + (derived.fearGreedPriceCorrelation ?? 0);
   n += (derived.selectedTimeframeChangePercent(now) ?? 0) + derived.spotColor;
   n +=
-    derived._formatPrice(state.currentSpotPrice ?? 0).length + (derived.assetHasNewsSignal ? 1 : 0);
+    derived._formatPrice(live.currentSpotPrice ?? 0).length + (derived.assetHasNewsSignal ? 1 : 0);
   return n + (derived._inCurrentMarket('C9') ? 1 : 0);
 }
 
@@ -144,7 +150,7 @@ export const benchmarks: Benchmark[] = [
       readAll(warm);
     },
     run: () => {
-      state.currentSpotPrice = 150 + (tick++ % 10);
+      live.currentSpotPrice = 150 + (tick++ % 10);
       readAll(warm);
     },
   },

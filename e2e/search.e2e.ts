@@ -16,8 +16,10 @@ const byIdRequests = async (page: Page, base: string): Promise<string[][]> => {
 
 type HomeHandle = {
   selection: { tab: number; asset: string; mapFocusTick: number };
-  links: readonly { relationshipType: string; outcome: string; estimateLabel: string }[];
-  showLink: (link: unknown) => Promise<void>;
+  snapshotStore: {
+    links: readonly { relationshipType: string; outcome: string; estimateLabel: string }[];
+  };
+  openers: { showLink: (link: unknown) => Promise<void> };
 };
 const homeValue = <T>(page: Page, read: (home: HomeHandle) => T) =>
   page.evaluate(
@@ -104,13 +106,15 @@ test('the link sheet opens the stories of a factor link over itself; a price lin
   await openApp({ host });
   await page.waitForFunction(
     () =>
-      ((window as unknown as { __ORVAN_HOME__?: HomeHandle }).__ORVAN_HOME__?.links.length ?? 0) >
-      0,
+      ((window as unknown as { __ORVAN_HOME__?: HomeHandle }).__ORVAN_HOME__?.snapshotStore.links
+        .length ?? 0) > 0,
   );
   await page.evaluate(() => {
     const home = (window as unknown as { __ORVAN_HOME__: HomeHandle }).__ORVAN_HOME__;
-    const link = home.links.find((one) => one.relationshipType === 'sentiment_forward_return');
-    void home.showLink(link);
+    const link = home.snapshotStore.links.find(
+      (one) => one.relationshipType === 'sentiment_forward_return',
+    );
+    void home.openers.showLink(link);
   });
   const sheet = page.getByTestId('link-sheet');
   await expect(sheet).toHaveAttribute('data-kind', 'factor');
@@ -118,7 +122,7 @@ test('the link sheet opens the stories of a factor link over itself; a price lin
     page,
     (home) =>
       (
-        home.links.find(
+        home.snapshotStore.links.find(
           (one) => one.relationshipType === 'sentiment_forward_return',
         ) as unknown as {
           evidenceClusterIds: string[];
@@ -137,8 +141,10 @@ test('the link sheet opens the stories of a factor link over itself; a price lin
 
   const verdict = await page.evaluate(() => {
     const home = (window as unknown as { __ORVAN_HOME__: HomeHandle }).__ORVAN_HOME__;
-    const link = home.links.find((one) => one.relationshipType === 'asset_return_correlation')!;
-    void home.showLink(link);
+    const link = home.snapshotStore.links.find(
+      (one) => one.relationshipType === 'asset_return_correlation',
+    )!;
+    void home.openers.showLink(link);
     const x = Number(link.estimateLabel.replace('+', ''));
     if (!Number.isFinite(x)) return 'No correlation score';
     if (Math.abs(x) < 0.2) return 'No clear alignment';

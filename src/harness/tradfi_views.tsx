@@ -152,7 +152,7 @@ interface RigProps {
 function TickedCard({ home, ...props }: RigProps & { home: OrvanHomeState }) {
   useListenable(home.live.marketPriceController);
   return (
-    <RiskCorridorCard livePrice={home.currentSpotPrice} formatPrice={formatPrice} {...props} />
+    <RiskCorridorCard livePrice={home.live.currentSpotPrice} formatPrice={formatPrice} {...props} />
   );
 }
 

@@ -24,9 +24,7 @@ export class MarketPriceController extends ChangeNotifier {
   #fallbackTimer: TimerHandle | undefined;
   #generation = 0;
   #disposed = false;
-
-  /** Device time at which the last price arrived; the owner also sets it for live candles. */
-  receivedAt: number | null = null;
+  #receivedAt: number | null = null;
 
   constructor(clock: Clock = platform().clock) {
     super();
@@ -45,13 +43,28 @@ export class MarketPriceController extends ChangeNotifier {
     return this.#stale;
   }
 
+  /** Device time at which the last price (or live candle) arrived. */
+  get receivedAt(): number | null {
+    return this.#receivedAt;
+  }
+
+  /** A live candle counts as an arrival before its close becomes the price. */
+  noteArrival(at: number): void {
+    this.#receivedAt = at;
+  }
+
+  /** Nothing has arrived since: a new coin, or the stream closed on a pause. */
+  forgetArrival(): void {
+    this.#receivedAt = null;
+  }
+
   /** A newer price: a fallback reply still in flight is dropped. */
   updatePrice(asOf: string, receivedAt: number, price: number): void {
     this.#generation += 1;
     const changed = price !== this.#price || asOf !== this.#asOf || this.#stale;
     this.#price = price;
     this.#asOf = asOf;
-    this.receivedAt = receivedAt;
+    this.#receivedAt = receivedAt;
     this.#stale = false;
     if (changed) this.notify();
   }
@@ -123,8 +136,8 @@ export class MarketPriceController extends ChangeNotifier {
   }
 
   #arrivedWithin(ms: number, inclusive: boolean): boolean {
-    if (this.receivedAt === null) return false;
-    const age = this.#clock.now() - this.receivedAt;
+    if (this.#receivedAt === null) return false;
+    const age = this.#clock.now() - this.#receivedAt;
     return inclusive ? age <= ms : age < ms;
   }
 

@@ -355,9 +355,9 @@ export function HomeAssetChoice({ home, form, pillRef }: HomeAssetChoiceProps) {
   return (
     <AssetChoice
       asset={home.selection.asset}
-      market={home.market}
-      marketAssets={home.marketAssets}
-      coinOverview={home.coinOverview}
+      market={home.selection.market}
+      marketAssets={home.indicators.marketAssets}
+      coinOverview={home.indicators.coinOverview}
       coinOverviewTimeframe={home.indicators.coinOverviewTimeframe}
       apiBase={home.api.base}
       form={form}

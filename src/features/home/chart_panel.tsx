@@ -123,11 +123,11 @@ function LiveRiskCard({ home, signal }: { home: OrvanHomeState; signal: TradfiSi
   const formatPrice = useCallback((price: number) => home._formatPrice(price), [home]);
   return (
     <RiskCorridorCard
-      livePrice={home.currentSpotPrice}
+      livePrice={home.live.currentSpotPrice}
       signal={signal}
       formatPrice={formatPrice}
       stats={home.indicators.tradfiStats.get(home.selection.asset) ?? null}
-      accent={AppMarketInfo.accent(home.market)}
+      accent={AppMarketInfo.accent(home.selection.market)}
     />
   );
 }

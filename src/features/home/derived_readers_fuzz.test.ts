@@ -140,11 +140,11 @@ describe('the home screen on any stream message', () => {
       );
       await fuzzReader(message, (text) => {
         kit.home.live._handleMarketMessage(text, 'BTC', '1h');
-        if (kit.home.candleController.candles.length > 120)
+        if (kit.home.live.candleController.candles.length > 120)
           throw new Error('more than 120 candles');
         return {
-          candles: kit.home.candleController.candles,
-          price: kit.home.currentSpotPrice,
+          candles: kit.home.live.candleController.candles,
+          price: kit.home.live.currentSpotPrice,
         };
       });
     },

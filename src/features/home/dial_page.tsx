@@ -12,6 +12,7 @@ import { HomeAssetChoice } from './asset_menu.tsx';
 import { AfterDial } from './dial_first.tsx';
 import { buildDialData, timeframeLabel, type DialBuild } from './dial_data.ts';
 import { DialPaintInput } from './dial_paint_input.ts';
+import { tourCoinKey, tourDialKey } from './home_tour.ts';
 import { tuneIcon } from '../../widgets/line_icons.tsx';
 import { PriceChange, SpotPrice } from './live_price.tsx';
 import type { OrvanHomeState } from './orvan_home_state.ts';
@@ -31,13 +32,13 @@ export function dialBuildOf(home: OrvanHomeState): DialBuild {
     asset: home.selection.asset,
     timeframe: home.selection.timeframe,
     newsPeriod: home.selection.newsPeriod,
-    market: home.market,
+    market: home.selection.market,
     indicatorData: home.indicators.indicatorData,
     recommendation: home.indicators.recommendation,
     timeframeScores: home.indicators.timeframeScores,
     timeframeHistories: home.indicators.timeframeHistories,
     timeframeScoresAsset: home.indicators.timeframeScoresAsset,
-    candleController: home.candleController,
+    candleController: home.live.candleController,
     tradfiSignal: home.indicators.tradfiSignal,
     activeMood: home.derived.activeMood,
     assetOutlook: home.derived._outlookForAsset(home.selection.asset),
@@ -90,7 +91,7 @@ export function DialPage({ home, onMarketMenu }: DialPageProps) {
           <LiveVenueBadge home={home} />
         </Box>
         <Box sx={{ mt: '5px', display: 'flex', alignItems: 'center' }}>
-          <HomeAssetChoice home={home} form="large" pillRef={tourTarget(home.tourCoinKey)} />
+          <HomeAssetChoice home={home} form="large" pillRef={tourTarget(tourCoinKey)} />
           <Box sx={{ ml: '12px', flex: '1 1 0', minWidth: 0 }}>
             <ShrinkToFit testId="orvan-spot-price">
               <SpotPrice home={home} size={20} testId="home-price" />
@@ -164,7 +165,7 @@ function DialBody({ home, onMarketMenu }: DialPageProps) {
         onIndicator={onIndicator}
         onTimeframe={onTimeframe}
         onMarketMenu={onMarketMenu}
-        tourKey={tourTarget(home.tourDialKey)}
+        tourKey={tourTarget(tourDialKey)}
       />
       <AfterDial>
         {plan && (

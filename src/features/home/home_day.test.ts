@@ -110,7 +110,7 @@ describe('a day on the fake clock', () => {
         for (const socket of live()) socket.receive({ e: 'kline', k });
       }
       await settle();
-      longest = Math.max(longest, home.candleController.candles.length);
+      longest = Math.max(longest, home.live.candleController.candles.length);
     }
     fake.clock.clearInterval(exchange);
     const per = (path: string) => asked.get(path) ?? 0;
@@ -132,7 +132,7 @@ describe('a day on the fake clock', () => {
     // One socket the whole day: the watchdog saw frames, so it never reconnected.
     expect(fake.sockets.opened).toHaveLength(1);
     expect(longest).toBe(120);
-    expect(home.candleController.candles).toHaveLength(120);
+    expect(home.live.candleController.candles).toHaveLength(120);
     map.detach();
     home.dispose();
     await settle();

@@ -6,7 +6,7 @@ import type { CandleRow } from '../../data/candle_row.ts';
 import type { JsonMap } from '../../data/json.ts';
 import { LinkInfo } from '../../data/models/link_info.ts';
 import { newsOutlooksOf, parseNewsOutlook } from '../../data/news_outlook.ts';
-import { parsePipelineStatus } from '../../data/pipeline_status.ts';
+import { parsePipelineStatus, type PipelineStatus } from '../../data/pipeline_status.ts';
 import { parseSnapshot } from '../../data/snapshot.ts';
 import { installFakePlatform } from '../../platform/platform_fake.ts';
 import {
@@ -21,6 +21,10 @@ import {
   orvanState,
   partialCycleDetail,
   serverStatusLabel,
+  type DerivedIndicators,
+  type DerivedLive,
+  type DerivedSelection,
+  type DerivedSnapshot,
   type HomeDerivedSource,
 } from './home_derived.ts';
 import { KelvanoMood } from '../../data/kelvano_mood.ts';
@@ -38,8 +42,23 @@ afterEach(() => {
 
 type Mutable<T> = { -readonly [K in keyof T]: T[K] };
 
-function source(fields: Partial<HomeDerivedSource> = {}): Mutable<HomeDerivedSource> {
-  return {
+/** The stores' fields the derived values read, given flat in a case. */
+interface Fields extends DerivedSelection, DerivedSnapshot, DerivedIndicators, DerivedLive {
+  readonly pipelineStatus: PipelineStatus | null;
+  readonly fearGreedController: HomeDerivedSource['fearGreedController'];
+}
+
+/** Store-shaped parts, each writable so that a case can change what one store holds. */
+interface Source extends HomeDerivedSource {
+  readonly selection: Mutable<DerivedSelection>;
+  readonly snapshotStore: Mutable<DerivedSnapshot>;
+  readonly indicators: Mutable<DerivedIndicators>;
+  readonly live: Mutable<DerivedLive>;
+  readonly pipelineController: { status: PipelineStatus | null };
+}
+
+function source(fields: Partial<Fields> = {}): Source {
+  const f: Fields = {
     asset: 'BTC',
     timeframe: '1h',
     newsPeriod: '24H',
@@ -60,6 +79,32 @@ function source(fields: Partial<HomeDerivedSource> = {}): Mutable<HomeDerivedSou
     pipelineStatus: null,
     fearGreedController: { reading: null, history: [], error: false },
     ...fields,
+  };
+  return {
+    selection: {
+      asset: f.asset,
+      timeframe: f.timeframe,
+      newsPeriod: f.newsPeriod,
+      market: f.market,
+    },
+    snapshotStore: {
+      snapshot: f.snapshot,
+      newsOutlooks: f.newsOutlooks,
+      evidenceClusters: f.evidenceClusters,
+      links: f.links,
+      sources: f.sources,
+      sourcesFromApi: f.sourcesFromApi,
+      marketPoints: f.marketPoints,
+    },
+    indicators: {
+      marketAssets: f.marketAssets,
+      fearGreedSeries: f.fearGreedSeries,
+      mood: f.mood,
+      moodAsset: f.moodAsset,
+    },
+    live: { currentSpotPrice: f.currentSpotPrice, candleController: f.candleController },
+    pipelineController: { status: f.pipelineStatus },
+    fearGreedController: f.fearGreedController,
   };
 }
 
@@ -101,7 +146,7 @@ describe('assets', () => {
     expect(derived.availableAssets).toEqual(['BTC', 'SOL', 'ADA', 'DOT', 'XRP']);
     expect(derived.searchAssets).toEqual(['BTC', 'SOL', 'ADA', 'DOT', 'XRP', 'DOGE']);
     // On 7D the snapshot's own outlooks no longer count.
-    home.newsPeriod = '7D';
+    home.selection.newsPeriod = '7D';
     expect(derived.evaluatedAssets).toEqual([]);
     expect(derived.availableAssets).toEqual(['BTC', 'SOL']);
   });
@@ -127,10 +172,10 @@ describe('assets', () => {
       false,
     ]);
     expect(derived.searchAssets).toEqual(['NVDA', 'TSLA']);
-    home.marketAssets = [];
+    home.indicators.marketAssets = [];
     expect(derived._inCurrentMarket('BTC')).toBe(true);
-    home.market = 'crypto';
-    home.marketAssets = [row('ETH')];
+    home.selection.market = 'crypto';
+    home.indicators.marketAssets = [row('ETH')];
     expect(derived._inCurrentMarket('PURR')).toBe(true);
   });
 });
@@ -216,9 +261,9 @@ describe('news of the selected asset', () => {
     expect(derived.newsCoverageNote).toBe('Fetched 09:30 UTC · 3/5 feeds OK');
     appLocale.value = 'ru';
     expect(derived.newsCoverageNote).toBe('Сбор 09:30 UTC · 3/5 лент ОК');
-    home.pipelineStatus = null;
+    home.pipelineController.status = null;
     expect(derived.newsCoverageNote).toBe('1/5 лент ОК');
-    home.sourcesFromApi = false;
+    home.snapshotStore.sourcesFromApi = false;
     expect(derived.newsCoverageNote).toBeNull();
   });
 });
@@ -347,7 +392,7 @@ describe('pipeline notices', () => {
       [{ status: 'failed' }, true],
       [{ status: 'ok', snapshot: 'stale' }, false],
     ] as const) {
-      home.pipelineStatus = parsePipelineStatus(status);
+      home.pipelineController.status = parsePipelineStatus(status);
       expect(derived._pipelineWarning).toBe(warn);
     }
   });
@@ -479,11 +524,11 @@ describe('price', () => {
     const derived = new HomeDerived(home);
     expect(derived.selectedTimeframeChangePercent(now)).toBeCloseTo(10, 9);
     expect(derived.spotColor).toBe(0xff00f29b);
-    home.currentSpotPrice = 99;
+    home.live.currentSpotPrice = 99;
     expect(derived.spotColor).toBe(0xffff304d);
-    home.currentSpotPrice = 100;
+    home.live.currentSpotPrice = 100;
     expect(derived.spotColor).toBe(0xffffffff);
-    home.timeframe = '1h';
+    home.selection.timeframe = '1h';
     expect(derived.selectedTimeframeChangePercent(now)).toBeNull();
     expect(derived.spotColor).toBe(0xffffffff);
   });
@@ -533,10 +578,10 @@ describe('dial words', () => {
     const home = source({ market: 'stocks', asset: 'NVDA', mood, moodAsset: 'NVDA' });
     const derived = new HomeDerived(home);
     expect(derived.activeMood).toBe(mood);
-    home.asset = 'TSLA';
+    home.selection.asset = 'TSLA';
     expect(derived.activeMood).toBeNull();
-    home.asset = 'NVDA';
-    home.market = 'crypto';
+    home.selection.asset = 'NVDA';
+    home.selection.market = 'crypto';
     expect(derived.activeMood).toBeNull();
     expect(derived.recommendationLabel).toBe('4H');
   });
@@ -553,7 +598,7 @@ describe('memoised', () => {
       derived.visibleLinks,
       derived.fearGreedPricePairs,
     ];
-    home.currentSpotPrice = 101;
+    home.live.currentSpotPrice = 101;
     expect([
       derived.searchAssets,
       derived.evaluatedAssets,
@@ -570,7 +615,7 @@ describe('memoised', () => {
         ][i],
       ).toBe(value),
     );
-    home.marketAssets = [row('BTC'), row('DOGE')];
+    home.indicators.marketAssets = [row('BTC'), row('DOGE')];
     expect(derived.searchAssets).not.toBe(first[0]);
     expect(derived.evaluatedAssets).toBe(first[1]);
   });

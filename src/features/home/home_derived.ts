@@ -23,30 +23,50 @@ import type { NewsOutlook } from '../../data/news_outlook.ts';
 import type { Snapshot, SnapshotAssetRow } from '../../data/snapshot.ts';
 import type { PipelineSnapshotStatus, PipelineStatus } from '../../data/pipeline_status.ts';
 
-/** The fields of the home state the derived values read; the home state itself fits. */
-export interface HomeDerivedSource {
+/** What the derived values read of the selection. */
+export interface DerivedSelection {
   readonly asset: string;
   readonly timeframe: string;
   readonly newsPeriod: string;
   readonly market: AppMarket;
+}
+
+/** ...of what the snapshot brought. */
+export interface DerivedSnapshot {
   readonly snapshot: Snapshot | null;
   readonly newsOutlooks: ReadonlyMap<string, NewsOutlook>;
   readonly evidenceClusters: readonly unknown[];
   readonly links: readonly LinkInfo[];
   readonly sources: readonly unknown[];
   readonly sourcesFromApi: boolean;
-  readonly marketAssets: readonly AssetRow[];
   readonly marketPoints: readonly JsonMap[];
+}
+
+/** ...of what the indicator and market loads brought. */
+export interface DerivedIndicators {
+  readonly marketAssets: readonly AssetRow[];
   readonly fearGreedSeries: readonly JsonMap[];
   readonly mood: KelvanoMood | null;
   readonly moodAsset: string | null;
+}
+
+/** ...of the live price and candles. */
+export interface DerivedLive {
   readonly currentSpotPrice: number | null;
   readonly candleController: {
     readonly candles: readonly CandleRow[];
     readonly asset: string | null;
     readonly timeframe: string | null;
   };
-  readonly pipelineStatus: PipelineStatus | null;
+}
+
+/** The stores the derived values read, each read where it is owned; the home state fits. */
+export interface HomeDerivedSource {
+  readonly selection: DerivedSelection;
+  readonly snapshotStore: DerivedSnapshot;
+  readonly indicators: DerivedIndicators;
+  readonly live: DerivedLive;
+  readonly pipelineController: { readonly status: PipelineStatus | null };
   readonly fearGreedController: {
     readonly reading: Readonly<JsonMap> | null;
     readonly history: readonly JsonMap[];
@@ -416,7 +436,8 @@ export function fearGreedPriceCorrelation(pairs: readonly FearGreedPricePair[]):
 
 /** The candles of the selection, or none while the controller holds another one's. */
 function selectedCandles(source: HomeDerivedSource): readonly CandleRow[] | null {
-  const { candleController: c, asset, timeframe } = source;
+  const { candleController: c } = source.live;
+  const { asset, timeframe } = source.selection;
   if (c.candles.length === 0 || c.asset !== asset || c.timeframe !== timeframe) return null;
   return c.candles;
 }
@@ -429,12 +450,12 @@ export function selectedTimeframeChangePercent(
   source: HomeDerivedSource,
   now: number,
 ): number | null {
-  const price = source.currentSpotPrice;
+  const price = source.live.currentSpotPrice;
   const candles = selectedCandles(source);
   if (price === null || candles === null) return null;
   const last = candles[candles.length - 1]!;
   const opened = parseIsoInstant(last.time);
-  const closed = opened === null || opened + candlePeriodMs(source.timeframe) <= now;
+  const closed = opened === null || opened + candlePeriodMs(source.selection.timeframe) <= now;
   const reference = closed
     ? last.close
     : candles.length > 1
@@ -449,7 +470,7 @@ const white = 0xffffffff;
 
 /** Green above the forming candle's open, red below, else white. */
 export function spotColor(source: HomeDerivedSource): number {
-  const price = source.currentSpotPrice;
+  const price = source.live.currentSpotPrice;
   const candles = selectedCandles(source);
   if (price === null || candles === null) return white;
   const open = candles[candles.length - 1]!.open;
@@ -571,25 +592,31 @@ export class HomeDerived {
   constructor(private readonly home: HomeDerivedSource) {}
 
   _inCurrentMarket(asset: string): boolean {
-    const { market, marketAssets } = this.home;
+    const { market } = this.home.selection;
+    const { marketAssets } = this.home.indicators;
     return inCurrentMarket(asset, market, marketAssets, () => this.searchAssets);
   }
 
   get searchAssets(): readonly string[] {
-    return this.#search(this.home.market, this.home.marketAssets, this.availableAssets);
+    return this.#search(
+      this.home.selection.market,
+      this.home.indicators.marketAssets,
+      this.availableAssets,
+    );
   }
 
   get availableAssets(): readonly string[] {
-    return this.#available(this.home.snapshot, this.evaluatedAssets);
+    return this.#available(this.home.snapshotStore.snapshot, this.evaluatedAssets);
   }
 
   get evaluatedAssets(): readonly SnapshotAssetRow[] {
-    const { snapshot, newsOutlooks, newsPeriod } = this.home;
-    return this.#evaluated(snapshot, newsOutlooks, newsPeriod);
+    const { snapshot, newsOutlooks } = this.home.snapshotStore;
+    return this.#evaluated(snapshot, newsOutlooks, this.home.selection.newsPeriod);
   }
 
   _outlookForAsset(asset: string): NewsOutlook | null {
-    const { snapshot, newsOutlooks, newsPeriod } = this.home;
+    const { snapshot, newsOutlooks } = this.home.snapshotStore;
+    const { newsPeriod } = this.home.selection;
     return outlookForAsset(asset, newsOutlooks, newsPeriod, this.#fromSnapshot(snapshot));
   }
 
@@ -598,11 +625,11 @@ export class HomeDerived {
   }
 
   get currentNewsOutlook(): NewsOutlook | null {
-    return this._outlookForAsset(this.home.asset);
+    return this._outlookForAsset(this.home.selection.asset);
   }
 
   get currentNewsClusters(): readonly JsonMap[] {
-    return this.#clusters(this.home.evidenceClusters, this.home.asset);
+    return this.#clusters(this.home.snapshotStore.evidenceClusters, this.home.selection.asset);
   }
 
   get currentNewsToneByCluster(): ReadonlyMap<string, number> {
@@ -610,15 +637,15 @@ export class HomeDerived {
   }
 
   get assetHasNewsSignal(): boolean {
-    return this.#hasNews(this.home.marketAssets, this.home.asset);
+    return this.#hasNews(this.home.indicators.marketAssets, this.home.selection.asset);
   }
 
   get newsCoverageNote(): string | null {
-    const { sourcesFromApi, sources, pipelineStatus } = this.home;
+    const { sourcesFromApi, sources } = this.home.snapshotStore;
     return this.#coverage(
       sourcesFromApi,
       sources,
-      pipelineStatus,
+      this.home.pipelineController.status,
       appLocale.value,
       useUtcTime.value,
     );
@@ -629,28 +656,29 @@ export class HomeDerived {
   }
 
   get visibleLinks(): readonly LinkInfo[] {
-    const { snapshot, links, asset, newsPeriod } = this.home;
+    const { snapshot, links } = this.home.snapshotStore;
+    const { asset, newsPeriod } = this.home.selection;
     return this.#links(snapshot, links, asset, newsPeriod);
   }
 
   get pipelineStatus(): PipelineStatus | null {
-    return this.home.pipelineStatus;
+    return this.home.pipelineController.status;
   }
 
   get pipelineSnapshot(): PipelineSnapshotStatus | null {
-    return pipelineSnapshot(this.home.pipelineStatus);
+    return pipelineSnapshot(this.home.pipelineController.status);
   }
 
   get _pipelineWarning(): boolean {
-    return pipelineWarning(this.home.pipelineStatus);
+    return pipelineWarning(this.home.pipelineController.status);
   }
 
   get _serverStatusLabel(): string {
-    return this.#statusLabel(this.home.pipelineStatus, appLocale.value);
+    return this.#statusLabel(this.home.pipelineController.status, appLocale.value);
   }
 
   get _partialCycleDetail(): string | null {
-    return this.#partial(this.home.pipelineStatus, appLocale.value);
+    return this.#partial(this.home.pipelineController.status, appLocale.value);
   }
 
   get fearGreedReading(): Readonly<JsonMap> | null {
@@ -666,8 +694,12 @@ export class HomeDerived {
   }
 
   get fearGreedPricePairs(): readonly FearGreedPricePair[] {
-    const { timeframe, marketPoints, fearGreedSeries } = this.home;
-    return this.#pairs(timeframe, marketPoints, fearGreedSeries);
+    const { home } = this;
+    return this.#pairs(
+      home.selection.timeframe,
+      home.snapshotStore.marketPoints,
+      home.indicators.fearGreedSeries,
+    );
   }
 
   get fearGreedPriceCorrelation(): number | null {
@@ -688,7 +720,8 @@ export class HomeDerived {
   }
 
   get activeMood(): KelvanoMood | null {
-    const { market, mood, moodAsset, asset } = this.home;
+    const { market, asset } = this.home.selection;
+    const { mood, moodAsset } = this.home.indicators;
     return activeMood(market, mood, moodAsset, asset);
   }
 

@@ -40,7 +40,7 @@ import {
 } from './home_navigation.ts';
 import { AfterDial } from './dial_first.tsx';
 import { HomeTimelinePage } from './home_timeline_page.tsx';
-import { startTour } from './home_tour.ts';
+import { startTour, tourNavKey } from './home_tour.ts';
 import type { HomeSheet } from './home_sheets.ts';
 import type { OrvanHomeState } from './orvan_home_state.ts';
 import { OutlookEvidenceSheet } from './outlook_evidence_sheet.tsx';
@@ -85,7 +85,9 @@ export function HomeLayout({ home }: { home: OrvanHomeState }) {
       }}
     >
       <HomeStatus home={home} />
-      {home.selection.tab !== 0 && <Header onMenu={openMenu} onSearch={() => home._showSearch()} />}
+      {home.selection.tab !== 0 && (
+        <Header onMenu={openMenu} onSearch={() => home.openers._showSearch()} />
+      )}
       <NoticeLine home={home} />
       <Box sx={{ flex: '1 1 0', minHeight: 0, position: 'relative' }}>
         {homePages.map((page) => (
@@ -116,7 +118,7 @@ export function HomeLayout({ home }: { home: OrvanHomeState }) {
           <SettingsSheet
             open={menuOpen}
             onClose={() => setMenuOpen(false)}
-            installedVersion={home.installedVersion}
+            installedVersion={home.appUpdate.installedVersion}
             onMarket={(market) => home._switchMarket(market)}
             onTour={() => void startTour(home)}
             onAbout={() => setAboutOpen(true)}
@@ -124,7 +126,7 @@ export function HomeLayout({ home }: { home: OrvanHomeState }) {
           <AboutDialog
             open={aboutOpen}
             onClose={() => setAboutOpen(false)}
-            installedVersion={home.installedVersion}
+            installedVersion={home.appUpdate.installedVersion}
           />
         </Suspense>
         <HomeSheetHost home={home} />
@@ -197,7 +199,7 @@ function HomeStatus({ home }: { home: OrvanHomeState }) {
       }}
     >
       <Box component="span" data-testid="home-market" sx={{ fontSize: sp(14) }}>
-        {AppMarketInfo.title(home.market)}
+        {AppMarketInfo.title(home.selection.market)}
       </Box>
       {' · '}
       <Box component="span" data-testid="home-asset" sx={{ fontSize: sp(14) }}>
@@ -277,7 +279,7 @@ interface HomePageProps {
 /** One page of the stack; the market decides the views of the feed, sources and history. */
 function HomePage({ home, page, onMenu }: HomePageProps) {
   countRender(`page-${page}`);
-  const crypto = home.market === 'crypto';
+  const crypto = home.selection.market === 'crypto';
   const views = crypto ? 'crypto' : 'tradfi';
   switch (page) {
     case 0:
@@ -291,7 +293,7 @@ function HomePage({ home, page, onMenu }: HomePageProps) {
             <TradfiNewsPage
               key={views}
               api={home.api}
-              market={home.market}
+              market={home.selection.market}
               asset={home.selection.allAssetsMode ? null : home.selection.asset}
               active={home.selection.tab === 1}
             />
@@ -304,19 +306,19 @@ function HomePage({ home, page, onMenu }: HomePageProps) {
           {crypto ? (
             <SourcesPage
               key={views}
-              backendSnapshot={home.snapshot}
-              pipelineStatus={home.pipelineStatus}
-              currentSources={home.sources}
+              backendSnapshot={home.snapshotStore.snapshot}
+              pipelineStatus={home.pipelineController.status}
+              currentSources={home.snapshotStore.sources}
               asset={home.selection.asset}
               newsPeriod={home.selection.newsPeriod}
               remoteEnabled
-              sourceStatusAvailable={home.sourcesFromApi}
+              sourceStatusAvailable={home.snapshotStore.sourcesFromApi}
             />
           ) : (
             <TradfiSourcesPage
               key={views}
               api={home.api}
-              market={home.market}
+              market={home.selection.market}
               active={home.selection.tab === 2}
             />
           )}
@@ -326,16 +328,16 @@ function HomePage({ home, page, onMenu }: HomePageProps) {
       return crypto ? (
         <PaperPage
           key={views}
-          openTarget={home.alertTarget}
+          openTarget={home.alerts.alertTarget}
           api={home.api}
           active={home.selection.tab === 3}
         />
       ) : (
         <TradfiPage
           key={views}
-          openTarget={home.alertTarget}
+          openTarget={home.alerts.alertTarget}
           api={home.api}
-          market={home.market}
+          market={home.selection.market}
           active={home.selection.tab === 3}
         />
       );
@@ -344,7 +346,7 @@ function HomePage({ home, page, onMenu }: HomePageProps) {
         <Suspense fallback={null}>
           <KMapTab
             api={home.api}
-            market={home.market}
+            market={home.selection.market}
             active={home.selection.tab === 4}
             asset={home.selection.allAssetsMode ? null : home.selection.asset}
             onOpen={(symbol) => _openFromMap(home, symbol)}
@@ -355,7 +357,11 @@ function HomePage({ home, page, onMenu }: HomePageProps) {
     default:
       return (
         <NewsPage home={home}>
-          <MarketBriefPage api={home.api} market={home.market} active={home.selection.tab === 5} />
+          <MarketBriefPage
+            api={home.api}
+            market={home.selection.market}
+            active={home.selection.tab === 5}
+          />
         </NewsPage>
       );
   }
@@ -451,7 +457,7 @@ function BottomBar({ home }: { home: OrvanHomeState }) {
       }}
     >
       <BottomNavigation
-        ref={tourTarget(home.tourNavKey)}
+        ref={tourTarget(tourNavKey)}
         data-testid="home-nav"
         showLabels
         value={selected}

@@ -13,7 +13,7 @@ describe('_pinVenues', () => {
       { asset: 'XAU', venue: 'gold-desk' },
       { asset: 'TSLA', venue: 'Binance' },
     ]);
-    _pinVenues({ market: 'stocks', api }, rows);
+    _pinVenues({ selection: { market: 'stocks' }, api }, rows);
     expect([...api.venueCache]).toEqual([
       ['NVDA', 'binance'],
       ['SPY', 'bybit'],

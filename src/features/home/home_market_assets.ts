@@ -33,10 +33,10 @@ export function marketAssetRows(value: unknown): AssetRow[] {
  * outside the three pins none.
  */
 export function _pinVenues(
-  home: { readonly market: AppMarket; readonly api: ApiClient },
+  home: { readonly selection: { readonly market: AppMarket }; readonly api: ApiClient },
   rows: readonly AssetRow[],
 ): void {
-  if (home.market === 'crypto') return;
+  if (home.selection.market === 'crypto') return;
   for (const row of rows)
     home.api.venueCache.set(String(row.asset), venueOf(row.venue ?? 'binance'));
 }

@@ -70,7 +70,7 @@ describe('the bottom bar', () => {
     _chooseNavItem(home, 2);
     expect(home.selection).toMatchObject({ tab: 1, asset: 'BTC', allAssetsMode: false });
     expect(home.snapshotStore.prices).toEqual([]);
-    expect(home.currentSpotPrice).toBeNull();
+    expect(home.live.currentSpotPrice).toBeNull();
     await settle();
     expect(log).toEqual([
       'setLastView crypto:BTC',
@@ -120,10 +120,10 @@ it('shows the dial page after a map tap, also for a coin the market refuses', as
   await home.indicators._loadMarketAssets();
   await kit.settle();
   log.length = 0;
-  expect(home.marketAssets.map((row) => row.asset)).toEqual(['NVDA']);
+  expect(home.indicators.marketAssets.map((row) => row.asset)).toEqual(['NVDA']);
   home.selection.openPage(4);
   _openFromMap(home, 'BTC');
-  expect([home.selection.tab, home.asset]).toEqual([0, 'NVDA']);
+  expect([home.selection.tab, home.selection.asset]).toEqual([0, 'NVDA']);
   await kit.settle();
   expect(log).toEqual([]);
 });

@@ -29,7 +29,7 @@ export function navSelectedItem(tab: number): number {
 export function _chooseNavItem(home: OrvanHomeState, item: number): void {
   const { selection } = home;
   const page = navItemPage(item, selection.lastNewsTab);
-  if (page !== 1 || !selection.allAssetsMode || home.market !== 'crypto') {
+  if (page !== 1 || !selection.allAssetsMode || home.selection.market !== 'crypto') {
     home.rebuild(() => selection.openPage(page));
     return;
   }

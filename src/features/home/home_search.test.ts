@@ -12,7 +12,7 @@ afterEach(() => {
 /** Opens the search and hands back the props it was shown with, taking its layer away. */
 function openSearch(home: OrvanHomeState): OrvanSearchProps {
   const before = rootOverlay.layers.length;
-  home._showSearch();
+  home.openers._showSearch();
   const layer = rootOverlay.layers.at(-1)!;
   expect(rootOverlay.layers).toHaveLength(before + 1);
   const props = (layer.node as { props: OrvanSearchProps }).props;
@@ -33,7 +33,7 @@ describe('the home search', () => {
     const { home } = await startedHome();
     const props = openSearch(home);
     expect(props.assets).toEqual(home.derived.searchAssets);
-    expect(props.stories).toEqual(home.snapshot?.evidenceClusters ?? []);
+    expect(props.stories).toEqual(home.snapshotStore.snapshot?.evidenceClusters ?? []);
   });
 
   it.each([
@@ -44,7 +44,7 @@ describe('the home search', () => {
     home.rebuild(() => home.selection.openPage(tab));
     const tick = home.selection.mapFocusTick;
     openSearch(home).onAsset('ETH');
-    expect(home.asset).toBe('ETH');
+    expect(home.selection.asset).toBe('ETH');
     expect(home.selection.mapFocusTick).toBe(tick + raise);
   });
 
@@ -61,9 +61,9 @@ describe('the home search', () => {
 describe('showLink', () => {
   it('settles once its sheet closes, after a stories sheet opened over it has gone', async () => {
     const { home } = await startedHome();
-    const link = home.links[0]!;
+    const link = home.snapshotStore.links[0]!;
     let settled = false;
-    const shown = home.showLink(link).then(() => (settled = true));
+    const shown = home.openers.showLink(link).then(() => (settled = true));
     const [linkSheet] = home.sheets.stack;
     const stories = home.sheets.open({ kind: 'stories', clusterIds: ['x'] });
     home.sheets.close(linkSheet!.id);

@@ -75,11 +75,11 @@ describe('_selectAsset', () => {
       '1h',
     );
     expect(home.live.lastLiveCandleAt).not.toBeNull();
-    expect([home.snapshotStore.prices, home.marketPoints]).not.toContainEqual([]);
+    expect([home.snapshotStore.prices, home.snapshotStore.marketPoints]).not.toContainEqual([]);
     _selectAsset(home, 'ETH');
-    expect(home.asset).toBe('ETH');
+    expect(home.selection.asset).toBe('ETH');
     expect([
-      home.currentSpotPrice,
+      home.live.currentSpotPrice,
       home.live.marketPriceController.asOf,
       home.live.lastLiveCandleAt,
     ]).toEqual([null, null, null]);
@@ -88,12 +88,12 @@ describe('_selectAsset', () => {
       null,
     ]);
     // The candles were cleared and ETH's load has begun.
-    expect([home.snapshotStore.prices, home.marketPoints, home.candleController.candles]).toEqual([
-      [],
-      [],
-      [],
-    ]);
-    expect(home.candleController.asset).toBe('ETH');
+    expect([
+      home.snapshotStore.prices,
+      home.snapshotStore.marketPoints,
+      home.live.candleController.candles,
+    ]).toEqual([[], [], []]);
+    expect(home.live.candleController.asset).toBe('ETH');
     expect(await kit.taken()).toEqual(['setLastView crypto:ETH:orvan', ...reloadAll('eth')]);
   });
 
@@ -145,7 +145,10 @@ describe('_switchMarket', () => {
     await home.indicators._loadTradfiSignal();
     await kit.taken();
     const { indicators } = home;
-    expect([home.coinOverview.size, indicators.coinOverviewTimeframe]).toEqual([1, '4h']);
+    expect([home.indicators.coinOverview.size, indicators.coinOverviewTimeframe]).toEqual([
+      1,
+      '4h',
+    ]);
     expect([indicators.recommendation, indicators.indicatorData]).not.toContain(null);
     expect([indicators.tradfiStats.size, indicators.tradfiStatsBook]).toEqual([1, 'stocks']);
     expect(indicators.timeframeScores.size).toBeGreaterThan(0);
@@ -153,10 +156,10 @@ describe('_switchMarket', () => {
     _switchMarket(home, 'crypto');
     expect(appMarket.value).toBe('crypto');
     expect([...home.api.venueCache.keys()]).toEqual(['DOGE']);
-    expect(home.asset).toBe('BTC');
-    expect(home.marketAssets.map((row) => row.asset)).toEqual(['BTC', 'ETH', 'SOL']);
+    expect(home.selection.asset).toBe('BTC');
+    expect(home.indicators.marketAssets.map((row) => row.asset)).toEqual(['BTC', 'ETH', 'SOL']);
     expect([
-      home.coinOverview.size,
+      home.indicators.coinOverview.size,
       home.indicators.coinOverviewTimeframe,
       home.indicators.tradfiStats.size,
     ]).toEqual([0, '', 0]);
@@ -183,7 +186,7 @@ describe('_switchMarket', () => {
     const kit = await started();
     kit.home.selection.toggleIndicator('news');
     _switchMarket(kit.home, 'commodities');
-    expect(kit.home.asset).toBe('XAU');
+    expect(kit.home.selection.asset).toBe('XAU');
     expect(kit.home.selection.selectedIndicator).toBeNull();
     expect(kit.home.api.venueCache.get('NATGAS')).toBe('binance');
     _switchMarket(kit.home, 'commodities');
@@ -199,11 +202,11 @@ describe('_openIndicatorTimeframe', () => {
     const { home } = kit;
     home.selection.showAllAssets();
     _openIndicatorTimeframe(home, '4h');
-    expect([home.timeframe, home.selection.allAssetsMode, home.live.candlesLoading]).toEqual([
-      '4h',
-      false,
-      true,
-    ]);
+    expect([
+      home.selection.timeframe,
+      home.selection.allAssetsMode,
+      home.live.candlesLoading,
+    ]).toEqual(['4h', false, true]);
     expect(await kit.taken()).toEqual([
       ...panel,
       'GET /api/v1/market-indicators/overview',
@@ -223,23 +226,26 @@ describe('_setNewsPeriod', () => {
     home.snapshotStore.markNewsPeriodPending();
     home._loadSnapshot();
     await kit.taken();
-    expect([home.evidenceClusters.length, home.newsOutlooks.size]).toEqual([1, 1]);
+    expect([
+      home.snapshotStore.evidenceClusters.length,
+      home.snapshotStore.newsOutlooks.size,
+    ]).toEqual([1, 1]);
     expect(home.snapshotStore.newsPeriodUnavailable).toBe(true);
     kit.routes.set('/api/v1/fear-greed-series', () => jsonReply(200, { series: [{}] }));
     await home.indicators._loadFearGreedTimelineSeries();
-    expect(home.fearGreedSeries).toHaveLength(1);
+    expect(home.indicators.fearGreedSeries).toHaveLength(1);
     await kit.taken();
     _setNewsPeriod(home, '7D');
     expect([
-      home.newsPeriod,
+      home.selection.newsPeriod,
       home.snapshotStore.newsPeriodPending,
       home.snapshotStore.newsPeriodUnavailable,
     ]).toEqual(['7D', true, false]);
-    expect([home.evidenceClusters, home.newsOutlooks.size, home.fearGreedSeries]).toEqual([
-      [],
-      0,
-      [],
-    ]);
+    expect([
+      home.snapshotStore.evidenceClusters,
+      home.snapshotStore.newsOutlooks.size,
+      home.indicators.fearGreedSeries,
+    ]).toEqual([[], 0, []]);
     _setNewsPeriod(home, '7D');
     expect(await kit.taken()).toEqual(['GET /api/v1/snapshot']);
     // The overlay's own load first, then the period change asks again.

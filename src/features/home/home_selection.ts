@@ -16,13 +16,11 @@ import type { SnapshotStore } from './snapshot_store.ts';
 /** What a change of selection reaches of the screen; the home state fits. */
 export interface SelectionHome {
   readonly api: ApiClient;
-  readonly market: AppMarket;
   readonly selection: HomeSelection;
   readonly live: LiveMarket;
   readonly indicators: IndicatorStore;
   readonly snapshotStore: SnapshotStore;
   readonly derived: Pick<HomeDerived, '_inCurrentMarket'>;
-  readonly fearGreedOverlay: boolean;
   rebuild(change?: () => void): void;
   _loadSnapshot(): void;
 }
@@ -35,7 +33,7 @@ export function _selectAsset(home: SelectionHome, asset: string): void {
   }
   const { selection } = home;
   if (asset === selection.asset && !selection.allAssetsMode) return;
-  saveLastView(`${home.market}:${asset}${selection.tab === 0 ? ':orvan' : ''}`);
+  saveLastView(`${home.selection.market}:${asset}${selection.tab === 0 ? ':orvan' : ''}`);
   home.rebuild(() => {
     selection.chooseAsset(asset);
     home.live.resetForAsset();
@@ -52,7 +50,7 @@ export function _selectAsset(home: SelectionHome, asset: string): void {
 }
 
 export function _switchMarket(home: SelectionHome, market: AppMarket): void {
-  if (market === home.market) return;
+  if (market === home.selection.market) return;
   const oldSymbols = home.indicators.marketAssets.map((row) => row.asset);
   appMarket.value = market;
   saveMarket(market);
@@ -92,7 +90,7 @@ export function _setNewsPeriod(home: SelectionHome, period: string): void {
     home.indicators.clearFearGreedSeries();
   });
   home._loadSnapshot();
-  if (home.fearGreedOverlay) void home.indicators._loadFearGreedTimelineSeries();
+  if (home.selection.fearGreedOverlay) void home.indicators._loadFearGreedTimelineSeries();
 }
 
 export function _selectOrvanIndicator(home: SelectionHome, indicator: OrvanIndicator): void {

@@ -11,14 +11,14 @@ import { TimelinePage } from './pages/timeline_page.tsx';
  */
 export function HomeTimelinePage({ home }: { readonly home: OrvanHomeState }) {
   const { derived } = home;
-  const loading = home.snapshot === null;
+  const loading = home.snapshotStore.snapshot === null;
   const outlook = derived.currentNewsOutlook;
   const clusters = derived.currentNewsClusters;
   const tones = derived.currentNewsToneByCluster;
   const hasNewsSignal = derived.assetHasNewsSignal;
   const stale = derived.pipelineSnapshot?.status === 'stale';
   const coverageNote = derived.newsCoverageNote;
-  const { asset, newsPeriod } = home;
+  const { asset, newsPeriod } = home.selection;
   const { newsPeriodPending, newsPeriodUnavailable } = home.snapshotStore;
   const newsPanel = useMemo(
     () => (
@@ -36,8 +36,8 @@ export function HomeTimelinePage({ home }: { readonly home: OrvanHomeState }) {
         coverageNote={coverageNote}
         withPeriods={false}
         onPeriod={home.setNewsPeriod}
-        onEvidence={home.showStoryEvidence}
-        onSources={home.showSourceEvidence}
+        onEvidence={home.openers.showStoryEvidence}
+        onSources={home.openers.showSourceEvidence}
       />
     ),
     [
@@ -56,7 +56,7 @@ export function HomeTimelinePage({ home }: { readonly home: OrvanHomeState }) {
     ],
   );
 
-  const { timeframe, fearGreedOverlay } = home;
+  const { timeframe, fearGreedOverlay } = home.selection;
   const reading = derived.fearGreedReading;
   const unavailable = derived.fearGreedUnavailable;
   const pairCount = derived.fearGreedPricePairs.length;
@@ -76,8 +76,8 @@ export function HomeTimelinePage({ home }: { readonly home: OrvanHomeState }) {
     [fearGreedOverlay, asset, timeframe, reading, unavailable, pairCount, correlation],
   );
 
-  const { market, marketAssets, coinOverview } = home;
-  const { coinOverviewTimeframe } = home.indicators;
+  const { market } = home.selection;
+  const { marketAssets, coinOverview, coinOverviewTimeframe } = home.indicators;
   const assetMenu = useMemo(
     () => <HomeAssetChoice home={home} form="compact" />,
     // The pill reads these fields of the home.
@@ -92,17 +92,17 @@ export function HomeTimelinePage({ home }: { readonly home: OrvanHomeState }) {
       period={newsPeriod}
       outlookSeries={home.snapshotStore.outlookSeries}
       fearGreedOverlay={fearGreedOverlay}
-      newsOverlay={home.newsOverlay}
+      newsOverlay={home.selection.newsOverlay}
       remoteEnabled
       prices={home.snapshotStore.prices}
-      marketPoints={home.marketPoints}
-      fearGreedSeries={home.fearGreedSeries}
+      marketPoints={home.snapshotStore.marketPoints}
+      fearGreedSeries={home.indicators.fearGreedSeries}
       links={derived.visibleLinks}
       hasSnapshot={!loading}
       fearGreedSummary={fearGreedSummary}
       onFearGreedOverlay={home.setFearGreedOverlay}
       onNewsOverlay={home.setNewsOverlay}
-      onLink={home.openLinkSheet}
+      onLink={home.openers.openLinkSheet}
       onPeriod={home.setNewsPeriod}
       assetMenu={assetMenu}
     />

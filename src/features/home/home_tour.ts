@@ -20,11 +20,13 @@ export interface TourHome {
   readonly clock: Clock;
   readonly shown: boolean;
   readonly selection: HomeSelection;
-  readonly tourCoinKey: string;
-  readonly tourDialKey: string;
-  readonly tourNavKey: string;
   rebuild(change?: () => void): void;
 }
+
+/** The keys of what the tour points at: the coin button, the dial and the bottom bar. */
+export const tourCoinKey = 'tour-coin';
+export const tourDialKey = 'tour-dial';
+export const tourNavKey = 'tour-nav';
 
 // The screens whose tour is showing; a second start waits for none.
 const touring = new WeakSet<TourHome>();
@@ -66,25 +68,24 @@ export function rectPart(
   };
 }
 
-export function _navItemRect(home: TourHome, i: number): ScreenRect | null {
-  return rectOfKey(home.tourNavKey, (bar) => navSlotRect(bar, i));
+export function _navItemRect(i: number): ScreenRect | null {
+  return rectOfKey(tourNavKey, (bar) => navSlotRect(bar, i));
 }
 
 export function _dialPart(
-  home: TourHome,
   left: number,
   top: number,
   right: number,
   bottom: number,
 ): ScreenRect | null {
-  return rectOfKey(home.tourDialKey, (dial) => rectPart(dial, left, top, right, bottom));
+  return rectOfKey(tourDialKey, (dial) => rectPart(dial, left, top, right, bottom));
 }
 
 /** The six steps; targets are measured whenever the tour shows them. */
-export function homeTourSteps(home: TourHome): CoachStep[] {
+export function homeTourSteps(): CoachStep[] {
   return [
     {
-      target: () => rectOfKey(home.tourCoinKey),
+      target: () => rectOfKey(tourCoinKey),
       title: tx('Выбери монету', 'Pick a coin'),
       body: tx(
         'Нажми на иконку монеты: основные, закреплённый топ, топ месяца и приватные. Орван, лента и графики переключатся на неё.',
@@ -92,7 +93,7 @@ export function homeTourSteps(home: TourHome): CoachStep[] {
       ),
     },
     {
-      target: () => _dialPart(home, 0.2, 0.2, 0.8, 0.8),
+      target: () => _dialPart(0.2, 0.2, 0.8, 0.8),
       title: tx('Сигнал K-INDEX', 'K-INDEX signal'),
       body: tx(
         'Стрелка и цвет — состояние рынка по монете: BULLISH, BEARISH или NEUTRAL; когда срабатывает правило — BULL или BEAR. Нажми на любой сектор вокруг — откроется карточка индикатора с пояснением и статистикой по годам.',
@@ -100,7 +101,7 @@ export function homeTourSteps(home: TourHome): CoachStep[] {
       ),
     },
     {
-      target: () => _dialPart(home, 0.33, 0.02, 0.67, 0.2),
+      target: () => _dialPart(0.33, 0.02, 0.67, 0.2),
       title: tx('Период новостей', 'News period'),
       body: tx(
         'Сектор NEWS показывает фон новостей за выбранный период — 1D, 7D или 30D. Тот же период действует в ленте и в рыночных данных источников.',
@@ -108,7 +109,7 @@ export function homeTourSteps(home: TourHome): CoachStep[] {
       ),
     },
     {
-      target: () => _navItemRect(home, 0),
+      target: () => _navItemRect(0),
       title: tx('Карта', 'Map'),
       body: tx(
         'Все монеты рынка на одном поле: по горизонтали K-INDEX 4H, по вертикали 1D, хвост — куда тянет 1H. Тап по тикеру откроет его в Орване.',
@@ -116,7 +117,7 @@ export function homeTourSteps(home: TourHome): CoachStep[] {
       ),
     },
     {
-      target: () => _navItemRect(home, 2),
+      target: () => _navItemRect(2),
       title: tx('Новости', 'News'),
       body: tx(
         'Лента — сюжеты новостей по монете и свечной график; Источники — откуда берутся данные и новости.',
@@ -124,7 +125,7 @@ export function homeTourSteps(home: TourHome): CoachStep[] {
       ),
     },
     {
-      target: () => _navItemRect(home, 3),
+      target: () => _navItemRect(3),
       title: tx('История', 'History'),
       body: tx(
         'Доходность виртуального счёта по правилу K-INDEX: $10 000 с 1 января, все решения правила.',
@@ -157,7 +158,7 @@ export async function startTour(home: TourHome): Promise<void> {
   await nextFrame(home.clock);
   const { showCoachTour } = await tour;
   if (!home.shown) return;
-  await showCoachTour(homeTourSteps(home), { clock: home.clock });
+  await showCoachTour(homeTourSteps(), { clock: home.clock });
   touring.delete(home);
   await writeFlag('tour_v1');
 }

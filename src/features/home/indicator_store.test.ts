@@ -116,8 +116,8 @@ describe('the indicator panel', () => {
       `${apiBase}/api/v1/market-indicators?asset=NVDA&timeframe=1h&include_bias=true&market=stocks`,
     ]);
     expect(kit.requests('/api/v1/tradfi/mood')).toHaveLength(1);
-    expect(home.mood?.basket).toBe('stocks');
-    expect(home.moodAsset).toBe('NVDA');
+    expect(home.indicators.mood?.basket).toBe('stocks');
+    expect(home.indicators.moodAsset).toBe('NVDA');
     expect(home.indicators.recommendation).toBeNull();
   });
 
@@ -226,24 +226,24 @@ describe('the mood', () => {
       jsonReply(200, { value: 61, source: 'kelvano_mood' }),
     );
     await home.indicators._loadMood();
-    expect(home.mood).not.toBeNull();
+    expect(home.indicators.mood).not.toBeNull();
     kit.routes.set('/api/v1/tradfi/mood', () => jsonReply(404, {}));
     await home.indicators._loadMood();
-    expect([home.mood, home.moodAsset]).toEqual([null, 'NVDA']);
+    expect([home.indicators.mood, home.indicators.moodAsset]).toEqual([null, 'NVDA']);
     kit.routes.set('/api/v1/tradfi/mood', () =>
       jsonReply(200, { value: 61, source: 'kelvano_mood', counted: 'x' }),
     );
     await home.indicators._loadMood();
-    expect(home.mood).toBeNull();
+    expect(home.indicators.mood).toBeNull();
     expect(kit.requests('/api/v1/tradfi/mood')).toHaveLength(3);
     kit.routes.set('/api/v1/tradfi/mood', () =>
       jsonReply(200, { value: 61, source: 'kelvano_mood' }),
     );
     await home.indicators._loadMood();
-    expect(home.mood).not.toBeNull();
+    expect(home.indicators.mood).not.toBeNull();
     appMarket.value = 'crypto';
     await home.indicators._loadMood();
-    expect(home.mood).toBeNull();
+    expect(home.indicators.mood).toBeNull();
     expect(kit.requests('/api/v1/tradfi/mood')).toHaveLength(4);
   });
 });
@@ -313,9 +313,9 @@ describe('the market assets', () => {
     );
     const { home } = kit;
     await home.indicators._loadMarketAssets();
-    expect(home.marketAssets.map((row) => row.asset)).toEqual(['NVDA', 'SPY']);
-    expect('news_signal' in home.marketAssets[0]!).toBe(false);
-    expect(home.marketAssets[1]!.news_signal).toBe(false);
+    expect(home.indicators.marketAssets.map((row) => row.asset)).toEqual(['NVDA', 'SPY']);
+    expect('news_signal' in home.indicators.marketAssets[0]!).toBe(false);
+    expect(home.indicators.marketAssets[1]!.news_signal).toBe(false);
     expect(kit.requests('/api/v1/market-assets')[0]!.url).toBe(
       `${apiBase}/api/v1/market-assets?market=stocks`,
     );
@@ -325,15 +325,15 @@ describe('the market assets', () => {
 
   it('a reply without a valid row keeps the list; on crypto nothing is pinned', async () => {
     const kit = await started('crypto');
-    const before = kit.home.marketAssets;
+    const before = kit.home.indicators.marketAssets;
     kit.routes.set('/api/v1/market-assets', () => jsonReply(200, { assets: [{ asset: 'btc' }] }));
     await kit.home.indicators._loadMarketAssets();
-    expect(kit.home.marketAssets).toBe(before);
+    expect(kit.home.indicators.marketAssets).toBe(before);
     kit.routes.set('/api/v1/market-assets', () =>
       jsonReply(200, { assets: [{ asset: 'ETH', venue: 'bybit' }] }),
     );
     await kit.home.indicators._loadMarketAssets();
-    expect(kit.home.marketAssets.map((row) => row.asset)).toEqual(['ETH']);
+    expect(kit.home.indicators.marketAssets.map((row) => row.asset)).toEqual(['ETH']);
     expect(kit.home.api.venueCache.size).toBe(0);
   });
 
@@ -344,7 +344,7 @@ describe('the market assets', () => {
     appMarket.value = 'stocks';
     late.resolve(jsonReply(200, { assets: [{ asset: 'ETH' }] }));
     await load;
-    expect(kit.home.marketAssets.map((row) => row.asset)).toEqual(['BTC', 'ETH', 'SOL']);
+    expect(kit.home.indicators.marketAssets.map((row) => row.asset)).toEqual(['BTC', 'ETH', 'SOL']);
   });
 });
 
@@ -355,14 +355,16 @@ describe('the coin overview and the session', () => {
       jsonReply(200, { assets: { BTC: { score: 70 }, ETH: 3, SOL: { score: 20 } } }),
     );
     await kit.home.indicators._loadCoinOverview();
-    expect([...kit.home.coinOverview].map(([ticker, entry]) => [ticker, entry.score])).toEqual([
+    expect(
+      [...kit.home.indicators.coinOverview].map(([ticker, entry]) => [ticker, entry.score]),
+    ).toEqual([
       ['BTC', 70],
       ['SOL', 20],
     ]);
     expect(kit.home.indicators.coinOverviewTimeframe).toBe('1h');
     kit.routes.set('/api/v1/market-indicators/overview', () => jsonReply(200, { assets: [] }));
     await kit.home.indicators._loadCoinOverview();
-    expect(kit.home.coinOverview.size).toBe(2);
+    expect(kit.home.indicators.coinOverview.size).toBe(2);
   });
 
   it('keeps ticker keys only', async () => {
@@ -375,7 +377,7 @@ describe('the coin overview and the session', () => {
     );
     kit.routes.set('/api/v1/market-indicators/overview', () => jsonReply(200, { assets }));
     await kit.home.indicators._loadCoinOverview();
-    expect([...kit.home.coinOverview.keys()]).toEqual(['1000PEPE', 'XAU']);
+    expect([...kit.home.indicators.coinOverview.keys()]).toEqual(['1000PEPE', 'XAU']);
   });
 
   it('the last load started wins: an older reply arriving later is dropped', async () => {
@@ -398,11 +400,11 @@ describe('the coin overview and the session', () => {
     replies.get('1h')!.resolve(jsonReply(200, { assets: { BTC: { score: 90 } } }));
     await first;
     expect(home.indicators.coinOverviewTimeframe).toBe('4h');
-    expect(home.coinOverview.get('BTC')?.score).toBe(40);
+    expect(home.indicators.coinOverview.get('BTC')?.score).toBe(40);
     const caption = assetMenuEntries({
-      market: home.market,
-      marketAssets: home.marketAssets,
-      coinOverview: home.coinOverview,
+      market: home.selection.market,
+      marketAssets: home.indicators.marketAssets,
+      coinOverview: home.indicators.coinOverview,
       coinOverviewTimeframe: home.indicators.coinOverviewTimeframe,
     }).find((entry) => entry.kind === 'caption');
     expect(caption).toEqual({ kind: 'caption', text: 'K-INDEX 4H · L/S — 4H rule' });
@@ -437,9 +439,9 @@ describe('the fear and greed series', () => {
     home.selection.chooseNewsPeriod('7D');
     late.resolve(jsonReply(200, { series: [{ value: 1 }] }));
     await load;
-    expect(home.fearGreedSeries).toEqual([]);
+    expect(home.indicators.fearGreedSeries).toEqual([]);
     // Asked again for the period now shown, the same reply is taken.
     await home.indicators._loadFearGreedTimelineSeries();
-    expect(home.fearGreedSeries).toEqual([{ value: 1 }]);
+    expect(home.indicators.fearGreedSeries).toEqual([{ value: 1 }]);
   });
 });

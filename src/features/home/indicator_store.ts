@@ -34,7 +34,6 @@ const indicatorsOf = (result: ApiResult): MarketIndicators | null =>
 export interface IndicatorHost {
   readonly api: ApiClient;
   readonly shown: boolean;
-  readonly market: AppMarket;
   readonly selection: HomeSelection;
   rebuild(change?: () => void): void;
 }
@@ -168,7 +167,7 @@ export class IndicatorStore {
     void this._loadMood();
     const generation = ++this.#indicatorGeneration;
     const { asset, timeframe } = home.selection;
-    const { market } = home;
+    const { market } = home.selection;
     home.rebuild(() => (this.#indicatorLoading = true));
     void this._loadTimeframeScores(asset);
     const current = () => home.shown && this.#indicatorGeneration === generation;
@@ -201,7 +200,7 @@ export class IndicatorStore {
   /** The 4-hour call on crypto, when the dial shows another timeframe. */
   async _loadRecommendation(asset: string): Promise<void> {
     const home = this.#host;
-    if (home.market !== 'crypto') return;
+    if (home.selection.market !== 'crypto') return;
     const generation = ++this.#recommendationGeneration;
     try {
       const result = await home.api.marketIndicators(asset, '4h', {
@@ -221,7 +220,7 @@ export class IndicatorStore {
   async _loadTimeframeScores(asset: string): Promise<void> {
     const home = this.#host;
     const generation = ++this.#timeframeScoresGeneration;
-    const { market } = home;
+    const { market } = home.selection;
     let results;
     try {
       results = await Promise.all(
@@ -260,7 +259,7 @@ export class IndicatorStore {
     const home = this.#host;
     const { asset } = home.selection;
     const generation = ++this.#moodGeneration;
-    if (home.market !== 'stocks') {
+    if (home.selection.market !== 'stocks') {
       if (this.#mood !== null && home.shown) home.rebuild(() => (this.#mood = null));
       return;
     }
@@ -284,19 +283,19 @@ export class IndicatorStore {
   async _loadTradfiSignal(): Promise<void> {
     const home = this.#host;
     const { asset } = home.selection;
-    const { market } = home;
+    const { market } = home.selection;
     if (market === 'crypto') return;
     const generation = ++this.#tradfiSignalGeneration;
     try {
       const result = await home.api.tradfiSignal(asset, market);
       if (!home.shown || this.#tradfiSignalGeneration !== generation) return;
-      if (home.selection.asset !== asset || home.market !== market) return;
+      if (home.selection.asset !== asset || home.selection.market !== market) return;
       const signal = result.statusCode === 200 ? TradfiSignal.fromJson(result.json) : null;
       home.rebuild(() => (this.#tradfiSignal = signal));
       const book = signal?.book ?? '';
       if (book === '' || (book === this.#tradfiStatsBook && this.#tradfiStats.size > 0)) return;
       const stats = await home.api.tradfiStats(book);
-      if (!home.shown || home.market !== market || stats.statusCode !== 200) return;
+      if (!home.shown || home.selection.market !== market || stats.statusCode !== 200) return;
       const assets = TradfiStats.fromJson(stats.json).assets;
       home.rebuild(() => {
         this.#tradfiStats = assets;
@@ -311,13 +310,13 @@ export class IndicatorStore {
   async _loadCoinOverview(): Promise<void> {
     const home = this.#host;
     const { timeframe } = home.selection;
-    const { market } = home;
+    const { market } = home.selection;
     const generation = ++this.#coinOverviewGeneration;
     try {
       const result = await home.api.marketOverview(timeframe, market);
       const assets = result.statusCode === 200 ? asMap(result.json?.assets) : null;
       if (!home.shown || this.#coinOverviewGeneration !== generation) return;
-      if (!assets || home.market !== market) return;
+      if (!assets || home.selection.market !== market) return;
       const overview = overviewEntries(assets);
       home.rebuild(() => {
         this.#coinOverview = overview;
@@ -330,10 +329,10 @@ export class IndicatorStore {
 
   async _loadMarketAssets(): Promise<void> {
     const home = this.#host;
-    const { market } = home;
+    const { market } = home.selection;
     try {
       const result = await home.api.marketAssets(market);
-      if (!home.shown || result.statusCode !== 200 || home.market !== market) return;
+      if (!home.shown || result.statusCode !== 200 || home.selection.market !== market) return;
       const rows = marketAssetRows(result.json?.assets);
       _pinVenues(home, rows);
       if (rows.length > 0) home.rebuild(() => (this.#marketAssets = rows));

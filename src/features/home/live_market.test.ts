@@ -28,7 +28,7 @@ describe('stream messages', () => {
     const { home } = await started();
     home.live.marketPriceController.setStale(true);
     home.live._handleMarketMessage(mids({ BTC: '187.25', ETH: '3' }), 'BTC', '1h');
-    expect(home.currentSpotPrice).toBe(187.25);
+    expect(home.live.currentSpotPrice).toBe(187.25);
     expect(home.live.marketPriceStale).toBe(false);
     expect(home.live.marketPriceController.asOf).toBe('2025-03-07T12:00:00.000Z');
   });
@@ -36,14 +36,14 @@ describe('stream messages', () => {
   it('ignores mids for 10 s after a live candle', async () => {
     const { home, fake } = await started();
     home.live._handleMarketMessage(candles(candle(openMs, '101.5')), 'BTC', '1h');
-    expect(home.currentSpotPrice).toBe(101.5);
+    expect(home.live.currentSpotPrice).toBe(101.5);
     expect(home.live.lastLiveCandleAt).toBe(openMs);
     fake.clock.advance(9_000);
     home.live._handleMarketMessage(mids({ BTC: 187.25 }), 'BTC', '1h');
-    expect(home.currentSpotPrice).toBe(101.5);
+    expect(home.live.currentSpotPrice).toBe(101.5);
     fake.clock.advance(2_000);
     home.live._handleMarketMessage(mids({ BTC: 187.25 }), 'BTC', '1h');
-    expect(home.currentSpotPrice).toBe(187.25);
+    expect(home.live.currentSpotPrice).toBe(187.25);
   });
 
   it.each([
@@ -70,7 +70,7 @@ describe('stream messages', () => {
     const listener = vi.fn();
     home.subscribe(listener);
     home.live._handleMarketMessage(message, coin, interval);
-    expect(home.currentSpotPrice).toBeNull();
+    expect(home.live.currentSpotPrice).toBeNull();
     expect(listener).not.toHaveBeenCalled();
   });
 
@@ -92,8 +92,8 @@ describe('stream messages', () => {
     expect(live).toHaveBeenCalledTimes(1);
     fake.clock.runFrames(1);
     expect([live.mock.calls.length, screen.mock.calls.length]).toEqual([2, 0]);
-    expect(home.currentSpotPrice).toBe(102);
-    expect(home.candleController.candles.map((row) => row.close)).toEqual([99.5, 102]);
+    expect(home.live.currentSpotPrice).toBe(102);
+    expect(home.live.candleController.candles.map((row) => row.close)).toEqual([99.5, 102]);
     expect(home.live.marketPriceController.receivedAt).toBe(receivedAt);
   });
 
@@ -101,7 +101,7 @@ describe('stream messages', () => {
     const { home } = await started();
     home.dispose();
     home.live._handleMarketMessage(mids({ BTC: 5 }), 'BTC', '1h');
-    expect(home.currentSpotPrice).toBeNull();
+    expect(home.live.currentSpotPrice).toBeNull();
   });
 });
 
@@ -133,15 +133,15 @@ describe('candles', () => {
     const { home, fake } = await started();
     const spy = vi.spyOn(home.api, 'candles').mockResolvedValue([row(0)]);
     await home.live._loadCandles();
-    expect(home.currentSpotPrice).toBeNull();
+    expect(home.live.currentSpotPrice).toBeNull();
     spy.mockResolvedValue([row(3), row(2.5)]);
     fake.clock.advance(1_000);
     await home.live._loadCandles();
-    expect(home.currentSpotPrice).toBe(2.5);
+    expect(home.live.currentSpotPrice).toBe(2.5);
     expect(home.live.marketPriceController.asOf).toBe('2025-03-07T12:00:01.000Z');
     spy.mockResolvedValue([row(7)]);
     await home.live._loadCandles();
-    expect(home.currentSpotPrice).toBe(2.5);
+    expect(home.live.currentSpotPrice).toBe(2.5);
   });
 
   it('drop a reply for a selection that moved on', async () => {
@@ -152,8 +152,8 @@ describe('candles', () => {
     home.selection.replaceAsset('ETH');
     answer([row(5)]);
     await load;
-    expect(home.candleController.candles).toEqual([]);
-    expect(home.currentSpotPrice).toBeNull();
+    expect(home.live.candleController.candles).toEqual([]);
+    expect(home.live.currentSpotPrice).toBeNull();
   });
 });
 

@@ -11,6 +11,7 @@ import { utcIsoText } from '../../data/time_value.ts';
 import type { Clock } from '../../platform/clock.ts';
 import { CandleController } from '../../state/candle_controller.ts';
 import { MarketPriceController } from '../../state/market_price_controller.ts';
+import type { HomeSelection } from './selection_store.ts';
 import {
   MarketStreamController,
   type MarketStreamMessage,
@@ -26,8 +27,7 @@ export const liveCandleQuietMs = 10_000;
 export interface LiveMarketHost {
   readonly clock: Clock;
   readonly api: ApiClient;
-  readonly asset: string;
-  readonly timeframe: string;
+  readonly selection: Pick<HomeSelection, 'asset' | 'timeframe'>;
   readonly shown: boolean;
 }
 
@@ -87,7 +87,7 @@ export class LiveMarket extends FrameNotifier {
   resetForAsset(): void {
     this.marketPriceController.setPrice(null);
     this.marketPriceController.setAsOf(null);
-    this.marketPriceController.receivedAt = null;
+    this.marketPriceController.forgetArrival();
     this.#lastLiveCandleAt = null;
     this.candleController.reset();
     this.notify();
@@ -104,33 +104,41 @@ export class LiveMarket extends FrameNotifier {
     const { candleController } = this;
     return candleController.load({
       api: host.api,
-      asset: host.asset,
-      timeframe: host.timeframe,
-      lookbackMs: candleLookbackMs(host.timeframe),
+      asset: host.selection.asset,
+      timeframe: host.selection.timeframe,
+      lookbackMs: candleLookbackMs(host.selection.timeframe),
       enabled: true,
       isCurrent: () =>
-        host.asset === candleController.asset && host.timeframe === candleController.timeframe,
+        host.selection.asset === candleController.asset &&
+        host.selection.timeframe === candleController.timeframe,
       mounted: () => host.shown,
       onChanged: () => this.#update(() => this.#seedPriceFromCandles()),
     });
   }
 
   _loadMarketPrice(): Promise<void> {
-    return this.marketPriceController.refreshFallback(this.#host.api, () => this.#host.asset);
+    return this.marketPriceController.refreshFallback(
+      this.#host.api,
+      () => this.#host.selection.asset,
+    );
   }
 
   _scheduleMarketPriceFallback(): void {
-    this.marketPriceController.startFallback(this.#host.api, () => this.#host.asset, true);
+    this.marketPriceController.startFallback(
+      this.#host.api,
+      () => this.#host.selection.asset,
+      true,
+    );
   }
 
   /** Opens the stream on the selected coin's venue; a newer selection connects itself. */
   async _connectMarketStream(): Promise<void> {
     const host = this.#host;
-    const { asset } = host;
+    const { asset } = host.selection;
     const venue = await host.api.venueFor(asset);
-    if (!host.shown || host.asset !== asset) return;
+    if (!host.shown || host.selection.asset !== asset) return;
     if (venue !== this.#venue) this.#update(() => (this.#venue = venue));
-    this.marketStreamController.connect(asset, host.timeframe, venue);
+    this.marketStreamController.connect(asset, host.selection.timeframe, venue);
   }
 
   /** The market stream's message callback; anything malformed is ignored without a word. */
@@ -158,7 +166,7 @@ export class LiveMarket extends FrameNotifier {
     const price = this.marketPriceController;
     if (price.price !== null && !price.stale) price.setStale(true);
     this.marketStreamController.pause();
-    price.receivedAt = null;
+    price.forgetArrival();
   }
 
   dispose(): void {
@@ -177,7 +185,7 @@ export class LiveMarket extends FrameNotifier {
   /** With no price held, the last loaded close stands in until the stream speaks. */
   #seedPriceFromCandles(): void {
     const { candleController: candles } = this;
-    if (this.currentSpotPrice !== null || candles.asset !== this.#host.asset) return;
+    if (this.currentSpotPrice !== null || candles.asset !== this.#host.selection.asset) return;
     const close = candles.candles.at(-1)?.close;
     if (close === undefined || !(close > 0)) return;
     const now = this.#host.clock.now();
@@ -198,7 +206,7 @@ export class LiveMarket extends FrameNotifier {
     const now = this.#host.clock.now();
     this.#update(() => {
       const price = this.marketPriceController;
-      price.receivedAt = now;
+      price.noteArrival(now);
       this.marketStreamController.markPriceReceived();
       price.setStale(false);
       this.#lastLiveCandleAt = now;
@@ -209,7 +217,7 @@ export class LiveMarket extends FrameNotifier {
   /** The mid of the stream's coin, when it is the selected one and no live candle is fresher. */
   #handleMids(data: Record<string, unknown>, coin: string): void {
     // During a switch the old coin's stream may still speak: its mid is not the new asset's.
-    if (coin !== this.#host.asset) return;
+    if (coin !== this.#host.selection.asset) return;
     const mids = isJsonMap(data.mids) ? data.mids : null;
     const raw = mids && Object.hasOwn(mids, coin) ? mids[coin] : '';
     const price = parseDecimal(typeof raw === 'string' ? raw : String(raw));
@@ -221,10 +229,10 @@ export class LiveMarket extends FrameNotifier {
   /** Live candles of the selected coin and interval update the chart and the price. */
   #handleCandles(data: unknown, coin: string, interval: string): void {
     const host = this.#host;
-    if (coin !== host.asset || interval !== host.timeframe) return;
+    if (coin !== host.selection.asset || interval !== host.selection.timeframe) return;
     for (const row of Array.isArray(data) ? data : [data]) {
       if (!isJsonMap(row)) continue;
-      const { asset, timeframe } = host;
+      const { asset, timeframe } = host.selection;
       const close = this.candleController.applyLiveCandle(row, asset, timeframe, coin, interval);
       if (close !== null) this.#applyLiveClose(close);
     }

@@ -19,7 +19,7 @@ function useLivePrice(home: OrvanHomeState) {
   // The change and the colour read the candles too.
   useListenable(home.live);
   useListenable(home.live.marketPriceController);
-  const price = home.currentSpotPrice;
+  const price = home.live.currentSpotPrice;
   const change = home.derived.selectedTimeframeChangePercent(home.clock.now());
   return { price, change, color: home.derived.spotColor, stale: home.live.marketPriceStale };
 }

@@ -139,7 +139,7 @@ describe('OutlookEvidenceSheet', () => {
     );
     kit.home.start();
     await kit.settle();
-    kit.home._showOutlookEvidence(false);
+    kit.home.openers._showOutlookEvidence(false);
     const sheet = evidenceSheetOf(kit.home);
     const onClose = vi.fn();
     render(<OutlookEvidenceSheet home={kit.home} sheet={sheet} onClose={onClose} />);
@@ -165,14 +165,14 @@ describe('OutlookEvidenceSheet', () => {
     );
     kit.home.start();
     await kit.settle();
-    kit.home._showOutlookEvidence(true);
+    kit.home.openers._showOutlookEvidence(true);
     render(
       <OutlookEvidenceSheet home={kit.home} sheet={evidenceSheetOf(kit.home)} onClose={() => {}} />,
     );
     expect(screen.getByTestId('outlook-evidence-sheet').dataset.view).toBe('source');
     expect(text('outlook-evidence-empty')).toBe('No items yet');
     expect(screen.queryByTestId('fear-greed-detail-card')).toBeNull();
-    kit.home._showOutlookEvidence(false);
+    kit.home.openers._showOutlookEvidence(false);
     render(
       <OutlookEvidenceSheet home={kit.home} sheet={evidenceSheetOf(kit.home)} onClose={() => {}} />,
     );

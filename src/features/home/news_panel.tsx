@@ -221,7 +221,7 @@ export function HomeNewsPanel({
       newsPeriod={home.selection.newsPeriod}
       pending={home.snapshotStore.newsPeriodPending}
       unavailable={home.snapshotStore.newsPeriodUnavailable}
-      loading={home.snapshot === null}
+      loading={home.snapshotStore.snapshot === null}
       outlook={derived.currentNewsOutlook}
       clusters={derived.currentNewsClusters}
       toneByCluster={derived.currentNewsToneByCluster}
@@ -230,8 +230,8 @@ export function HomeNewsPanel({
       coverageNote={derived.newsCoverageNote}
       withPeriods={withPeriods}
       onPeriod={home.setNewsPeriod}
-      onEvidence={home.showStoryEvidence}
-      onSources={home.showSourceEvidence}
+      onEvidence={home.openers.showStoryEvidence}
+      onSources={home.openers.showSourceEvidence}
     />
   );
 }

@@ -10,10 +10,10 @@ import { holdScreenState, releaseScreenState } from './home_lifetime.ts';
 import { OrvanHomeState } from './orvan_home_state.ts';
 
 function UpdateSnackbar({ home }: { home: OrvanHomeState }) {
-  const notice = home.updateNotice;
+  const notice = home.appUpdate.updateNotice;
   // Shown until dismissed or used: a tap elsewhere does not close it.
   const onClose = (_event: SyntheticEvent | Event, reason?: string) => {
-    if (reason !== 'clickaway') home.dismissUpdateNotice();
+    if (reason !== 'clickaway') home.appUpdate.dismissUpdateNotice();
   };
   return (
     <Snackbar
@@ -31,7 +31,7 @@ function UpdateSnackbar({ home }: { home: OrvanHomeState }) {
           <Button
             data-testid="update-download"
             color="primary"
-            onClick={() => home.openUpdateDownload()}
+            onClick={() => home.appUpdate.openUpdateDownload()}
           >
             {tx('Скачать', 'Download')}
           </Button>
@@ -39,7 +39,7 @@ function UpdateSnackbar({ home }: { home: OrvanHomeState }) {
             aria-label={tx('Закрыть', 'Close')}
             size="small"
             color="inherit"
-            onClick={() => home.dismissUpdateNotice()}
+            onClick={() => home.appUpdate.dismissUpdateNotice()}
           >
             ×
           </IconButton>

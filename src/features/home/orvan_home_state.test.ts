@@ -70,7 +70,7 @@ describe('start-up', () => {
     ]);
     expect(log.filter((entry) => entry.includes('latest.json'))).toHaveLength(1);
     expect(home.snapshotStore.newsPeriodPending).toBe(false);
-    expect(home.installedVersion).toBe('1.0.0 (1)');
+    expect(home.appUpdate.installedVersion).toBe('1.0.0 (1)');
 
     log.length = 0;
     fake.clock.runFrames(1);
@@ -134,17 +134,17 @@ describe('restored view', () => {
     homeKit();
     appMarket.value = market;
     restoredLastView.value = view;
-    expect(new OrvanHomeState().asset).toBe(asset);
+    expect(new OrvanHomeState().selection.asset).toBe(asset);
   });
 
   it('is gone after the first frame, so a re-created home screen takes the default', async () => {
     restoredLastView.value = 'crypto:ETH:orvan';
     const { home, fake } = homeKit();
-    expect(home.asset).toBe('ETH');
+    expect(home.selection.asset).toBe('ETH');
     home.start();
     fake.clock.runFrames(1);
     expect(restoredLastView.value).toBeNull();
-    expect(new OrvanHomeState().asset).toBe('BTC');
+    expect(new OrvanHomeState().selection.asset).toBe('BTC');
   });
 });
 
@@ -252,14 +252,14 @@ describe('lifecycle', () => {
     fake.lifecycle.emit('paused');
     answer();
     await settle();
-    expect(home.snapshot?.marketUniverse?.marker).toBeUndefined();
+    expect(home.snapshotStore.snapshot?.marketUniverse?.marker).toBeUndefined();
     routes.delete('/api/v1/snapshot');
     routes.set('/api/v1/snapshot', () =>
       jsonReply(200, { assets: [], market_universe: { marker: 'resumed' } }),
     );
     fake.lifecycle.emit('resumed');
     await settle();
-    expect(home.snapshot?.marketUniverse?.marker).toBe('resumed');
+    expect(home.snapshotStore.snapshot?.marketUniverse?.marker).toBe('resumed');
   });
 });
 
@@ -277,7 +277,7 @@ describe('disposal', () => {
         }),
     );
     fake.clock.advance(600_000);
-    const before = home.snapshot;
+    const before = home.snapshotStore.snapshot;
     const listener = vi.fn();
     home.subscribe(listener);
     home.dispose();
@@ -288,7 +288,7 @@ describe('disposal', () => {
     expect(fake.sockets.last?.closed).toBe(true);
     expect(fake.http.closed).toBe(true);
     expect(fake.lifecycle.listenerCount).toBe(0);
-    expect(home.snapshot).toBe(before);
+    expect(home.snapshotStore.snapshot).toBe(before);
     expect(home.snapshotStore.snapshotError).toBeNull();
     expect(home.snapshotStore.retryPending).toBe(false);
     expect(listener).not.toHaveBeenCalled();
@@ -302,7 +302,7 @@ describe('disposal', () => {
     await fake.host.callApp(alertsChannelName, 'alertOpened', { asset: 'NVDA', book: 'risky' });
     await settle();
     expect(home.selection.tab).toBe(0);
-    expect(home.alertTarget.value).toBeNull();
+    expect(home.alerts.alertTarget.value).toBeNull();
   });
 });
 
@@ -310,17 +310,17 @@ describe('update snack bar', () => {
   it('announces each newer build once; Download hands the address to the link seam', async () => {
     offerBuild(42);
     const { home, fake, settle } = await started();
-    expect(home.updateNotice?.build).toBe(42);
-    home.dismissUpdateNotice();
+    expect(home.appUpdate.updateNotice?.build).toBe(42);
+    home.appUpdate.dismissUpdateNotice();
     await AppUpdate.check({ force: true });
     await settle();
-    expect(home.updateNotice).toBeNull();
+    expect(home.appUpdate.updateNotice).toBeNull();
     offerBuild(43);
     await AppUpdate.check({ force: true });
-    expect(home.updateNotice?.version).toBe('1.43.0');
-    home.openUpdateDownload();
+    expect(home.appUpdate.updateNotice?.version).toBe('1.43.0');
+    home.appUpdate.openUpdateDownload();
     expect(fake.openedLinks).toEqual([expect.stringMatching(/\/download\/orvan-1\.43\.0\.apk$/)]);
-    expect(home.updateNotice).toBeNull();
+    expect(home.appUpdate.updateNotice).toBeNull();
   });
 });
 
@@ -341,7 +341,7 @@ describe('alert target', () => {
     expect(log.filter((entry) => entry.startsWith('setMarket'))).toEqual(switched);
     expect(log.includes('GET /api/v1/market-assets')).toBe(switched.length > 0);
     expect(home.selection.tab).toBe(3);
-    expect(home.alertTarget.value).toEqual({ asset: 'NVDA', book });
+    expect(home.alerts.alertTarget.value).toEqual({ asset: 'NVDA', book });
   });
 
   it('the launch alert opens the history page', async () => {
@@ -351,7 +351,7 @@ describe('alert target', () => {
     );
     const { home } = await started(kit);
     expect(home.selection.tab).toBe(3);
-    expect(home.alertTarget.value).toEqual({ asset: 'ETH', book: 'core' });
+    expect(home.alerts.alertTarget.value).toEqual({ asset: 'ETH', book: 'core' });
   });
 });
 
@@ -380,7 +380,7 @@ describe('the loads of a started home', () => {
       expect(kit.requests(path), path).toHaveLength(1);
     expect(kit.requests('/api/v1/market-indicators')).toHaveLength(5);
     expect(kit.requests('/api/v1/tradfi/signal')).toHaveLength(0);
-    expect(home.marketAssets.map((row) => row.asset)).toEqual(['BTC', 'ETH']);
+    expect(home.indicators.marketAssets.map((row) => row.asset)).toEqual(['BTC', 'ETH']);
     expect(home.indicators.timeframeScores.get('1h')).toBe(60);
     expect(home.live.venue).toBe('hyperliquid');
 
@@ -391,7 +391,7 @@ describe('the loads of a started home', () => {
     let priceChanges = 0;
     home.live.marketPriceController.subscribe(() => (priceChanges += 1));
     socket.receive({ channel: 'allMids', data: { mids: { BTC: '91234.5' } } });
-    expect(home.currentSpotPrice).toBe(91234.5);
+    expect(home.live.currentSpotPrice).toBe(91234.5);
     expect([rebuilds, priceChanges]).toEqual([0, 1]);
     home.dispose();
   });

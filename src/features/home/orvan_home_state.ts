@@ -1,16 +1,9 @@
-import { AppUpdate, type AppUpdateInfo } from '../../core/app_update.ts';
-import { appMarket, AppMarketInfo, type AppMarket, type AssetRow } from '../../core/markets.ts';
-import { ChangeNotifier, ValueNotifier } from '../../core/observable.ts';
-import { PaperAlerts, type PaperAlertTarget } from '../../core/paper_alerts.ts';
-import { loadInstalledAppVersionLabel, saveLastView } from '../../core/prefs.ts';
+import { AppUpdate } from '../../core/app_update.ts';
+import { appMarket, AppMarketInfo, type AppMarket } from '../../core/markets.ts';
+import { ChangeNotifier } from '../../core/observable.ts';
+import { saveLastView } from '../../core/prefs.ts';
 import { restoredLastView } from '../../core/startup.ts';
 import { ApiClient } from '../../data/api_client.ts';
-import type { JsonMap } from '../../data/json.ts';
-import type { OverviewEntry } from '../../data/market_overview.ts';
-import type { LinkInfo } from '../../data/models/link_info.ts';
-import type { NewsOutlook } from '../../data/news_outlook.ts';
-import type { PipelineStatus } from '../../data/pipeline_status.ts';
-import type { Snapshot } from '../../data/snapshot.ts';
 import type { Clock, TimerHandle } from '../../platform/clock.ts';
 import type { AppLifecycle, AppLifecycleState } from '../../platform/lifecycle.ts';
 import type { LinkOpener } from '../../platform/link_opener.ts';
@@ -20,18 +13,17 @@ import { OrvanController } from '../../state/orvan_controller.ts';
 import { PipelineController } from '../../state/pipeline_controller.ts';
 import { quarterHourMs, RefreshScheduler } from '../../state/refresh_scheduler.ts';
 import type { OrvanIndicator } from '../indicators/index.ts';
-import { storyClusterIds } from '../search/index.ts';
 import { formatPrice, HomeDerived } from './home_derived.ts';
-import { showSearch } from './home_search.tsx';
+import { HomeAlertOpener } from './home_alert_opener.ts';
+import { HomeOpeners } from './home_openers.ts';
 import { HomeSheets } from './home_sheets.ts';
+import { HomeUpdateNotice } from './home_update_notice.ts';
 import { _maybeStartTour } from './home_tour.ts';
 import * as selection from './home_selection.ts';
 import { LiveMarket } from './live_market.ts';
 import { HomeSelection } from './selection_store.ts';
-import { outlookEvidenceRows } from './news_panel_model.ts';
 import { SnapshotStore } from './snapshot_store.ts';
 import { IndicatorStore } from './indicator_store.ts';
-import type { KelvanoMood } from '../../data/kelvano_mood.ts';
 
 /** The overview with the TradFi signal, and the market session, are asked this often. */
 export const homePollMs = 300_000;
@@ -47,13 +39,6 @@ export interface OrvanHomeOptions {
   readonly createApi?: () => ApiClient;
 }
 
-/** The market whose account a virtual-account book belongs to. */
-export function marketOfBook(book: string): AppMarket {
-  if (book === 'stocks' || book === 'risky' || book === 'duv_rwa') return 'stocks';
-  if (book === 'commodities') return 'commodities';
-  return 'crypto';
-}
-
 /**
  * The home screen's state and the hub of the app: it owns the data API client and every
  * long-lived controller, holds the selection and what each loader brought, starts and stops
@@ -61,26 +46,21 @@ export function marketOfBook(book: string): AppMarket {
  * observable: a field written here is read back at once, and `rebuild` tells the view.
  */
 export class OrvanHomeState extends ChangeNotifier {
-  #fearGreedOverlay = false;
-  #newsOverlay = false;
   readonly orvanController = new OrvanController();
-  #installedVersion = '—';
   #marketSessionTimer: TimerHandle | undefined;
-  #alertSubscription: (() => void) | null = null;
-  readonly tourCoinKey = 'tour-coin';
-  readonly tourDialKey = 'tour-dial';
-  readonly tourNavKey = 'tour-nav';
-  /** The alert target the history pages open; they clear it. */
-  readonly alertTarget = new ValueNotifier<PaperAlertTarget | null>(null);
   #overviewTimer: TimerHandle | undefined;
-  #shownUpdateBuild = 0;
-  #updateNotice: AppUpdateInfo | null = null;
 
   readonly clock: Clock;
   /** What the views show computed from the fields, remembered per input. */
   readonly derived: HomeDerived = new HomeDerived(this);
   /** The sheets open over the home. */
   readonly sheets = new HomeSheets();
+  /** The installed version and the update snack bar. */
+  readonly appUpdate: HomeUpdateNotice;
+  /** An opened alert's history page and target. */
+  readonly alerts = new HomeAlertOpener(this);
+  /** The sheets, the search and the links the pages open. */
+  readonly openers: HomeOpeners;
   /** What the user has chosen: market, asset, timeframe, news period, page and sector. */
   readonly selection: HomeSelection;
   /** What the indicator and market loads brought. */
@@ -109,9 +89,11 @@ export class OrvanHomeState extends ChangeNotifier {
     this.selection = new HomeSelection(
       OrvanHomeState._restoredAsset ?? AppMarketInfo.defaultAsset(appMarket.value),
     );
-    this.indicators = new IndicatorStore(this, this.market);
+    this.indicators = new IndicatorStore(this, this.selection.market);
     this.snapshotStore = new SnapshotStore(this);
     this.live = new LiveMarket(this);
+    this.appUpdate = new HomeUpdateNotice(this, this.#links);
+    this.openers = new HomeOpeners(this, this.#links);
   }
 
   /** The asset of the last view read at start, when it belongs to the current market. */
@@ -121,44 +103,9 @@ export class OrvanHomeState extends ChangeNotifier {
     return parts[1]!;
   }
 
-  /** The Feed chart's fear and greed overlay is on. */
-  get fearGreedOverlay(): boolean {
-    return this.#fearGreedOverlay;
-  }
-
-  get newsOverlay(): boolean {
-    return this.#newsOverlay;
-  }
-
-  get installedVersion(): string {
-    return this.#installedVersion;
-  }
-
-  /** The update whose snack bar is shown, until it is dismissed or downloaded. */
-  get updateNotice(): AppUpdateInfo | null {
-    return this.#updateNotice;
-  }
-
   /** Between the start-up and disposal. */
   get shown(): boolean {
     return this.#started && !this.#disposed;
-  }
-
-  get market(): AppMarket {
-    return this.selection.market;
-  }
-
-  // The derived values, the loaders and the live market read the selection here.
-  get asset(): string {
-    return this.selection.asset;
-  }
-
-  get timeframe(): string {
-    return this.selection.timeframe;
-  }
-
-  get newsPeriod(): string {
-    return this.selection.newsPeriod;
   }
 
   get api(): ApiClient {
@@ -184,69 +131,6 @@ export class OrvanHomeState extends ChangeNotifier {
     ));
   }
 
-  /** The derived values read the price and candles here. */
-  get currentSpotPrice(): number | null {
-    return this.live.currentSpotPrice;
-  }
-
-  get candleController(): LiveMarket['candleController'] {
-    return this.live.candleController;
-  }
-
-  get pipelineStatus(): PipelineStatus | null {
-    return this.pipelineController.status;
-  }
-
-  // The derived values read what the snapshot brought here.
-  get snapshot(): Snapshot | null {
-    return this.snapshotStore.snapshot;
-  }
-
-  get links(): readonly LinkInfo[] {
-    return this.snapshotStore.links;
-  }
-
-  get sources(): readonly unknown[] {
-    return this.snapshotStore.sources;
-  }
-
-  get sourcesFromApi(): boolean {
-    return this.snapshotStore.sourcesFromApi;
-  }
-
-  get evidenceClusters(): readonly unknown[] {
-    return this.snapshotStore.evidenceClusters;
-  }
-
-  get newsOutlooks(): ReadonlyMap<string, NewsOutlook> {
-    return this.snapshotStore.newsOutlooks;
-  }
-
-  get marketPoints(): readonly JsonMap[] {
-    return this.snapshotStore.marketPoints;
-  }
-
-  // ...and what the indicator and market loads brought.
-  get marketAssets(): readonly AssetRow[] {
-    return this.indicators.marketAssets;
-  }
-
-  get coinOverview(): ReadonlyMap<string, OverviewEntry> {
-    return this.indicators.coinOverview;
-  }
-
-  get fearGreedSeries(): readonly JsonMap[] {
-    return this.indicators.fearGreedSeries;
-  }
-
-  get mood(): KelvanoMood | null {
-    return this.indicators.mood;
-  }
-
-  get moodAsset(): string | null {
-    return this.indicators.moodAsset;
-  }
-
   /** Applies `change` and tells the view, while the screen is shown. */
   rebuild(change?: () => void): void {
     if (!this.shown) return;
@@ -267,15 +151,10 @@ export class OrvanHomeState extends ChangeNotifier {
     this.#stops.push(this.#lifecycle.subscribe((state) => this.handleLifecycle(state)));
     this.#stops.push(this.fearGreedController.subscribe(this.#onFearGreedChanged));
     this.#stops.push(this.pipelineController.subscribe(this.#onPipelineChanged));
-    this.#alertSubscription = PaperAlerts.opened.listen((target) => this._onAlertOpened(target));
-    PaperAlerts.takeLaunchAlert().then(
-      (target) => this._onAlertOpened(target),
-      () => undefined,
-    );
+    this.alerts.start();
     this.#afterFirstFrame(() => void _maybeStartTour(this));
-    void this._loadInstalledAppVersion();
-    AppUpdate.start();
-    this.#stops.push(AppUpdate.available.subscribe(this.#onUpdateAvailable));
+    void this.appUpdate._loadInstalledAppVersion();
+    this.appUpdate.start();
     void indicators._loadMarketAssets();
     void indicators._loadCoinOverview();
     this.#overviewTimer = clock.setInterval(() => {
@@ -308,9 +187,8 @@ export class OrvanHomeState extends ChangeNotifier {
   dispose(): void {
     if (this.#disposed) return;
     this.#disposed = true;
-    AppUpdate.stop();
-    this.#alertSubscription?.();
-    this.#alertSubscription = null;
+    this.appUpdate.dispose();
+    this.alerts.dispose();
     this.clock.clearInterval(this.#overviewTimer);
     this.clock.clearInterval(this.#marketSessionTimer);
     this.#overviewTimer = this.#marketSessionTimer = undefined;
@@ -339,23 +217,9 @@ export class OrvanHomeState extends ChangeNotifier {
     void this.fearGreedController.refresh();
   }
 
-  async _loadInstalledAppVersion(): Promise<void> {
-    const label = await loadInstalledAppVersionLabel();
-    if (this.shown && label !== this.#installedVersion)
-      this.rebuild(() => (this.#installedVersion = label));
-  }
-
   /** "<market>:<asset>", with ":orvan" when the dial page is the one to come back to. */
   _storeLastView(onDial: boolean): void {
-    saveLastView(`${this.market}:${this.asset}${onDial ? ':orvan' : ''}`);
-  }
-
-  _onAlertOpened(target: PaperAlertTarget | null): void {
-    if (!target || !this.shown) return;
-    const market = marketOfBook(target.book);
-    if (market !== this.market) this._switchMarket(market);
-    this.rebuild(() => this.selection.openPage(3));
-    this.alertTarget.value = target;
+    saveLastView(`${this.selection.market}:${this.selection.asset}${onDial ? ':orvan' : ''}`);
   }
 
   _switchMarket(market: AppMarket): void {
@@ -370,55 +234,17 @@ export class OrvanHomeState extends ChangeNotifier {
     selection._openIndicatorTimeframe(this, timeframe);
   }
 
-  /** Opens an evidence link outside the app; anything but http/https is refused by the opener. */
-  openLink(url: string): void {
-    this.#links.open(url);
-  }
-
-  /** Opens the sheet of the outlook's assessed stories, its rows made now; returns at once. */
-  _showOutlookEvidence(bySource: boolean): void {
-    const items = this.derived.currentNewsOutlook?.assessed ?? [];
-    this.sheets.open({
-      kind: 'outlook-evidence',
-      bySource,
-      items,
-      rows: outlookEvidenceRows(items, bySource),
-    });
-  }
-
-  /** Opens the search over the home; returns at once. */
-  _showSearch(): void {
-    showSearch({
-      assets: this.derived.searchAssets,
-      stories: this.market === 'crypto' ? (this.snapshot?.evidenceClusters ?? []) : [],
-      onAsset: (ticker) => {
-        this._selectAsset(ticker);
-        if (this.selection.tab !== 4) return;
-        this.rebuild(() => this.selection.raiseMapFocus());
-      },
-      onStory: (story) => this.sheets.open({ kind: 'stories', clusterIds: storyClusterIds(story) }),
-    });
-  }
-
-  /** Opens the sheet of one relationship; settles when it has closed. */
-  showLink(link: LinkInfo): Promise<void> {
-    return this.sheets.closed(this.sheets.open({ kind: 'link', link }));
-  }
-
-  // Made once, so that the outlook card's memo holds across home rebuilds.
-  readonly showStoryEvidence = () => this._showOutlookEvidence(false);
-  readonly showSourceEvidence = () => this._showOutlookEvidence(true);
+  // Made once, so that the pages' memos hold across home rebuilds.
   readonly setNewsPeriod = (period: string) => this._setNewsPeriod(period);
   readonly setFearGreedOverlay = (on: boolean) => {
-    this.#fearGreedOverlay = on;
+    this.selection.showFearGreedOverlay(on);
     this.rebuild();
     if (on) void this.indicators._loadFearGreedTimelineSeries();
   };
   readonly setNewsOverlay = (on: boolean) => {
-    this.#newsOverlay = on;
+    this.selection.showNewsOverlay(on);
     this.rebuild();
   };
-  readonly openLinkSheet = (link: LinkInfo) => void this.showLink(link);
 
   _setNewsPeriod(period: string): void {
     selection._setNewsPeriod(this, period);
@@ -431,18 +257,6 @@ export class OrvanHomeState extends ChangeNotifier {
   /** The screen's one price text, also the trade plan card's formatter. */
   _formatPrice(price: number): string {
     return formatPrice(price);
-  }
-
-  /** The snack bar's action: the download address goes to the browser. */
-  openUpdateDownload(): void {
-    const notice = this.#updateNotice;
-    if (!notice) return;
-    AppUpdate.openDownload(notice, this.#links);
-    this.dismissUpdateNotice();
-  }
-
-  dismissUpdateNotice(): void {
-    if (this.#updateNotice) this.rebuild(() => (this.#updateNotice = null));
   }
 
   protected override notify(): void {
@@ -486,11 +300,4 @@ export class OrvanHomeState extends ChangeNotifier {
   readonly #onFearGreedChanged = () => this.rebuild();
 
   readonly #onPipelineChanged = () => this.rebuild();
-
-  readonly #onUpdateAvailable = () => {
-    const update = AppUpdate.available.value;
-    if (!update || update.build <= this.#shownUpdateBuild || !this.shown) return;
-    this.#shownUpdateBuild = update.build;
-    this.rebuild(() => (this.#updateNotice = update));
-  };
 }

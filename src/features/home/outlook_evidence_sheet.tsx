@@ -60,7 +60,7 @@ function EvidenceRow({
       className="evidence-row"
       data-testid="outlook-evidence-row"
       disabled={!url}
-      onClick={url ? () => home.openLink(url) : undefined}
+      onClick={url ? () => home.openers.openLink(url) : undefined}
     >
       <RowMark row={row} />
       <div className="evidence-text">

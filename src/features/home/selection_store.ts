@@ -13,6 +13,8 @@ export class HomeSelection {
   #allAssetsMode = false;
   #selectedIndicator: OrvanIndicator | null = null;
   #mapFocusTick = 0;
+  #fearGreedOverlay = false;
+  #newsOverlay = false;
 
   constructor(asset: string) {
     this.#asset = asset;
@@ -60,6 +62,16 @@ export class HomeSelection {
     return this.#mapFocusTick;
   }
 
+  /** The Feed chart's fear and greed overlay is on. */
+  get fearGreedOverlay(): boolean {
+    return this.#fearGreedOverlay;
+  }
+
+  /** The Feed chart's news overlay is on. */
+  get newsOverlay(): boolean {
+    return this.#newsOverlay;
+  }
+
   /** One coin chosen: the all-assets mode ends. */
   chooseAsset(asset: string): void {
     this.#asset = asset;
@@ -103,6 +115,14 @@ export class HomeSelection {
   /** The news sector exists only on crypto. */
   closeNewsIndicator(): void {
     if (this.#selectedIndicator === 'news') this.#selectedIndicator = null;
+  }
+
+  showFearGreedOverlay(on: boolean): void {
+    this.#fearGreedOverlay = on;
+  }
+
+  showNewsOverlay(on: boolean): void {
+    this.#newsOverlay = on;
   }
 
   raiseMapFocus(): void {

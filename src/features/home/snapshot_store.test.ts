@@ -49,18 +49,18 @@ describe('snapshotRetryDelayMs', () => {
 describe('a successful run', () => {
   it('applies the snapshot and everything after it', async () => {
     const { home } = await startedHome();
-    expect(home.snapshot).toEqual(parseSnapshot(snapshotBody));
+    expect(home.snapshotStore.snapshot).toEqual(parseSnapshot(snapshotBody));
     expect(home.orvanController.snapshotETag).toBe('"snap-1"');
-    expect(home.pipelineStatus).toEqual(parsePipelineStatus({ status: 'ok' }));
-    expect(home.sources).toEqual([{ id: 'from-api' }]);
-    expect(home.sourcesFromApi).toBe(true);
-    expect(home.links.map((link) => [link.title, link.estimateLabel])).toEqual([
+    expect(home.pipelineController.status).toEqual(parsePipelineStatus({ status: 'ok' }));
+    expect(home.snapshotStore.sources).toEqual([{ id: 'from-api' }]);
+    expect(home.snapshotStore.sourcesFromApi).toBe(true);
+    expect(home.snapshotStore.links.map((link) => [link.title, link.estimateLabel])).toEqual([
       ['BTC · ETH', '+0.55'],
     ]);
     expect(home.snapshotStore.prices).toEqual([0.5, 1.25]);
-    expect(home.marketPoints).toHaveLength(2);
+    expect(home.snapshotStore.marketPoints).toHaveLength(2);
     expect(home.snapshotStore.outlookSeries).toEqual([{ n: 1 }]);
-    expect(home.newsOutlooks.get('BTC')).toMatchObject({
+    expect(home.snapshotStore.newsOutlooks.get('BTC')).toMatchObject({
       impactScore: 0.3,
       computedAt: '2025-03-07T14:00:00Z',
     });
@@ -73,9 +73,9 @@ describe('a successful run', () => {
     kit.routes.set('/api/v1/pipeline', () => jsonReply(503, {}));
     kit.routes.set('/api/v1/sources', () => new Error('offline'));
     await refresh(kit);
-    expect(kit.home.pipelineStatus).toBeNull();
-    expect(kit.home.sources).toEqual([{ id: 'from-snapshot' }]);
-    expect(kit.home.sourcesFromApi).toBe(false);
+    expect(kit.home.pipelineController.status).toBeNull();
+    expect(kit.home.snapshotStore.sources).toEqual([{ id: 'from-snapshot' }]);
+    expect(kit.home.snapshotStore.sourcesFromApi).toBe(false);
     expect(kit.home.snapshotStore.snapshotError).toBeNull();
   });
 
@@ -83,7 +83,7 @@ describe('a successful run', () => {
     const kit = await startedHome();
     kit.routes.set('/api/v1/snapshot', () => httpResponse(304, '', { etag: '"snap-1"' }));
     kit.routes.set('/api/v1/market-series', () => httpResponse(304));
-    const held = kit.home.snapshot;
+    const held = kit.home.snapshotStore.snapshot;
     await refresh(kit);
     const [snapshot, series] = [
       kit.requests('/api/v1/snapshot'),
@@ -97,7 +97,7 @@ describe('a successful run', () => {
       undefined,
       '"s-1"',
     ]);
-    expect(kit.home.snapshot).toBe(held);
+    expect(kit.home.snapshotStore.snapshot).toBe(held);
     expect(kit.home.snapshotStore.prices).toEqual([0.5, 1.25]);
     expect(kit.home.snapshotStore.snapshotError).toBeNull();
   });
@@ -138,7 +138,7 @@ describe('a failed run', () => {
     const kit = homeKit();
     kit.routes.set('/api/v1/snapshot', () => httpResponse(304));
     const { home } = await startedHome(kit);
-    expect(home.snapshot).toBeNull();
+    expect(home.snapshotStore.snapshot).toBeNull();
     expect(home.snapshotStore.snapshotError).toBe(failureLine);
     expect(home.snapshotStore.newsPeriodPending).toBe(false);
     expect(home.snapshotStore.newsPeriodUnavailable).toBe(true);
@@ -177,7 +177,7 @@ describe('a failed run', () => {
     kit.routes.set('/api/v1/market-series', () => jsonReply(500, {}));
     const { home } = await startedHome(kit);
     expect(home.snapshotStore.snapshotError).toBe(failureLine);
-    expect(home.snapshot).toEqual(parseSnapshot(snapshotBody));
+    expect(home.snapshotStore.snapshot).toEqual(parseSnapshot(snapshotBody));
     appMarket.value = 'stocks';
     await refresh(kit);
     expect(home.snapshotStore.snapshotError).toBeNull();
@@ -243,11 +243,11 @@ describe('news period availability', () => {
 
   it('a failed cluster request keeps the held clusters and marks the period', async () => {
     const kit = await startedHome();
-    const held = kit.home.evidenceClusters;
+    const held = kit.home.snapshotStore.evidenceClusters;
     kit.routes.set('/api/v1/evidence-clusters', () => jsonReply(502, {}));
     kit.home.snapshotStore.markNewsPeriodPending();
     await refresh(kit);
-    expect(kit.home.evidenceClusters).toBe(held);
+    expect(kit.home.snapshotStore.evidenceClusters).toBe(held);
     expect(kit.home.snapshotStore.newsPeriodUnavailable).toBe(true);
     expect(kit.home.snapshotStore.snapshotError).toBeNull();
   });
@@ -295,7 +295,7 @@ describe('the unavailable flag clears once the period has its analysis', () => {
 
   it('a tick whose request fails outside a pending period keeps the flag and what is held', async () => {
     const kit = await startedHome();
-    const held = [kit.home.evidenceClusters, kit.home.newsOutlooks];
+    const held = [kit.home.snapshotStore.evidenceClusters, kit.home.snapshotStore.newsOutlooks];
     kit.routes.set('/api/v1/evidence-clusters', () => jsonReply(500, {}));
     await refresh(kit);
     expect(kit.home.snapshotStore.newsPeriodUnavailable).toBe(false);
@@ -305,7 +305,9 @@ describe('the unavailable flag clears once the period has its analysis', () => {
     expect(kit.home.snapshotStore.newsPeriodUnavailable).toBe(true);
     await refresh(kit);
     expect(kit.home.snapshotStore.newsPeriodUnavailable).toBe(true);
-    expect([kit.home.evidenceClusters, kit.home.newsOutlooks]).toEqual(held);
+    expect([kit.home.snapshotStore.evidenceClusters, kit.home.snapshotStore.newsOutlooks]).toEqual(
+      held,
+    );
   });
 });
 
@@ -371,15 +373,15 @@ describe('asset replacement', () => {
       'XYZ',
       '1h',
     );
-    expect([kit.home.currentSpotPrice, kit.home.live.lastLiveCandleAt]).not.toContain(null);
+    expect([kit.home.live.currentSpotPrice, kit.home.live.lastLiveCandleAt]).not.toContain(null);
     kit.log.length = 0;
     await kit.settle();
     const { home, log } = kit;
-    expect(home.asset).toBe('ETH');
+    expect(home.selection.asset).toBe('ETH');
     expect(new URL(kit.requests('/api/v1/market-series')[0]!.url).searchParams.get('asset')).toBe(
       'ETH',
     );
-    expect(home.currentSpotPrice).toBeNull();
+    expect(home.live.currentSpotPrice).toBeNull();
     expect(home.live.marketPriceController.asOf).toBeNull();
     expect(home.live.marketPriceController.receivedAt).toBeNull();
     expect(home.live.lastLiveCandleAt).toBeNull();
@@ -431,7 +433,7 @@ describe('asset replacement', () => {
       kit.routes.set('/api/v1/evidence-clusters', clusters([['a', ['ETH']]]));
       await startedHome(kit);
       await refresh(kit);
-      expect(kit.home.asset).toBe(expected);
+      expect(kit.home.selection.asset).toBe(expected);
     },
   );
 
@@ -457,17 +459,17 @@ describe('asset replacement', () => {
       ]),
     );
     const { home } = await startedHome(kit);
-    expect(home.asset).toBe(chosen);
+    expect(home.selection.asset).toBe(chosen);
   });
 
   it('leaves a coin of the snapshot, and any coin off crypto, as it is', async () => {
     const kit = homeKit();
     kit.routes.set('/api/v1/evidence-clusters', clusters([['a', ['ETH']]]));
     const { home } = await startedHome(kit);
-    expect(home.asset).toBe('BTC');
+    expect(home.selection.asset).toBe('BTC');
     appMarket.value = 'stocks';
     home.selection.replaceAsset('NVDA');
     await refresh(kit);
-    expect(home.asset).toBe('NVDA');
+    expect(home.selection.asset).toBe('NVDA');
   });
 });

@@ -30,7 +30,6 @@ export interface SnapshotHost {
   readonly indicators: IndicatorStore;
   readonly orvanController: OrvanController;
   readonly pipelineController: PipelineController;
-  readonly fearGreedOverlay: boolean;
   rebuild(change?: () => void): void;
   _loadSnapshot(): void;
   _storeLastView(onDial: boolean): void;
@@ -414,7 +413,7 @@ export class SnapshotStore {
       return;
     }
     if (replacedAsset) restartForAsset(home);
-    if (home.selection.tab === 1 && home.fearGreedOverlay)
+    if (home.selection.tab === 1 && home.selection.fearGreedOverlay)
       void home.indicators._loadFearGreedTimelineSeries();
   }
 }
