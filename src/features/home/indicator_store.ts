@@ -13,6 +13,7 @@ import { parseMarketSession, type MarketSession } from '../../data/market_sessio
 import type { TimeValue } from '../../data/time_value.ts';
 import { TradfiSignal, TradfiStats } from '../../data/tradfi.ts';
 import { AppMarketInfo, type AppMarket, type AssetRow } from '../../core/markets.ts';
+import type { Clock, TimerHandle } from '../../platform/clock.ts';
 import type { ApiClient, ApiResult } from '../../data/api_client.ts';
 import type { JsonMap } from '../../data/json.ts';
 import type { TradeStats } from '../../data/tradfi.ts';
@@ -30,9 +31,13 @@ export function _dialScoreFromComposite(value: unknown): number | null {
 const indicatorsOf = (result: ApiResult): MarketIndicators | null =>
   result.statusCode === 200 ? parseMarketIndicators(result.json) : null;
 
+/** The overview with the TradFi signal, and the market session, are asked this often. */
+export const homePollMs = 300_000;
+
 /** What the indicator store reads of the screen it serves; the home state fits. */
 export interface IndicatorHost {
   readonly api: ApiClient;
+  readonly clock: Clock;
   readonly shown: boolean;
   readonly selection: HomeSelection;
   rebuild(change?: () => void): void;
@@ -67,10 +72,33 @@ export class IndicatorStore {
   #marketSession: MarketSession | null = null;
   #fearGreedSeries: readonly JsonMap[] = [];
   #fearGreedSeriesGeneration = 0;
+  #overviewTimer: TimerHandle | undefined;
+  #marketSessionTimer: TimerHandle | undefined;
 
   constructor(host: IndicatorHost, market: AppMarket) {
     this.#host = host;
     this.#marketAssets = AppMarketInfo.fallbackAssets(market);
+  }
+
+  /** The start-up's market loads, with the overview (and TradFi signal) and session polls. */
+  _startMarketLoads(): void {
+    const { clock } = this.#host;
+    void this._loadMarketAssets();
+    void this._loadCoinOverview();
+    this.#overviewTimer = clock.setInterval(() => {
+      void this._loadCoinOverview();
+      void this._loadTradfiSignal();
+    }, homePollMs);
+    void this._loadTradfiSignal();
+    void this._loadMarketSession();
+    this.#marketSessionTimer = clock.setInterval(() => void this._loadMarketSession(), homePollMs);
+  }
+
+  dispose(): void {
+    const { clock } = this.#host;
+    clock.clearInterval(this.#overviewTimer);
+    clock.clearInterval(this.#marketSessionTimer);
+    this.#overviewTimer = this.#marketSessionTimer = undefined;
   }
 
   get indicatorData(): MarketIndicators | null {

@@ -4,7 +4,7 @@ import { ChangeNotifier } from '../../core/observable.ts';
 import { saveLastView } from '../../core/prefs.ts';
 import { restoredLastView } from '../../core/startup.ts';
 import { ApiClient } from '../../data/api_client.ts';
-import type { Clock, TimerHandle } from '../../platform/clock.ts';
+import type { Clock } from '../../platform/clock.ts';
 import type { AppLifecycle, AppLifecycleState } from '../../platform/lifecycle.ts';
 import type { LinkOpener } from '../../platform/link_opener.ts';
 import { platform } from '../../platform/platform.ts';
@@ -25,9 +25,6 @@ import { HomeSelection } from './selection_store.ts';
 import { SnapshotStore } from './snapshot_store.ts';
 import { IndicatorStore } from './indicator_store.ts';
 
-/** The overview with the TradFi signal, and the market session, are asked this often. */
-export const homePollMs = 300_000;
-
 export interface OrvanHomeOptions {
   /** Default: the platform clock. */
   readonly clock?: Clock;
@@ -41,14 +38,12 @@ export interface OrvanHomeOptions {
 
 /**
  * The home screen's state and the hub of the app: it owns the data API client and every
- * long-lived controller, holds the selection and what each loader brought, starts and stops
- * the loads, timers and the live stream, and follows the application lifecycle. A plain
- * observable: a field written here is read back at once, and `rebuild` tells the view.
+ * long-lived controller, makes the stores (each owns its fields) and wires them together, runs
+ * the start-up steps, follows the application lifecycle and disposes of it all. A plain
+ * observable: `rebuild` applies a store's change and tells the view.
  */
 export class OrvanHomeState extends ChangeNotifier {
   readonly orvanController = new OrvanController();
-  #marketSessionTimer: TimerHandle | undefined;
-  #overviewTimer: TimerHandle | undefined;
 
   readonly clock: Clock;
   /** What the views show computed from the fields, remembered per input. */
@@ -155,18 +150,7 @@ export class OrvanHomeState extends ChangeNotifier {
     this.#afterFirstFrame(() => void _maybeStartTour(this));
     void this.appUpdate._loadInstalledAppVersion();
     this.appUpdate.start();
-    void indicators._loadMarketAssets();
-    void indicators._loadCoinOverview();
-    this.#overviewTimer = clock.setInterval(() => {
-      void indicators._loadCoinOverview();
-      void indicators._loadTradfiSignal();
-    }, homePollMs);
-    void indicators._loadTradfiSignal();
-    void indicators._loadMarketSession();
-    this.#marketSessionTimer = clock.setInterval(
-      () => void indicators._loadMarketSession(),
-      homePollMs,
-    );
+    indicators._startMarketLoads();
     this.snapshotStore.markNewsPeriodPending();
     this._loadSnapshot();
     void indicators._loadIndicatorPanel();
@@ -189,9 +173,7 @@ export class OrvanHomeState extends ChangeNotifier {
     this.#disposed = true;
     this.appUpdate.dispose();
     this.alerts.dispose();
-    this.clock.clearInterval(this.#overviewTimer);
-    this.clock.clearInterval(this.#marketSessionTimer);
-    this.#overviewTimer = this.#marketSessionTimer = undefined;
+    this.indicators.dispose();
     for (const stop of this.#stops.splice(0)) stop();
     this.#scheduler?.dispose();
     this.snapshotStore.dispose();
