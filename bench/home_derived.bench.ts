@@ -1,6 +1,7 @@
 import type { Benchmark } from './bench.ts';
 import type { AssetRow } from '../src/core/markets.ts';
 import type { CandleRow } from '../src/data/candle_row.ts';
+import { parseEvidenceClusters } from '../src/data/evidence_cluster.ts';
 import { LinkInfo } from '../src/data/models/link_info.ts';
 import { parsePipelineStatus } from '../src/data/pipeline_status.ts';
 import { parseSnapshot } from '../src/data/snapshot.ts';
@@ -98,10 +99,12 @@ const state: { -readonly [K in keyof HomeDerivedSource]: HomeDerivedSource[K] } 
   market: 'crypto',
   snapshot,
   newsOutlooks: new Map(),
-  evidenceClusters: Array.from({ length: 50 }, (_, i) => ({
-    cluster_id: `k${i}`,
-    assets: symbols.slice(i, i + 8),
-  })),
+  evidenceClusters: parseEvidenceClusters(
+    Array.from({ length: 50 }, (_, i) => ({
+      cluster_id: `k${i}`,
+      assets: symbols.slice(i, i + 8),
+    })),
+  ),
   links,
   sources,
   sourcesFromApi: true,

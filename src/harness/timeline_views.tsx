@@ -2,6 +2,7 @@ import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { Box } from '@mui/material';
 import { appLocale } from '../core/l10n.ts';
 import type { JsonMap } from '../data/json.ts';
+import type { EvidenceCluster } from '../data/evidence_cluster.ts';
 import type { LinkInfo } from '../data/models/link_info.ts';
 import { TimelinePage } from '../features/home/pages/timeline_page.tsx';
 import { NewsOutlookHistoryChart } from '../features/outlook/news_outlook_history_chart.tsx';
@@ -138,7 +139,7 @@ function BarsHarness() {
 }
 
 interface ActivityCase {
-  readonly clusters: JsonMap[];
+  readonly clusters: readonly EvidenceCluster[];
   readonly tones: Map<string, number>;
   readonly window: string;
 }

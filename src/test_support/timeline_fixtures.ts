@@ -1,6 +1,7 @@
 // Deterministic series for the feed charts' harness views and benches, ending at a fixed now.
 import type { JsonMap } from '../data/json.ts';
 import { LinkInfo } from '../data/models/link_info.ts';
+import { parseEvidenceClusters, type EvidenceCluster } from '../data/evidence_cluster.ts';
 
 export const timelineNow = Date.parse('2026-03-07T12:00:00Z');
 
@@ -73,7 +74,7 @@ export function outlookFixture(
 export function clustersFixture(
   count: number,
   hours: number,
-): { clusters: JsonMap[]; tones: Map<string, number> } {
+): { clusters: readonly EvidenceCluster[]; tones: Map<string, number> } {
   const clusters: JsonMap[] = [];
   const tones = new Map<string, number>();
   for (let i = 0; i < count; i += 1) {
@@ -82,7 +83,7 @@ export function clustersFixture(
     clusters.push({ cluster_id: id, started_at: iso(timelineNow - age), assets: ['BTC'] });
     if (i % 3 !== 2) tones.set(id, Number((Math.sin(i) * 0.6).toFixed(2)));
   }
-  return { clusters, tones };
+  return { clusters: parseEvidenceClusters(clusters), tones };
 }
 
 const linkBase = {

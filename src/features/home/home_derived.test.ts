@@ -24,6 +24,7 @@ import {
   type HomeDerivedSource,
 } from './home_derived.ts';
 import { KelvanoMood } from '../../data/kelvano_mood.ts';
+import { parseEvidenceClusters } from '../../data/evidence_cluster.ts';
 
 beforeEach(() => {
   installFakePlatform('2025-03-07T12:30:00Z');
@@ -153,15 +154,15 @@ describe('news of the selected asset', () => {
     const derived = new HomeDerived(
       source({
         newsOutlooks: newsOutlooksOf({ BTC: outlook }),
-        evidenceClusters: [
-          { assets: ['BTC'], id: 1 },
+        evidenceClusters: parseEvidenceClusters([
+          { assets: ['BTC'], cluster_id: '1' },
           { assets: ['ETH'] },
           'x',
-          { assets: ['ETH', 'BTC'], id: 2 },
-        ],
+          { assets: ['ETH', 'BTC'], cluster_id: '2' },
+        ]),
       }),
     );
-    expect(derived.currentNewsClusters.map((c) => c.id)).toEqual([1, 2]);
+    expect(derived.currentNewsClusters.map((c) => c.clusterId)).toEqual(['1', '2']);
     expect([...derived.currentNewsToneByCluster]).toEqual([['a', -0.2]]);
   });
 

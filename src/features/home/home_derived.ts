@@ -15,8 +15,9 @@ import {
   useUtcTime,
 } from '../../core/time_display.ts';
 import type { CandleRow } from '../../data/candle_row.ts';
+import type { EvidenceCluster } from '../../data/evidence_cluster.ts';
 import { textForm } from '../../core/text_form.ts';
-import { asList, asNumber, isJsonMap, type JsonMap } from '../../data/json.ts';
+import { asNumber, isJsonMap, type JsonMap } from '../../data/json.ts';
 import type { LinkInfo } from '../../data/models/link_info.ts';
 import type { KelvanoMood } from '../../data/kelvano_mood.ts';
 import type { NewsOutlook } from '../../data/news_outlook.ts';
@@ -31,7 +32,7 @@ export interface HomeDerivedSource {
   readonly market: AppMarket;
   readonly snapshot: Snapshot | null;
   readonly newsOutlooks: ReadonlyMap<string, NewsOutlook>;
-  readonly evidenceClusters: readonly unknown[];
+  readonly evidenceClusters: readonly EvidenceCluster[];
   readonly links: readonly LinkInfo[];
   readonly sources: readonly unknown[];
   readonly sourcesFromApi: boolean;
@@ -170,13 +171,10 @@ export function inCurrentMarket(
 // News of the selected asset
 
 export function currentNewsClusters(
-  evidenceClusters: readonly unknown[],
+  evidenceClusters: readonly EvidenceCluster[],
   asset: string,
-): JsonMap[] {
-  return evidenceClusters.filter(
-    (cluster): cluster is JsonMap =>
-      isJsonMap(cluster) && (asList(cluster.assets)?.includes(asset) ?? false),
-  );
+): EvidenceCluster[] {
+  return evidenceClusters.filter((cluster) => cluster.assets.includes(asset));
 }
 
 /** Cluster id → the sentiment of its last assessed story. */
@@ -601,7 +599,7 @@ export class HomeDerived {
     return this._outlookForAsset(this.home.asset);
   }
 
-  get currentNewsClusters(): readonly JsonMap[] {
+  get currentNewsClusters(): readonly EvidenceCluster[] {
     return this.#clusters(this.home.evidenceClusters, this.home.asset);
   }
 

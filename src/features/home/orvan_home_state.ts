@@ -5,6 +5,7 @@ import { PaperAlerts, type PaperAlertTarget } from '../../core/paper_alerts.ts';
 import { loadInstalledAppVersionLabel, saveLastView } from '../../core/prefs.ts';
 import { restoredLastView } from '../../core/startup.ts';
 import { ApiClient } from '../../data/api_client.ts';
+import type { EvidenceCluster } from '../../data/evidence_cluster.ts';
 import type { JsonMap } from '../../data/json.ts';
 import type { OverviewEntry } from '../../data/market_overview.ts';
 import type { LinkInfo } from '../../data/models/link_info.ts';
@@ -214,7 +215,7 @@ export class OrvanHomeState extends ChangeNotifier {
     return this.snapshotStore.sourcesFromApi;
   }
 
-  get evidenceClusters(): readonly unknown[] {
+  get evidenceClusters(): readonly EvidenceCluster[] {
     return this.snapshotStore.evidenceClusters;
   }
 

@@ -12,6 +12,7 @@ import {
   type HomeKit,
 } from '../../test_support/home_test_kit.ts';
 import { snapshotRetryDelayMs, assetsByEvidence } from './snapshot_store.ts';
+import { parseEvidenceClusters } from '../../data/evidence_cluster.ts';
 
 afterEach(resetAppWide);
 
@@ -349,9 +350,8 @@ describe('asset replacement', () => {
     ],
   ] as [string, [string, string[]][], string][])('%s', (_case, rows, first) => {
     const list = rows.map(([cluster_id, assets]) => ({ cluster_id, assets }));
-    expect(
-      assetsByEvidence([...list, { cluster_id: '', assets: ['SOL'] }, 7], ['BTC', 'ETH', 'SOL'])[0],
-    ).toBe(first);
+    const clusters = parseEvidenceClusters([...list, { cluster_id: '', assets: ['SOL'] }, 7]);
+    expect(assetsByEvidence(clusters, ['BTC', 'ETH', 'SOL'])[0]).toBe(first);
   });
 
   it('a restored coin missing from the snapshot gives way, and the live parts follow the new one', async () => {

@@ -3,6 +3,7 @@ import { appMarket } from '../../core/markets.ts';
 import { isTickerSymbol } from '../../core/ticker_symbol.ts';
 import type { ApiClient, ApiResult } from '../../data/api_client.ts';
 import { asList, isJsonMap, jsonMapList, type JsonMap } from '../../data/json.ts';
+import { parseEvidenceClusters, type EvidenceCluster } from '../../data/evidence_cluster.ts';
 import type { LinkInfo } from '../../data/models/link_info.ts';
 import { newsOutlooksOf, type NewsOutlook } from '../../data/news_outlook.ts';
 import { parseSnapshot, type Snapshot } from '../../data/snapshot.ts';
@@ -54,17 +55,16 @@ function snapshotAssetsOf(payload: Snapshot): string[] {
  * first, ties in text order.
  */
 export function assetsByEvidence(
-  clusters: readonly unknown[],
+  clusters: readonly EvidenceCluster[],
   assets: readonly string[],
 ): string[] {
   const known = new Set(assets);
   const ids = new Map<string, Set<string>>();
   for (const cluster of clusters) {
-    if (!isJsonMap(cluster)) continue;
-    const id = cluster.cluster_id;
-    if (typeof id !== 'string' || id === '') continue;
-    for (const asset of asList(cluster.assets) ?? []) {
-      if (typeof asset !== 'string' || !known.has(asset)) continue;
+    const id = cluster.clusterId;
+    if (id === null || id === '') continue;
+    for (const asset of cluster.assets) {
+      if (!known.has(asset)) continue;
       let set = ids.get(asset);
       if (!set) ids.set(asset, (set = new Set()));
       set.add(id);
@@ -92,7 +92,7 @@ function isKnownAsset(
 }
 
 interface Evidence {
-  readonly clusters: readonly unknown[];
+  readonly clusters: readonly EvidenceCluster[];
   readonly outlooks: ReadonlyMap<string, NewsOutlook>;
   readonly unavailable: boolean;
   readonly asset: string;
@@ -115,8 +115,9 @@ async function loadEvidence(
   try {
     const reply = await home.api.evidenceClusters(window);
     if (reply.statusCode !== 200 || !reply.json) return { ...held, unavailable: true };
-    const clusters = reply.json.evidence_clusters ?? [];
-    if (!Array.isArray(clusters)) throw new SnapshotShapeError('evidence_clusters is not a list');
+    const list = reply.json.evidence_clusters ?? [];
+    if (!Array.isArray(list)) throw new SnapshotShapeError('evidence_clusters is not a list');
+    const clusters = parseEvidenceClusters(list);
     const outlooks = outlooksOf(reply.json);
     const ranked = assetsByEvidence(clusters, snapshotAssets);
     const replaced =
@@ -211,7 +212,7 @@ export class SnapshotStore {
   #outlookSeries: readonly JsonMap[] = [];
   #sources: readonly unknown[] = [];
   #sourcesFromApi = false;
-  #evidenceClusters: readonly unknown[] = [];
+  #evidenceClusters: readonly EvidenceCluster[] = [];
   #newsOutlooks: ReadonlyMap<string, NewsOutlook> = new Map();
   #newsPeriodPending = false;
   #newsPeriodUnavailable = false;
@@ -254,7 +255,7 @@ export class SnapshotStore {
     return this.#sourcesFromApi;
   }
 
-  get evidenceClusters(): readonly unknown[] {
+  get evidenceClusters(): readonly EvidenceCluster[] {
     return this.#evidenceClusters;
   }
 
