@@ -3,6 +3,7 @@ import { Box } from '@mui/material';
 import { appLocale } from '../core/l10n.ts';
 import type { JsonMap } from '../data/json.ts';
 import type { EvidenceCluster } from '../data/evidence_cluster.ts';
+import type { OutlookEvaluation } from '../data/outlook_evaluation.ts';
 import type { LinkInfo } from '../data/models/link_info.ts';
 import { TimelinePage } from '../features/home/pages/timeline_page.tsx';
 import { NewsOutlookHistoryChart } from '../features/outlook/news_outlook_history_chart.tsx';
@@ -51,7 +52,7 @@ function Frame({
 }
 
 interface HistoryCase {
-  readonly history: JsonMap[];
+  readonly history: readonly OutlookEvaluation[];
   readonly window: string;
 }
 
@@ -85,7 +86,7 @@ interface BarsCase {
   readonly window: string | null;
   readonly points: JsonMap[] | null;
   readonly fearGreed: JsonMap[] | null;
-  readonly news: JsonMap[] | null;
+  readonly news: readonly OutlookEvaluation[] | null;
 }
 
 function barsCase(name: string | null): BarsCase {

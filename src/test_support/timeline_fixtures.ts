@@ -2,6 +2,7 @@
 import type { JsonMap } from '../data/json.ts';
 import { LinkInfo } from '../data/models/link_info.ts';
 import { parseEvidenceClusters, type EvidenceCluster } from '../data/evidence_cluster.ts';
+import { parseOutlookEvaluations, type OutlookEvaluation } from '../data/outlook_evaluation.ts';
 
 export const timelineNow = Date.parse('2026-03-07T12:00:00Z');
 
@@ -46,7 +47,7 @@ export function outlookFixture(
   minutes = 60,
   outage?: [number, number],
   thinEvery = 0,
-): JsonMap[] {
+): readonly OutlookEvaluation[] {
   const evaluations: JsonMap[] = [];
   const n = Math.floor((hours * 60) / minutes);
   for (let i = n - 1; i >= 0; i -= 1) {
@@ -67,7 +68,7 @@ export function outlookFixture(
       impact_score: thin ? null : score,
     });
   }
-  return evaluations;
+  return parseOutlookEvaluations(evaluations);
 }
 
 /** `count` evidence clusters spread over the last `hours` hours, with tones for some. */

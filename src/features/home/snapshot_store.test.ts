@@ -13,6 +13,7 @@ import {
 } from '../../test_support/home_test_kit.ts';
 import { snapshotRetryDelayMs, assetsByEvidence } from './snapshot_store.ts';
 import { parseEvidenceClusters } from '../../data/evidence_cluster.ts';
+import { parseOutlookEvaluations } from '../../data/outlook_evaluation.ts';
 
 afterEach(resetAppWide);
 
@@ -60,7 +61,7 @@ describe('a successful run', () => {
     ]);
     expect(home.snapshotStore.prices).toEqual([0.5, 1.25]);
     expect(home.marketPoints).toHaveLength(2);
-    expect(home.snapshotStore.outlookSeries).toEqual([{ n: 1 }]);
+    expect(home.snapshotStore.outlookSeries).toEqual(parseOutlookEvaluations([{ n: 1 }]));
     expect(home.newsOutlooks.get('BTC')).toMatchObject({
       impactScore: 0.3,
       computedAt: '2025-03-07T14:00:00Z',

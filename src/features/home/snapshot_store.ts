@@ -6,6 +6,7 @@ import { asList, isJsonMap, jsonMapList, type JsonMap } from '../../data/json.ts
 import { parseEvidenceClusters, type EvidenceCluster } from '../../data/evidence_cluster.ts';
 import type { LinkInfo } from '../../data/models/link_info.ts';
 import { newsOutlooksOf, type NewsOutlook } from '../../data/news_outlook.ts';
+import { parseOutlookEvaluations, type OutlookEvaluation } from '../../data/outlook_evaluation.ts';
 import { parseSnapshot, type Snapshot } from '../../data/snapshot.ts';
 import { parsePipelineStatus } from '../../data/pipeline_status.ts';
 import type { Clock, TimerHandle } from '../../platform/clock.ts';
@@ -209,7 +210,7 @@ export class SnapshotStore {
   #links: readonly LinkInfo[] = [];
   #prices: readonly (number | null)[] = [];
   #marketPoints: readonly JsonMap[] = [];
-  #outlookSeries: readonly JsonMap[] = [];
+  #outlookSeries: readonly OutlookEvaluation[] = [];
   #sources: readonly unknown[] = [];
   #sourcesFromApi = false;
   #evidenceClusters: readonly EvidenceCluster[] = [];
@@ -242,7 +243,7 @@ export class SnapshotStore {
     return this.#marketPoints;
   }
 
-  get outlookSeries(): readonly JsonMap[] {
+  get outlookSeries(): readonly OutlookEvaluation[] {
     return this.#outlookSeries;
   }
 
@@ -372,7 +373,7 @@ export class SnapshotStore {
       const asset = evidence.asset;
       const series = await loadMarketSeries(home.api, this.#series, asset, window);
       const outlookReply = await optionalReply(() => home.api.newsOutlookSeries(asset, window));
-      const outlookSeries = jsonMapList(outlookReply?.evaluations);
+      const outlookSeries = parseOutlookEvaluations(outlookReply?.evaluations);
       if (!current()) return;
       replacedAsset = asset !== home.selection.asset;
       home.rebuild(() => {

@@ -1,8 +1,8 @@
 // The times of the price bars' input lists, read once per list object: a repaint of the same
 // lists parses nothing again.
-import { displayableOutlookScore } from '../../core/formatters.ts';
 import { parseIsoInstant } from '../../core/time_display.ts';
 import { ownValue, type JsonMap } from '../../data/json.ts';
+import type { OutlookEvaluation } from '../../data/outlook_evaluation.ts';
 
 export interface TimedValue {
   /** Epoch ms. */
@@ -23,9 +23,9 @@ export function barsInputParses(): number {
   return parses;
 }
 
-function cachedBy<T>(read: (list: readonly JsonMap[]) => T) {
-  const cache = new WeakMap<readonly JsonMap[], T>();
-  return (list: readonly JsonMap[]): T => {
+function cachedBy<I, T>(read: (list: readonly I[]) => T) {
+  const cache = new WeakMap<readonly I[], T>();
+  return (list: readonly I[]): T => {
     let value = cache.get(list);
     if (value === undefined) {
       parses += 1;
@@ -37,14 +37,14 @@ function cachedBy<T>(read: (list: readonly JsonMap[]) => T) {
 }
 
 /** The time of each market-series point ("time"), null where it does not parse. */
-export const pointTimes = cachedBy((points): readonly (number | null)[] =>
+export const pointTimes = cachedBy((points: readonly JsonMap[]): readonly (number | null)[] =>
   points.map((point) => parseIsoInstant(ownValue(point, 'time'))),
 );
 
 const byTime = (a: { time: number }, b: { time: number }) => a.time - b.time;
 
 /** The fear and greed readings with a time ("time", else "as_of") and a number, by time. */
-export const fearGreedReadings = cachedBy((series): readonly TimedValue[] => {
+export const fearGreedReadings = cachedBy((series: readonly JsonMap[]): readonly TimedValue[] => {
   const readings: TimedValue[] = [];
   for (const map of series) {
     const timeText = ownValue(map, 'time') ?? ownValue(map, 'as_of');
@@ -57,12 +57,13 @@ export const fearGreedReadings = cachedBy((series): readonly TimedValue[] => {
 });
 
 /** The news evaluations with a time, by time, each with its score or none. */
-export const newsReadings = cachedBy((evaluations): readonly NewsReading[] => {
-  const readings: NewsReading[] = [];
-  for (const map of evaluations) {
-    const time = parseIsoInstant(ownValue(map, 'computed_at'));
-    if (time === null) continue;
-    readings.push({ time, score: displayableOutlookScore(map) });
-  }
-  return readings.sort(byTime);
-});
+export const newsReadings = cachedBy(
+  (evaluations: readonly OutlookEvaluation[]): readonly NewsReading[] => {
+    const readings: NewsReading[] = [];
+    for (const { computedAt: time, score } of evaluations) {
+      if (time === null) continue;
+      readings.push({ time, score });
+    }
+    return readings.sort(byTime);
+  },
+);

@@ -5,6 +5,7 @@ import { installFakePlatform } from '../../platform/platform_fake.ts';
 import { recordingContext, type PaintCall } from '../../test_support/recording_context.ts';
 import { barsInputParses } from './bars_inputs.ts';
 import { _formatPercent, _niceAxisLimit, BarsPainter } from './bars_painter.ts';
+import { outlookEvaluationOf, type OutlookEvaluation } from '../../data/outlook_evaluation.ts';
 
 const now = Date.UTC(2026, 2, 7, 12);
 const at = (hoursAgo: number) => new Date(now - hoursAgo * 3_600_000).toISOString();
@@ -70,7 +71,7 @@ const bars = (
     window: string | null;
     points: JsonMap[] | null;
     fearGreed: JsonMap[] | null;
-    news: JsonMap[] | null;
+    news: readonly OutlookEvaluation[] | null;
   }> = {},
 ) =>
   new BarsPainter(
@@ -244,11 +245,8 @@ describe('BarsPainter fear and greed', () => {
 });
 
 describe('BarsPainter news', () => {
-  const ev = (time: string, score: number, state = 'neutral') => ({
-    computed_at: time,
-    state,
-    impact_score: score,
-  });
+  const ev = (time: string, score: number, state = 'neutral') =>
+    outlookEvaluationOf({ computed_at: time, state, impact_score: score });
   const segments = (d: Drawn) =>
     d.strokes.filter((s) => s.width === 2.2).map((s) => [s.style, s.points.length / 2]);
 
@@ -292,7 +290,7 @@ describe('BarsPainter repaint', () => {
   it('repaints for another prices, fear and greed or news list or window, not points', () => {
     const prices = [1];
     const fearGreed: JsonMap[] = [];
-    const news: JsonMap[] = [];
+    const news: OutlookEvaluation[] = [];
     const old = new BarsPainter(prices, '24h', [], fearGreed, news);
     expect(new BarsPainter(prices, '24h', [{}], fearGreed, news).shouldRepaint(old)).toBe(false);
     expect(new BarsPainter([1], '24h', [], fearGreed, news).shouldRepaint(old)).toBe(true);
@@ -305,7 +303,7 @@ describe('BarsPainter repaint', () => {
     const painter = bars([1, 2], {
       points: [{ time: at(2) }, { time: at(1) }],
       fearGreed: [{ time: at(2), value: 40 }],
-      news: [{ computed_at: at(1), state: 'neutral', impact_score: 0.1 }],
+      news: [outlookEvaluationOf({ computed_at: at(1), state: 'neutral', impact_score: 0.1 })],
     });
     paint(painter);
     const parses = barsInputParses();

@@ -2,6 +2,7 @@
 // coin's news score laid over them on a right-hand axis.
 import { tx } from '../../core/l10n.ts';
 import type { JsonMap } from '../../data/json.ts';
+import type { OutlookEvaluation } from '../../data/outlook_evaluation.ts';
 import { platform } from '../../platform/platform.ts';
 import { css, type PaintSize } from '../../widgets/canvas_paint.ts';
 import type { CanvasPainter } from '../../widgets/painter_surface.ts';
@@ -76,7 +77,7 @@ export class BarsPainter implements CanvasPainter {
     readonly window: string | null,
     readonly points: readonly JsonMap[] | null,
     readonly fearGreed: readonly JsonMap[] | null,
-    readonly news: readonly JsonMap[] | null,
+    readonly news: readonly OutlookEvaluation[] | null,
   ) {}
 
   shouldRepaint(old: CanvasPainter): boolean {
@@ -258,7 +259,12 @@ export class BarsPainter implements CanvasPainter {
     ctx.fill();
   }
 
-  #news(ctx: CanvasRenderingContext2D, plot: Plot, series: readonly JsonMap[], gutter: number) {
+  #news(
+    ctx: CanvasRenderingContext2D,
+    plot: Plot,
+    series: readonly OutlookEvaluation[],
+    gutter: number,
+  ) {
     const scoreY = (s: number) => top + (1 - (s + 1) / 2) * plot.height;
     if (this.fearGreed === null) {
       this.#rightLabels(ctx, plot, gutter, [

@@ -1,5 +1,6 @@
 import { memo } from 'react';
 import type { JsonMap } from '../../data/json.ts';
+import type { OutlookEvaluation } from '../../data/outlook_evaluation.ts';
 import { PainterCanvas } from '../../widgets/painter_canvas.tsx';
 import { BarsPainter } from './bars_painter.ts';
 
@@ -13,7 +14,7 @@ export interface TimelineBarsProps {
   /** The fear and greed series; given means its overlay is on. */
   readonly fearGreed: readonly JsonMap[] | null;
   /** The news outlook evaluations; given means its overlay is on. */
-  readonly news: readonly JsonMap[] | null;
+  readonly news: readonly OutlookEvaluation[] | null;
 }
 
 /** The price bars filling their box, with the overlays whose series are given. */

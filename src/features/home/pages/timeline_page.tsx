@@ -4,6 +4,7 @@ import { argbToCss } from '../../../core/colors.ts';
 import { newsWindowLabel } from '../../../core/formatters.ts';
 import { tx } from '../../../core/l10n.ts';
 import type { JsonMap } from '../../../data/json.ts';
+import type { OutlookEvaluation } from '../../../data/outlook_evaluation.ts';
 import type { LinkInfo } from '../../../data/models/link_info.ts';
 import { sp, useSidewaysHeight } from '../../../widgets/common.ts';
 import {
@@ -32,7 +33,7 @@ export interface TimelinePageProps {
   readonly asset: string;
   /** "24H", "7D" or "30D". */
   readonly period: string;
-  readonly outlookSeries: readonly JsonMap[];
+  readonly outlookSeries: readonly OutlookEvaluation[];
   readonly fearGreedOverlay: boolean;
   readonly newsOverlay: boolean;
   /** Server data may be shown; the home always passes true. */
