@@ -7,6 +7,7 @@ import { parsePipelineStatus } from '../src/data/pipeline_status.ts';
 import { parseSnapshot } from '../src/data/snapshot.ts';
 import { HomeDerived, type HomeDerivedSource } from '../src/features/home/home_derived.ts';
 import { installFakePlatform } from '../src/platform/platform_fake.ts';
+import { parseMarketPoints } from '../src/data/market_point.ts';
 
 // One rebuild's derived values on a realistic home state: 200 assets, 400 relationships, 720
 // hourly market points, 31 daily fear and greed rows and 96 candles.
@@ -51,10 +52,12 @@ const links = Array.from(
     }),
 );
 const dayStart = Date.parse('2025-02-05T00:00:00Z');
-const marketPoints = Array.from({ length: 720 }, (_, i) => ({
-  time: iso(dayStart + i * hourMs),
-  return_pct: Math.sin(i / 5) * 0.4,
-}));
+const marketPoints = parseMarketPoints(
+  Array.from({ length: 720 }, (_, i) => ({
+    time: iso(dayStart + i * hourMs),
+    return_pct: Math.sin(i / 5) * 0.4,
+  })),
+);
 const fearGreedSeries = Array.from({ length: 31 }, (_, i) => ({
   time: iso(dayStart + i * 24 * hourMs),
   value: 50 + Math.round(Math.sin(i / 3) * 20),

@@ -18,6 +18,7 @@ import {
   outlookFixture,
   timelineNow,
 } from '../test_support/timeline_fixtures.ts';
+import type { MarketPoint } from '../data/market_point.ts';
 
 // The feed charts with fixtures at a fixed clock (2026-03-07 12:00 UTC):
 //   ?view=outlook-history|timeline-bars|news-activity&case=empty|one|both|gaps|30d|narrow&locale=ru
@@ -84,7 +85,7 @@ function OutlookHistoryHarness() {
 interface BarsCase {
   readonly prices: (number | null)[];
   readonly window: string | null;
-  readonly points: JsonMap[] | null;
+  readonly points: readonly MarketPoint[] | null;
   readonly fearGreed: JsonMap[] | null;
   readonly news: readonly OutlookEvaluation[] | null;
 }

@@ -3,6 +3,7 @@ import type { JsonMap } from '../data/json.ts';
 import { LinkInfo } from '../data/models/link_info.ts';
 import { parseEvidenceClusters, type EvidenceCluster } from '../data/evidence_cluster.ts';
 import { parseOutlookEvaluations, type OutlookEvaluation } from '../data/outlook_evaluation.ts';
+import { parseMarketPoints, type MarketPoint } from '../data/market_point.ts';
 
 export const timelineNow = Date.parse('2026-03-07T12:00:00Z');
 
@@ -10,7 +11,10 @@ const hourMs = 3_600_000;
 const iso = (ms: number) => new Date(ms).toISOString();
 
 /** Hourly market points and their price changes over the last `hours` hours. */
-export function marketFixture(hours: number): { prices: (number | null)[]; points: JsonMap[] } {
+export function marketFixture(hours: number): {
+  prices: (number | null)[];
+  points: readonly MarketPoint[];
+} {
   const points: JsonMap[] = [];
   const prices: (number | null)[] = [];
   for (let i = 0; i < hours; i += 1) {
@@ -22,7 +26,7 @@ export function marketFixture(hours: number): { prices: (number | null)[]; point
     });
     prices.push(change);
   }
-  return { prices, points };
+  return { prices, points: parseMarketPoints(points) };
 }
 
 /** Fear and greed readings every `stepHours` from `hours` + 1 hours back, with an optional gap. */

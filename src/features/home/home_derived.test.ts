@@ -25,6 +25,7 @@ import {
 } from './home_derived.ts';
 import { KelvanoMood } from '../../data/kelvano_mood.ts';
 import { parseEvidenceClusters } from '../../data/evidence_cluster.ts';
+import { parseMarketPoints, type MarketPoint } from '../../data/market_point.ts';
 
 beforeEach(() => {
   installFakePlatform('2025-03-07T12:30:00Z');
@@ -360,14 +361,18 @@ describe('fear and greed against price', () => {
   const iso = (ms: number) => new Date(ms).toISOString();
 
   /** 24 hourly points per day with the given daily return split evenly in log terms. */
-  function points(days: number, returnOf: (d: number) => number, perDay = 24): JsonMap[] {
+  function points(
+    days: number,
+    returnOf: (d: number) => number,
+    perDay = 24,
+  ): readonly MarketPoint[] {
     const out: JsonMap[] = [];
     for (let d = 0; d < days; d += 1) {
       const hourly = (Math.exp(Math.log(1 + returnOf(d) / 100) / perDay) - 1) * 100;
       for (let h = 0; h < perDay; h += 1)
         out.push({ time: iso(start + d * day + h * 3_600_000), return_pct: hourly });
     }
-    return out;
+    return parseMarketPoints(out);
   }
 
   const reading = (ms: number, value: number, complete = true): JsonMap => ({

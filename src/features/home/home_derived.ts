@@ -16,6 +16,7 @@ import {
 } from '../../core/time_display.ts';
 import type { CandleRow } from '../../data/candle_row.ts';
 import type { EvidenceCluster } from '../../data/evidence_cluster.ts';
+import type { MarketPoint } from '../../data/market_point.ts';
 import { textForm } from '../../core/text_form.ts';
 import { asNumber, isJsonMap, type JsonMap } from '../../data/json.ts';
 import type { LinkInfo } from '../../data/models/link_info.ts';
@@ -37,7 +38,7 @@ export interface HomeDerivedSource {
   readonly sources: readonly unknown[];
   readonly sourcesFromApi: boolean;
   readonly marketAssets: readonly AssetRow[];
-  readonly marketPoints: readonly JsonMap[];
+  readonly marketPoints: readonly MarketPoint[];
   readonly fearGreedSeries: readonly JsonMap[];
   readonly mood: KelvanoMood | null;
   readonly moodAsset: string | null;
@@ -342,14 +343,13 @@ const utcDay = (ms: number) => Math.floor(ms / 1000 / daySeconds);
 /** Only daily readings pair: each with the compounded return of its day's 24 hourly points. */
 export function fearGreedPricePairs(
   timeframe: string,
-  marketPoints: readonly JsonMap[],
+  marketPoints: readonly MarketPoint[],
   fearGreedSeries: readonly JsonMap[],
 ): FearGreedPricePair[] {
   if (timeframe !== '1d') return [];
   const buckets = new Map<number, { logSum: number; count: number }>();
   for (const point of marketPoints) {
-    const time = parseIsoInstant(point.time);
-    const ret = asNumber(point.return_pct);
+    const { time, returnPct: ret } = point;
     if (time === null || ret === null || ret <= -100) continue;
     const day = utcDay(time);
     const bucket = buckets.get(day) ?? { logSum: 0, count: 0 };

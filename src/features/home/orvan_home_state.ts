@@ -6,6 +6,7 @@ import { loadInstalledAppVersionLabel, saveLastView } from '../../core/prefs.ts'
 import { restoredLastView } from '../../core/startup.ts';
 import { ApiClient } from '../../data/api_client.ts';
 import type { EvidenceCluster } from '../../data/evidence_cluster.ts';
+import type { MarketPoint } from '../../data/market_point.ts';
 import type { JsonMap } from '../../data/json.ts';
 import type { OverviewEntry } from '../../data/market_overview.ts';
 import type { LinkInfo } from '../../data/models/link_info.ts';
@@ -223,7 +224,7 @@ export class OrvanHomeState extends ChangeNotifier {
     return this.snapshotStore.newsOutlooks;
   }
 
-  get marketPoints(): readonly JsonMap[] {
+  get marketPoints(): readonly MarketPoint[] {
     return this.snapshotStore.marketPoints;
   }
 

@@ -5,6 +5,7 @@ import type { ApiClient, ApiResult } from '../../data/api_client.ts';
 import { asList, isJsonMap, jsonMapList, type JsonMap } from '../../data/json.ts';
 import { parseEvidenceClusters, type EvidenceCluster } from '../../data/evidence_cluster.ts';
 import type { LinkInfo } from '../../data/models/link_info.ts';
+import { parseMarketPoints, type MarketPoint } from '../../data/market_point.ts';
 import { newsOutlooksOf, type NewsOutlook } from '../../data/news_outlook.ts';
 import { parseOutlookEvaluations, type OutlookEvaluation } from '../../data/outlook_evaluation.ts';
 import { parseSnapshot, type Snapshot } from '../../data/snapshot.ts';
@@ -136,7 +137,7 @@ async function loadEvidence(
 
 interface MarketSeries {
   readonly prices: readonly (number | null)[];
-  readonly points: readonly JsonMap[];
+  readonly points: readonly MarketPoint[];
 }
 
 function returnOf(point: JsonMap): number | null {
@@ -151,7 +152,7 @@ function returnOf(point: JsonMap): number | null {
 interface SeriesCache {
   readonly etags: Map<string, string>;
   readonly prices: Map<string, readonly (number | null)[]>;
-  readonly points: Map<string, readonly JsonMap[]>;
+  readonly points: Map<string, readonly MarketPoint[]>;
 }
 
 /** The asset's series of the window, with its own tag; a 304 reuses what was parsed. */
@@ -170,8 +171,9 @@ async function loadMarketSeries(
       throw new SnapshotRunFailed(`market series ${reply.statusCode}`);
     return { prices: [], points: [] };
   }
-  const points = jsonMapList(reply.json.points);
-  const prices = points.map(returnOf);
+  const rows = jsonMapList(reply.json.points);
+  const prices = rows.map(returnOf);
+  const points = parseMarketPoints(rows);
   cache.prices.set(key, prices);
   cache.points.set(key, points);
   // An untagged body must not pair with an older tag: a 304 to that would reuse this body.
@@ -209,7 +211,7 @@ export class SnapshotStore {
   #snapshot: Snapshot | null = null;
   #links: readonly LinkInfo[] = [];
   #prices: readonly (number | null)[] = [];
-  #marketPoints: readonly JsonMap[] = [];
+  #marketPoints: readonly MarketPoint[] = [];
   #outlookSeries: readonly OutlookEvaluation[] = [];
   #sources: readonly unknown[] = [];
   #sourcesFromApi = false;
@@ -239,7 +241,7 @@ export class SnapshotStore {
     return this.#prices;
   }
 
-  get marketPoints(): readonly JsonMap[] {
+  get marketPoints(): readonly MarketPoint[] {
     return this.#marketPoints;
   }
 

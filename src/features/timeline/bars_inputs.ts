@@ -2,6 +2,7 @@
 // lists parses nothing again.
 import { parseIsoInstant } from '../../core/time_display.ts';
 import { ownValue, type JsonMap } from '../../data/json.ts';
+import type { MarketPoint } from '../../data/market_point.ts';
 import type { OutlookEvaluation } from '../../data/outlook_evaluation.ts';
 
 export interface TimedValue {
@@ -37,8 +38,8 @@ function cachedBy<I, T>(read: (list: readonly I[]) => T) {
 }
 
 /** The time of each market-series point ("time"), null where it does not parse. */
-export const pointTimes = cachedBy((points: readonly JsonMap[]): readonly (number | null)[] =>
-  points.map((point) => parseIsoInstant(ownValue(point, 'time'))),
+export const pointTimes = cachedBy((points: readonly MarketPoint[]): readonly (number | null)[] =>
+  points.map((point) => point.time),
 );
 
 const byTime = (a: { time: number }, b: { time: number }) => a.time - b.time;

@@ -6,6 +6,7 @@ import { recordingContext, type PaintCall } from '../../test_support/recording_c
 import { barsInputParses } from './bars_inputs.ts';
 import { _formatPercent, _niceAxisLimit, BarsPainter } from './bars_painter.ts';
 import { outlookEvaluationOf, type OutlookEvaluation } from '../../data/outlook_evaluation.ts';
+import { parseMarketPoints, type MarketPoint } from '../../data/market_point.ts';
 
 const now = Date.UTC(2026, 2, 7, 12);
 const at = (hoursAgo: number) => new Date(now - hoursAgo * 3_600_000).toISOString();
@@ -69,7 +70,7 @@ const bars = (
   prices: readonly (number | null)[],
   over: Partial<{
     window: string | null;
-    points: JsonMap[] | null;
+    points: readonly MarketPoint[] | null;
     fearGreed: JsonMap[] | null;
     news: readonly OutlookEvaluation[] | null;
   }> = {},
@@ -166,7 +167,9 @@ describe('BarsPainter grid and axis', () => {
 
 describe('BarsPainter bars', () => {
   it('places a bar by its point time and skips future, old, null and 0 entries', () => {
-    const points = [at(12), at(-1), at(25), at(1), at(2)].map((time) => ({ time }));
+    const points = parseMarketPoints(
+      [at(12), at(-1), at(25), at(1), at(2)].map((time) => ({ time })),
+    );
     const d = paint(bars([1, 1, 1, null, 0, -1], { points }));
     expect(d.bars.map((b) => [b.x, b.style])).toEqual([
       [56 + 150 - 3.5, 'rgba(53, 228, 213, 0.859)'],
@@ -292,7 +295,9 @@ describe('BarsPainter repaint', () => {
     const fearGreed: JsonMap[] = [];
     const news: OutlookEvaluation[] = [];
     const old = new BarsPainter(prices, '24h', [], fearGreed, news);
-    expect(new BarsPainter(prices, '24h', [{}], fearGreed, news).shouldRepaint(old)).toBe(false);
+    expect(
+      new BarsPainter(prices, '24h', parseMarketPoints([{}]), fearGreed, news).shouldRepaint(old),
+    ).toBe(false);
     expect(new BarsPainter([1], '24h', [], fearGreed, news).shouldRepaint(old)).toBe(true);
     expect(new BarsPainter(prices, '7d', [], fearGreed, news).shouldRepaint(old)).toBe(true);
     expect(new BarsPainter(prices, '24h', [], [], news).shouldRepaint(old)).toBe(true);
@@ -301,7 +306,7 @@ describe('BarsPainter repaint', () => {
 
   it('reads the times of a list once, however often it paints', () => {
     const painter = bars([1, 2], {
-      points: [{ time: at(2) }, { time: at(1) }],
+      points: parseMarketPoints([{ time: at(2) }, { time: at(1) }]),
       fearGreed: [{ time: at(2), value: 40 }],
       news: [outlookEvaluationOf({ computed_at: at(1), state: 'neutral', impact_score: 0.1 })],
     });

@@ -2,6 +2,7 @@
 // coin's news score laid over them on a right-hand axis.
 import { tx } from '../../core/l10n.ts';
 import type { JsonMap } from '../../data/json.ts';
+import type { MarketPoint } from '../../data/market_point.ts';
 import type { OutlookEvaluation } from '../../data/outlook_evaluation.ts';
 import { platform } from '../../platform/platform.ts';
 import { css, type PaintSize } from '../../widgets/canvas_paint.ts';
@@ -75,7 +76,7 @@ export class BarsPainter implements CanvasPainter {
   constructor(
     readonly prices: readonly (number | null)[],
     readonly window: string | null,
-    readonly points: readonly JsonMap[] | null,
+    readonly points: readonly MarketPoint[] | null,
     readonly fearGreed: readonly JsonMap[] | null,
     readonly news: readonly OutlookEvaluation[] | null,
   ) {}

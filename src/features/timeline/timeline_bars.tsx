@@ -1,5 +1,6 @@
 import { memo } from 'react';
 import type { JsonMap } from '../../data/json.ts';
+import type { MarketPoint } from '../../data/market_point.ts';
 import type { OutlookEvaluation } from '../../data/outlook_evaluation.ts';
 import { PainterCanvas } from '../../widgets/painter_canvas.tsx';
 import { BarsPainter } from './bars_painter.ts';
@@ -10,7 +11,7 @@ export interface TimelineBarsProps {
   /** "24h", "7d" or "30d"; anything else counts as "24h". */
   readonly window: string | null;
   /** The market-series points in the order of `prices`. */
-  readonly points: readonly JsonMap[] | null;
+  readonly points: readonly MarketPoint[] | null;
   /** The fear and greed series; given means its overlay is on. */
   readonly fearGreed: readonly JsonMap[] | null;
   /** The news outlook evaluations; given means its overlay is on. */

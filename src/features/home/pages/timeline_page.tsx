@@ -4,6 +4,7 @@ import { argbToCss } from '../../../core/colors.ts';
 import { newsWindowLabel } from '../../../core/formatters.ts';
 import { tx } from '../../../core/l10n.ts';
 import type { JsonMap } from '../../../data/json.ts';
+import type { MarketPoint } from '../../../data/market_point.ts';
 import type { OutlookEvaluation } from '../../../data/outlook_evaluation.ts';
 import type { LinkInfo } from '../../../data/models/link_info.ts';
 import { sp, useSidewaysHeight } from '../../../widgets/common.ts';
@@ -39,7 +40,7 @@ export interface TimelinePageProps {
   /** Server data may be shown; the home always passes true. */
   readonly remoteEnabled: boolean;
   readonly prices: readonly (number | null)[];
-  readonly marketPoints: readonly JsonMap[];
+  readonly marketPoints: readonly MarketPoint[];
   readonly fearGreedSeries: readonly JsonMap[];
   readonly links: readonly LinkInfo[];
   readonly hasSnapshot: boolean;
