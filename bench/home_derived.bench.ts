@@ -8,6 +8,7 @@ import { parseSnapshot } from '../src/data/snapshot.ts';
 import { HomeDerived, type HomeDerivedSource } from '../src/features/home/home_derived.ts';
 import { installFakePlatform } from '../src/platform/platform_fake.ts';
 import { parseMarketPoints } from '../src/data/market_point.ts';
+import { parseFearGreedSeries } from '../src/data/fear_greed_point.ts';
 
 // One rebuild's derived values on a realistic home state: 200 assets, 400 relationships, 720
 // hourly market points, 31 daily fear and greed rows and 96 candles.
@@ -58,11 +59,13 @@ const marketPoints = parseMarketPoints(
     return_pct: Math.sin(i / 5) * 0.4,
   })),
 );
-const fearGreedSeries = Array.from({ length: 31 }, (_, i) => ({
-  time: iso(dayStart + i * 24 * hourMs),
-  value: 50 + Math.round(Math.sin(i / 3) * 20),
-  complete: true,
-}));
+const fearGreedSeries = parseFearGreedSeries(
+  Array.from({ length: 31 }, (_, i) => ({
+    time: iso(dayStart + i * 24 * hourMs),
+    value: 50 + Math.round(Math.sin(i / 3) * 20),
+    complete: true,
+  })),
+);
 const candles: CandleRow[] = Array.from({ length: 96 }, (_, i) => ({
   time: iso(now - (95 - i) * hourMs - 30 * 60_000),
   open: 100 + i,

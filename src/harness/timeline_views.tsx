@@ -1,7 +1,6 @@
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { Box } from '@mui/material';
 import { appLocale } from '../core/l10n.ts';
-import type { JsonMap } from '../data/json.ts';
 import type { EvidenceCluster } from '../data/evidence_cluster.ts';
 import type { OutlookEvaluation } from '../data/outlook_evaluation.ts';
 import type { LinkInfo } from '../data/models/link_info.ts';
@@ -19,6 +18,7 @@ import {
   timelineNow,
 } from '../test_support/timeline_fixtures.ts';
 import type { MarketPoint } from '../data/market_point.ts';
+import type { FearGreedPoint } from '../data/fear_greed_point.ts';
 
 // The feed charts with fixtures at a fixed clock (2026-03-07 12:00 UTC):
 //   ?view=outlook-history|timeline-bars|news-activity&case=empty|one|both|gaps|30d|narrow&locale=ru
@@ -86,7 +86,7 @@ interface BarsCase {
   readonly prices: (number | null)[];
   readonly window: string | null;
   readonly points: readonly MarketPoint[] | null;
-  readonly fearGreed: JsonMap[] | null;
+  readonly fearGreed: readonly FearGreedPoint[] | null;
   readonly news: readonly OutlookEvaluation[] | null;
 }
 

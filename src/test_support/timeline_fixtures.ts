@@ -4,6 +4,7 @@ import { LinkInfo } from '../data/models/link_info.ts';
 import { parseEvidenceClusters, type EvidenceCluster } from '../data/evidence_cluster.ts';
 import { parseOutlookEvaluations, type OutlookEvaluation } from '../data/outlook_evaluation.ts';
 import { parseMarketPoints, type MarketPoint } from '../data/market_point.ts';
+import { parseFearGreedSeries, type FearGreedPoint } from '../data/fear_greed_point.ts';
 
 export const timelineNow = Date.parse('2026-03-07T12:00:00Z');
 
@@ -30,7 +31,11 @@ export function marketFixture(hours: number): {
 }
 
 /** Fear and greed readings every `stepHours` from `hours` + 1 hours back, with an optional gap. */
-export function fearGreedFixture(hours: number, stepHours = 1, gap?: [number, number]): JsonMap[] {
+export function fearGreedFixture(
+  hours: number,
+  stepHours = 1,
+  gap?: [number, number],
+): readonly FearGreedPoint[] {
   const readings: JsonMap[] = [];
   for (let h = hours + 1; h >= 0; h -= stepHours) {
     if (gap && h <= gap[0] && h >= gap[1]) continue;
@@ -39,7 +44,7 @@ export function fearGreedFixture(hours: number, stepHours = 1, gap?: [number, nu
       value: Math.round(50 + 30 * Math.sin(h / 9)),
     });
   }
-  return readings;
+  return parseFearGreedSeries(readings);
 }
 
 /**

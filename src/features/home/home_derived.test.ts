@@ -26,6 +26,7 @@ import {
 import { KelvanoMood } from '../../data/kelvano_mood.ts';
 import { parseEvidenceClusters } from '../../data/evidence_cluster.ts';
 import { parseMarketPoints, type MarketPoint } from '../../data/market_point.ts';
+import { fearGreedPointOf, type FearGreedPoint } from '../../data/fear_greed_point.ts';
 
 beforeEach(() => {
   installFakePlatform('2025-03-07T12:30:00Z');
@@ -375,11 +376,8 @@ describe('fear and greed against price', () => {
     return parseMarketPoints(out);
   }
 
-  const reading = (ms: number, value: number, complete = true): JsonMap => ({
-    time: iso(ms),
-    value,
-    complete,
-  });
+  const reading = (ms: number, value: number, complete = true): FearGreedPoint =>
+    fearGreedPointOf({ time: iso(ms), value, complete });
 
   it("pairs each complete day-on-day change with that day's compounded return", () => {
     const series = [reading(start + 2 * day, 50), reading(start, 40), reading(start + day, 45)];

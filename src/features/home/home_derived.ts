@@ -24,6 +24,7 @@ import type { KelvanoMood } from '../../data/kelvano_mood.ts';
 import type { NewsOutlook } from '../../data/news_outlook.ts';
 import type { Snapshot, SnapshotAssetRow } from '../../data/snapshot.ts';
 import type { PipelineSnapshotStatus, PipelineStatus } from '../../data/pipeline_status.ts';
+import type { FearGreedPoint } from '../../data/fear_greed_point.ts';
 
 /** The fields of the home state the derived values read; the home state itself fits. */
 export interface HomeDerivedSource {
@@ -39,7 +40,7 @@ export interface HomeDerivedSource {
   readonly sourcesFromApi: boolean;
   readonly marketAssets: readonly AssetRow[];
   readonly marketPoints: readonly MarketPoint[];
-  readonly fearGreedSeries: readonly JsonMap[];
+  readonly fearGreedSeries: readonly FearGreedPoint[];
   readonly mood: KelvanoMood | null;
   readonly moodAsset: string | null;
   readonly currentSpotPrice: number | null;
@@ -344,7 +345,7 @@ const utcDay = (ms: number) => Math.floor(ms / 1000 / daySeconds);
 export function fearGreedPricePairs(
   timeframe: string,
   marketPoints: readonly MarketPoint[],
-  fearGreedSeries: readonly JsonMap[],
+  fearGreedSeries: readonly FearGreedPoint[],
 ): FearGreedPricePair[] {
   if (timeframe !== '1d') return [];
   const buckets = new Map<number, { logSum: number; count: number }>();
@@ -357,21 +358,16 @@ export function fearGreedPricePairs(
     bucket.count += 1;
     buckets.set(day, bucket);
   }
-  const sorted = fearGreedSeries
-    .map((item) => ({ item, key: textOf(item.time) }))
-    .sort((a, b) => byText(a.key, b.key))
-    .map(({ item }) => item);
+  const sorted = [...fearGreedSeries].sort((a, b) => byText(a.timeText, b.timeText));
   const pairs: FearGreedPricePair[] = [];
   for (let i = 1; i < sorted.length; i += 1) {
     const previous = sorted[i - 1]!;
     const current = sorted[i]!;
-    const from = parseIsoInstant(previous.time);
-    const to = parseIsoInstant(current.time);
-    const a = asNumber(previous.value);
-    const b = asNumber(current.value);
+    const { time: from, value: a } = previous;
+    const { time: to, value: b } = current;
     if (from === null || to === null || a === null || b === null) continue;
     if (Math.abs((to - from) / 1000 - daySeconds) > pairSlackSeconds) continue;
-    if (previous.complete !== true || current.complete !== true) continue;
+    if (!previous.complete || !current.complete) continue;
     const bucket = buckets.get(utcDay(to));
     if (bucket?.count !== 24) continue;
     pairs.push({

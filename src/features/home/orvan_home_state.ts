@@ -7,7 +7,6 @@ import { restoredLastView } from '../../core/startup.ts';
 import { ApiClient } from '../../data/api_client.ts';
 import type { EvidenceCluster } from '../../data/evidence_cluster.ts';
 import type { MarketPoint } from '../../data/market_point.ts';
-import type { JsonMap } from '../../data/json.ts';
 import type { OverviewEntry } from '../../data/market_overview.ts';
 import type { LinkInfo } from '../../data/models/link_info.ts';
 import type { NewsOutlook } from '../../data/news_outlook.ts';
@@ -34,6 +33,7 @@ import { outlookEvidenceRows } from './news_panel_model.ts';
 import { SnapshotStore } from './snapshot_store.ts';
 import { IndicatorStore } from './indicator_store.ts';
 import type { KelvanoMood } from '../../data/kelvano_mood.ts';
+import type { FearGreedPoint } from '../../data/fear_greed_point.ts';
 
 /** The overview with the TradFi signal, and the market session, are asked this often. */
 export const homePollMs = 300_000;
@@ -237,7 +237,7 @@ export class OrvanHomeState extends ChangeNotifier {
     return this.indicators.coinOverview;
   }
 
-  get fearGreedSeries(): readonly JsonMap[] {
+  get fearGreedSeries(): readonly FearGreedPoint[] {
     return this.indicators.fearGreedSeries;
   }
 

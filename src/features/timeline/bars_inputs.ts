@@ -1,9 +1,8 @@
 // The times of the price bars' input lists, read once per list object: a repaint of the same
 // lists parses nothing again.
-import { parseIsoInstant } from '../../core/time_display.ts';
-import { ownValue, type JsonMap } from '../../data/json.ts';
 import type { MarketPoint } from '../../data/market_point.ts';
 import type { OutlookEvaluation } from '../../data/outlook_evaluation.ts';
+import type { FearGreedPoint } from '../../data/fear_greed_point.ts';
 
 export interface TimedValue {
   /** Epoch ms. */
@@ -45,17 +44,16 @@ export const pointTimes = cachedBy((points: readonly MarketPoint[]): readonly (n
 const byTime = (a: { time: number }, b: { time: number }) => a.time - b.time;
 
 /** The fear and greed readings with a time ("time", else "as_of") and a number, by time. */
-export const fearGreedReadings = cachedBy((series: readonly JsonMap[]): readonly TimedValue[] => {
-  const readings: TimedValue[] = [];
-  for (const map of series) {
-    const timeText = ownValue(map, 'time') ?? ownValue(map, 'as_of');
-    const time = parseIsoInstant(timeText);
-    const value = ownValue(map, 'value');
-    if (time === null || typeof value !== 'number' || !Number.isFinite(value)) continue;
-    readings.push({ time, value });
-  }
-  return readings.sort(byTime);
-});
+export const fearGreedReadings = cachedBy(
+  (series: readonly FearGreedPoint[]): readonly TimedValue[] => {
+    const readings: TimedValue[] = [];
+    for (const { readingTime: time, value } of series) {
+      if (time === null || value === null) continue;
+      readings.push({ time, value });
+    }
+    return readings.sort(byTime);
+  },
+);
 
 /** The news evaluations with a time, by time, each with its score or none. */
 export const newsReadings = cachedBy(

@@ -1,12 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appLocale } from '../../core/l10n.ts';
-import type { JsonMap } from '../../data/json.ts';
 import { installFakePlatform } from '../../platform/platform_fake.ts';
 import { recordingContext, type PaintCall } from '../../test_support/recording_context.ts';
 import { barsInputParses } from './bars_inputs.ts';
 import { _formatPercent, _niceAxisLimit, BarsPainter } from './bars_painter.ts';
 import { outlookEvaluationOf, type OutlookEvaluation } from '../../data/outlook_evaluation.ts';
 import { parseMarketPoints, type MarketPoint } from '../../data/market_point.ts';
+import {
+  fearGreedPointOf,
+  parseFearGreedSeries,
+  type FearGreedPoint,
+} from '../../data/fear_greed_point.ts';
 
 const now = Date.UTC(2026, 2, 7, 12);
 const at = (hoursAgo: number) => new Date(now - hoursAgo * 3_600_000).toISOString();
@@ -71,7 +75,7 @@ const bars = (
   over: Partial<{
     window: string | null;
     points: readonly MarketPoint[] | null;
-    fearGreed: JsonMap[] | null;
+    fearGreed: readonly FearGreedPoint[] | null;
     news: readonly OutlookEvaluation[] | null;
   }> = {},
 ) =>
@@ -199,7 +203,7 @@ describe('BarsPainter bars', () => {
 
 describe('BarsPainter fear and greed', () => {
   const line = (d: Drawn) => d.strokes.find((s) => s.width === 1.8)!.points;
-  const fg = (hoursAgo: number, value: number) => ({ time: at(hoursAgo), value });
+  const fg = (hoursAgo: number, value: number) => fearGreedPointOf({ time: at(hoursAgo), value });
 
   it('carries a reading from an hour before the window in from the left edge, not one from two', () => {
     expect(line(paint(bars([1], { fearGreed: [fg(25, 100)] })))).toEqual([
@@ -292,7 +296,7 @@ describe('BarsPainter news', () => {
 describe('BarsPainter repaint', () => {
   it('repaints for another prices, fear and greed or news list or window, not points', () => {
     const prices = [1];
-    const fearGreed: JsonMap[] = [];
+    const fearGreed: FearGreedPoint[] = [];
     const news: OutlookEvaluation[] = [];
     const old = new BarsPainter(prices, '24h', [], fearGreed, news);
     expect(
@@ -307,7 +311,7 @@ describe('BarsPainter repaint', () => {
   it('reads the times of a list once, however often it paints', () => {
     const painter = bars([1, 2], {
       points: parseMarketPoints([{ time: at(2) }, { time: at(1) }]),
-      fearGreed: [{ time: at(2), value: 40 }],
+      fearGreed: parseFearGreedSeries([{ time: at(2), value: 40 }]),
       news: [outlookEvaluationOf({ computed_at: at(1), state: 'neutral', impact_score: 0.1 })],
     });
     paint(painter);

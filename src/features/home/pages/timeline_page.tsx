@@ -3,7 +3,6 @@ import { Box } from '@mui/material';
 import { argbToCss } from '../../../core/colors.ts';
 import { newsWindowLabel } from '../../../core/formatters.ts';
 import { tx } from '../../../core/l10n.ts';
-import type { JsonMap } from '../../../data/json.ts';
 import type { MarketPoint } from '../../../data/market_point.ts';
 import type { OutlookEvaluation } from '../../../data/outlook_evaluation.ts';
 import type { LinkInfo } from '../../../data/models/link_info.ts';
@@ -23,6 +22,7 @@ import { SidewaysZoom } from '../../../widgets/sideways_zoom.tsx';
 import { NewsOutlookHistoryChart } from '../../outlook/index.ts';
 import { TimelineBars } from '../../timeline/index.ts';
 import { CollapsiblePanel } from './collapsible_panel.tsx';
+import type { FearGreedPoint } from '../../../data/fear_greed_point.ts';
 
 const grey = argbToCss(0xff91a7c5);
 const periods = ['24H', '7D', '30D'] as const;
@@ -41,7 +41,7 @@ export interface TimelinePageProps {
   readonly remoteEnabled: boolean;
   readonly prices: readonly (number | null)[];
   readonly marketPoints: readonly MarketPoint[];
-  readonly fearGreedSeries: readonly JsonMap[];
+  readonly fearGreedSeries: readonly FearGreedPoint[];
   readonly links: readonly LinkInfo[];
   readonly hasSnapshot: boolean;
   /** The fear and greed / price correlation card, while that overlay is on. */
