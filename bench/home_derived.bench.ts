@@ -1,6 +1,7 @@
 import type { Benchmark } from './bench.ts';
 import type { AssetRow } from '../src/core/markets.ts';
 import type { CandleRow } from '../src/data/candle_row.ts';
+import { parseEvidenceClusters } from '../src/data/evidence_cluster.ts';
 import { LinkInfo } from '../src/data/models/link_info.ts';
 import { parsePipelineStatus } from '../src/data/pipeline_status.ts';
 import { parseSnapshot } from '../src/data/snapshot.ts';
@@ -9,9 +10,11 @@ import {
   type DerivedLive,
   type HomeDerivedSource,
 } from '../src/features/home/home_derived.ts';
+import { installFakePlatform } from '../src/platform/platform_fake.ts';
+import { parseMarketPoints } from '../src/data/market_point.ts';
+import { parseFearGreedSeries } from '../src/data/fear_greed_point.ts';
 
 type Mutable<T> = { -readonly [K in keyof T]: T[K] };
-import { installFakePlatform } from '../src/platform/platform_fake.ts';
 
 // One rebuild's derived values on a realistic home state: 200 assets, 400 relationships, 720
 // hourly market points, 31 daily fear and greed rows and 96 candles.
@@ -56,15 +59,19 @@ const links = Array.from(
     }),
 );
 const dayStart = Date.parse('2025-02-05T00:00:00Z');
-const marketPoints = Array.from({ length: 720 }, (_, i) => ({
-  time: iso(dayStart + i * hourMs),
-  return_pct: Math.sin(i / 5) * 0.4,
-}));
-const fearGreedSeries = Array.from({ length: 31 }, (_, i) => ({
-  time: iso(dayStart + i * 24 * hourMs),
-  value: 50 + Math.round(Math.sin(i / 3) * 20),
-  complete: true,
-}));
+const marketPoints = parseMarketPoints(
+  Array.from({ length: 720 }, (_, i) => ({
+    time: iso(dayStart + i * hourMs),
+    return_pct: Math.sin(i / 5) * 0.4,
+  })),
+);
+const fearGreedSeries = parseFearGreedSeries(
+  Array.from({ length: 31 }, (_, i) => ({
+    time: iso(dayStart + i * 24 * hourMs),
+    value: 50 + Math.round(Math.sin(i / 3) * 20),
+    complete: true,
+  })),
+);
 const candles: CandleRow[] = Array.from({ length: 96 }, (_, i) => ({
   time: iso(now - (95 - i) * hourMs - 30 * 60_000),
   open: 100 + i,
@@ -107,10 +114,12 @@ const state: HomeDerivedSource = {
   snapshotStore: {
     snapshot,
     newsOutlooks: new Map(),
-    evidenceClusters: Array.from({ length: 50 }, (_, i) => ({
-      cluster_id: `k${i}`,
-      assets: symbols.slice(i, i + 8),
-    })),
+    evidenceClusters: parseEvidenceClusters(
+      Array.from({ length: 50 }, (_, i) => ({
+        cluster_id: `k${i}`,
+        assets: symbols.slice(i, i + 8),
+      })),
+    ),
     links,
     sources,
     sourcesFromApi: true,

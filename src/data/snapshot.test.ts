@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { parseSnapshot } from './snapshot.ts';
+import { evidenceClusterOf } from './evidence_cluster.ts';
 
 describe('parseSnapshot', () => {
   it('reads a good snapshot', () => {
@@ -23,7 +24,7 @@ describe('parseSnapshot', () => {
     expect(snapshot).toMatchObject({
       relationships: [{ factor: 'BTC' }],
       sources: [{ source_id: 'a' }],
-      evidenceClusters: [{ cluster_id: 'c' }],
+      evidenceClusters: [evidenceClusterOf({ cluster_id: 'c' })],
       marketRisk: { metrics: [] },
       marketUniverse: { groups: {} },
     });

@@ -1,4 +1,5 @@
 import { asList, asMap, asText, jsonMapList, ownValue, type JsonMap } from './json.ts';
+import { parseEvidenceClusters, type EvidenceCluster } from './evidence_cluster.ts';
 import { parseNewsOutlook, type NewsOutlook } from './news_outlook.ts';
 
 /** One "assets" row of the snapshot. */
@@ -9,8 +10,8 @@ export interface SnapshotAssetRow {
 }
 
 /**
- * The "/api/v1/snapshot" reply: its asset rows as records; the relationship rows, clusters and
- * the market-risk parts as their maps, for the readers that turn them into links and cards.
+ * The "/api/v1/snapshot" reply: its asset rows and clusters as records; the relationship rows
+ * and the market-risk parts as their maps, for the readers that turn them into links and cards.
  */
 export interface Snapshot {
   /** The map rows with a text "asset", in reply order (a ticker may come twice). */
@@ -18,7 +19,7 @@ export interface Snapshot {
   readonly relationships: readonly JsonMap[];
   /** The snapshot's copy of the sources list; none when it is no list. */
   readonly sources: readonly unknown[] | null;
-  readonly evidenceClusters: readonly JsonMap[];
+  readonly evidenceClusters: readonly EvidenceCluster[];
   readonly marketRisk: JsonMap | null;
   readonly marketUniverse: JsonMap | null;
 }
@@ -44,7 +45,7 @@ export function parseSnapshot(json: unknown): Snapshot | null {
     assets: Object.freeze(assetRows(ownValue(map, 'assets'))),
     relationships: Object.freeze(jsonMapList(ownValue(map, 'relationships'))),
     sources: asList(ownValue(map, 'sources')),
-    evidenceClusters: Object.freeze(jsonMapList(ownValue(map, 'evidence_clusters'))),
+    evidenceClusters: parseEvidenceClusters(ownValue(map, 'evidence_clusters')),
     marketRisk: asMap(ownValue(map, 'market_risk')),
     marketUniverse: asMap(ownValue(map, 'market_universe')),
   });

@@ -4,7 +4,7 @@ import { Box, Button } from '@mui/material';
 import { appLocale } from '../core/l10n.ts';
 import { useUtcTime } from '../core/time_display.ts';
 import { ApiClient } from '../data/api_client.ts';
-import { asText, ownValue, type JsonMap } from '../data/json.ts';
+import type { EvidenceCluster } from '../data/evidence_cluster.ts';
 import type { NewsOutlook } from '../data/news_outlook.ts';
 import { NewsStoryCard } from '../features/news/news_story_card.tsx';
 import { NewsOutlookCard } from '../features/outlook/news_outlook_card.tsx';
@@ -18,7 +18,7 @@ type Mode = 'equal' | 'fresh' | 'plain';
 
 interface Fixture {
   readonly outlook: NewsOutlook;
-  readonly stories: readonly JsonMap[];
+  readonly stories: readonly EvidenceCluster[];
 }
 
 export interface RerenderTimes {
@@ -92,7 +92,7 @@ function Strip({ fixture, round }: { readonly fixture: Fixture; readonly round: 
     return (
       <Box data-round={round}>
         {fixture.stories.map((story, index) => (
-          <div key={index}>{asText(ownValue(story, 'summary_en'))}</div>
+          <div key={index}>{story.summaryEn}</div>
         ))}
       </Box>
     );

@@ -5,16 +5,9 @@ import { appLocale } from '../core/l10n.ts';
 import { useUtcTime } from '../core/time_display.ts';
 import { ApiClient } from '../data/api_client.ts';
 import type { ApiResult } from '../data/api_result.ts';
+import { parseEvidenceClusters, type EvidenceCluster } from '../data/evidence_cluster.ts';
 import { parseNewsOutlook, type NewsOutlook } from '../data/news_outlook.ts';
-import {
-  asInt,
-  asList,
-  asMap,
-  isJsonMap,
-  jsonStringList,
-  ownValue,
-  type JsonMap,
-} from '../data/json.ts';
+import { asInt, asMap, ownValue, type JsonMap } from '../data/json.ts';
 import { EvidenceClustersSheet } from '../features/evidence/index.ts';
 import { NewsStoryCard } from '../features/news/news_story_card.tsx';
 import { NewsOutlookCard } from '../features/outlook/news_outlook_card.tsx';
@@ -61,12 +54,11 @@ export function outlookOfReply(result: ApiResult, asset: string): NewsOutlook | 
   return parseNewsOutlook(outlook, ownValue(json, 'computed_at') ?? null);
 }
 
-export function clustersOfAsset(result: ApiResult, asset: string): JsonMap[] {
-  const clusters = result.json ? asList(ownValue(result.json, 'evidence_clusters')) : null;
-  return (clusters ?? [])
-    .filter(isJsonMap)
-    .filter((cluster) => jsonStringList(ownValue(cluster, 'assets')).includes(asset))
-    .slice(0, 20);
+export function clustersOfAsset(result: ApiResult, asset: string): EvidenceCluster[] {
+  const clusters = parseEvidenceClusters(
+    result.json ? ownValue(result.json, 'evidence_clusters') : null,
+  );
+  return clusters.filter((cluster) => cluster.assets.includes(asset)).slice(0, 20);
 }
 
 function OutlookCardHarness() {

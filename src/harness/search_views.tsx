@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { appLocale } from '../core/l10n.ts';
-import type { JsonMap } from '../data/json.ts';
+import { parseEvidenceClusters } from '../data/evidence_cluster.ts';
 import { OrvanSearch } from '../features/search/orvan_search.tsx';
 
 // /harness.html?view=search&locale=en[&field=plain]: the search over 250 tickers and 300
@@ -15,15 +15,17 @@ const tickers: readonly string[] = Array.from({ length: 250 }, (_, i) => {
   return `${a}${b}${syllables[(i * 7) % syllables.length]}${i}`;
 });
 
-const stories: readonly JsonMap[] = Array.from({ length: 300 }, (_, i) => {
-  const asset = tickers[(i * 13) % tickers.length]!;
-  return {
-    cluster_id: `story-${i}`,
-    summary: `Сюжет ${i}: ${asset}`,
-    summary_en: `${asset}: ${topics[i % topics.length]} as traders price ${i % 2 ? 'BTC' : 'ETH'} moves`,
-    assets: [asset, i % 2 ? 'BTC' : 'ETH'],
-  };
-});
+const stories = parseEvidenceClusters(
+  Array.from({ length: 300 }, (_, i) => {
+    const asset = tickers[(i * 13) % tickers.length]!;
+    return {
+      cluster_id: `story-${i}`,
+      summary: `Сюжет ${i}: ${asset}`,
+      summary_en: `${asset}: ${topics[i % topics.length]} as traders price ${i % 2 ? 'BTC' : 'ETH'} moves`,
+      assets: [asset, i % 2 ? 'BTC' : 'ETH'],
+    };
+  }),
+);
 
 function SearchView({ query }: { readonly query: URLSearchParams }): ReactNode {
   const [chosen, setChosen] = useState('');
@@ -35,7 +37,7 @@ function SearchView({ query }: { readonly query: URLSearchParams }): ReactNode {
         assets={query.get('empty') === '1' ? [] : tickers}
         stories={query.get('empty') === '1' ? [] : stories}
         onAsset={(ticker) => setChosen(`asset:${ticker}`)}
-        onStory={(story) => setChosen(`story:${String(story.cluster_id)}`)}
+        onStory={(story) => setChosen(`story:${String(story.clusterId)}`)}
         onClose={() => undefined}
       />
     </>

@@ -1,7 +1,8 @@
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { Box } from '@mui/material';
 import { appLocale } from '../core/l10n.ts';
-import type { JsonMap } from '../data/json.ts';
+import type { EvidenceCluster } from '../data/evidence_cluster.ts';
+import type { OutlookEvaluation } from '../data/outlook_evaluation.ts';
 import type { LinkInfo } from '../data/models/link_info.ts';
 import { TimelinePage } from '../features/home/pages/timeline_page.tsx';
 import { NewsOutlookHistoryChart } from '../features/outlook/news_outlook_history_chart.tsx';
@@ -16,6 +17,8 @@ import {
   outlookFixture,
   timelineNow,
 } from '../test_support/timeline_fixtures.ts';
+import type { MarketPoint } from '../data/market_point.ts';
+import type { FearGreedPoint } from '../data/fear_greed_point.ts';
 
 // The feed charts with fixtures at a fixed clock (2026-03-07 12:00 UTC):
 //   ?view=outlook-history|timeline-bars|news-activity&case=empty|one|both|gaps|30d|narrow&locale=ru
@@ -50,7 +53,7 @@ function Frame({
 }
 
 interface HistoryCase {
-  readonly history: JsonMap[];
+  readonly history: readonly OutlookEvaluation[];
   readonly window: string;
 }
 
@@ -82,9 +85,9 @@ function OutlookHistoryHarness() {
 interface BarsCase {
   readonly prices: (number | null)[];
   readonly window: string | null;
-  readonly points: JsonMap[] | null;
-  readonly fearGreed: JsonMap[] | null;
-  readonly news: JsonMap[] | null;
+  readonly points: readonly MarketPoint[] | null;
+  readonly fearGreed: readonly FearGreedPoint[] | null;
+  readonly news: readonly OutlookEvaluation[] | null;
 }
 
 function barsCase(name: string | null): BarsCase {
@@ -138,7 +141,7 @@ function BarsHarness() {
 }
 
 interface ActivityCase {
-  readonly clusters: JsonMap[];
+  readonly clusters: readonly EvidenceCluster[];
   readonly tones: Map<string, number>;
   readonly window: string;
 }

@@ -1,6 +1,10 @@
 // Deterministic series for the feed charts' harness views and benches, ending at a fixed now.
 import type { JsonMap } from '../data/json.ts';
 import { LinkInfo } from '../data/models/link_info.ts';
+import { parseEvidenceClusters, type EvidenceCluster } from '../data/evidence_cluster.ts';
+import { parseOutlookEvaluations, type OutlookEvaluation } from '../data/outlook_evaluation.ts';
+import { parseMarketPoints, type MarketPoint } from '../data/market_point.ts';
+import { parseFearGreedSeries, type FearGreedPoint } from '../data/fear_greed_point.ts';
 
 export const timelineNow = Date.parse('2026-03-07T12:00:00Z');
 
@@ -8,7 +12,10 @@ const hourMs = 3_600_000;
 const iso = (ms: number) => new Date(ms).toISOString();
 
 /** Hourly market points and their price changes over the last `hours` hours. */
-export function marketFixture(hours: number): { prices: (number | null)[]; points: JsonMap[] } {
+export function marketFixture(hours: number): {
+  prices: (number | null)[];
+  points: readonly MarketPoint[];
+} {
   const points: JsonMap[] = [];
   const prices: (number | null)[] = [];
   for (let i = 0; i < hours; i += 1) {
@@ -20,11 +27,15 @@ export function marketFixture(hours: number): { prices: (number | null)[]; point
     });
     prices.push(change);
   }
-  return { prices, points };
+  return { prices, points: parseMarketPoints(points) };
 }
 
 /** Fear and greed readings every `stepHours` from `hours` + 1 hours back, with an optional gap. */
-export function fearGreedFixture(hours: number, stepHours = 1, gap?: [number, number]): JsonMap[] {
+export function fearGreedFixture(
+  hours: number,
+  stepHours = 1,
+  gap?: [number, number],
+): readonly FearGreedPoint[] {
   const readings: JsonMap[] = [];
   for (let h = hours + 1; h >= 0; h -= stepHours) {
     if (gap && h <= gap[0] && h >= gap[1]) continue;
@@ -33,7 +44,7 @@ export function fearGreedFixture(hours: number, stepHours = 1, gap?: [number, nu
       value: Math.round(50 + 30 * Math.sin(h / 9)),
     });
   }
-  return readings;
+  return parseFearGreedSeries(readings);
 }
 
 /**
@@ -45,7 +56,7 @@ export function outlookFixture(
   minutes = 60,
   outage?: [number, number],
   thinEvery = 0,
-): JsonMap[] {
+): readonly OutlookEvaluation[] {
   const evaluations: JsonMap[] = [];
   const n = Math.floor((hours * 60) / minutes);
   for (let i = n - 1; i >= 0; i -= 1) {
@@ -66,14 +77,14 @@ export function outlookFixture(
       impact_score: thin ? null : score,
     });
   }
-  return evaluations;
+  return parseOutlookEvaluations(evaluations);
 }
 
 /** `count` evidence clusters spread over the last `hours` hours, with tones for some. */
 export function clustersFixture(
   count: number,
   hours: number,
-): { clusters: JsonMap[]; tones: Map<string, number> } {
+): { clusters: readonly EvidenceCluster[]; tones: Map<string, number> } {
   const clusters: JsonMap[] = [];
   const tones = new Map<string, number>();
   for (let i = 0; i < count; i += 1) {
@@ -82,7 +93,7 @@ export function clustersFixture(
     clusters.push({ cluster_id: id, started_at: iso(timelineNow - age), assets: ['BTC'] });
     if (i % 3 !== 2) tones.set(id, Number((Math.sin(i) * 0.6).toFixed(2)));
   }
-  return { clusters, tones };
+  return { clusters: parseEvidenceClusters(clusters), tones };
 }
 
 const linkBase = {

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appLocale } from '../../core/l10n.ts';
+import { evidenceClusterOf } from '../../data/evidence_cluster.ts';
 import type { JsonMap } from '../../data/json.ts';
 import { installFakePlatform, type FakePlatform } from '../../platform/platform_fake.ts';
 import { EvidenceClusterCard } from './evidence_cluster_card.tsx';
@@ -17,7 +18,8 @@ afterEach(() => {
   appLocale.value = 'ru';
 });
 
-const counts = (cluster: JsonMap) => evidenceClusterView(cluster).counts;
+const counts = (cluster: JsonMap) => evidenceClusterView(evidenceClusterOf(cluster)).counts;
+const view = (cluster: JsonMap) => evidenceClusterView(evidenceClusterOf(cluster));
 const publications = (n: number) => Array.from({ length: n }, (_, i) => ({ name: `P${i}` }));
 
 describe('evidence cluster counts line', () => {
@@ -78,11 +80,11 @@ describe('evidence cluster summary and rows', () => {
     ['Russian summary', 'ru', { summary: 'Приток в ETF' }, 'Приток в ETF'],
   ])('%s', (_, locale, cluster, expected) => {
     appLocale.value = locale;
-    expect(evidenceClusterView(cluster).summary).toBe(expected);
+    expect(view(cluster).summary).toBe(expected);
   });
 
   it('names each publication with its fallbacks and role label', () => {
-    const view = evidenceClusterView({
+    const rows = view({
       sources: [
         {},
         { source_id: 'sec-press', role: 'filing' },
@@ -90,7 +92,7 @@ describe('evidence cluster summary and rows', () => {
         7,
       ],
     });
-    expect(view.rows.map((row) => [row.text, row.role])).toEqual([
+    expect(rows.rows.map((row) => [row.text, row.role])).toEqual([
       ['Source · Open source', 'News source'],
       ['sec-press · Open source', 'Regulatory filing'],
       ['CoinDesk · ETF inflows', 'Newsroom / crypto outlet'],
@@ -98,14 +100,14 @@ describe('evidence cluster summary and rows', () => {
   });
 
   it('opens only an http(s) address, through the link seam', () => {
-    const cluster = {
+    const cluster = evidenceClusterOf({
       cluster_id: 'c1',
       sources: [
         { name: 'A', url: 'javascript:alert(1)' },
         { name: 'B' },
         { name: 'C', url: 'https://news.orvan.example/a' },
       ],
-    };
+    });
     render(<EvidenceClusterCard cluster={cluster} />);
     expect(screen.getByTestId('evidence-cluster-card').dataset.clusterId).toBe('c1');
     const rows = screen.getAllByTestId('evidence-cluster-source');

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Box, ButtonBase } from '@mui/material';
 import { argbToCss } from '../../core/colors.ts';
 import { cardDecoration, decorationCss } from '../../core/style.ts';
-import { asText, ownValue, type JsonMap } from '../../data/json.ts';
+import type { EvidenceCluster } from '../../data/evidence_cluster.ts';
 import { platform } from '../../platform/platform.ts';
 import { sp } from '../../widgets/common.ts';
 import { openInNewIcon } from '../../widgets/line_icons.tsx';
@@ -62,13 +62,13 @@ function PublicationRow({ row }: { readonly row: EvidencePublicationRow }) {
 export const EvidenceClusterCard = memo(function EvidenceClusterCard({
   cluster,
 }: {
-  readonly cluster: JsonMap;
+  readonly cluster: EvidenceCluster;
 }) {
   const view = evidenceClusterView(cluster);
   return (
     <Box
       data-testid="evidence-cluster-card"
-      data-cluster-id={asText(ownValue(cluster, 'cluster_id')) ?? undefined}
+      data-cluster-id={cluster.clusterId ?? undefined}
       sx={{ ...card, mb: '10px', p: '12px', display: 'flex', flexDirection: 'column', gap: '6px' }}
     >
       <Box

@@ -1,16 +1,17 @@
 import { tx } from '../../core/l10n.ts';
 import type { ApiClient } from '../../data/api_client.ts';
-import { isJsonMap, ownValue, type JsonMap } from '../../data/json.ts';
+import { parseEvidenceClusters, type EvidenceCluster } from '../../data/evidence_cluster.ts';
+import { ownValue } from '../../data/json.ts';
 
 /** What the sheet shows: the spinner, the one failure text, or the clusters (maybe none). */
 export type EvidenceClustersState =
   | { readonly kind: 'loading' }
   | { readonly kind: 'error'; readonly message: string }
-  | { readonly kind: 'loaded'; readonly clusters: readonly JsonMap[] };
+  | { readonly kind: 'loaded'; readonly clusters: readonly EvidenceCluster[] };
 
 export const clustersLoading: EvidenceClustersState = Object.freeze({ kind: 'loading' });
 
-const loaded = (clusters: readonly JsonMap[]): EvidenceClustersState => ({
+const loaded = (clusters: readonly EvidenceCluster[]): EvidenceClustersState => ({
   kind: 'loaded',
   clusters,
 });
@@ -41,7 +42,7 @@ export async function loadEvidenceClusters(
     if (result.statusCode !== 200 || !result.json) return failed();
     const clusters = ownValue(result.json, 'evidence_clusters');
     if (clusters === undefined) return loaded([]);
-    return Array.isArray(clusters) ? loaded(clusters.filter(isJsonMap)) : failed();
+    return Array.isArray(clusters) ? loaded(parseEvidenceClusters(clusters)) : failed();
   } catch {
     return failed();
   }

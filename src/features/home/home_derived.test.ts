@@ -28,6 +28,9 @@ import {
   type HomeDerivedSource,
 } from './home_derived.ts';
 import { KelvanoMood } from '../../data/kelvano_mood.ts';
+import { parseEvidenceClusters } from '../../data/evidence_cluster.ts';
+import { parseMarketPoints, type MarketPoint } from '../../data/market_point.ts';
+import { fearGreedPointOf, type FearGreedPoint } from '../../data/fear_greed_point.ts';
 
 beforeEach(() => {
   installFakePlatform('2025-03-07T12:30:00Z');
@@ -198,15 +201,15 @@ describe('news of the selected asset', () => {
     const derived = new HomeDerived(
       source({
         newsOutlooks: newsOutlooksOf({ BTC: outlook }),
-        evidenceClusters: [
-          { assets: ['BTC'], id: 1 },
+        evidenceClusters: parseEvidenceClusters([
+          { assets: ['BTC'], cluster_id: '1' },
           { assets: ['ETH'] },
           'x',
-          { assets: ['ETH', 'BTC'], id: 2 },
-        ],
+          { assets: ['ETH', 'BTC'], cluster_id: '2' },
+        ]),
       }),
     );
-    expect(derived.currentNewsClusters.map((c) => c.id)).toEqual([1, 2]);
+    expect(derived.currentNewsClusters.map((c) => c.clusterId)).toEqual(['1', '2']);
     expect([...derived.currentNewsToneByCluster]).toEqual([['a', -0.2]]);
   });
 
@@ -404,21 +407,22 @@ describe('fear and greed against price', () => {
   const iso = (ms: number) => new Date(ms).toISOString();
 
   /** 24 hourly points per day with the given daily return split evenly in log terms. */
-  function points(days: number, returnOf: (d: number) => number, perDay = 24): JsonMap[] {
+  function points(
+    days: number,
+    returnOf: (d: number) => number,
+    perDay = 24,
+  ): readonly MarketPoint[] {
     const out: JsonMap[] = [];
     for (let d = 0; d < days; d += 1) {
       const hourly = (Math.exp(Math.log(1 + returnOf(d) / 100) / perDay) - 1) * 100;
       for (let h = 0; h < perDay; h += 1)
         out.push({ time: iso(start + d * day + h * 3_600_000), return_pct: hourly });
     }
-    return out;
+    return parseMarketPoints(out);
   }
 
-  const reading = (ms: number, value: number, complete = true): JsonMap => ({
-    time: iso(ms),
-    value,
-    complete,
-  });
+  const reading = (ms: number, value: number, complete = true): FearGreedPoint =>
+    fearGreedPointOf({ time: iso(ms), value, complete });
 
   it("pairs each complete day-on-day change with that day's compounded return", () => {
     const series = [reading(start + 2 * day, 50), reading(start, 40), reading(start + day, 45)];

@@ -15,13 +15,16 @@ import {
   useUtcTime,
 } from '../../core/time_display.ts';
 import type { CandleRow } from '../../data/candle_row.ts';
+import type { EvidenceCluster } from '../../data/evidence_cluster.ts';
+import type { MarketPoint } from '../../data/market_point.ts';
 import { textForm } from '../../core/text_form.ts';
-import { asList, asNumber, isJsonMap, type JsonMap } from '../../data/json.ts';
+import { asNumber, isJsonMap, type JsonMap } from '../../data/json.ts';
 import type { LinkInfo } from '../../data/models/link_info.ts';
 import type { KelvanoMood } from '../../data/kelvano_mood.ts';
 import type { NewsOutlook } from '../../data/news_outlook.ts';
 import type { Snapshot, SnapshotAssetRow } from '../../data/snapshot.ts';
 import type { PipelineSnapshotStatus, PipelineStatus } from '../../data/pipeline_status.ts';
+import type { FearGreedPoint } from '../../data/fear_greed_point.ts';
 
 /** What the derived values read of the selection. */
 export interface DerivedSelection {
@@ -35,17 +38,17 @@ export interface DerivedSelection {
 export interface DerivedSnapshot {
   readonly snapshot: Snapshot | null;
   readonly newsOutlooks: ReadonlyMap<string, NewsOutlook>;
-  readonly evidenceClusters: readonly unknown[];
+  readonly evidenceClusters: readonly EvidenceCluster[];
   readonly links: readonly LinkInfo[];
   readonly sources: readonly unknown[];
   readonly sourcesFromApi: boolean;
-  readonly marketPoints: readonly JsonMap[];
+  readonly marketPoints: readonly MarketPoint[];
 }
 
 /** ...of what the indicator and market loads brought. */
 export interface DerivedIndicators {
   readonly marketAssets: readonly AssetRow[];
-  readonly fearGreedSeries: readonly JsonMap[];
+  readonly fearGreedSeries: readonly FearGreedPoint[];
   readonly mood: KelvanoMood | null;
   readonly moodAsset: string | null;
 }
@@ -190,13 +193,10 @@ export function inCurrentMarket(
 // News of the selected asset
 
 export function currentNewsClusters(
-  evidenceClusters: readonly unknown[],
+  evidenceClusters: readonly EvidenceCluster[],
   asset: string,
-): JsonMap[] {
-  return evidenceClusters.filter(
-    (cluster): cluster is JsonMap =>
-      isJsonMap(cluster) && (asList(cluster.assets)?.includes(asset) ?? false),
-  );
+): EvidenceCluster[] {
+  return evidenceClusters.filter((cluster) => cluster.assets.includes(asset));
 }
 
 /** Cluster id → the sentiment of its last assessed story. */
@@ -364,14 +364,13 @@ const utcDay = (ms: number) => Math.floor(ms / 1000 / daySeconds);
 /** Only daily readings pair: each with the compounded return of its day's 24 hourly points. */
 export function fearGreedPricePairs(
   timeframe: string,
-  marketPoints: readonly JsonMap[],
-  fearGreedSeries: readonly JsonMap[],
+  marketPoints: readonly MarketPoint[],
+  fearGreedSeries: readonly FearGreedPoint[],
 ): FearGreedPricePair[] {
   if (timeframe !== '1d') return [];
   const buckets = new Map<number, { logSum: number; count: number }>();
   for (const point of marketPoints) {
-    const time = parseIsoInstant(point.time);
-    const ret = asNumber(point.return_pct);
+    const { time, returnPct: ret } = point;
     if (time === null || ret === null || ret <= -100) continue;
     const day = utcDay(time);
     const bucket = buckets.get(day) ?? { logSum: 0, count: 0 };
@@ -379,21 +378,16 @@ export function fearGreedPricePairs(
     bucket.count += 1;
     buckets.set(day, bucket);
   }
-  const sorted = fearGreedSeries
-    .map((item) => ({ item, key: textOf(item.time) }))
-    .sort((a, b) => byText(a.key, b.key))
-    .map(({ item }) => item);
+  const sorted = [...fearGreedSeries].sort((a, b) => byText(a.timeText, b.timeText));
   const pairs: FearGreedPricePair[] = [];
   for (let i = 1; i < sorted.length; i += 1) {
     const previous = sorted[i - 1]!;
     const current = sorted[i]!;
-    const from = parseIsoInstant(previous.time);
-    const to = parseIsoInstant(current.time);
-    const a = asNumber(previous.value);
-    const b = asNumber(current.value);
+    const { time: from, value: a } = previous;
+    const { time: to, value: b } = current;
     if (from === null || to === null || a === null || b === null) continue;
     if (Math.abs((to - from) / 1000 - daySeconds) > pairSlackSeconds) continue;
-    if (previous.complete !== true || current.complete !== true) continue;
+    if (!previous.complete || !current.complete) continue;
     const bucket = buckets.get(utcDay(to));
     if (bucket?.count !== 24) continue;
     pairs.push({
@@ -628,7 +622,7 @@ export class HomeDerived {
     return this._outlookForAsset(this.home.selection.asset);
   }
 
-  get currentNewsClusters(): readonly JsonMap[] {
+  get currentNewsClusters(): readonly EvidenceCluster[] {
     return this.#clusters(this.home.snapshotStore.evidenceClusters, this.home.selection.asset);
   }
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { JsonMap } from '../../data/json.ts';
+import { evidenceClusterOf } from '../../data/evidence_cluster.ts';
 import { rootOverlay } from '../../widgets/root_overlay.tsx';
 import type { OrvanSearchProps } from '../search/index.ts';
 import { homeKit, resetAppWide } from '../../test_support/home_test_kit.ts';
@@ -50,7 +50,7 @@ describe('the home search', () => {
 
   it('a chosen story opens the sheet of its clusters', async () => {
     const { home } = await startedHome();
-    const story: JsonMap = { cluster_ids: ['a', 1, 'b'], cluster_id: 'c' };
+    const story = evidenceClusterOf({ cluster_ids: ['a', 1, 'b'], cluster_id: 'c' });
     openSearch(home).onStory(story);
     expect(home.sheets.stack.map((sheet) => sheet.kind === 'stories' && sheet.clusterIds)).toEqual([
       ['a', 'b'],

@@ -15,6 +15,7 @@ import {
   serverStatusLabel,
 } from './home_derived.ts';
 import { marketAssetRows } from './home_market_assets.ts';
+import { parseFearGreedSeries } from '../../data/fear_greed_point.ts';
 
 const hostile: [string, unknown][] = [
   ['a map with a "toString" number', { toString: 1 }],
@@ -48,10 +49,10 @@ describe.each(hostile)('%s', (_name, value) => {
       null,
       null,
     ]);
-    const series = [
+    const series = parseFearGreedSeries([
       { time: value, value: 1, complete: true },
       { time: '2025-03-07T00:00:00Z', value: 2, complete: true },
-    ];
+    ]);
     expect(fearGreedPricePairs('1d', [], series)).toEqual([]);
     expect(marketAssetRows([{ asset: 'BTC', venue: value }])).toEqual([
       { asset: 'BTC', group: '' },

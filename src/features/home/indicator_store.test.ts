@@ -6,6 +6,7 @@ import { installFakePlatform } from '../../platform/platform_fake.ts';
 import { _dialScoreFromComposite } from './indicator_store.ts';
 import { assetMenuEntries } from './asset_menu_model.ts';
 import { apiBase, homeKit, resetAppWide, type HomeKit } from '../../test_support/home_test_kit.ts';
+import { parseFearGreedSeries } from '../../data/fear_greed_point.ts';
 
 afterEach(resetAppWide);
 
@@ -442,6 +443,6 @@ describe('the fear and greed series', () => {
     expect(home.indicators.fearGreedSeries).toEqual([]);
     // Asked again for the period now shown, the same reply is taken.
     await home.indicators._loadFearGreedTimelineSeries();
-    expect(home.indicators.fearGreedSeries).toEqual([{ value: 1 }]);
+    expect(home.indicators.fearGreedSeries).toEqual(parseFearGreedSeries([{ value: 1 }]));
   });
 });

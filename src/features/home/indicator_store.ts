@@ -6,7 +6,7 @@
 
 import { dialIndexOfComposite } from '../../core/k_index.ts';
 import { timeframeKeys } from '../../core/timeframes.ts';
-import { asMap, asNumber, jsonMapList } from '../../data/json.ts';
+import { asMap, asNumber } from '../../data/json.ts';
 import { overviewEntries, type OverviewEntry } from '../../data/market_overview.ts';
 import { parseMarketIndicators, type MarketIndicators } from '../../data/market_indicators.ts';
 import { parseMarketSession, type MarketSession } from '../../data/market_session.ts';
@@ -15,11 +15,11 @@ import { TradfiSignal, TradfiStats } from '../../data/tradfi.ts';
 import { AppMarketInfo, type AppMarket, type AssetRow } from '../../core/markets.ts';
 import type { Clock, TimerHandle } from '../../platform/clock.ts';
 import type { ApiClient, ApiResult } from '../../data/api_client.ts';
-import type { JsonMap } from '../../data/json.ts';
 import type { TradeStats } from '../../data/tradfi.ts';
 import { _pinVenues, marketAssetRows } from './home_market_assets.ts';
 import type { HomeSelection } from './selection_store.ts';
 import { KelvanoMood } from '../../data/kelvano_mood.ts';
+import { parseFearGreedSeries, type FearGreedPoint } from '../../data/fear_greed_point.ts';
 
 /** The dial index (0..100) of a composite score (−100..+100); none unless a finite number. */
 export function _dialScoreFromComposite(value: unknown): number | null {
@@ -70,7 +70,7 @@ export class IndicatorStore {
   #coinOverviewGeneration = 0;
   #marketAssets: readonly AssetRow[];
   #marketSession: MarketSession | null = null;
-  #fearGreedSeries: readonly JsonMap[] = [];
+  #fearGreedSeries: readonly FearGreedPoint[] = [];
   #fearGreedSeriesGeneration = 0;
   #overviewTimer: TimerHandle | undefined;
   #marketSessionTimer: TimerHandle | undefined;
@@ -163,7 +163,7 @@ export class IndicatorStore {
     return this.#marketSession;
   }
 
-  get fearGreedSeries(): readonly JsonMap[] {
+  get fearGreedSeries(): readonly FearGreedPoint[] {
     return this.#fearGreedSeries;
   }
 
@@ -389,7 +389,7 @@ export class IndicatorStore {
     try {
       const result = await home.api.fearGreedSeries(timeframe, window);
       if (result.statusCode !== 200) return;
-      const series = jsonMapList(result.json?.series);
+      const series = parseFearGreedSeries(result.json?.series);
       if (!home.shown || this.#fearGreedSeriesGeneration !== generation) return;
       const { selection } = home;
       if (selection.newsPeriod.toLowerCase() !== window || selection.timeframe !== timeframe)

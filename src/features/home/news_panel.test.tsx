@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appLocale } from '../../core/l10n.ts';
-import type { JsonMap } from '../../data/json.ts';
+import { parseEvidenceClusters } from '../../data/evidence_cluster.ts';
 import { parseNewsOutlook } from '../../data/news_outlook.ts';
 import { jsonReply } from '../../platform/http_fake.ts';
 import { installFakePlatform } from '../../platform/platform_fake.ts';
@@ -27,8 +27,14 @@ afterEach(() => {
   appLocale.value = 'ru';
 });
 
-const clusters = (n: number): JsonMap[] =>
-  Array.from({ length: n }, (_, i) => ({ cluster_id: `c${i}`, assets: ['BTC'], summary: `S${i}` }));
+const clusters = (n: number) =>
+  parseEvidenceClusters(
+    Array.from({ length: n }, (_, i) => ({
+      cluster_id: `c${i}`,
+      assets: ['BTC'],
+      summary: `S${i}`,
+    })),
+  );
 
 const props = (over: Partial<NewsDetailPanelProps> = {}): NewsDetailPanelProps => ({
   asset: 'BTC',

@@ -5,7 +5,7 @@ import { argbToCss } from '../../core/colors.ts';
 import { newsWindowLabel } from '../../core/formatters.ts';
 import { tx } from '../../core/l10n.ts';
 import { boxShadowCss, cardDecoration, decorationCss, edge, glow } from '../../core/style.ts';
-import type { JsonMap } from '../../data/json.ts';
+import type { EvidenceCluster } from '../../data/evidence_cluster.ts';
 import type { NewsOutlook } from '../../data/news_outlook.ts';
 import { sp } from '../../widgets/common.ts';
 import { infoIcon } from '../../widgets/line_icons.tsx';
@@ -27,7 +27,7 @@ export interface NewsDetailPanelProps {
   readonly unavailable: boolean;
   readonly loading: boolean;
   readonly outlook: NewsOutlook | null;
-  readonly clusters: readonly JsonMap[];
+  readonly clusters: readonly EvidenceCluster[];
   /** Tone of the clusters the outlook assessed, by id (the activity bars' colours). */
   readonly toneByCluster: ReadonlyMap<string, number>;
   readonly hasNewsSignal: boolean;

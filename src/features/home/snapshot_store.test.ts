@@ -12,6 +12,8 @@ import {
   type HomeKit,
 } from '../../test_support/home_test_kit.ts';
 import { snapshotRetryDelayMs, assetsByEvidence } from './snapshot_store.ts';
+import { parseEvidenceClusters } from '../../data/evidence_cluster.ts';
+import { parseOutlookEvaluations } from '../../data/outlook_evaluation.ts';
 
 afterEach(resetAppWide);
 
@@ -59,7 +61,7 @@ describe('a successful run', () => {
     ]);
     expect(home.snapshotStore.prices).toEqual([0.5, 1.25]);
     expect(home.snapshotStore.marketPoints).toHaveLength(2);
-    expect(home.snapshotStore.outlookSeries).toEqual([{ n: 1 }]);
+    expect(home.snapshotStore.outlookSeries).toEqual(parseOutlookEvaluations([{ n: 1 }]));
     expect(home.snapshotStore.newsOutlooks.get('BTC')).toMatchObject({
       impactScore: 0.3,
       computedAt: '2025-03-07T14:00:00Z',
@@ -351,9 +353,8 @@ describe('asset replacement', () => {
     ],
   ] as [string, [string, string[]][], string][])('%s', (_case, rows, first) => {
     const list = rows.map(([cluster_id, assets]) => ({ cluster_id, assets }));
-    expect(
-      assetsByEvidence([...list, { cluster_id: '', assets: ['SOL'] }, 7], ['BTC', 'ETH', 'SOL'])[0],
-    ).toBe(first);
+    const clusters = parseEvidenceClusters([...list, { cluster_id: '', assets: ['SOL'] }, 7]);
+    expect(assetsByEvidence(clusters, ['BTC', 'ETH', 'SOL'])[0]).toBe(first);
   });
 
   it('a restored coin missing from the snapshot gives way, and the live parts follow the new one', async () => {

@@ -3,8 +3,11 @@ import { appMarket } from '../../core/markets.ts';
 import { isTickerSymbol } from '../../core/ticker_symbol.ts';
 import type { ApiClient, ApiResult } from '../../data/api_client.ts';
 import { asList, isJsonMap, jsonMapList, type JsonMap } from '../../data/json.ts';
+import { parseEvidenceClusters, type EvidenceCluster } from '../../data/evidence_cluster.ts';
 import type { LinkInfo } from '../../data/models/link_info.ts';
+import { parseMarketPoints, type MarketPoint } from '../../data/market_point.ts';
 import { newsOutlooksOf, type NewsOutlook } from '../../data/news_outlook.ts';
+import { parseOutlookEvaluations, type OutlookEvaluation } from '../../data/outlook_evaluation.ts';
 import { parseSnapshot, type Snapshot } from '../../data/snapshot.ts';
 import { parsePipelineStatus } from '../../data/pipeline_status.ts';
 import type { Clock, TimerHandle } from '../../platform/clock.ts';
@@ -53,17 +56,16 @@ function snapshotAssetsOf(payload: Snapshot): string[] {
  * first, ties in text order.
  */
 export function assetsByEvidence(
-  clusters: readonly unknown[],
+  clusters: readonly EvidenceCluster[],
   assets: readonly string[],
 ): string[] {
   const known = new Set(assets);
   const ids = new Map<string, Set<string>>();
   for (const cluster of clusters) {
-    if (!isJsonMap(cluster)) continue;
-    const id = cluster.cluster_id;
-    if (typeof id !== 'string' || id === '') continue;
-    for (const asset of asList(cluster.assets) ?? []) {
-      if (typeof asset !== 'string' || !known.has(asset)) continue;
+    const id = cluster.clusterId;
+    if (id === null || id === '') continue;
+    for (const asset of cluster.assets) {
+      if (!known.has(asset)) continue;
       let set = ids.get(asset);
       if (!set) ids.set(asset, (set = new Set()));
       set.add(id);
@@ -91,7 +93,7 @@ function isKnownAsset(
 }
 
 interface Evidence {
-  readonly clusters: readonly unknown[];
+  readonly clusters: readonly EvidenceCluster[];
   readonly outlooks: ReadonlyMap<string, NewsOutlook>;
   readonly unavailable: boolean;
   readonly asset: string;
@@ -114,8 +116,9 @@ async function loadEvidence(
   try {
     const reply = await home.api.evidenceClusters(window);
     if (reply.statusCode !== 200 || !reply.json) return { ...held, unavailable: true };
-    const clusters = reply.json.evidence_clusters ?? [];
-    if (!Array.isArray(clusters)) throw new SnapshotShapeError('evidence_clusters is not a list');
+    const list = reply.json.evidence_clusters ?? [];
+    if (!Array.isArray(list)) throw new SnapshotShapeError('evidence_clusters is not a list');
+    const clusters = parseEvidenceClusters(list);
     const outlooks = outlooksOf(reply.json);
     const ranked = assetsByEvidence(clusters, snapshotAssets);
     const replaced =
@@ -133,7 +136,7 @@ async function loadEvidence(
 
 interface MarketSeries {
   readonly prices: readonly (number | null)[];
-  readonly points: readonly JsonMap[];
+  readonly points: readonly MarketPoint[];
 }
 
 function returnOf(point: JsonMap): number | null {
@@ -148,7 +151,7 @@ function returnOf(point: JsonMap): number | null {
 interface SeriesCache {
   readonly etags: Map<string, string>;
   readonly prices: Map<string, readonly (number | null)[]>;
-  readonly points: Map<string, readonly JsonMap[]>;
+  readonly points: Map<string, readonly MarketPoint[]>;
 }
 
 /** The asset's series of the window, with its own tag; a 304 reuses what was parsed. */
@@ -167,8 +170,9 @@ async function loadMarketSeries(
       throw new SnapshotRunFailed(`market series ${reply.statusCode}`);
     return { prices: [], points: [] };
   }
-  const points = jsonMapList(reply.json.points);
-  const prices = points.map(returnOf);
+  const rows = jsonMapList(reply.json.points);
+  const prices = rows.map(returnOf);
+  const points = parseMarketPoints(rows);
   cache.prices.set(key, prices);
   cache.points.set(key, points);
   // An untagged body must not pair with an older tag: a 304 to that would reuse this body.
@@ -206,11 +210,11 @@ export class SnapshotStore {
   #snapshot: Snapshot | null = null;
   #links: readonly LinkInfo[] = [];
   #prices: readonly (number | null)[] = [];
-  #marketPoints: readonly JsonMap[] = [];
-  #outlookSeries: readonly JsonMap[] = [];
+  #marketPoints: readonly MarketPoint[] = [];
+  #outlookSeries: readonly OutlookEvaluation[] = [];
   #sources: readonly unknown[] = [];
   #sourcesFromApi = false;
-  #evidenceClusters: readonly unknown[] = [];
+  #evidenceClusters: readonly EvidenceCluster[] = [];
   #newsOutlooks: ReadonlyMap<string, NewsOutlook> = new Map();
   #newsPeriodPending = false;
   #newsPeriodUnavailable = false;
@@ -236,11 +240,11 @@ export class SnapshotStore {
     return this.#prices;
   }
 
-  get marketPoints(): readonly JsonMap[] {
+  get marketPoints(): readonly MarketPoint[] {
     return this.#marketPoints;
   }
 
-  get outlookSeries(): readonly JsonMap[] {
+  get outlookSeries(): readonly OutlookEvaluation[] {
     return this.#outlookSeries;
   }
 
@@ -253,7 +257,7 @@ export class SnapshotStore {
     return this.#sourcesFromApi;
   }
 
-  get evidenceClusters(): readonly unknown[] {
+  get evidenceClusters(): readonly EvidenceCluster[] {
     return this.#evidenceClusters;
   }
 
@@ -370,7 +374,7 @@ export class SnapshotStore {
       const asset = evidence.asset;
       const series = await loadMarketSeries(home.api, this.#series, asset, window);
       const outlookReply = await optionalReply(() => home.api.newsOutlookSeries(asset, window));
-      const outlookSeries = jsonMapList(outlookReply?.evaluations);
+      const outlookSeries = parseOutlookEvaluations(outlookReply?.evaluations);
       if (!current()) return;
       replacedAsset = asset !== home.selection.asset;
       home.rebuild(() => {

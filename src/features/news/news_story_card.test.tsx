@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appLocale } from '../../core/l10n.ts';
 import { useUtcTime } from '../../core/time_display.ts';
+import { evidenceClusterOf } from '../../data/evidence_cluster.ts';
 import type { JsonMap } from '../../data/json.ts';
 import { installFakePlatform, type FakePlatform } from '../../platform/platform_fake.ts';
 import { NewsStoryCard } from './news_story_card.tsx';
@@ -20,19 +21,21 @@ afterEach(() => {
   useUtcTime.value = false;
 });
 
+const storyView = (story: JsonMap) => newsStoryView(evidenceClusterOf(story));
+
 const published = { name: 'CoinDesk', published_at: '2026-03-07T10:45:00Z' };
 
 describe('newsStoryView', () => {
   it('falls back to the summary, then to a fixed headline, for a story without publications', () => {
-    expect(newsStoryView({ sources: [], summary: 'S' })).toEqual({
+    expect(storyView({ sources: [], summary: 'S' })).toEqual({
       outlet: '',
       headline: 'S',
       counts: '0 independent sources · 0 publications',
       url: null,
     });
-    expect(newsStoryView({ sources: [] }).headline).toBe('News story');
+    expect(storyView({ sources: [] }).headline).toBe('News story');
     // Shown unchanged in English too.
-    expect(newsStoryView({ summary: 'Приток в ETF' }).headline).toBe('Приток в ETF');
+    expect(storyView({ summary: 'Приток в ETF' }).headline).toBe('Приток в ETF');
   });
 
   it.each<[string, JsonMap, string]>([
@@ -45,32 +48,32 @@ describe('newsStoryView', () => {
     ],
     ['an unparsable time', { sources: [{ name: 'X', published_at: 'yesterday' }] }, 'X'],
   ])('outlet line: %s', (_, story, outlet) => {
-    expect(newsStoryView(story).outlet).toBe(outlet);
+    expect(storyView(story).outlet).toBe(outlet);
   });
 
   it('shows device time with its zone when UTC display is off, the same date in Russian', () => {
     useUtcTime.value = false;
     fake.clock.offsetMinutes = () => 180;
-    expect(newsStoryView({ sources: [published] }).outlet).toBe('CoinDesk · 07.03 13:45 UTC+3');
+    expect(storyView({ sources: [published] }).outlet).toBe('CoinDesk · 07.03 13:45 UTC+3');
     useUtcTime.value = true;
     appLocale.value = 'ru';
-    expect(newsStoryView({ sources: [published] }).outlet).toBe('CoinDesk · 07.03 10:45 UTC');
+    expect(storyView({ sources: [published] }).outlet).toBe('CoinDesk · 07.03 10:45 UTC');
   });
 
   it('cuts the counts and counts publication objects only', () => {
     expect(
-      newsStoryView({
+      storyView({
         independent_source_count: 2.7,
         sources: [{ name: 'A' }, 'text entry', { name: 'B' }, { name: 'C' }],
       }).counts,
     ).toBe('2 independent sources · 3 publications');
-    expect(newsStoryView({ independent_source_count: 1, publication_count: 2.5 }).counts).toBe(
+    expect(storyView({ independent_source_count: 1, publication_count: 2.5 }).counts).toBe(
       '1 independent source · 2 publications',
     );
     appLocale.value = 'ru';
     expect(
       [1, 4, 12].map(
-        (a) => newsStoryView({ independent_source_count: a, publication_count: a }).counts,
+        (a) => storyView({ independent_source_count: a, publication_count: a }).counts,
       ),
     ).toEqual([
       '1 независимый источник · 1 публикация',
@@ -85,7 +88,11 @@ describe('NewsStoryCard', () => {
     'a first publication with url %j shows no open icon and ignores taps',
     (url) => {
       render(
-        <NewsStoryCard story={{ sources: [{ name: 'A', url }, { url: 'https://b.example/' }] }} />,
+        <NewsStoryCard
+          story={evidenceClusterOf({
+            sources: [{ name: 'A', url }, { url: 'https://b.example/' }],
+          })}
+        />,
       );
       const card = screen.getByTestId('news-story-card');
       expect(card.querySelector('[data-icon="open-in-new"]')).toBeNull();
@@ -97,10 +104,10 @@ describe('NewsStoryCard', () => {
   it('opens the first publication through the link seam', () => {
     render(
       <NewsStoryCard
-        story={{
+        story={evidenceClusterOf({
           cluster_id: 'c7',
           sources: [{ name: 'A', title: 'T', url: 'https://a.example/x' }],
-        }}
+        })}
       />,
     );
     const card = screen.getByTestId('news-story-card');

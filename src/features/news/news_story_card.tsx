@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { ButtonBase } from '@mui/material';
 import { styled } from '@mui/material/styles';
 import { argbToCss } from '../../core/colors.ts';
-import { asText, ownValue, type JsonMap } from '../../data/json.ts';
+import type { EvidenceCluster } from '../../data/evidence_cluster.ts';
 import { platform } from '../../platform/platform.ts';
 import { sp } from '../../widgets/common.ts';
 import { sameJsonProps } from '../../widgets/json_props.ts';
@@ -53,14 +53,17 @@ const Frame = styled(ButtonBase)({
 }) as typeof ButtonBase;
 
 /** The strip card of one story; a tap opens its first publication when that may be opened. */
-export const NewsStoryCard = memo(function NewsStoryCard({ story }: { readonly story: JsonMap }) {
+export const NewsStoryCard = memo(function NewsStoryCard({
+  story,
+}: {
+  readonly story: EvidenceCluster;
+}) {
   const view = newsStoryView(story);
   const { url } = view;
-  const clusterId = asText(ownValue(story, 'cluster_id'));
   return (
     <Frame
       data-testid="news-story-card"
-      data-cluster-id={clusterId ?? undefined}
+      data-cluster-id={story.clusterId ?? undefined}
       component="div"
       disabled={!url}
       onClick={url ? () => platform().links.open(url) : undefined}

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { flushSync } from 'react-dom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appLocale } from '../../core/l10n.ts';
+import { parseEvidenceClusters, type EvidenceCluster } from '../../data/evidence_cluster.ts';
 import type { JsonMap } from '../../data/json.ts';
 import { parseNewsOutlook, type NewsOutlook } from '../../data/news_outlook.ts';
 import { installFakePlatform } from '../../platform/platform_fake.ts';
@@ -34,13 +35,17 @@ afterEach(() => {
 
 const outlookJson: JsonMap = { state: 'neutral', impact_score: 0.3, evidence: [{ title: 'A' }] };
 const outlook = parseNewsOutlook(outlookJson)!;
-const stories: JsonMap[] = Array.from({ length: 20 }, (_, i) => ({
-  cluster_id: `c${i}`,
-  sources: [{ name: 'CoinDesk', title: `T${i}`, url: `https://a.example/${i}` }],
-}));
+const stories = parseEvidenceClusters(
+  Array.from({ length: 20 }, (_, i) => ({
+    cluster_id: `c${i}`,
+    sources: [{ name: 'CoinDesk', title: `T${i}`, url: `https://a.example/${i}` }],
+  })),
+);
 const noop = () => {};
 
-function renderParent(copy: (round: number) => { outlook: NewsOutlook; stories: JsonMap[] }) {
+function renderParent(
+  copy: (round: number) => { outlook: NewsOutlook; stories: readonly EvidenceCluster[] },
+) {
   let bump = () => {};
   function Parent() {
     const [round, setRound] = useState(0);

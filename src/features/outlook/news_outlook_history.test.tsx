@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appLocale } from '../../core/l10n.ts';
-import type { JsonMap } from '../../data/json.ts';
+import { outlookEvaluationOf, type OutlookEvaluation } from '../../data/outlook_evaluation.ts';
 import { installFakePlatform } from '../../platform/platform_fake.ts';
 import { recordingContext, type PaintCall } from '../../test_support/recording_context.ts';
 import { NewsOutlookHistoryChart } from './news_outlook_history_chart.tsx';
@@ -13,11 +13,8 @@ import {
 
 const now = Date.UTC(2026, 2, 7, 12);
 const hoursAgo = (h: number) => new Date(now - h * 3_600_000).toISOString();
-const entry = (h: number, score: number, state = 'neutral'): JsonMap => ({
-  computed_at: hoursAgo(h),
-  state,
-  impact_score: score,
-});
+const entry = (h: number, score: number, state = 'neutral'): OutlookEvaluation =>
+  outlookEvaluationOf({ computed_at: hoursAgo(h), state, impact_score: score });
 
 beforeEach(() => {
   installFakePlatform(now);
@@ -28,7 +25,7 @@ afterEach(() => {
   appLocale.value = 'ru';
 });
 
-function paint(points: readonly JsonMap[], window = '24h', w = 240, h = 100) {
+function paint(points: readonly OutlookEvaluation[], window = '24h', w = 240, h = 100) {
   const recording = recordingContext(w, h);
   new NewsOutlookHistoryPainter(points, window).paint(recording.ctx, { width: w, height: h });
   return recording;
@@ -116,7 +113,11 @@ describe('NewsOutlookHistoryPainter', () => {
 
 describe('drawableOutlookEntries', () => {
   it('keeps scored entries with a time, once per list object', () => {
-    const history = [entry(3, 0.4), entry(2, 1.4), { state: 'neutral', impact_score: 0 }];
+    const history = [
+      entry(3, 0.4),
+      entry(2, 1.4),
+      outlookEvaluationOf({ state: 'neutral', impact_score: 0 }),
+    ];
     const drawable = drawableOutlookEntries(history);
     expect(drawable).toEqual([history[0]]);
     expect(drawableOutlookEntries(history)).toBe(drawable);

@@ -1,9 +1,9 @@
 import { memo, type ReactNode } from 'react';
 import { Box } from '@mui/material';
 import { argbToCss } from '../../core/colors.ts';
-import { displayableOutlookScore, formatNewsScore, newsScoreColor } from '../../core/formatters.ts';
+import { formatNewsScore, newsScoreColor } from '../../core/formatters.ts';
 import { tx } from '../../core/l10n.ts';
-import type { JsonMap } from '../../data/json.ts';
+import type { OutlookEvaluation } from '../../data/outlook_evaluation.ts';
 import { sp } from '../../widgets/common.ts';
 import { PainterCanvas } from '../../widgets/painter_canvas.tsx';
 import {
@@ -16,13 +16,13 @@ const small = { color: grey, fontSize: sp(10), fontWeight: 600 } as const;
 
 export interface NewsOutlookHistoryChartProps {
   /** The coin's news outlook evaluations, oldest first. */
-  readonly history: readonly JsonMap[];
+  readonly history: readonly OutlookEvaluation[];
   /** "24h", "7d" or "30d". */
   readonly window: string;
 }
 
-function CurrentValue({ last }: { readonly last: JsonMap | undefined }): ReactNode {
-  const score = displayableOutlookScore(last);
+function CurrentValue({ last }: { readonly last: OutlookEvaluation | undefined }): ReactNode {
+  const score = last?.score ?? null;
   if (score === null) {
     return <Box sx={{ color: grey, fontSize: sp(14), fontWeight: 700 }}>—</Box>;
   }

@@ -1,7 +1,6 @@
 // The news score of one coin over the chosen window as a step line on −1…+1.
-import { displayableOutlookScore, newsScoreColor } from '../../core/formatters.ts';
-import { parseIsoInstant } from '../../core/time_display.ts';
-import { ownValue, type JsonMap } from '../../data/json.ts';
+import { newsScoreColor } from '../../core/formatters.ts';
+import type { OutlookEvaluation } from '../../data/outlook_evaluation.ts';
 import { platform } from '../../platform/platform.ts';
 import { css, type PaintSize } from '../../widgets/canvas_paint.ts';
 import type { CanvasPainter } from '../../widgets/painter_surface.ts';
@@ -14,21 +13,18 @@ export function newsWindowHours(window: string | null | undefined): number {
   return window === '30d' ? 720 : window === '7d' ? 168 : 24;
 }
 
-const computedAt = (entry: JsonMap): number | null =>
-  parseIsoInstant(ownValue(entry, 'computed_at'));
-
-const drawableCache = new WeakMap<readonly JsonMap[], readonly JsonMap[]>();
+const drawableCache = new WeakMap<readonly OutlookEvaluation[], readonly OutlookEvaluation[]>();
 
 /**
  * The entries with a score and a readable time, in their order; worked out once per list, so
  * the same history gives the same list and its painter does not repaint.
  */
-export function drawableOutlookEntries(history: readonly JsonMap[]): readonly JsonMap[] {
+export function drawableOutlookEntries(
+  history: readonly OutlookEvaluation[],
+): readonly OutlookEvaluation[] {
   let drawable = drawableCache.get(history);
   if (drawable === undefined) {
-    drawable = history.filter(
-      (entry) => displayableOutlookScore(entry) !== null && computedAt(entry) !== null,
-    );
+    drawable = history.filter((entry) => entry.score !== null && entry.computedAt !== null);
     drawableCache.set(history, drawable);
   }
   return drawable;
@@ -46,7 +42,7 @@ interface HistoryPoint {
 
 export class NewsOutlookHistoryPainter implements CanvasPainter {
   constructor(
-    readonly points: readonly JsonMap[],
+    readonly points: readonly OutlookEvaluation[],
     readonly window: string,
   ) {}
 
@@ -74,9 +70,9 @@ export class NewsOutlookHistoryPainter implements CanvasPainter {
     }
     const records: HistoryPoint[] = [];
     for (const entry of this.points) {
-      const time = computedAt(entry);
+      const time = entry.computedAt;
       if (time === null || time < start || time > now) continue;
-      records.push({ value: displayableOutlookScore(entry), x: ((time - start) / span) * w });
+      records.push({ value: entry.score, x: ((time - start) / span) * w });
     }
     if (records.length === 0) return;
     ctx.lineWidth = 2.3;

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appLocale } from '../../core/l10n.ts';
+import { evidenceClusterOf, type EvidenceCluster } from '../../data/evidence_cluster.ts';
 import type { JsonMap } from '../../data/json.ts';
 import { installFakePlatform } from '../../platform/platform_fake.ts';
 import { OrvanSearch } from './orvan_search.tsx';
@@ -17,12 +18,8 @@ afterEach(() => {
 });
 
 const assets = ['BTC', 'ETH', 'SOL', 'WBTC'];
-const story = (summary_en: string, extra: JsonMap = {}): JsonMap => ({
-  summary: 'Сюжет по-русски',
-  summary_en,
-  assets: ['BTC'],
-  ...extra,
-});
+const story = (summary_en: string, extra: JsonMap = {}): EvidenceCluster =>
+  evidenceClusterOf({ summary: 'Сюжет по-русски', summary_en, assets: ['BTC'], ...extra });
 const manyStories = Array.from({ length: 40 }, (_, i) => story(`Story ${i} about markets`));
 
 describe('search matches', () => {
@@ -44,11 +41,11 @@ describe('search matches', () => {
   });
 
   it('lists a story without an English summary by the fallback text and finds it by it', () => {
-    const bare: JsonMap = { summary: 'Только по-русски' };
+    const bare = evidenceClusterOf({ summary: 'Только по-русски' });
     expect(clusterSummary(bare)).toBe('Story summary is not available in English yet.');
     expect(searchMatches([], [bare], 'not available').stories).toEqual([bare]);
     appLocale.value = 'ru';
-    expect(clusterSummary({})).toBe('Сюжет');
+    expect(clusterSummary(evidenceClusterOf({}))).toBe('Сюжет');
     expect(clusterSummary(bare)).toBe('Только по-русски');
   });
 
@@ -59,12 +56,12 @@ describe('search matches', () => {
     ['a numeric single id is never sent', { cluster_id: 7 }, []],
     ['an inherited key is not an id', JSON.parse('{"__proto__": {"cluster_id": "x"}}'), []],
   ])('story ids: %s', (_, given, expected) => {
-    expect(storyClusterIds(given)).toEqual(expected);
+    expect(storyClusterIds(evidenceClusterOf(given))).toEqual(expected);
   });
 });
 
 describe('OrvanSearch', () => {
-  const renderSearch = (stories: readonly JsonMap[]) => {
+  const renderSearch = (stories: readonly EvidenceCluster[]) => {
     const calls = { asset: vi.fn(), story: vi.fn(), close: vi.fn() };
     const order: string[] = [];
     calls.close.mockImplementation(() => order.push('close'));

@@ -2,7 +2,7 @@ import { memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { Box, Dialog, IconButton, Tooltip } from '@mui/material';
 import { argbToCss } from '../../core/colors.ts';
 import { tx } from '../../core/l10n.ts';
-import { asText, ownValue, type JsonMap } from '../../data/json.ts';
+import type { EvidenceCluster } from '../../data/evidence_cluster.ts';
 import { sp } from '../../widgets/common.ts';
 import { articleOutlined } from '../../widgets/line_icons.tsx';
 import {
@@ -23,9 +23,9 @@ export interface OrvanSearchProps {
   /** The tickers to search, in display order. */
   readonly assets: readonly string[];
   /** The story maps to search; empty outside crypto. */
-  readonly stories: readonly JsonMap[];
+  readonly stories: readonly EvidenceCluster[];
   readonly onAsset: (ticker: string) => void;
-  readonly onStory: (story: JsonMap) => void;
+  readonly onStory: (story: EvidenceCluster) => void;
   /** Closes the search; a row runs its callback after this. */
   readonly onClose: () => void;
 }
@@ -41,7 +41,7 @@ export function OrvanSearch({ assets, stories, onAsset, onStory, onClose }: Orva
     [onAsset, onClose],
   );
   const chooseStory = useCallback(
-    (story: JsonMap) => {
+    (story: EvidenceCluster) => {
       onClose();
       onStory(story);
     },
@@ -162,10 +162,10 @@ export function searchFieldLabel(): string {
 
 interface SuggestionsProps {
   readonly assets: readonly string[];
-  readonly stories: readonly JsonMap[];
+  readonly stories: readonly EvidenceCluster[];
   readonly query: string;
   readonly onAsset: (ticker: string) => void;
-  readonly onStory: (story: JsonMap) => void;
+  readonly onStory: (story: EvidenceCluster) => void;
 }
 
 /** The matches of the query; the same list stands after the query is submitted. */
@@ -275,10 +275,10 @@ const StoryRow = memo(function StoryRow({
   story,
   onStory,
 }: {
-  readonly story: JsonMap;
-  readonly onStory: (story: JsonMap) => void;
+  readonly story: EvidenceCluster;
+  readonly onStory: (story: EvidenceCluster) => void;
 }) {
-  const clusterId = asText(ownValue(story, 'cluster_id')) ?? undefined;
+  const clusterId = story.clusterId ?? undefined;
   return (
     <button
       type="button"

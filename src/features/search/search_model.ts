@@ -1,38 +1,37 @@
-import { asText, jsonStringList, ownValue, type JsonMap } from '../../data/json.ts';
+import type { EvidenceCluster } from '../../data/evidence_cluster.ts';
 import { clusterSummary } from '../evidence/index.ts';
 
 /** At most this many stories are listed for one query. */
 export const storyLimit = 30;
 
 /** The story's tickers as its subtitle; the text items only. */
-export function storyAssetsLine(story: JsonMap): string {
-  return jsonStringList(ownValue(story, 'assets')).join(', ');
+export function storyAssetsLine(story: EvidenceCluster): string {
+  return story.assets.join(', ');
 }
 
 /**
  * The evidence cluster ids a story opens: its "cluster_ids" texts when there is one, else its
  * "cluster_id" when that is a non-empty text, else none (the sheet then asks for nothing).
  */
-export function storyClusterIds(story: JsonMap): readonly string[] {
-  const ids = jsonStringList(ownValue(story, 'cluster_ids'));
-  if (ids.length > 0) return ids;
-  const single = asText(ownValue(story, 'cluster_id'));
+export function storyClusterIds(story: EvidenceCluster): readonly string[] {
+  if (story.clusterIds.length > 0) return story.clusterIds;
+  const single = story.clusterId;
   return single ? [single] : [];
 }
 
 export interface SearchMatches {
   readonly assets: readonly string[];
-  readonly stories: readonly JsonMap[];
+  readonly stories: readonly EvidenceCluster[];
 }
 
 /** Every ticker containing the query and the first stories whose summary contains it. */
 export function searchMatches(
   assets: readonly string[],
-  stories: readonly JsonMap[],
+  stories: readonly EvidenceCluster[],
   query: string,
 ): SearchMatches {
   const q = query.trim().toLowerCase();
-  const matchingStories: JsonMap[] = [];
+  const matchingStories: EvidenceCluster[] = [];
   for (const story of stories) {
     if (matchingStories.length >= storyLimit) break;
     // A story is found by the summary its evidence card shows.

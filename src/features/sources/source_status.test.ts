@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appLocale } from '../../core/l10n.ts';
 import { useUtcTime } from '../../core/time_display.ts';
 import { parsePipelineStatus } from '../../data/pipeline_status.ts';
+import { evidenceClusterOf } from '../../data/evidence_cluster.ts';
 import { parseSnapshot } from '../../data/snapshot.ts';
 import { installFakePlatform, type FakePlatform } from '../../platform/platform_fake.ts';
 import {
@@ -51,7 +52,7 @@ describe('latest news', () => {
     ];
     expect(
       latestNewsClusters(parseSnapshot({ evidence_clusters: clusters }), 'BTC').map(
-        (c) => c.cluster_id,
+        (c) => c.clusterId,
       ),
     ).toEqual(['published', 'fetched', 'old', 'undated']);
   });
@@ -66,7 +67,7 @@ describe('latest news', () => {
     ],
     [{}, null],
   ])('latestStoryDate of %o', (cluster, iso) => {
-    expect(latestStoryDate(cluster)).toBe(iso === null ? null : Date.parse(iso));
+    expect(latestStoryDate(evidenceClusterOf(cluster))).toBe(iso === null ? null : Date.parse(iso));
   });
 
   it.each([
@@ -92,7 +93,7 @@ describe('latest news', () => {
     [0, {}, 'Updated · Date unavailable'],
   ])('caption at offset %i of %o', (offset, cluster, caption) => {
     fake.clock.offsetMinutes = () => offset;
-    expect(newsCaption(cluster)).toBe(caption);
+    expect(newsCaption(evidenceClusterOf(cluster))).toBe(caption);
   });
 });
 

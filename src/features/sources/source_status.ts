@@ -6,14 +6,10 @@ import {
   sourceRoleLabel,
 } from '../../core/labels.ts';
 import { sourceTimestampLabel } from '../../core/formatters.ts';
-import {
-  displayTime,
-  parseIsoInstant,
-  timeZoneLabel,
-  twoDigitsTime,
-} from '../../core/time_display.ts';
-import { asList, asText, isJsonMap, jsonStringList, type JsonMap } from '../../data/json.ts';
+import { displayTime, timeZoneLabel, twoDigitsTime } from '../../core/time_display.ts';
+import { asText, isJsonMap, jsonStringList, type JsonMap } from '../../data/json.ts';
 import { textForm } from '../../core/text_form.ts';
+import type { EvidenceCluster } from '../../data/evidence_cluster.ts';
 import type { Snapshot } from '../../data/snapshot.ts';
 import type {
   PipelineFeed,
@@ -47,29 +43,20 @@ const latestOf = (times: readonly (number | null)[]): number | null => {
   return latest;
 };
 
-const clusterSources = (cluster: JsonMap): JsonMap[] =>
-  (asList(cluster.sources) ?? []).filter(isJsonMap);
-
-/** "latest_story_at", or "published_at" when the former has no value. */
-const storyTime = (cluster: JsonMap): number | null =>
-  parseIsoInstant(present(cluster, 'latest_story_at') ?? cluster.published_at);
-
-const latestSourceTime = (cluster: JsonMap, key: string): number | null =>
-  latestOf(clusterSources(cluster).map((source) => parseIsoInstant(source[key])));
+const latestSourceTime = (
+  cluster: EvidenceCluster,
+  key: 'publishedAt' | 'fetchedAt',
+): number | null => latestOf(cluster.sources.map((source) => source[key]));
 
 /** The time latest news is ordered by, in epoch ms; none for an undated cluster. */
-export function latestStoryDate(cluster: JsonMap): number | null {
-  return (
-    storyTime(cluster) ??
-    parseIsoInstant(cluster.latest_fetched_at) ??
-    latestSourceTime(cluster, 'fetched_at')
-  );
+export function latestStoryDate(cluster: EvidenceCluster): number | null {
+  return cluster.storyAt ?? cluster.latestFetchedAt ?? latestSourceTime(cluster, 'fetchedAt');
 }
 
 /** The clusters naming the asset, newest first, undated ones last. */
-export function latestNewsClusters(snapshot: Snapshot | null, asset: string): JsonMap[] {
+export function latestNewsClusters(snapshot: Snapshot | null, asset: string): EvidenceCluster[] {
   const dated = (snapshot?.evidenceClusters ?? [])
-    .filter((cluster) => (asList(cluster.assets) ?? []).includes(asset))
+    .filter((cluster) => cluster.assets.includes(asset))
     .map((cluster) => ({ cluster, time: latestStoryDate(cluster) ?? -Infinity }));
   dated.sort((a, b) => b.time - a.time);
   return dated.map((entry) => entry.cluster);
@@ -83,10 +70,9 @@ function captionTime(instant: number): string {
 }
 
 /** The grey line over a latest-news card: publication time, else fetch time. */
-export function newsCaption(cluster: JsonMap): string {
-  const published = latestSourceTime(cluster, 'published_at') ?? storyTime(cluster);
-  const fetched =
-    latestSourceTime(cluster, 'fetched_at') ?? parseIsoInstant(cluster.latest_fetched_at);
+export function newsCaption(cluster: EvidenceCluster): string {
+  const published = latestSourceTime(cluster, 'publishedAt') ?? cluster.storyAt;
+  const fetched = latestSourceTime(cluster, 'fetchedAt') ?? cluster.latestFetchedAt;
   const label =
     published !== null
       ? tx('Последняя публикация', 'Latest publication')

@@ -1,5 +1,5 @@
 import { tx } from '../../core/l10n.ts';
-import type { JsonMap } from '../../data/json.ts';
+import type { EvidenceCluster } from '../../data/evidence_cluster.ts';
 import type { PipelineStatus } from '../../data/pipeline_status.ts';
 import type { Snapshot } from '../../data/snapshot.ts';
 import {
@@ -37,7 +37,7 @@ export interface SourcesPageInputs {
 }
 
 export interface LatestNewsItem {
-  readonly cluster: JsonMap;
+  readonly cluster: EvidenceCluster;
   readonly caption: string;
 }
 

@@ -1,8 +1,8 @@
 // The times of the price bars' input lists, read once per list object: a repaint of the same
 // lists parses nothing again.
-import { displayableOutlookScore } from '../../core/formatters.ts';
-import { parseIsoInstant } from '../../core/time_display.ts';
-import { ownValue, type JsonMap } from '../../data/json.ts';
+import type { MarketPoint } from '../../data/market_point.ts';
+import type { OutlookEvaluation } from '../../data/outlook_evaluation.ts';
+import type { FearGreedPoint } from '../../data/fear_greed_point.ts';
 
 export interface TimedValue {
   /** Epoch ms. */
@@ -23,9 +23,9 @@ export function barsInputParses(): number {
   return parses;
 }
 
-function cachedBy<T>(read: (list: readonly JsonMap[]) => T) {
-  const cache = new WeakMap<readonly JsonMap[], T>();
-  return (list: readonly JsonMap[]): T => {
+function cachedBy<I, T>(read: (list: readonly I[]) => T) {
+  const cache = new WeakMap<readonly I[], T>();
+  return (list: readonly I[]): T => {
     let value = cache.get(list);
     if (value === undefined) {
       parses += 1;
@@ -37,32 +37,32 @@ function cachedBy<T>(read: (list: readonly JsonMap[]) => T) {
 }
 
 /** The time of each market-series point ("time"), null where it does not parse. */
-export const pointTimes = cachedBy((points): readonly (number | null)[] =>
-  points.map((point) => parseIsoInstant(ownValue(point, 'time'))),
+export const pointTimes = cachedBy((points: readonly MarketPoint[]): readonly (number | null)[] =>
+  points.map((point) => point.time),
 );
 
 const byTime = (a: { time: number }, b: { time: number }) => a.time - b.time;
 
 /** The fear and greed readings with a time ("time", else "as_of") and a number, by time. */
-export const fearGreedReadings = cachedBy((series): readonly TimedValue[] => {
-  const readings: TimedValue[] = [];
-  for (const map of series) {
-    const timeText = ownValue(map, 'time') ?? ownValue(map, 'as_of');
-    const time = parseIsoInstant(timeText);
-    const value = ownValue(map, 'value');
-    if (time === null || typeof value !== 'number' || !Number.isFinite(value)) continue;
-    readings.push({ time, value });
-  }
-  return readings.sort(byTime);
-});
+export const fearGreedReadings = cachedBy(
+  (series: readonly FearGreedPoint[]): readonly TimedValue[] => {
+    const readings: TimedValue[] = [];
+    for (const { readingTime: time, value } of series) {
+      if (time === null || value === null) continue;
+      readings.push({ time, value });
+    }
+    return readings.sort(byTime);
+  },
+);
 
 /** The news evaluations with a time, by time, each with its score or none. */
-export const newsReadings = cachedBy((evaluations): readonly NewsReading[] => {
-  const readings: NewsReading[] = [];
-  for (const map of evaluations) {
-    const time = parseIsoInstant(ownValue(map, 'computed_at'));
-    if (time === null) continue;
-    readings.push({ time, score: displayableOutlookScore(map) });
-  }
-  return readings.sort(byTime);
-});
+export const newsReadings = cachedBy(
+  (evaluations: readonly OutlookEvaluation[]): readonly NewsReading[] => {
+    const readings: NewsReading[] = [];
+    for (const { computedAt: time, score } of evaluations) {
+      if (time === null) continue;
+      readings.push({ time, score });
+    }
+    return readings.sort(byTime);
+  },
+);

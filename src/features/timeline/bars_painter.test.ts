@@ -1,10 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appLocale } from '../../core/l10n.ts';
-import type { JsonMap } from '../../data/json.ts';
 import { installFakePlatform } from '../../platform/platform_fake.ts';
 import { recordingContext, type PaintCall } from '../../test_support/recording_context.ts';
 import { barsInputParses } from './bars_inputs.ts';
 import { _formatPercent, _niceAxisLimit, BarsPainter } from './bars_painter.ts';
+import { outlookEvaluationOf, type OutlookEvaluation } from '../../data/outlook_evaluation.ts';
+import { parseMarketPoints, type MarketPoint } from '../../data/market_point.ts';
+import {
+  fearGreedPointOf,
+  parseFearGreedSeries,
+  type FearGreedPoint,
+} from '../../data/fear_greed_point.ts';
 
 const now = Date.UTC(2026, 2, 7, 12);
 const at = (hoursAgo: number) => new Date(now - hoursAgo * 3_600_000).toISOString();
@@ -68,9 +74,9 @@ const bars = (
   prices: readonly (number | null)[],
   over: Partial<{
     window: string | null;
-    points: JsonMap[] | null;
-    fearGreed: JsonMap[] | null;
-    news: JsonMap[] | null;
+    points: readonly MarketPoint[] | null;
+    fearGreed: readonly FearGreedPoint[] | null;
+    news: readonly OutlookEvaluation[] | null;
   }> = {},
 ) =>
   new BarsPainter(
@@ -165,7 +171,9 @@ describe('BarsPainter grid and axis', () => {
 
 describe('BarsPainter bars', () => {
   it('places a bar by its point time and skips future, old, null and 0 entries', () => {
-    const points = [at(12), at(-1), at(25), at(1), at(2)].map((time) => ({ time }));
+    const points = parseMarketPoints(
+      [at(12), at(-1), at(25), at(1), at(2)].map((time) => ({ time })),
+    );
     const d = paint(bars([1, 1, 1, null, 0, -1], { points }));
     expect(d.bars.map((b) => [b.x, b.style])).toEqual([
       [56 + 150 - 3.5, 'rgba(53, 228, 213, 0.859)'],
@@ -195,7 +203,7 @@ describe('BarsPainter bars', () => {
 
 describe('BarsPainter fear and greed', () => {
   const line = (d: Drawn) => d.strokes.find((s) => s.width === 1.8)!.points;
-  const fg = (hoursAgo: number, value: number) => ({ time: at(hoursAgo), value });
+  const fg = (hoursAgo: number, value: number) => fearGreedPointOf({ time: at(hoursAgo), value });
 
   it('carries a reading from an hour before the window in from the left edge, not one from two', () => {
     expect(line(paint(bars([1], { fearGreed: [fg(25, 100)] })))).toEqual([
@@ -244,11 +252,8 @@ describe('BarsPainter fear and greed', () => {
 });
 
 describe('BarsPainter news', () => {
-  const ev = (time: string, score: number, state = 'neutral') => ({
-    computed_at: time,
-    state,
-    impact_score: score,
-  });
+  const ev = (time: string, score: number, state = 'neutral') =>
+    outlookEvaluationOf({ computed_at: time, state, impact_score: score });
   const segments = (d: Drawn) =>
     d.strokes.filter((s) => s.width === 2.2).map((s) => [s.style, s.points.length / 2]);
 
@@ -291,10 +296,12 @@ describe('BarsPainter news', () => {
 describe('BarsPainter repaint', () => {
   it('repaints for another prices, fear and greed or news list or window, not points', () => {
     const prices = [1];
-    const fearGreed: JsonMap[] = [];
-    const news: JsonMap[] = [];
+    const fearGreed: FearGreedPoint[] = [];
+    const news: OutlookEvaluation[] = [];
     const old = new BarsPainter(prices, '24h', [], fearGreed, news);
-    expect(new BarsPainter(prices, '24h', [{}], fearGreed, news).shouldRepaint(old)).toBe(false);
+    expect(
+      new BarsPainter(prices, '24h', parseMarketPoints([{}]), fearGreed, news).shouldRepaint(old),
+    ).toBe(false);
     expect(new BarsPainter([1], '24h', [], fearGreed, news).shouldRepaint(old)).toBe(true);
     expect(new BarsPainter(prices, '7d', [], fearGreed, news).shouldRepaint(old)).toBe(true);
     expect(new BarsPainter(prices, '24h', [], [], news).shouldRepaint(old)).toBe(true);
@@ -303,9 +310,9 @@ describe('BarsPainter repaint', () => {
 
   it('reads the times of a list once, however often it paints', () => {
     const painter = bars([1, 2], {
-      points: [{ time: at(2) }, { time: at(1) }],
-      fearGreed: [{ time: at(2), value: 40 }],
-      news: [{ computed_at: at(1), state: 'neutral', impact_score: 0.1 }],
+      points: parseMarketPoints([{ time: at(2) }, { time: at(1) }]),
+      fearGreed: parseFearGreedSeries([{ time: at(2), value: 40 }]),
+      news: [outlookEvaluationOf({ computed_at: at(1), state: 'neutral', impact_score: 0.1 })],
     });
     paint(painter);
     const parses = barsInputParses();

@@ -1,11 +1,13 @@
 // The coin's price change as bars around a zero line, with the market's fear and greed and the
 // coin's news score laid over them on a right-hand axis.
 import { tx } from '../../core/l10n.ts';
-import type { JsonMap } from '../../data/json.ts';
+import type { MarketPoint } from '../../data/market_point.ts';
+import type { OutlookEvaluation } from '../../data/outlook_evaluation.ts';
 import { platform } from '../../platform/platform.ts';
 import { css, type PaintSize } from '../../widgets/canvas_paint.ts';
 import type { CanvasPainter } from '../../widgets/painter_surface.ts';
 import { fearGreedReadings, newsReadings, pointTimes } from './bars_inputs.ts';
+import type { FearGreedPoint } from '../../data/fear_greed_point.ts';
 
 const left = 56;
 const top = 9;
@@ -74,9 +76,9 @@ export class BarsPainter implements CanvasPainter {
   constructor(
     readonly prices: readonly (number | null)[],
     readonly window: string | null,
-    readonly points: readonly JsonMap[] | null,
-    readonly fearGreed: readonly JsonMap[] | null,
-    readonly news: readonly JsonMap[] | null,
+    readonly points: readonly MarketPoint[] | null,
+    readonly fearGreed: readonly FearGreedPoint[] | null,
+    readonly news: readonly OutlookEvaluation[] | null,
   ) {}
 
   shouldRepaint(old: CanvasPainter): boolean {
@@ -203,7 +205,7 @@ export class BarsPainter implements CanvasPainter {
   #fearGreed(
     ctx: CanvasRenderingContext2D,
     plot: Plot,
-    series: readonly JsonMap[],
+    series: readonly FearGreedPoint[],
     gutter: number,
   ): void {
     const levelY = (value: number) =>
@@ -258,7 +260,12 @@ export class BarsPainter implements CanvasPainter {
     ctx.fill();
   }
 
-  #news(ctx: CanvasRenderingContext2D, plot: Plot, series: readonly JsonMap[], gutter: number) {
+  #news(
+    ctx: CanvasRenderingContext2D,
+    plot: Plot,
+    series: readonly OutlookEvaluation[],
+    gutter: number,
+  ) {
     const scoreY = (s: number) => top + (1 - (s + 1) / 2) * plot.height;
     if (this.fearGreed === null) {
       this.#rightLabels(ctx, plot, gutter, [

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appLocale } from '../../core/l10n.ts';
-import type { JsonMap } from '../../data/json.ts';
+import { evidenceClusterOf, type EvidenceCluster } from '../../data/evidence_cluster.ts';
 import { installFakePlatform, type FakePlatform } from '../../platform/platform_fake.ts';
 import { recordingContext } from '../../test_support/recording_context.ts';
 import { stubScreenApis } from '../../test_support/screen_stubs.ts';
@@ -11,10 +11,8 @@ import { NewsActivityTimeline } from './news_activity_timeline.tsx';
 
 const now = Date.UTC(2026, 2, 7, 12);
 const minutesAgo = (m: number) => new Date(now - m * 60_000).toISOString();
-const cluster = (m: number, id = `c${m}`): JsonMap => ({
-  cluster_id: id,
-  started_at: minutesAgo(m),
-});
+const cluster = (m: number, id = `c${m}`): EvidenceCluster =>
+  evidenceClusterOf({ cluster_id: id, started_at: minutesAgo(m) });
 const none = new Map<string, number>();
 
 let fake: FakePlatform;
@@ -31,7 +29,7 @@ afterEach(() => {
 });
 
 function paint(
-  clusters: readonly JsonMap[],
+  clusters: readonly EvidenceCluster[],
   tones: ReadonlyMap<string, number> = none,
   window = '24h',
   w = 240,
@@ -71,15 +69,15 @@ describe('NewsActivityPainter', () => {
 
   it('places a cluster without "started_at" by "updated_at", a non-text one as absent', () => {
     const { bars } = paint([
-      { cluster_id: 'a', started_at: 5, updated_at: minutesAgo(150) },
-      { cluster_id: 'b' },
+      evidenceClusterOf({ cluster_id: 'a', started_at: 5, updated_at: minutesAgo(150) }),
+      evidenceClusterOf({ cluster_id: 'b' }),
     ]);
     expect(bars.map((b) => slotOf(b, 10))).toEqual([21]);
   });
 
   it('colours a bucket by the mean of its known tones, blue at ±0.15 and without tone', () => {
     const tones = (entries: [string, number][]) => new Map(entries);
-    const colourOf = (clusters: JsonMap[], t: ReadonlyMap<string, number>) =>
+    const colourOf = (clusters: EvidenceCluster[], t: ReadonlyMap<string, number>) =>
       paint(clusters, t).bars[0]!.fill;
     const three = [cluster(10, 'a'), cluster(11, 'b'), cluster(12, 'c')];
     expect(

@@ -1,6 +1,5 @@
 // How many stories about the coin appeared in each hour or day of the window, coloured by tone.
-import { parseIsoInstant } from '../../core/time_display.ts';
-import { ownValue, type JsonMap } from '../../data/json.ts';
+import type { EvidenceCluster } from '../../data/evidence_cluster.ts';
 import { platform } from '../../platform/platform.ts';
 import { css, type PaintSize } from '../../widgets/canvas_paint.ts';
 import type { CanvasPainter } from '../../widgets/painter_surface.ts';
@@ -14,12 +13,6 @@ export const activityColors = Object.freeze({
 const baselineColor = 0xff253a55;
 const hourMs = 3_600_000;
 
-/** "started_at", else "updated_at"; a value that is not text counts as absent. */
-function clusterTime(cluster: JsonMap): number | null {
-  const started = ownValue(cluster, 'started_at');
-  return parseIsoInstant(typeof started === 'string' ? started : ownValue(cluster, 'updated_at'));
-}
-
 function toneColor(sum: number, count: number): number {
   if (count === 0) return activityColors.blue;
   const mean = sum / count;
@@ -32,7 +25,7 @@ function toneColor(sum: number, count: number): number {
 
 export class NewsActivityPainter implements CanvasPainter {
   constructor(
-    readonly clusters: readonly JsonMap[],
+    readonly clusters: readonly EvidenceCluster[],
     readonly toneByCluster: ReadonlyMap<string, number>,
     readonly sevenDays: boolean,
     readonly thirtyDays: boolean,
@@ -56,14 +49,14 @@ export class NewsActivityPainter implements CanvasPainter {
     const toneSums = new Array<number>(n).fill(0);
     const toneCounts = new Array<number>(n).fill(0);
     for (const cluster of this.clusters) {
-      const time = clusterTime(cluster);
+      const time = cluster.activityAt;
       if (time === null) continue;
       const age = Math.trunc((now - time) / unit);
       if (age < 0 || age >= n) continue;
       const k = n - 1 - age;
       counts[k]! += 1;
-      const id = ownValue(cluster, 'cluster_id');
-      const tone = typeof id === 'string' ? this.toneByCluster.get(id) : undefined;
+      const id = cluster.clusterId;
+      const tone = id !== null ? this.toneByCluster.get(id) : undefined;
       if (tone !== undefined && Number.isFinite(tone)) {
         toneSums[k]! += tone;
         toneCounts[k]! += 1;

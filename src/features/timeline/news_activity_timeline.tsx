@@ -3,7 +3,7 @@ import { Box } from '@mui/material';
 import { argbToCss } from '../../core/colors.ts';
 import { tx } from '../../core/l10n.ts';
 import { cardDecoration, decorationCss } from '../../core/style.ts';
-import type { JsonMap } from '../../data/json.ts';
+import type { EvidenceCluster } from '../../data/evidence_cluster.ts';
 import { sp } from '../../widgets/common.ts';
 import { PainterCanvas } from '../../widgets/painter_canvas.tsx';
 import { SectionTitle } from '../../widgets/section_title.tsx';
@@ -15,7 +15,7 @@ const card = decorationCss(cardDecoration());
 
 export interface NewsActivityTimelineProps {
   /** The period's evidence clusters that name the coin. */
-  readonly clusters: readonly JsonMap[];
+  readonly clusters: readonly EvidenceCluster[];
   /** Tone of the clusters the current outlook assessed, by cluster id. */
   readonly toneByCluster: ReadonlyMap<string, number>;
   /** "24h", "7d" or "30d". */

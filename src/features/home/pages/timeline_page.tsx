@@ -3,7 +3,8 @@ import { Box } from '@mui/material';
 import { argbToCss } from '../../../core/colors.ts';
 import { newsWindowLabel } from '../../../core/formatters.ts';
 import { tx } from '../../../core/l10n.ts';
-import type { JsonMap } from '../../../data/json.ts';
+import type { MarketPoint } from '../../../data/market_point.ts';
+import type { OutlookEvaluation } from '../../../data/outlook_evaluation.ts';
 import type { LinkInfo } from '../../../data/models/link_info.ts';
 import { sp, useSidewaysHeight } from '../../../widgets/common.ts';
 import {
@@ -21,6 +22,7 @@ import { SidewaysZoom } from '../../../widgets/sideways_zoom.tsx';
 import { NewsOutlookHistoryChart } from '../../outlook/index.ts';
 import { TimelineBars } from '../../timeline/index.ts';
 import { CollapsiblePanel } from './collapsible_panel.tsx';
+import type { FearGreedPoint } from '../../../data/fear_greed_point.ts';
 
 const grey = argbToCss(0xff91a7c5);
 const periods = ['24H', '7D', '30D'] as const;
@@ -32,14 +34,14 @@ export interface TimelinePageProps {
   readonly asset: string;
   /** "24H", "7D" or "30D". */
   readonly period: string;
-  readonly outlookSeries: readonly JsonMap[];
+  readonly outlookSeries: readonly OutlookEvaluation[];
   readonly fearGreedOverlay: boolean;
   readonly newsOverlay: boolean;
   /** Server data may be shown; the home always passes true. */
   readonly remoteEnabled: boolean;
   readonly prices: readonly (number | null)[];
-  readonly marketPoints: readonly JsonMap[];
-  readonly fearGreedSeries: readonly JsonMap[];
+  readonly marketPoints: readonly MarketPoint[];
+  readonly fearGreedSeries: readonly FearGreedPoint[];
   readonly links: readonly LinkInfo[];
   readonly hasSnapshot: boolean;
   /** The fear and greed / price correlation card, while that overlay is on. */
