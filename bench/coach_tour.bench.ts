@@ -1,6 +1,6 @@
 import { placeCoachCard } from '../src/features/onboarding/card_placement.ts';
 import { lerpRect } from '../src/features/onboarding/hole_glide.ts';
-import { _HolePainter } from '../src/features/onboarding/hole_painter.ts';
+import { HolePainter } from '../src/features/onboarding/hole_painter.ts';
 import { recordingContext } from '../src/test_support/recording_context.ts';
 import type { Benchmark } from './bench.ts';
 
@@ -15,7 +15,7 @@ export const benchmarks: Benchmark[] = [
     name: 'coach tour: one glide frame (rectangle, hole paint)',
     run: () => {
       recording.clear();
-      new _HolePainter(lerpRect(from, to, 0.4)).paint(recording.ctx, screen);
+      new HolePainter(lerpRect(from, to, 0.4)).paint(recording.ctx, screen);
     },
   },
   {

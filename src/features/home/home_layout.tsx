@@ -31,9 +31,9 @@ import {
   warningIcon,
 } from '../../widgets/line_icons.tsx';
 import {
-  _chooseNavItem,
-  _chooseNewsTab,
-  _openFromMap,
+  chooseNavItem,
+  chooseNewsTab,
+  openFromMap,
   homePages,
   navSelectedItem,
   newsTabPages,
@@ -349,7 +349,7 @@ function HomePage({ home, page, onMenu }: HomePageProps) {
             market={home.selection.market}
             active={home.selection.tab === 4}
             asset={home.selection.allAssetsMode ? null : home.selection.asset}
-            onOpen={(symbol) => _openFromMap(home, symbol)}
+            onOpen={(symbol) => openFromMap(home, symbol)}
             focusTick={home.selection.mapFocusTick}
           />
         </Suspense>
@@ -388,7 +388,7 @@ function NewsPage({ home, children }: { home: OrvanHomeState; children: ReactNod
               type="button"
               data-testid={`news-tab-${page}`}
               aria-pressed={selected}
-              onClick={() => _chooseNewsTab(home, page)}
+              onClick={() => chooseNewsTab(home, page)}
               sx={{
                 flex: '1 1 0',
                 minWidth: 0,
@@ -461,7 +461,7 @@ function BottomBar({ home }: { home: OrvanHomeState }) {
         data-testid="home-nav"
         showLabels
         value={selected}
-        onChange={(_event, item: number) => _chooseNavItem(home, item)}
+        onChange={(_event, item: number) => chooseNavItem(home, item)}
         sx={{ background: barColor, height: 72 }}
       >
         {navItems.map((item, i) => {

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { ApiClient } from '../../data/api_client.ts';
 import { installFakePlatform } from '../../platform/platform_fake.ts';
-import { _pinVenues, marketAssetRows } from './home_market_assets.ts';
+import { pinVenues, marketAssetRows } from './home_market_assets.ts';
 
-describe('_pinVenues', () => {
+describe('pinVenues', () => {
   it('pins each row of a tokenized market to its exchange, none for a code outside the three', () => {
     installFakePlatform(0);
     const api = new ApiClient({ baseUrl: 'https://api.test' });
@@ -13,7 +13,7 @@ describe('_pinVenues', () => {
       { asset: 'XAU', venue: 'gold-desk' },
       { asset: 'TSLA', venue: 'Binance' },
     ]);
-    _pinVenues({ selection: { market: 'stocks' }, api }, rows);
+    pinVenues({ selection: { market: 'stocks' }, api }, rows);
     expect([...api.venueCache]).toEqual([
       ['NVDA', 'binance'],
       ['SPY', 'bybit'],

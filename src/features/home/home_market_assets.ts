@@ -32,7 +32,7 @@ export function marketAssetRows(value: unknown): AssetRow[] {
  * Off crypto each asset's exchange comes from its row ("binance" when it names none); a code
  * outside the three pins none.
  */
-export function _pinVenues(
+export function pinVenues(
   home: { readonly selection: { readonly market: AppMarket }; readonly api: ApiClient },
   rows: readonly AssetRow[],
 ): void {

@@ -4,9 +4,9 @@ import { jsonReply } from '../../platform/http_fake.ts';
 import { installFakePlatform } from '../../platform/platform_fake.ts';
 import { homeKit, resetAppWide } from '../../test_support/home_test_kit.ts';
 import {
-  _chooseNavItem,
-  _chooseNewsTab,
-  _openFromMap,
+  chooseNavItem,
+  chooseNewsTab,
+  openFromMap,
   navItemPage,
   navSelectedItem,
 } from './home_navigation.ts';
@@ -48,12 +48,12 @@ describe('the bottom bar', () => {
 
   it('opens the brief until a sub-tab is tapped, then the sub-tab last tapped', async () => {
     const { home } = await started();
-    _chooseNavItem(home, 2);
+    chooseNavItem(home, 2);
     expect(home.selection.tab).toBe(5);
-    _chooseNewsTab(home, 2);
+    chooseNewsTab(home, 2);
     expect([home.selection.tab, home.selection.lastNewsTab]).toEqual([2, 2]);
-    _chooseNavItem(home, 1);
-    _chooseNavItem(home, 2);
+    chooseNavItem(home, 1);
+    chooseNavItem(home, 2);
     expect(home.selection.tab).toBe(2);
   });
 
@@ -62,12 +62,12 @@ describe('the bottom bar', () => {
     home.selection.replaceAsset('ETH');
     home.selection.showAllAssets();
     expect(home.snapshotStore.prices).not.toEqual([]);
-    _chooseNewsTab(home, 1);
+    chooseNewsTab(home, 1);
     expect(home.selection.allAssetsMode).toBe(true);
-    _chooseNavItem(home, 1);
+    chooseNavItem(home, 1);
     log.length = 0;
     const sockets = fake.sockets.opened.length;
-    _chooseNavItem(home, 2);
+    chooseNavItem(home, 2);
     expect(home.selection).toMatchObject({ tab: 1, asset: 'BTC', allAssetsMode: false });
     expect(home.snapshotStore.prices).toEqual([]);
     expect(home.live.currentSpotPrice).toBeNull();
@@ -93,7 +93,7 @@ describe('the bottom bar', () => {
     const { home, log, settle } = await started();
     home.selection.showAllAssets();
     home.selection.openNewsTab(1);
-    _chooseNavItem(home, 2);
+    chooseNavItem(home, 2);
     await settle();
     expect(log).not.toContain('GET /api/v1/market-indicators');
     expect(log).toContain('GET /fapi/v1/klines');
@@ -102,11 +102,11 @@ describe('the bottom bar', () => {
   it('only switches the page off crypto, or for another page, in the all-assets mode', async () => {
     const { home, log } = await started();
     home.selection.showAllAssets();
-    _chooseNavItem(home, 2);
+    chooseNavItem(home, 2);
     expect([home.selection.tab, home.selection.allAssetsMode]).toEqual([5, true]);
     appMarket.value = 'stocks';
     home.selection.openNewsTab(1);
-    _chooseNavItem(home, 2);
+    chooseNavItem(home, 2);
     expect([home.selection.tab, home.selection.allAssetsMode]).toEqual([1, true]);
     expect(log).toEqual([]);
   });
@@ -122,7 +122,7 @@ it('shows the dial page after a map tap, also for a coin the market refuses', as
   log.length = 0;
   expect(home.indicators.marketAssets.map((row) => row.asset)).toEqual(['NVDA']);
   home.selection.openPage(4);
-  _openFromMap(home, 'BTC');
+  openFromMap(home, 'BTC');
   expect([home.selection.tab, home.selection.asset]).toEqual([0, 'NVDA']);
   await kit.settle();
   expect(log).toEqual([]);

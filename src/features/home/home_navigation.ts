@@ -26,7 +26,7 @@ export function navSelectedItem(tab: number): number {
  * BTC and reloads what follows the asset; the dial's panel too when the asset changes, so the
  * dial never shows the previous coin's index under BTC.
  */
-export function _chooseNavItem(home: OrvanHomeState, item: number): void {
+export function chooseNavItem(home: OrvanHomeState, item: number): void {
   const { selection } = home;
   const page = navItemPage(item, selection.lastNewsTab);
   if (page !== 1 || !selection.allAssetsMode || home.selection.market !== 'crypto') {
@@ -50,12 +50,12 @@ export function _chooseNavItem(home: OrvanHomeState, item: number): void {
 }
 
 /** A news sub-tab tapped: it becomes the page and the one the bar's News item opens. */
-export function _chooseNewsTab(home: OrvanHomeState, page: number): void {
+export function chooseNewsTab(home: OrvanHomeState, page: number): void {
   home.rebuild(() => home.selection.openNewsTab(page));
 }
 
 /** A coin opened on the map: the dial page shows, even when the coin was refused. */
-export function _openFromMap(home: OrvanHomeState, symbol: string): void {
+export function openFromMap(home: OrvanHomeState, symbol: string): void {
   home._selectAsset(symbol);
   home.rebuild(() => home.selection.openPage(0));
 }

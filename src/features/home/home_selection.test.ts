@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { appMarket, type AppMarket } from '../../core/markets.ts';
 import {
-  _openIndicatorTimeframe,
-  _selectAsset,
-  _selectOrvanIndicator,
-  _setNewsPeriod,
-  _switchMarket,
+  openIndicatorTimeframe,
+  selectAsset,
+  selectOrvanIndicator,
+  setNewsPeriod,
+  switchMarket,
 } from './home_selection.ts';
 import { jsonReply } from '../../platform/http_fake.ts';
 import { homeKit, resetAppWide, type HomeKit } from '../../test_support/home_test_kit.ts';
@@ -64,7 +64,7 @@ const reloadAll = (coin: string, timeframe = '1h') => [
   ...candlesAndStream(coin, timeframe),
 ];
 
-describe('_selectAsset', () => {
+describe('selectAsset', () => {
   it('a new asset clears the price and the candles, stores the last view and reloads it all', async () => {
     const kit = await started();
     const { home } = kit;
@@ -76,7 +76,7 @@ describe('_selectAsset', () => {
     );
     expect(home.live.lastLiveCandleAt).not.toBeNull();
     expect([home.snapshotStore.prices, home.snapshotStore.marketPoints]).not.toContainEqual([]);
-    _selectAsset(home, 'ETH');
+    selectAsset(home, 'ETH');
     expect(home.selection.asset).toBe('ETH');
     expect([
       home.live.currentSpotPrice,
@@ -99,13 +99,13 @@ describe('_selectAsset', () => {
 
   it('the same asset does nothing, unless the ALL mode is on', async () => {
     const kit = await started();
-    _selectAsset(kit.home, 'BTC');
+    selectAsset(kit.home, 'BTC');
     expect(await kit.taken()).toEqual([]);
     kit.home.selection.openPage(4);
-    _selectAsset(kit.home, 'ALL');
+    selectAsset(kit.home, 'ALL');
     expect([kit.home.selection.allAssetsMode, kit.home.selection.tab]).toEqual([true, 0]);
     expect(await kit.taken()).toEqual([]);
-    _selectAsset(kit.home, 'BTC');
+    selectAsset(kit.home, 'BTC');
     expect(kit.home.selection.allAssetsMode).toBe(false);
     expect(await kit.taken()).toEqual(['setLastView crypto:BTC:orvan', ...reloadAll('btc')]);
   });
@@ -113,14 +113,14 @@ describe('_selectAsset', () => {
   it('off the dial page the last view has no dial suffix; a foreign asset is refused', async () => {
     const kit = await started('stocks');
     kit.home.selection.openPage(4);
-    _selectAsset(kit.home, 'BTC');
+    selectAsset(kit.home, 'BTC');
     expect(await kit.taken()).toEqual([]);
-    _selectAsset(kit.home, 'TSLA');
+    selectAsset(kit.home, 'TSLA');
     expect((await kit.taken())[0]).toBe('setLastView stocks:TSLA');
   });
 });
 
-describe('_switchMarket', () => {
+describe('switchMarket', () => {
   it('from stocks to crypto forgets the stock venues, empties the market data and reloads', async () => {
     const kit = await started('stocks');
     const { home } = kit;
@@ -153,7 +153,7 @@ describe('_switchMarket', () => {
     expect([indicators.tradfiStats.size, indicators.tradfiStatsBook]).toEqual([1, 'stocks']);
     expect(indicators.timeframeScores.size).toBeGreaterThan(0);
     home.selection.toggleIndicator('rsi');
-    _switchMarket(home, 'crypto');
+    switchMarket(home, 'crypto');
     expect(appMarket.value).toBe('crypto');
     expect([...home.api.venueCache.keys()]).toEqual(['DOGE']);
     expect(home.selection.asset).toBe('BTC');
@@ -185,23 +185,23 @@ describe('_switchMarket', () => {
   it('to another market pins the fallback venues and closes the news sector', async () => {
     const kit = await started();
     kit.home.selection.toggleIndicator('news');
-    _switchMarket(kit.home, 'commodities');
+    switchMarket(kit.home, 'commodities');
     expect(kit.home.selection.asset).toBe('XAU');
     expect(kit.home.selection.selectedIndicator).toBeNull();
     expect(kit.home.api.venueCache.get('NATGAS')).toBe('binance');
-    _switchMarket(kit.home, 'commodities');
+    switchMarket(kit.home, 'commodities');
     expect((await kit.taken()).filter((entry) => entry.startsWith('setMarket'))).toEqual([
       'setMarket commodities',
     ]);
   });
 });
 
-describe('_openIndicatorTimeframe', () => {
+describe('openIndicatorTimeframe', () => {
   it('a new timeframe resets the candles to loading and reconnects; the same one reloads less', async () => {
     const kit = await started();
     const { home } = kit;
     home.selection.showAllAssets();
-    _openIndicatorTimeframe(home, '4h');
+    openIndicatorTimeframe(home, '4h');
     expect([
       home.selection.timeframe,
       home.selection.allAssetsMode,
@@ -212,12 +212,12 @@ describe('_openIndicatorTimeframe', () => {
       'GET /api/v1/market-indicators/overview',
       ...candlesAndStream('btc', '4h'),
     ]);
-    _openIndicatorTimeframe(home, '4h');
+    openIndicatorTimeframe(home, '4h');
     expect(await kit.taken()).toEqual([...panel, 'GET /fapi/v1/klines']);
   });
 });
 
-describe('_setNewsPeriod', () => {
+describe('setNewsPeriod', () => {
   it('empties the window data and loads once; the overlay asks its series', async () => {
     const kit = await started();
     const { home } = kit;
@@ -235,7 +235,7 @@ describe('_setNewsPeriod', () => {
     await home.indicators._loadFearGreedTimelineSeries();
     expect(home.indicators.fearGreedSeries).toHaveLength(1);
     await kit.taken();
-    _setNewsPeriod(home, '7D');
+    setNewsPeriod(home, '7D');
     expect([
       home.selection.newsPeriod,
       home.snapshotStore.newsPeriodPending,
@@ -246,22 +246,22 @@ describe('_setNewsPeriod', () => {
       home.snapshotStore.newsOutlooks.size,
       home.indicators.fearGreedSeries,
     ]).toEqual([[], 0, []]);
-    _setNewsPeriod(home, '7D');
+    setNewsPeriod(home, '7D');
     expect(await kit.taken()).toEqual(['GET /api/v1/snapshot']);
     // The overlay's own load first, then the period change asks again.
     home.setFearGreedOverlay(true);
     await kit.taken();
-    _setNewsPeriod(home, '30D');
+    setNewsPeriod(home, '30D');
     expect(await kit.taken()).toEqual(['GET /api/v1/snapshot', 'GET /api/v1/fear-greed-series']);
   });
 });
 
-describe('_selectOrvanIndicator', () => {
+describe('selectOrvanIndicator', () => {
   it('a second tap closes the sector', async () => {
     const { home } = await started();
-    _selectOrvanIndicator(home, 'rsi');
+    selectOrvanIndicator(home, 'rsi');
     expect(home.selection.selectedIndicator).toBe('rsi');
-    _selectOrvanIndicator(home, 'rsi');
+    selectOrvanIndicator(home, 'rsi');
     expect(home.selection.selectedIndicator).toBeNull();
   });
 });

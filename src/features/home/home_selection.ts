@@ -5,7 +5,7 @@
 import { appMarket, AppMarketInfo, type AppMarket } from '../../core/markets.ts';
 import { saveLastView, saveMarket } from '../../core/prefs.ts';
 import type { OrvanIndicator } from '../indicators/index.ts';
-import { _pinVenues } from './home_market_assets.ts';
+import { pinVenues } from './home_market_assets.ts';
 import type { ApiClient } from '../../data/api_client.ts';
 import type { HomeDerived } from './home_derived.ts';
 import type { IndicatorStore } from './indicator_store.ts';
@@ -25,7 +25,7 @@ export interface SelectionHome {
   _loadSnapshot(): void;
 }
 
-export function _selectAsset(home: SelectionHome, asset: string): void {
+export function selectAsset(home: SelectionHome, asset: string): void {
   if (!home.derived._inCurrentMarket(asset)) return;
   if (asset === 'ALL') {
     home.rebuild(() => home.selection.showAllAssets());
@@ -49,7 +49,7 @@ export function _selectAsset(home: SelectionHome, asset: string): void {
   void live._loadMarketPrice();
 }
 
-export function _switchMarket(home: SelectionHome, market: AppMarket): void {
+export function switchMarket(home: SelectionHome, market: AppMarket): void {
   if (market === home.selection.market) return;
   const oldSymbols = home.indicators.marketAssets.map((row) => row.asset);
   appMarket.value = market;
@@ -57,18 +57,18 @@ export function _switchMarket(home: SelectionHome, market: AppMarket): void {
   // The venues pinned for the other market's tickers must not steer crypto coins.
   if (market === 'crypto') home.api.forgetVenues(oldSymbols);
   const rows = AppMarketInfo.fallbackAssets(market);
-  _pinVenues(home, rows);
+  pinVenues(home, rows);
   home.rebuild(() => {
     home.indicators.resetForMarket(rows);
     if (market !== 'crypto') home.selection.closeNewsIndicator();
   });
-  _selectAsset(home, AppMarketInfo.defaultAsset(market));
+  selectAsset(home, AppMarketInfo.defaultAsset(market));
   void home.indicators._loadMarketAssets();
   void home.indicators._loadCoinOverview();
 }
 
 /** The dial's timeframe choice, in lower case ("1h", "4h", "1d"). */
-export function _openIndicatorTimeframe(home: SelectionHome, timeframe: string): void {
+export function openIndicatorTimeframe(home: SelectionHome, timeframe: string): void {
   const changed = timeframe !== home.selection.timeframe;
   home.rebuild(() => {
     home.selection.chooseTimeframe(timeframe);
@@ -82,7 +82,7 @@ export function _openIndicatorTimeframe(home: SelectionHome, timeframe: string):
   if (changed) void live._connectMarketStream();
 }
 
-export function _setNewsPeriod(home: SelectionHome, period: string): void {
+export function setNewsPeriod(home: SelectionHome, period: string): void {
   if (period === home.selection.newsPeriod) return;
   home.rebuild(() => {
     home.selection.chooseNewsPeriod(period);
@@ -93,6 +93,6 @@ export function _setNewsPeriod(home: SelectionHome, period: string): void {
   if (home.selection.fearGreedOverlay) void home.indicators._loadFearGreedTimelineSeries();
 }
 
-export function _selectOrvanIndicator(home: SelectionHome, indicator: OrvanIndicator): void {
+export function selectOrvanIndicator(home: SelectionHome, indicator: OrvanIndicator): void {
   home.rebuild(() => home.selection.toggleIndicator(indicator));
 }

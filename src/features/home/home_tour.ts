@@ -68,16 +68,11 @@ export function rectPart(
   };
 }
 
-export function _navItemRect(i: number): ScreenRect | null {
+function navItemRect(i: number): ScreenRect | null {
   return rectOfKey(tourNavKey, (bar) => navSlotRect(bar, i));
 }
 
-export function _dialPart(
-  left: number,
-  top: number,
-  right: number,
-  bottom: number,
-): ScreenRect | null {
+function dialPart(left: number, top: number, right: number, bottom: number): ScreenRect | null {
   return rectOfKey(tourDialKey, (dial) => rectPart(dial, left, top, right, bottom));
 }
 
@@ -93,7 +88,7 @@ export function homeTourSteps(): CoachStep[] {
       ),
     },
     {
-      target: () => _dialPart(0.2, 0.2, 0.8, 0.8),
+      target: () => dialPart(0.2, 0.2, 0.8, 0.8),
       title: tx('Сигнал K-INDEX', 'K-INDEX signal'),
       body: tx(
         'Стрелка и цвет — состояние рынка по монете: BULLISH, BEARISH или NEUTRAL; когда срабатывает правило — BULL или BEAR. Нажми на любой сектор вокруг — откроется карточка индикатора с пояснением и статистикой по годам.',
@@ -101,7 +96,7 @@ export function homeTourSteps(): CoachStep[] {
       ),
     },
     {
-      target: () => _dialPart(0.33, 0.02, 0.67, 0.2),
+      target: () => dialPart(0.33, 0.02, 0.67, 0.2),
       title: tx('Период новостей', 'News period'),
       body: tx(
         'Сектор NEWS показывает фон новостей за выбранный период — 1D, 7D или 30D. Тот же период действует в ленте и в рыночных данных источников.',
@@ -109,7 +104,7 @@ export function homeTourSteps(): CoachStep[] {
       ),
     },
     {
-      target: () => _navItemRect(0),
+      target: () => navItemRect(0),
       title: tx('Карта', 'Map'),
       body: tx(
         'Все монеты рынка на одном поле: по горизонтали K-INDEX 4H, по вертикали 1D, хвост — куда тянет 1H. Тап по тикеру откроет его в Орване.',
@@ -117,7 +112,7 @@ export function homeTourSteps(): CoachStep[] {
       ),
     },
     {
-      target: () => _navItemRect(2),
+      target: () => navItemRect(2),
       title: tx('Новости', 'News'),
       body: tx(
         'Лента — сюжеты новостей по монете и свечной график; Источники — откуда берутся данные и новости.',
@@ -125,7 +120,7 @@ export function homeTourSteps(): CoachStep[] {
       ),
     },
     {
-      target: () => _navItemRect(3),
+      target: () => navItemRect(3),
       title: tx('История', 'History'),
       body: tx(
         'Доходность виртуального счёта по правилу K-INDEX: $10 000 с 1 января, все решения правила.',
@@ -164,7 +159,7 @@ export async function startTour(home: TourHome): Promise<void> {
 }
 
 /** After the first frame: the age gate, then the tour once, unless "tour_v1" says it ran. */
-export async function _maybeStartTour(home: TourHome): Promise<void> {
+export async function maybeStartTour(home: TourHome): Promise<void> {
   if (!(await maybeShowAgeGate(home, { clock: home.clock }))) return;
   if (!home.shown) return;
   let seen: boolean;

@@ -3,7 +3,7 @@ import { appMarket, type AppMarket } from '../../core/markets.ts';
 import { HttpTimeoutError, type HttpRequest } from '../../platform/http.ts';
 import { jsonReply } from '../../platform/http_fake.ts';
 import { installFakePlatform } from '../../platform/platform_fake.ts';
-import { _dialScoreFromComposite } from './indicator_store.ts';
+import { dialScoreFromComposite } from './indicator_store.ts';
 import { assetMenuEntries } from './asset_menu_model.ts';
 import { apiBase, homeKit, resetAppWide, type HomeKit } from '../../test_support/home_test_kit.ts';
 import { parseFearGreedSeries } from '../../data/fear_greed_point.ts';
@@ -41,7 +41,7 @@ const indicatorUrls = (kit: HomeKit) =>
     .map((request: HttpRequest) => request.url)
     .filter((url) => url.includes('/market-indicators?'));
 
-describe('_dialScoreFromComposite', () => {
+describe('dialScoreFromComposite', () => {
   beforeEach(() => installFakePlatform());
 
   it.each([
@@ -57,7 +57,7 @@ describe('_dialScoreFromComposite', () => {
     [Infinity, null],
     [NaN, null],
   ])('%j gives %j', (value, index) => {
-    expect(_dialScoreFromComposite(value)).toBe(index);
+    expect(dialScoreFromComposite(value)).toBe(index);
   });
 });
 

@@ -16,13 +16,13 @@ import { AppMarketInfo, type AppMarket, type AssetRow } from '../../core/markets
 import type { Clock, TimerHandle } from '../../platform/clock.ts';
 import type { ApiClient, ApiResult } from '../../data/api_client.ts';
 import type { TradeStats } from '../../data/tradfi.ts';
-import { _pinVenues, marketAssetRows } from './home_market_assets.ts';
+import { pinVenues, marketAssetRows } from './home_market_assets.ts';
 import type { HomeSelection } from './selection_store.ts';
 import { KelvanoMood } from '../../data/kelvano_mood.ts';
 import { parseFearGreedSeries, type FearGreedPoint } from '../../data/fear_greed_point.ts';
 
 /** The dial index (0..100) of a composite score (−100..+100); none unless a finite number. */
-export function _dialScoreFromComposite(value: unknown): number | null {
+export function dialScoreFromComposite(value: unknown): number | null {
   const composite = asNumber(value);
   return composite === null ? null : dialIndexOfComposite(composite);
 }
@@ -214,7 +214,7 @@ export class IndicatorStore {
       home.rebuild(() => (this.#indicatorLoading = false));
       return;
     }
-    const index = _dialScoreFromComposite(reply.compositeScore);
+    const index = dialScoreFromComposite(reply.compositeScore);
     if (timeframe !== '4h') void this._loadRecommendation(asset);
     home.rebuild(() => {
       this.#indicatorData = reply;
@@ -271,7 +271,7 @@ export class IndicatorStore {
     timeframeKeys.forEach((key, i) => {
       const reply = indicatorsOf(results[i]!);
       if (!reply) return;
-      const index = _dialScoreFromComposite(reply.compositeScore);
+      const index = dialScoreFromComposite(reply.compositeScore);
       if (index !== null) scores.set(key, index);
       if (reply.scoreHistory.length > 0) histories.set(key, reply.scoreHistory);
     });
@@ -362,7 +362,7 @@ export class IndicatorStore {
       const result = await home.api.marketAssets(market);
       if (!home.shown || result.statusCode !== 200 || home.selection.market !== market) return;
       const rows = marketAssetRows(result.json?.assets);
-      _pinVenues(home, rows);
+      pinVenues(home, rows);
       if (rows.length > 0) home.rebuild(() => (this.#marketAssets = rows));
     } catch {
       // The list shown (the market's fallback at first) stays.

@@ -18,7 +18,7 @@ import { HomeAlertOpener } from './home_alert_opener.ts';
 import { HomeOpeners } from './home_openers.ts';
 import { HomeSheets } from './home_sheets.ts';
 import { HomeUpdateNotice } from './home_update_notice.ts';
-import { _maybeStartTour } from './home_tour.ts';
+import { maybeStartTour } from './home_tour.ts';
 import * as selection from './home_selection.ts';
 import { LiveMarket } from './live_market.ts';
 import { HomeSelection } from './selection_store.ts';
@@ -147,7 +147,7 @@ export class OrvanHomeState extends ChangeNotifier {
     this.#stops.push(this.fearGreedController.subscribe(this.#onFearGreedChanged));
     this.#stops.push(this.pipelineController.subscribe(this.#onPipelineChanged));
     this.alerts.start();
-    this.#afterFirstFrame(() => void _maybeStartTour(this));
+    this.#afterFirstFrame(() => void maybeStartTour(this));
     void this.appUpdate._loadInstalledAppVersion();
     this.appUpdate.start();
     indicators._startMarketLoads();
@@ -205,15 +205,15 @@ export class OrvanHomeState extends ChangeNotifier {
   }
 
   _switchMarket(market: AppMarket): void {
-    selection._switchMarket(this, market);
+    selection.switchMarket(this, market);
   }
 
   _selectAsset(asset: string): void {
-    selection._selectAsset(this, asset);
+    selection.selectAsset(this, asset);
   }
 
   _openIndicatorTimeframe(timeframe: string): void {
-    selection._openIndicatorTimeframe(this, timeframe);
+    selection.openIndicatorTimeframe(this, timeframe);
   }
 
   // Made once, so that the pages' memos hold across home rebuilds.
@@ -229,11 +229,11 @@ export class OrvanHomeState extends ChangeNotifier {
   };
 
   _setNewsPeriod(period: string): void {
-    selection._setNewsPeriod(this, period);
+    selection.setNewsPeriod(this, period);
   }
 
   _selectOrvanIndicator(indicator: OrvanIndicator): void {
-    selection._selectOrvanIndicator(this, indicator);
+    selection.selectOrvanIndicator(this, indicator);
   }
 
   /** The screen's one price text, also the trade plan card's formatter. */

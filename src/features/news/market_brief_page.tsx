@@ -15,7 +15,7 @@ import { useAttachedModel } from '../../widgets/use_attached_model.ts';
 import { freshnessAgo } from './freshness.ts';
 import { FreshnessMeter } from './freshness_meter.tsx';
 import { MarketBriefModel, type MarketBriefApi } from './market_brief_model.ts';
-import { _marketShort, _timeLabel, _trigger } from './market_brief_texts.ts';
+import { marketShort, timeLabel, triggerLabel } from './market_brief_texts.ts';
 import { NewsFrame } from './news_frame.tsx';
 import { pick } from './news_texts.ts';
 
@@ -90,7 +90,7 @@ function BriefView({ brief, market }: { brief: JsonMap; market: AppMarket }) {
               textOverflow: 'ellipsis',
             }}
           >
-            {`${tx('СВОДКА', 'BRIEF')} · ${_marketShort(market)}`}
+            {`${tx('СВОДКА', 'BRIEF')} · ${marketShort(market)}`}
           </Box>
         </Box>
         <Box
@@ -120,7 +120,7 @@ function BriefView({ brief, market }: { brief: JsonMap; market: AppMarket }) {
         >
           {pick(brief, 'text', 'text_en')}
         </Box>
-        {shelves && _shelves(shelves)}
+        {shelves && shelfCounts(shelves)}
       </NewsFrame>
       {watch.length > 0 && (
         <NewsFrame testId="market-brief-watch">
@@ -158,9 +158,9 @@ function BriefView({ brief, market }: { brief: JsonMap; market: AppMarket }) {
         </NewsFrame>
       )}
       <NewsFrame testId="market-brief-freshness">
-        {_metaRow(
+        {metaRow(
           tx('Написана', 'Written'),
-          `${_timeLabel(computedAt)} · ${_trigger(brief['trigger'])}`,
+          `${timeLabel(computedAt)} · ${triggerLabel(brief['trigger'])}`,
         )}
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px', mt: '10px' }}>
           <FreshnessMeter time={computedAt} label={tx('Сводка', 'Brief')} />
@@ -188,7 +188,7 @@ const shelfChips = [
 ] as const;
 
 /** The count of assets on each shelf, in three chips of equal width. */
-export function _shelves(shelves: JsonMap): ReactNode {
+function shelfCounts(shelves: JsonMap): ReactNode {
   return (
     <Box data-testid="market-brief-shelves" sx={{ display: 'flex', gap: '8px', mt: '12px' }}>
       {shelfChips.map((chip) => (
@@ -222,7 +222,7 @@ export function _shelves(shelves: JsonMap): ReactNode {
 }
 
 /** A clock icon, the label in a fixed column and the value. */
-export function _metaRow(label: string, value: string): ReactNode {
+function metaRow(label: string, value: string): ReactNode {
   return (
     <Box
       data-testid="market-brief-written"

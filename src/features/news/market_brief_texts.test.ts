@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { appLocale } from '../../core/l10n.ts';
-import { _marketShort, _trigger } from './market_brief_texts.ts';
+import { marketShort, triggerLabel } from './market_brief_texts.ts';
 import { newsTagLabel, pick } from './news_texts.ts';
 
 describe('brief texts', () => {
@@ -14,7 +14,7 @@ describe('brief texts', () => {
     [42, 'first brief'],
   ])('the trigger %s reads "%s"', (trigger, text) => {
     appLocale.value = 'en';
-    expect(_trigger(trigger)).toBe(text);
+    expect(triggerLabel(trigger)).toBe(text);
   });
 
   it.each([
@@ -39,14 +39,14 @@ describe('brief texts', () => {
 
   it('names the markets and the group tags in both languages', () => {
     appLocale.value = 'en';
-    expect((['crypto', 'stocks', 'commodities'] as const).map(_marketShort)).toEqual([
+    expect((['crypto', 'stocks', 'commodities'] as const).map(marketShort)).toEqual([
       'CRYPTO',
       'STOCKS',
       'COMMODITIES',
     ]);
     expect(['MACRO', 'ENERGY', 'NVDA'].map(newsTagLabel)).toEqual(['Macro', 'Energy', 'NVDA']);
     appLocale.value = 'ru';
-    expect((['crypto', 'stocks', 'commodities'] as const).map(_marketShort)).toEqual([
+    expect((['crypto', 'stocks', 'commodities'] as const).map(marketShort)).toEqual([
       'КРИПТА',
       'АКЦИИ',
       'СЫРЬЁ',

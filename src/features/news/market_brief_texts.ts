@@ -3,7 +3,7 @@ import { tx } from '../../core/l10n.ts';
 import type { AppMarket } from '../../core/markets.ts';
 
 /** The market's short name in the brief card's title. */
-export function _marketShort(market: AppMarket): string {
+export function marketShort(market: AppMarket): string {
   switch (market) {
     case 'crypto':
       return tx('КРИПТА', 'CRYPTO');
@@ -15,12 +15,12 @@ export function _marketShort(market: AppMarket): string {
 }
 
 /** When the brief was written: "—" without a time. */
-export function _timeLabel(iso: unknown): string {
+export function timeLabel(iso: unknown): string {
   return iso === undefined || iso === null ? '—' : sourceTimestampLabel(iso);
 }
 
 /** Why the brief was written, from its "trigger". */
-export function _trigger(trigger: unknown): string {
+export function triggerLabel(trigger: unknown): string {
   const text = typeof trigger === 'string' ? trigger : '';
   if (text.startsWith('4h')) return tx('после закрытия 4H-свечи', 'after the 4H close');
   if (text.startsWith('session:london'))

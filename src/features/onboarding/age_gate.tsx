@@ -37,7 +37,7 @@ const notices = [
  * The 18+ confirmation. Neither a tap outside nor Escape closes it: only its two buttons,
  * with true (confirmed) or false (declined).
  */
-export function _AgeGateDialog({ onClose }: { onClose: (confirmed: boolean) => void }) {
+function AgeGateDialog({ onClose }: { onClose: (confirmed: boolean) => void }) {
   return (
     <Dialog
       open
@@ -119,7 +119,7 @@ export interface AgeGateOptions {
 function askAgeGate(overlay: OverlayLayers): Promise<boolean> {
   return new Promise((resolve) => {
     const remove = overlay.insert(
-      <_AgeGateDialog
+      <AgeGateDialog
         onClose={(confirmed) => {
           remove();
           resolve(confirmed);

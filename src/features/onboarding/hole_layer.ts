@@ -2,7 +2,7 @@ import type { Clock } from '../../platform/clock.ts';
 import { paintGuarded, prepareCanvas } from '../../widgets/canvas_paint.ts';
 import type { ScreenSize } from './card_placement.ts';
 import { HoleGlide } from './hole_glide.ts';
-import { _HolePainter } from './hole_painter.ts';
+import { HolePainter } from './hole_painter.ts';
 import { sameRect, type ScreenRect } from './tour_targets.ts';
 
 function screenCentre(size: ScreenSize): ScreenRect {
@@ -24,7 +24,7 @@ export class HoleLayer {
   #ratio = 1;
   #goal: ScreenRect | null = null;
   #visible = false;
-  #painted: _HolePainter | null = null;
+  #painted: HolePainter | null = null;
 
   constructor(clock: Clock) {
     this.#clock = clock;
@@ -68,7 +68,7 @@ export class HoleLayer {
   #paint(rect: ScreenRect): void {
     const canvas = this.#canvas;
     if (!canvas) return;
-    const painter = new _HolePainter(this.#visible ? rect : null);
+    const painter = new HolePainter(this.#visible ? rect : null);
     if (!painter.shouldRepaint(this.#painted)) return;
     const prepared = prepareCanvas(canvas, this.#size.width, this.#size.height, this.#ratio);
     if (!prepared) return;

@@ -30,7 +30,7 @@ function holePath(ctx: Ctx, hole: ScreenRect): void {
 }
 
 /** The coach tour's backdrop: the whole screen darkened but for a rounded, outlined hole. */
-export class _HolePainter {
+export class HolePainter {
   constructor(readonly hole: ScreenRect | null) {}
 
   paint(ctx: Ctx, size: ScreenSize): void {
@@ -58,7 +58,7 @@ export class _HolePainter {
     ctx.stroke();
   }
 
-  shouldRepaint(old: _HolePainter | null): boolean {
+  shouldRepaint(old: HolePainter | null): boolean {
     return !old || !sameRect(old.hole, this.hole);
   }
 }

@@ -5,7 +5,7 @@ import { useUtcTime } from '../../core/time_display.ts';
 import { installFakePlatform } from '../../platform/platform_fake.ts';
 import { StoryImpactSummary } from './story_impact_summary.tsx';
 import {
-  _russianIndependentSourceNoun,
+  russianIndependentSourceNoun,
   storyImpactSummaryView,
 } from './story_impact_summary_model.ts';
 
@@ -46,7 +46,7 @@ describe('storyImpactSummaryView', () => {
   });
 
   it('takes the Russian source nouns', () => {
-    expect([1, 2, 5, 11, 21, 22].map(_russianIndependentSourceNoun)).toEqual([
+    expect([1, 2, 5, 11, 21, 22].map(russianIndependentSourceNoun)).toEqual([
       'независимый источник',
       'независимых источника',
       'независимых источников',

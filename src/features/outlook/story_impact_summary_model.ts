@@ -23,7 +23,7 @@ export interface StoryImpactSummaryView {
 }
 
 /** The Russian words for "independent source" after a count. */
-export function _russianIndependentSourceNoun(n: number): string {
+export function russianIndependentSourceNoun(n: number): string {
   return russianCountNoun(
     n,
     'независимый источник',
@@ -68,7 +68,7 @@ export function storyImpactSummaryView(
     });
   const sources = independentSources ?? distinctPublisherCount(stories);
   const noun = tx(
-    _russianIndependentSourceNoun(sources),
+    russianIndependentSourceNoun(sources),
     sources === 1 ? 'independent source' : 'independent sources',
   );
   const parts: string[] = [];

@@ -3,7 +3,7 @@ import { appLocale } from '../../core/l10n.ts';
 import { installFakePlatform } from '../../platform/platform_fake.ts';
 import { recordingContext, type PaintCall } from '../../test_support/recording_context.ts';
 import { barsInputParses } from './bars_inputs.ts';
-import { _formatPercent, _niceAxisLimit, BarsPainter } from './bars_painter.ts';
+import { formatPercent, niceAxisLimit, BarsPainter } from './bars_painter.ts';
 import { outlookEvaluationOf, type OutlookEvaluation } from '../../data/outlook_evaluation.ts';
 import { parseMarketPoints, type MarketPoint } from '../../data/market_point.ts';
 import {
@@ -87,7 +87,7 @@ const bars = (
     over.news ?? null,
   );
 
-describe('_niceAxisLimit', () => {
+describe('niceAxisLimit', () => {
   it.each([
     [0.7, 1],
     [2, 2],
@@ -100,11 +100,11 @@ describe('_niceAxisLimit', () => {
     [0.00001, 0.00001],
     [1e-7, 1e-7],
   ])('%s → %s', (x, limit) => {
-    expect(_niceAxisLimit(x)).toBe(limit);
+    expect(niceAxisLimit(x)).toBe(limit);
   });
 });
 
-describe('_formatPercent', () => {
+describe('formatPercent', () => {
   it.each([
     [3.75, 1.25, '3.75'],
     [2.5, 1.25, '2.5'],
@@ -112,7 +112,7 @@ describe('_formatPercent', () => {
     [0.0125, 0.0125, '0.0125'],
     [2.5e-8, 2.5e-8, '0'],
   ])('%s with step %s → %s', (value, step, text) => {
-    expect(_formatPercent(value, step)).toBe(text);
+    expect(formatPercent(value, step)).toBe(text);
   });
 });
 

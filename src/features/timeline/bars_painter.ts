@@ -26,7 +26,7 @@ const minus = '\u2212';
 const font = (size: number, weight = 400) => `${weight} ${size}px Roboto`;
 
 /** The smallest of 1, 2, 5 and 10 times a power of ten that is not below x. */
-export function _niceAxisLimit(x: number): number {
+export function niceAxisLimit(x: number): number {
   const v = Number.isFinite(x) && x > 0 ? x : 0.0001;
   const k = Math.floor(Math.log(v) / Math.log(10));
   // An exact decimal: 10 ** -4 is 0.00009999999999999999, which would double the limit.
@@ -36,7 +36,7 @@ export function _niceAxisLimit(x: number): number {
 }
 
 /** |value| with as many decimals as the step needs (at most 6), trailing zeros dropped. */
-export function _formatPercent(value: number, step: number): string {
+export function formatPercent(value: number, step: number): string {
   let decimals = 0;
   let s = step;
   while (Math.abs(s - Math.round(s)) > 1e-8 && decimals < 6) {
@@ -125,7 +125,7 @@ export class BarsPainter implements CanvasPainter {
       span,
       x: (time) => left + ((time - start) / span) * width,
     };
-    const limit = _niceAxisLimit(Math.max(largest, 1e-7));
+    const limit = niceAxisLimit(Math.max(largest, 1e-7));
     this.#grid(ctx, plot, limit);
     this.#bars(ctx, plot, limit);
     if (this.fearGreed) this.#fearGreed(ctx, plot, this.fearGreed, gutter);
@@ -155,7 +155,7 @@ export class BarsPainter implements CanvasPainter {
       ctx.stroke();
       const strong = i !== 0 && i % 2 === 0;
       const label =
-        i === 0 ? '0%' : `${i > 0 ? '+' : minus}${_formatPercent(Math.abs(i * step), step)}%`;
+        i === 0 ? '0%' : `${i > 0 ? '+' : minus}${formatPercent(Math.abs(i * step), step)}%`;
       ctx.font = font(10, strong ? 600 : 400);
       ctx.fillStyle = strong ? css(white, 0.7) : css(axisText);
       const w = Math.min(ctx.measureText(label).width, 51);

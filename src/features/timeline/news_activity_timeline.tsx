@@ -23,7 +23,7 @@ export interface NewsActivityTimelineProps {
 }
 
 /** A dot in the colour, then the label in small grey type. */
-export function _activityLegend(colour: number, label: string): ReactNode {
+function activityLegend(colour: number, label: string): ReactNode {
   return (
     <Box key={label} sx={{ display: 'inline-flex', alignItems: 'center', gap: '5px', ...small }}>
       <Box
@@ -73,9 +73,9 @@ export const NewsActivityTimeline = memo(function NewsActivityTimeline({
         )}
       </Box>
       <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: '12px', rowGap: '4px' }}>
-        {_activityLegend(activityColors.red, tx('негативная', 'negative'))}
-        {_activityLegend(activityColors.blue, tx('нейтральная / без оценки', 'neutral / unscored'))}
-        {_activityLegend(activityColors.teal, tx('позитивная', 'positive'))}
+        {activityLegend(activityColors.red, tx('негативная', 'negative'))}
+        {activityLegend(activityColors.blue, tx('нейтральная / без оценки', 'neutral / unscored'))}
+        {activityLegend(activityColors.teal, tx('позитивная', 'positive'))}
       </Box>
       {clusters.length > 0 ? (
         <>

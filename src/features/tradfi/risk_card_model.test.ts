@@ -3,7 +3,7 @@ import { appLocale } from '../../core/l10n.ts';
 import { CorridorBand, TradeStats } from '../../data/tradfi.ts';
 import { fullBands, openLong, signalOf } from '../../test_support/tradfi_fixtures.ts';
 import {
-  _pct,
+  pct,
   dropSentence,
   riskMoney,
   sizeRuns,
@@ -24,7 +24,7 @@ describe('the risk card texts', () => {
     [2.04, '+2.0%'],
     [-0.36, '−0.4%'],
     [0, '+0.0%'],
-  ])('_pct(%s) is %s', (x, text) => expect(_pct(x)).toBe(text));
+  ])('_pct(%s) is %s', (x, text) => expect(pct(x)).toBe(text));
 
   it.each([
     [1234.4, '+$1234'],

@@ -12,7 +12,7 @@ const muted = 0xff8aa3c4;
 const soft = 0xffc9dbf2;
 
 /** "+2.0%", "−0.4%", "+0.0%": one decimal, "+" from 0 up. */
-export function _pct(x: number): string {
+export function pct(x: number): string {
   return `${x >= 0 ? '+' : minus}${Math.abs(x).toFixed(1)}%`;
 }
 
@@ -105,7 +105,7 @@ export function pnlBlock(
   if (upnl === null || mark === null) return null;
   const margin = position.margin ?? 0;
   const roe = margin > 0 ? (upnl / margin) * 100 : 0;
-  const fromEntry = _pct((mark / position.entry - 1) * 100);
+  const fromEntry = pct((mark / position.entry - 1) * 100);
   const { realized } = position;
   const booked =
     realized !== 0 && Math.abs(realized) >= 0.01 && position.remaining < 1
@@ -120,7 +120,7 @@ export function pnlBlock(
     ),
     booked,
     amount: riskMoney(upnl),
-    roeLine: `ROE ${_pct(roe)} · $${margin.toFixed(0)} ×${Math.round(position.leverage)}`,
+    roeLine: `ROE ${pct(roe)} · $${margin.toFixed(0)} ×${Math.round(position.leverage)}`,
   };
 }
 

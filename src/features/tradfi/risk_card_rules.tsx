@@ -88,7 +88,7 @@ function groupSteps(group: string, tf: string, candle: string): RuleStep[] {
 }
 
 /** The group's three steps ("risky", "commodities", else the stocks ones), then the weekend. */
-export function _ruleSteps(signal: TradfiSignal): RuleStep[] {
+export function ruleSteps(signal: TradfiSignal): RuleStep[] {
   const tf = tfOf(signal);
   const candle = tf === '4H' ? tx('4-часовой', '4-hour') : tx('часовой', 'hourly');
   return [
@@ -111,13 +111,9 @@ export const captionStyle = {
 } as const;
 
 /** The caption and one dotted line per step; with a position open the entry step is left out. */
-export function _howItWorks(
-  signal: TradfiSignal,
-  accent: number,
-  positionOpen: boolean,
-): ReactNode {
+export function howItWorks(signal: TradfiSignal, accent: number, positionOpen: boolean): ReactNode {
   const entry = entryTitle();
-  const steps = _ruleSteps(signal).filter((step) => !positionOpen || step.title !== entry);
+  const steps = ruleSteps(signal).filter((step) => !positionOpen || step.title !== entry);
   return (
     <Box data-testid="risk-card-steps" sx={{ mt: '10px' }}>
       <Box sx={captionStyle}>{tx('КАК РАБОТАЕТ ПРАВИЛО', 'HOW THE RULE WORKS')}</Box>

@@ -9,7 +9,7 @@ import {
   signalOf,
   type SignalParts,
 } from '../../test_support/tradfi_fixtures.ts';
-import { _howItWorks, _ruleSteps } from './risk_card_rules.tsx';
+import { howItWorks, ruleSteps } from './risk_card_rules.tsx';
 import { RiskCorridorCard } from './risk_corridor_card.tsx';
 
 beforeEach(() => {
@@ -237,7 +237,7 @@ describe('RiskCorridorCard blocks', () => {
 
 describe('the rule explanation', () => {
   const entry = (parts: SignalParts) =>
-    _ruleSteps(signalOf(parts)).find(
+    ruleSteps(signalOf(parts)).find(
       (step) => step.title === (appLocale.value === 'ru' ? 'Вход' : 'Entry'),
     )!.text;
 
@@ -264,7 +264,7 @@ describe('the rule explanation', () => {
       'только LONG — покупка на откате: когда K-INDEX на 4H проваливается в глубокую медвежью зону (перепроданность). Решение на закрытии 4-часовой свечи, вход на открытии следующей.',
     );
     for (const group of ['risky', 'commodities', 'stocks'])
-      expect(_ruleSteps(signalOf({ group })).map((step) => step.title)).toEqual([
+      expect(ruleSteps(signalOf({ group })).map((step) => step.title)).toEqual([
         'Вход',
         'Выход',
         'Стоп',
@@ -275,7 +275,7 @@ describe('the rule explanation', () => {
   it('lists Exit, Stop and Weekends with a position open', () => {
     const signal = signalOf({ group: 'commodities' });
     const lines = (open: boolean) => {
-      const { unmount } = render(<>{_howItWorks(signal, stocksAccent, open)}</>);
+      const { unmount } = render(<>{howItWorks(signal, stocksAccent, open)}</>);
       const found = screen
         .getAllByTestId('risk-card-step')
         .map((line) => line.textContent!.split(':')[0]);
@@ -284,7 +284,7 @@ describe('the rule explanation', () => {
     };
     expect(lines(true)).toEqual(['Exit', 'Stop', 'Weekends']);
     expect(lines(false)).toEqual(['Entry', 'Exit', 'Stop', 'Weekends']);
-    render(<>{_howItWorks(signal, stocksAccent, false)}</>);
+    render(<>{howItWorks(signal, stocksAccent, false)}</>);
     expect(screen.getByTestId('risk-card-steps').textContent).toContain(
       'HOW THE RULE WORKSEntry: LONG only — buying the dip',
     );

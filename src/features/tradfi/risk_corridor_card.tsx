@@ -7,7 +7,7 @@ import { sp } from '../../widgets/common.ts';
 import { checkCircleIcon, shieldIcon } from '../../widgets/orvan_icons.tsx';
 import { exitRuleText } from '../paper/index.ts';
 import {
-  _pct,
+  pct,
   directionBadge,
   directionColor,
   dropSentence,
@@ -17,7 +17,7 @@ import {
   statsLine,
   stripMarks,
 } from './risk_card_model.ts';
-import { _howItWorks, captionStyle } from './risk_card_rules.tsx';
+import { howItWorks, captionStyle } from './risk_card_rules.tsx';
 
 const css = argbToCss;
 const green = 0xff00f29b;
@@ -222,7 +222,7 @@ const Body = memo(function Body({ signal, formatPrice, stats, accent }: BodyProp
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', contain: 'layout style' }}>
       {open && <PositionRows signal={signal} formatPrice={formatPrice} />}
-      {_howItWorks(signal, accent, open)}
+      {howItWorks(signal, accent, open)}
       <Divider caption={tx('КОРИДОР ЦЕНЫ', 'PRICE CORRIDOR')} />
       {(
         [
@@ -355,7 +355,7 @@ function Row({ testId, label, value, percent, color = muted, done = false }: Row
 function PositionRows({ signal, formatPrice }: Omit<BodyProps, 'stats' | 'accent'>) {
   const position = signal.position!;
   const { entry, take } = position;
-  const fromEntry = (price: number) => _pct((price / entry - 1) * 100);
+  const fromEntry = (price: number) => pct((price / entry - 1) * 100);
   const guideBand = signal.bands.get('d5_80');
   const guide = guideBand ? (position.isLong ? guideBand.high : guideBand.low) : null;
   let takeRow: ReactNode = null;
@@ -476,7 +476,7 @@ function CorridorRow({ testId, label, band, outer, price, formatPrice, accent }:
             whiteSpace: 'nowrap',
           }}
         >
-          {`${_pct(-band.dropPct)} / ${_pct(band.risePct)}`}
+          {`${pct(-band.dropPct)} / ${pct(band.risePct)}`}
         </Box>
       </Box>
       <Box
