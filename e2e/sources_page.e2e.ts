@@ -27,7 +27,10 @@ const home = (page: Page, run: string) =>
 
 const renders = (page: Page) =>
   page.evaluate(
-    () => (window as unknown as { __ORVAN_SOURCES_RENDERS__?: number }).__ORVAN_SOURCES_RENDERS__,
+    () =>
+      (window as unknown as { __ORVAN_RENDERS__?: Record<string, number> }).__ORVAN_RENDERS__?.[
+        'sources-page'
+      ],
   );
 
 async function openSources(page: Page): Promise<Locator> {

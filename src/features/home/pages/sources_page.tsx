@@ -13,6 +13,7 @@ import {
 } from '../../../widgets/line_icons.tsx';
 import { newspaperIcon, type OrvanIcon } from '../../../widgets/orvan_icons.tsx';
 import { OrvanPageHeader } from '../../../widgets/orvan_panel.tsx';
+import { countRender } from '../../../widgets/render_count.ts';
 import {
   CollectionLogSection,
   FeedErrorsSection,
@@ -28,12 +29,6 @@ import {
 export interface SourcesPageProps extends SourcesPageInputs {
   /** Default: the platform's link opener. */
   readonly links?: LinkOpener;
-}
-
-// Test builds: the browser tests read how often the page rendered.
-function countRender(): void {
-  const counter = window as unknown as { __ORVAN_SOURCES_RENDERS__?: number };
-  counter.__ORVAN_SOURCES_RENDERS__ = (counter.__ORVAN_SOURCES_RENDERS__ ?? 0) + 1;
 }
 
 interface Section {
@@ -61,7 +56,7 @@ export const SourcesPage = memo(function SourcesPage({
   links,
 }: SourcesPageProps) {
   const [_openSection, setOpenSection] = useState<string | null>(null);
-  if (import.meta.env.MODE === 'test') countRender();
+  countRender('sources-page');
   const model = useMemo(
     () =>
       sourcesPageModel({
