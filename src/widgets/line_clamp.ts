@@ -7,3 +7,10 @@ export function lineClamp(lines: number) {
     overflow: 'hidden',
   } as const;
 }
+
+/** One line, cut with an ellipsis: a style to spread into `sx` or `style`. */
+export const oneLine = {
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+} as const;

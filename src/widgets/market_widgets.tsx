@@ -17,6 +17,7 @@ import {
 } from './orvan_icons.tsx';
 import { ShrinkToFit } from './shrink_to_fit.tsx';
 import { TickerAvatar } from './ticker_avatar.tsx';
+import { oneLine } from './line_clamp.ts';
 
 const css = argbToCss;
 
@@ -129,9 +130,7 @@ export function TickerMenuRow({ ticker, selected, trailing }: TickerMenuRowProps
               color: css(0xff8fa8c8),
               fontSize: sp(10.5),
               lineHeight: 1.1,
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
+              ...oneLine,
             }}
           >
             {name}

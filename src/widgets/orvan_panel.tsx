@@ -5,14 +5,14 @@ import { decorationCss, orvanPanelDecoration } from '../core/style.ts';
 import { sp } from './common.ts';
 import { OrvanIconBadge } from './orvan_icon_badge.tsx';
 import type { OrvanIcon } from './orvan_icons.tsx';
-import { lineClamp } from './line_clamp.ts';
+import { lineClamp, oneLine } from './line_clamp.ts';
 
 const css = argbToCss;
 
 /** At most `lines` lines, cut with an ellipsis. */
 const clamp = (lines: number) =>
   lines === 1
-    ? ({ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const)
+    ? oneLine
     : ({
         ...lineClamp(lines),
         overflowWrap: 'anywhere',

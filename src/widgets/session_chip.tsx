@@ -18,6 +18,7 @@ import {
   type SessionRowModel,
 } from './session_chip_model.ts';
 import { useValue } from './use_observable.ts';
+import { oneLine } from './line_clamp.ts';
 
 const css = argbToCss;
 const refreshMs = 60_000;
@@ -105,9 +106,7 @@ export function SessionChip({ marketSession, onTap }: SessionChipProps) {
           color: css(0xffffffff),
           fontSize: sp(12),
           fontWeight: 800,
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
+          ...oneLine,
           minWidth: 0,
           flexShrink: 1,
         }}
@@ -170,9 +169,7 @@ function SessionRow({
           color: css(0xffffffff),
           fontSize: sp(14),
           fontWeight: 800,
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
+          ...oneLine,
         }}
       >
         {sessionName(row.session, english)}

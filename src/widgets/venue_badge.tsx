@@ -3,6 +3,7 @@ import { argbToCss, withOpacity } from '../core/colors.ts';
 import { servingAdapter } from '../data/venues/registry.ts';
 import type { Venue } from '../data/venues/venue.ts';
 import { sp } from './common.ts';
+import { oneLine } from './line_clamp.ts';
 
 const css = argbToCss;
 
@@ -52,9 +53,7 @@ export function VenueBadge({ venue }: { readonly venue: Venue | null }) {
           fontSize: sp(11),
           fontWeight: 800,
           letterSpacing: '0.2px',
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
+          ...oneLine,
         }}
       >
         {style.label}

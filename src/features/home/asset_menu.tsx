@@ -20,6 +20,7 @@ import {
 } from './asset_menu_model.ts';
 import { expandMoreIcon } from '../../widgets/line_icons.tsx';
 import type { OrvanHomeState } from './orvan_home_state.ts';
+import { oneLine } from '../../widgets/line_clamp.ts';
 
 const css = argbToCss;
 const accent = 0xff35e4d5;
@@ -258,9 +259,7 @@ function AssetMenuRow({
               color,
               fontSize: sp(11),
               fontWeight: 900,
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
+              ...oneLine,
             }}
           >
             {AppMarketInfo.title(market)}
@@ -288,9 +287,7 @@ function AssetMenuRow({
               fontSize: sp(10.5),
               fontWeight: 800,
               letterSpacing: '1.1px',
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
+              ...oneLine,
             }}
           >
             {entry.text}
@@ -326,9 +323,7 @@ function AssetMenuRow({
                   color: selected ? css(accent) : '#fff',
                   fontWeight: selected ? 800 : 600,
                   fontSize: sp(14),
-                  whiteSpace: 'nowrap',
-                  overflow: 'hidden',
-                  textOverflow: 'ellipsis',
+                  ...oneLine,
                 }}
               >
                 {ticker}

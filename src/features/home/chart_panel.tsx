@@ -23,6 +23,7 @@ import { candlestickIcon } from '../../widgets/line_icons.tsx';
 import { PriceChange, SpotPrice } from './live_price.tsx';
 import { HomeNewsPanel } from './news_panel.tsx';
 import type { OrvanHomeState } from './orvan_home_state.ts';
+import { oneLine } from '../../widgets/line_clamp.ts';
 
 // Its own chunk: the candle chart is not part of the first frame.
 const ScrollableCandleChart = lazy(() =>
@@ -167,9 +168,7 @@ function CandleCard({ home, candles, candlesMatch, height }: CandleCardProps) {
             fontSize: sp(13),
             fontWeight: 900,
             letterSpacing: '0.4px',
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
+            ...oneLine,
           }}
         >
           {`${home.selection.asset} · ${timeframeLabel(home.selection.timeframe)}`}

@@ -44,6 +44,7 @@ import { startTour, tourNavKey } from './home_tour.ts';
 import type { HomeSheet } from './home_sheets.ts';
 import type { OrvanHomeState } from './orvan_home_state.ts';
 import { OutlookEvidenceSheet } from './outlook_evidence_sheet.tsx';
+import { oneLine } from '../../widgets/line_clamp.ts';
 
 // Its own chunk: the sphere is not part of the first frame.
 const KMapTab = lazy(() => import('../kmap/lazy.ts').then((m) => ({ default: m.KMapTab })));
@@ -242,9 +243,7 @@ function Header({ onMenu, onSearch }: { onMenu: () => void; onSearch: () => void
 const noticeText = {
   color: amber,
   fontSize: sp(10),
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
+  ...oneLine,
 } as const;
 
 /** At most one line: the API failure first, else a pipeline in trouble. */
@@ -401,9 +400,7 @@ function NewsPage({ home, children }: { home: OrvanHomeState; children: ReactNod
                 background: css(selected ? withOpacity(accent, 0.13) : 0xff07172a),
                 border: `1px solid ${css(selected ? accent : 0xff17436a)}`,
                 color: css(selected ? accent : 0xff91a7c5),
-                whiteSpace: 'nowrap',
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
+                ...oneLine,
               }}
             >
               {tx(ru, en)}

@@ -16,6 +16,7 @@ import { NewsStoryCard } from '../news/index.ts';
 import { NewsOutlookCard } from '../outlook/index.ts';
 import { NewsActivityTimeline } from '../timeline/index.ts';
 import type { OrvanHomeState } from './orvan_home_state.ts';
+import { oneLine } from '../../widgets/line_clamp.ts';
 
 const grey = argbToCss(0xff91a7c5);
 const periods = ['24H', '7D', '30D'] as const;
@@ -121,9 +122,7 @@ export const NewsDetailPanel = memo(function NewsDetailPanel(props: NewsDetailPa
             fontSize: sp(13),
             fontWeight: 900,
             letterSpacing: '0.4px',
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
+            ...oneLine,
           }}
         >
           {`${tx('НОВОСТИ · ', 'NEWS · ')}${asset}`}

@@ -14,6 +14,7 @@ import {
   sessionWindowText,
   type KIndexYear,
 } from './backtest_models.ts';
+import { oneLine } from '../../widgets/line_clamp.ts';
 
 const green = 0xff00f2a0;
 const red = 0xffff304d;
@@ -22,8 +23,6 @@ const caption = 0xff6f8bad;
 const pale = 0xffa9c2e3;
 const css = argbToCss;
 const tabular = { fontVariantNumeric: 'tabular-nums' } as const;
-const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
-
 const signColor = (x: number) => (x >= 0 ? green : red);
 
 /** A text scaled down (never up) to its box, centred vertically, at the left or the right. */

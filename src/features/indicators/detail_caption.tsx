@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { argbToCss } from '../../core/colors.ts';
 import { sp } from '../../widgets/common.ts';
+import { oneLine } from '../../widgets/line_clamp.ts';
 
 const captionStyle: CSSProperties = {
   color: argbToCss(0xff6f8bad),
@@ -10,9 +11,7 @@ const captionStyle: CSSProperties = {
   lineHeight: 1.4,
   minHeight: '1.4em',
   margin: '6px 0',
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
+  ...oneLine,
 };
 
 /** One line over a chart, cut with an ellipsis; an empty caption keeps its line. */

@@ -3,6 +3,7 @@ import { argbToCss, withOpacity } from '../../core/colors.ts';
 import { sp } from '../../widgets/common.ts';
 import { ShrinkToFit } from '../../widgets/shrink_to_fit.tsx';
 import type { IndicatorMetric } from './indicator_info_model.ts';
+import { oneLine } from '../../widgets/line_clamp.ts';
 
 const tileStyle: CSSProperties = {
   boxSizing: 'border-box',
@@ -18,9 +19,7 @@ const labelStyle: CSSProperties = {
   fontSize: sp(9.5),
   fontWeight: 700,
   letterSpacing: '0.4px',
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
+  ...oneLine,
 };
 const valueStyle: CSSProperties = {
   fontSize: sp(20),

@@ -18,6 +18,7 @@ import { MarketBriefModel, type MarketBriefApi } from './market_brief_model.ts';
 import { marketShort, timeLabel, triggerLabel } from './market_brief_texts.ts';
 import { NewsFrame } from './news_frame.tsx';
 import { pick } from './news_texts.ts';
+import { oneLine } from '../../widgets/line_clamp.ts';
 
 export interface MarketBriefPageProps {
   readonly api: MarketBriefApi;
@@ -85,9 +86,7 @@ function BriefView({ brief, market }: { brief: JsonMap; market: AppMarket }) {
               fontSize: sp(12.5),
               fontWeight: 900,
               letterSpacing: '1.2px',
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
+              ...oneLine,
             }}
           >
             {`${tx('СВОДКА', 'BRIEF')} · ${marketShort(market)}`}

@@ -8,7 +8,7 @@ import { sp } from '../../widgets/common.ts';
 import { sameJsonProps } from '../../widgets/json_props.ts';
 import { articleOutlined, openInNewIcon } from '../../widgets/line_icons.tsx';
 import { newsStoryView } from './news_story_model.ts';
-import { lineClamp } from '../../widgets/line_clamp.ts';
+import { lineClamp, oneLine } from '../../widgets/line_clamp.ts';
 
 const teal = argbToCss(0xff35e4d5);
 const grey = argbToCss(0xff91a7c5);
@@ -37,9 +37,7 @@ const Frame = styled(ButtonBase)({
     minWidth: 0,
     color: grey,
     fontSize: sp(11),
-    whiteSpace: 'nowrap',
-    overflow: 'hidden',
-    textOverflow: 'ellipsis',
+    ...oneLine,
   },
   '& .story-headline': {
     color: '#fff',

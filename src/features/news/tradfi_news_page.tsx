@@ -16,6 +16,7 @@ import { FreshnessMeter } from './freshness_meter.tsx';
 import { NewsFrame } from './news_frame.tsx';
 import { newsTagLabel, pick } from './news_texts.ts';
 import { TradfiNewsModel, type TradfiNewsApi } from './tradfi_news_model.ts';
+import { oneLine } from '../../widgets/line_clamp.ts';
 
 export interface TradfiNewsPageProps {
   readonly api: TradfiNewsApi;
@@ -149,9 +150,7 @@ const cardStyles = (
         color: css(accent),
         fontSize: sp(11.5),
         fontWeight: 800,
-        whiteSpace: 'nowrap',
-        overflow: 'hidden',
-        textOverflow: 'ellipsis',
+        ...oneLine,
       },
       '.tradfi-card-time': { flex: 'none', color: grey, fontSize: sp(11) },
       '.tradfi-card-title': {

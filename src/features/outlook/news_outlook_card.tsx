@@ -13,7 +13,7 @@ import { headlineIcons, impactIcons } from './outlook_icons.ts';
 import { outlookView, type OutlookView } from './outlook_view.ts';
 import { ScoreBar } from './score_bar.tsx';
 import { sameJsonProps } from '../../widgets/json_props.ts';
-import { lineClamp } from '../../widgets/line_clamp.ts';
+import { lineClamp, oneLine } from '../../widgets/line_clamp.ts';
 
 const grey = argbToCss(0xff91a7c5);
 const teal = argbToCss(0xff35e4d5);
@@ -171,9 +171,7 @@ const CardBody = memo(function CardBody({ view, onRead, onEvidence, onSources }:
           sx={{
             color: grey,
             fontSize: sp(12),
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
+            ...oneLine,
           }}
         >
           {view.topPublisher}

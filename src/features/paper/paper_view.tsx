@@ -28,6 +28,7 @@ import {
   OrvanResultsCard,
 } from './orvan_results_cards.tsx';
 import { orvanBookOf } from './orvan_results_texts.ts';
+import { oneLine } from '../../widgets/line_clamp.ts';
 
 export interface PaperViewProps {
   /** The yearly results of the strategy books, when loaded. */
@@ -72,9 +73,7 @@ function TitleRow({ title }: { readonly title: string }): ReactNode {
           fontSize: sp(16),
           fontWeight: 900,
           letterSpacing: '1.1px',
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
+          ...oneLine,
         }}
       >
         {title.toUpperCase()}

@@ -6,7 +6,7 @@ import { sp } from '../../widgets/common.ts';
 import { expandMoreIcon } from '../../widgets/line_icons.tsx';
 import { OrvanIconBadge } from '../../widgets/orvan_icon_badge.tsx';
 import type { OrvanIcon } from '../../widgets/orvan_icons.tsx';
-import { lineClamp } from '../../widgets/line_clamp.ts';
+import { lineClamp, oneLine } from '../../widgets/line_clamp.ts';
 
 const css = argbToCss;
 
@@ -18,8 +18,6 @@ export interface SourceSectionCardProps {
   readonly expanded: boolean;
   readonly onExpansionChanged: (expanded: boolean) => void;
 }
-
-const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
 // Controlled, so a change of `expanded` takes effect without a remount. The contents are built
 // on the first opening (a first visit of the page stays light) and kept from then on.

@@ -18,6 +18,7 @@ import {
   stripMarks,
 } from './risk_card_model.ts';
 import { howItWorks, captionStyle } from './risk_card_rules.tsx';
+import { oneLine } from '../../widgets/line_clamp.ts';
 
 const css = argbToCss;
 const green = 0xff00f29b;
@@ -83,9 +84,7 @@ const Head = memo(function Head({ signal, accent }: { signal: TradfiSignal; acce
             ...bold,
             ml: '6px',
             minWidth: 0,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
+            ...oneLine,
           }}
         >
           {tx('Кэф риска ·', 'Risk factor ·')}
@@ -459,9 +458,7 @@ function CorridorRow({ testId, label, band, outer, price, formatPrice, accent }:
             color: '#fff',
             fontSize: sp(13),
             fontWeight: 900,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
+            ...oneLine,
           }}
         >
           {`${formatPrice(band.low)} – ${formatPrice(band.high)}`}
