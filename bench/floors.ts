@@ -1,17 +1,9 @@
 import type { Page } from '@playwright/test';
 import { quantile } from './bench.ts';
+import type { CanvasFloorRun } from './floors/canvas_floor.ts';
 
 // The floors that browser benches set their figures against, measured in the same browser
 // and run: pages of the browser test build (bench/floors/*.html).
-
-export interface CanvasFloorRun {
-  readonly count: number;
-  readonly radius: number;
-  readonly side: number;
-  readonly frames: number;
-  readonly least: number;
-  readonly budgetMs: number;
-}
 
 /** Opens the canvas floor page on `page` (sized and throttled as the measured one). */
 export async function openCanvasFloor(page: Page, url: string): Promise<void> {
