@@ -55,7 +55,7 @@ export const SourcesPage = memo(function SourcesPage({
   sourceStatusAvailable,
   links,
 }: SourcesPageProps) {
-  const [_openSection, setOpenSection] = useState<string | null>(null);
+  const [openSection, setOpenSection] = useState<string | null>(null);
   countRender('sources-page');
   const model = useMemo(
     () =>
@@ -139,7 +139,7 @@ export const SourcesPage = memo(function SourcesPage({
       title={title}
       icon={icon}
       subtitle={subtitle}
-      expanded={_openSection === title}
+      expanded={openSection === title}
       onExpansionChanged={onExpansionChanged}
     >
       {children}
