@@ -43,7 +43,6 @@ export class DialPaintInput {
     const dialData = sameFields(last.dialData, next.data, undrawnFields) ? last.dialData : data;
     // A plan is a small tree of numbers and texts.
     const plan = JSON.stringify(last.plan) === JSON.stringify(next.plan) ? last.plan : next.plan;
-    const kept: DialPaintBuild = { ...next, data, dialData, plan };
     if (
       data === last.data &&
       dialData === last.dialData &&
@@ -52,6 +51,6 @@ export class DialPaintInput {
       next.candlesMatch === last.candlesMatch
     )
       return last;
-    return (this.#last = kept);
+    return (this.#last = { ...next, data, dialData, plan });
   }
 }
