@@ -151,6 +151,12 @@ test('a hidden page pauses the refresh, the retry, the pipeline poll and fear an
   const count = async (path: string) => (await logged(page, standIn.url, path)).length;
   await expect.poll(() => count('/api/v1/fear-greed')).toBe(1);
   await expect.poll(() => count('/api/v1/pipeline')).toBe(1);
+  // The 60 s poll starts from the handled reply, not from the logged request.
+  await page.waitForFunction(
+    () =>
+      (window as unknown as { __ORVAN_HOME__: { pipelineController: { status: unknown } } })
+        .__ORVAN_HOME__.pipelineController.status !== null,
+  );
   await pauseClock(page);
   // Within the next minute the pipeline poll (60 s while partial) runs and the quarter-hour
   // refresh fails, so a retry is pending when the page goes.
@@ -165,11 +171,15 @@ test('a hidden page pauses the refresh, the retry, the pipeline poll and fear an
   );
 
   await setVisibility(page, 'hidden');
-  // A quarter hour, the retry's 10 s and the pipeline's 60 s pass: only the update check runs.
-  await page.clock.runFor(16 * 60_000);
+  // The retry's 10 s and the pipeline's 60 s pass, then the update check's 15 minutes since the
+  // start: only the update check runs. The clock stops there, so its request's timeout cannot
+  // pass before the request has gone out.
+  await page.clock.runFor(14 * 60_000);
   await expect
     .poll(() => count('/site/download/latest.json'))
     .toBe(before['/site/download/latest.json']! + 1);
+  // Past the next quarter hour.
+  await page.clock.runFor(2 * 60_000);
   // Then the fear and greed timer's 6 hours.
   await page.clock.runFor(6 * 3_600_000);
   for (const path of ['/api/v1/snapshot', '/api/v1/pipeline', '/api/v1/fear-greed']) {
