@@ -48,8 +48,8 @@ describe('OrvanBook.parse', () => {
     ).toBeNull();
     const book = OrvanBook.parse(validBook());
     expect(book?.chartPoints).toEqual([
-      { at: '2025-01-01T00:00:00.000Z', equity: 10000 },
-      { at: '2025-01-02T00:00:00.000Z', equity: 10050 },
+      { equity: 10000, at: Date.parse('2025-01-01T00:00:00.000Z'), zoned: true },
+      { equity: 10050, at: Date.parse('2025-01-02T00:00:00.000Z'), zoned: true },
     ]);
     expect(book?.trades).toBe(48);
   });

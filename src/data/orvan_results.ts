@@ -6,7 +6,8 @@ import { JsonFormatError } from './api_result.ts';
 import { asList, asMap, asNumber, type JsonMap } from './json.ts';
 import { refreshThrottled, type ThrottledRefresh } from './summary_store.ts';
 import { textForm } from '../core/text_form.ts';
-import { instantOfEpochSeconds, utcIsoText, type TimeValue } from './time_value.ts';
+import { instantOfEpochSeconds, type TimeValue } from './time_value.ts';
+import type { PaperEquityPoint } from './paper_equity.ts';
 
 // The yearly results of the index rule's books, and their app-wide cache.
 
@@ -135,8 +136,10 @@ export class OrvanBook {
   }
 
   /** The equity points for the results card's chart, in the book's order. */
-  get chartPoints(): { at: string; equity: number }[] {
-    return this.points.map((point) => ({ at: utcIsoText(point.time), equity: point.value }));
+  get chartPoints(): readonly PaperEquityPoint[] {
+    return this.points.map((point) =>
+      Object.freeze({ equity: point.value, at: point.time, zoned: true }),
+    );
   }
 }
 

@@ -4,6 +4,8 @@ import { flushSync } from 'react-dom';
 import { ApiClient } from '../data/api_client.ts';
 import type { JsonMap } from '../data/json.ts';
 import { OrvanResults } from '../data/orvan_results.ts';
+import { parsePaperEventList } from '../data/paper_event.ts';
+import { parsePaperPosition } from '../data/paper_position.ts';
 import { anyLevelHit, PaperData, PaperView } from '../features/paper/index.ts';
 import { PositionChartSheet } from '../features/paper/position_chart.tsx';
 import { installPlatform, platform } from '../platform/platform.ts';
@@ -51,7 +53,7 @@ function chartFixture() {
   const last = candles[candles.length - 1]!;
   const opened = Date.parse(candles[900]!.time);
   const price = last.close;
-  const position: JsonMap = {
+  const json: JsonMap = {
     id: 'bench',
     asset: 'BTC',
     side: 'long',
@@ -65,13 +67,17 @@ function chartFixture() {
     opened_at: new Date(opened).toISOString(),
     exit_level: price * 0.97,
   };
-  const events: JsonMap[] = [10, 40].map((h, i) => ({
+  const events = [10, 40].map((h, i) => ({
     position_id: 'bench',
     at: new Date(opened + h * hour).toISOString(),
     kind: `take_${i + 1}`,
     price: price * (0.99 + i * 0.01),
   }));
-  return { candles, position, events };
+  return {
+    candles,
+    position: parsePaperPosition(json)!,
+    events: parsePaperEventList({ events })!,
+  };
 }
 
 function PositionChartBenchView(): ReactNode {
@@ -199,14 +205,14 @@ function PaperTickBenchView(): ReactNode {
   }, [withResults]);
   useEffect(() => {
     const positions = [...books.core.positions, ...books.extra.positions];
-    const coins = positions.map((position) => String(position.asset));
+    const coins = positions.map((position) => position.asset ?? '');
     window.paperTickBench = async (runs) => {
       const times: number[] = [];
       for (let i = -1; i < runs; i += 1) {
         const next = new Map(coins.map((coin, k) => [coin, 100 + ((i + k) % 9) * 1.5]));
         const start = performance.now();
         flushSync(() => setMarks(next));
-        anyLevelHit(positions, (position) => next.get(String(position.asset)) ?? null);
+        anyLevelHit(positions, (position) => next.get(position.asset ?? '') ?? null);
         frames.flush();
         document.querySelector('canvas')?.getContext('2d')?.getImageData(0, 0, 1, 1);
         if (i >= 0) times.push(performance.now() - start);

@@ -5,10 +5,11 @@ import { ApiClient } from '../data/api_client.ts';
 import type { ApiResult } from '../data/api_result.ts';
 import { OrvanLiveStore } from '../data/orvan_live.ts';
 import { OrvanResultsStore, type OrvanResults } from '../data/orvan_results.ts';
+import { parsePaperEquityPoints } from '../data/paper_equity.ts';
 import { EquityChart, PaperBookSelector, PaperData, PaperView } from '../features/paper/index.ts';
 import { EquityPainter } from '../features/paper/equity_painter.ts';
 import {
-  parseEquityPoints,
+  equitySeriesOf,
   withCurrentPoint,
   withStartPoint,
 } from '../features/paper/equity_points.ts';
@@ -61,7 +62,7 @@ function StandInPaper({ accounts }: { readonly accounts: boolean }): ReactNode {
       void (async () => {
         const core = await loadBook(api, 'core');
         const extra = withExtra ? await loadBook(api, 'extra') : PaperData.empty;
-        const assets = [...core.positions, ...extra.positions].map((p) => String(p.asset));
+        const assets = [...core.positions, ...extra.positions].map((p) => p.asset ?? '');
         const marks = await api.binanceMarks(assets).catch(() => new Map<string, number>());
         if (live) setLoaded({ core, extra, marks });
       })();
@@ -278,7 +279,10 @@ const chartCases: ReadonlyMap<string, () => ChartCase> = new Map<string, () => C
 
 function EquityChartHarness(): ReactNode {
   const kind = query().get('case') ?? 'daily';
-  const [chart] = useState(() => (chartCases.get(kind) ?? chartCases.get('daily')!)());
+  const [chart] = useState(() => {
+    const fixture = (chartCases.get(kind) ?? chartCases.get('daily')!)();
+    return { ...fixture, points: parsePaperEquityPoints(fixture.points) };
+  });
   return (
     <div style={{ padding: 8, width: 360, background: '#030D1A' }}>
       <div data-testid="equity-case" style={{ height: 108 }}>
@@ -306,7 +310,7 @@ function runEquityBench(): EquityBenchFigures[] {
   const flush = (ctx: CanvasRenderingContext2D) => ctx.getImageData(0, 0, 1, 1);
   return [300, 8760].map((count) => {
     const started = withStartPoint(
-      parseEquityPoints(walkPoints(count, count === 300 ? 24 : 1)),
+      equitySeriesOf(parsePaperEquityPoints(walkPoints(count, count === 300 ? 24 : 1))),
       10_000,
       yearStart,
     );

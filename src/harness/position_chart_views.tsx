@@ -2,13 +2,18 @@ import { Box, Button } from '@mui/material';
 import { useEffect, useState, type ReactNode } from 'react';
 import { ApiClient } from '../data/api_client.ts';
 import type { JsonMap } from '../data/json.ts';
+import { parsePaperEventList, type PaperEvent } from '../data/paper_event.ts';
+import { parsePaperPosition, type PaperPosition } from '../data/paper_position.ts';
 import { showPositionChart } from '../features/paper/index.ts';
 import { platform } from '../platform/platform.ts';
 
 const hour = 3_600_000;
 
 /** A long BTC position around the stand-in's price: all four levels and one take fill. */
-function fixturePosition(price: number, now: number): { position: JsonMap; events: JsonMap[] } {
+function fixturePosition(
+  price: number,
+  now: number,
+): { position: PaperPosition; events: readonly PaperEvent[] } {
   const opened = Math.floor((now - 60 * hour) / (4 * hour)) * 4 * hour;
   const position: JsonMap = {
     id: 'fixture-btc',
@@ -32,7 +37,7 @@ function fixturePosition(price: number, now: number): { position: JsonMap; event
       price: price * 0.995,
     },
   ];
-  return { position, events };
+  return { position: parsePaperPosition(position)!, events: parsePaperEventList({ events })! };
 }
 
 /** Opens the position chart sheet of a fixture position over the stand-in's BTC candles. */

@@ -1,5 +1,5 @@
 import type { Clock } from '../../platform/clock.ts';
-import type { JsonMap } from '../../data/json.ts';
+import type { PaperPosition } from '../../data/paper_position.ts';
 import { anyLevelHit } from './position_levels.ts';
 
 /** While an account page is shown: its live prices this often, its account this often. */
@@ -35,7 +35,10 @@ export class LevelReloadGate {
   }
 
   /** Whether a live price crossed a level of the positions and an early reload is due now. */
-  crossed(positions: readonly JsonMap[], markOf: (position: JsonMap) => number | null): boolean {
+  crossed(
+    positions: readonly PaperPosition[],
+    markOf: (position: PaperPosition) => number | null,
+  ): boolean {
     return anyLevelHit(positions, markOf) && this.due();
   }
 }

@@ -4,8 +4,9 @@ import { installFakePlatform, type FakePlatform } from '../../platform/platform_
 import { recordingContext } from '../../test_support/recording_context.ts';
 import { equityDown, equityPaint, equityUp } from './equity_paint.ts';
 import { EquityPainter } from './equity_painter.ts';
+import { parsePaperEquityPoints } from '../../data/paper_equity.ts';
 import {
-  parseEquityPoints,
+  equitySeriesOf,
   withCurrentPoint,
   withStartPoint,
   type EquitySeries,
@@ -25,7 +26,7 @@ const names = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'O
 const paintOf = (series: EquitySeries, base = 10000, start: number | null = null, size = box) =>
   equityPaint(series.values, series.times, base, start, size, names, measure);
 const points = (...rows: [number | string, string?][]) =>
-  parseEquityPoints(rows.map(([equity, at]) => ({ equity, at })));
+  equitySeriesOf(parsePaperEquityPoints(rows.map(([equity, at]) => ({ equity, at }))));
 const ms = (iso: string) => Date.parse(iso);
 
 describe('equity paint data', () => {

@@ -1,13 +1,14 @@
 import { useLayoutEffect, useMemo, useRef, useState } from 'react';
+import type { PaperEquityPoint } from '../../data/paper_equity.ts';
 import { platform } from '../../platform/platform.ts';
 import { useCanvasSurface } from '../../widgets/use_canvas_surface.ts';
 import { EquityPainter } from './equity_painter.ts';
-import { parseEquityPoints, withCurrentPoint, withStartPoint } from './equity_points.ts';
+import { equitySeriesOf, withCurrentPoint, withStartPoint } from './equity_points.ts';
 import { EquitySurface, equityFontsReady } from './equity_surface.ts';
 
 export interface EquityChartProps {
-  /** Maps of "equity" (a number or its text) and "at" (ISO-8601), oldest first. */
-  readonly points: readonly unknown[];
+  /** Oldest first. */
+  readonly points: readonly PaperEquityPoint[];
   /** The dashed base line, and the value of an inserted start point. */
   readonly startBalance: number;
   /** Epoch ms of the account's start: the left end of the time axis; none when unknown. */
@@ -17,11 +18,11 @@ export interface EquityChartProps {
 }
 
 /**
- * A book's equity over time, filling its parent. The points are parsed once per `points`
- * object; a new `current` only appends, so a live mark re-parses nothing.
+ * A book's equity over time, filling its parent. The series is built once per `points`
+ * object; a new `current` only appends, so a live mark rebuilds nothing.
  */
 export function EquityChart({ points, startBalance, startAt, current = null }: EquityChartProps) {
-  const parsed = useMemo(() => parseEquityPoints(points), [points]);
+  const parsed = useMemo(() => equitySeriesOf(points), [points]);
   const started = useMemo(
     () => withStartPoint(parsed, startBalance, startAt),
     [parsed, startBalance, startAt],

@@ -1,5 +1,5 @@
-import { calendarAt, parseIsoInstant } from '../../core/time_display.ts';
-import { isJsonMap, parseDecimal } from '../../data/json.ts';
+import { calendarAt } from '../../core/time_display.ts';
+import type { PaperEquityPoint } from '../../data/paper_equity.ts';
 import { platform } from '../../platform/platform.ts';
 
 // The equity points as the chart draws them: values, and times with the month each falls in.
@@ -19,37 +19,22 @@ export interface EquitySeries {
 
 const dayMs = 86_400_000;
 
-// A zone mark after the time of day: "Z", or an offset such as "+03:00" or "-0500".
-const zoned = /[T ]\d{2}.*(?:Z|[+-]\d{2}(?::?\d{2})?)$/;
-
 /** The month of an instant in UTC, or in device local time through the clock seam. */
 function monthOf(instant: number, utc: boolean): number {
   const offset = utc ? 0 : platform().clock.localOffsetMinutes(instant);
   return calendarAt(instant, Number.isFinite(offset) ? offset : 0).month;
 }
 
-function timeOf(at: unknown): EquityTime | null {
-  const instant = parseIsoInstant(at);
-  if (instant === null) return null;
-  return timeAt(instant, zoned.test(at as string));
-}
-
 function timeAt(instant: number, utc: boolean): EquityTime {
   return { instant, month: monthOf(instant, utc), utc };
 }
 
-/** Every point with a readable "equity", in order; an unreadable "at" leaves its time missing. */
-export function parseEquityPoints(points: readonly unknown[]): EquitySeries {
-  const values: number[] = [];
-  const times: (EquityTime | null)[] = [];
-  for (const point of points) {
-    if (!isJsonMap(point)) continue;
-    const value = parseDecimal(point.equity);
-    if (value === null) continue;
-    values.push(value);
-    times.push(timeOf(point.at));
-  }
-  return { values, times };
+/** The points in order, each timed with its month; a point without a time leaves it missing. */
+export function equitySeriesOf(points: readonly PaperEquityPoint[]): EquitySeries {
+  return {
+    values: points.map((point) => point.equity),
+    times: points.map((point) => (point.at === null ? null : timeAt(point.at, point.zoned))),
+  };
 }
 
 /**

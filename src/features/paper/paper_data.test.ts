@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { parsePaperPosition } from '../../data/paper_position.ts';
+import { parsePaperSummary } from '../../data/paper_summary.ts';
 import { PaperData, positionUpnl } from './paper_data.ts';
 
 describe('PaperData', () => {
@@ -21,13 +23,13 @@ describe('PaperData', () => {
       null,
       { points: [{ equity: 1, at: 'x' }, 'bad'] },
     );
-    expect(data.positions).toEqual([{ asset: 'BTC' }, { asset: 'ETH' }]);
-    expect(data.points).toEqual([{ equity: 1, at: 'x' }]);
+    expect(data.positions.map((position) => position.asset)).toEqual(['BTC', 'ETH']);
+    expect(data.points).toEqual([{ equity: 1, at: null, zoned: false }]);
     expect(PaperData.fromResults(null, { positions: {} }).positions).toEqual([]);
   });
 
   it('starts empty and not ready', () => {
-    expect(PaperData.empty.summary).toEqual({});
+    expect(PaperData.empty.summary).toEqual(parsePaperSummary({}));
     expect(PaperData.empty.positions).toEqual([]);
     expect(PaperData.empty.points).toEqual([]);
     expect(PaperData.empty.ready).toBe(false);
@@ -45,6 +47,6 @@ describe('positionUpnl', () => {
     ['text entry, default leverage and remaining', { entry: '100', margin: 50 }, 110, 25],
     ['a price that is not finite', { ...long, upnl: 2 }, Number.NaN, 2],
   ])('%s', (_name, position, price, upnl) => {
-    expect(positionUpnl(position, price)).toBeCloseTo(upnl, 9);
+    expect(positionUpnl(parsePaperPosition(position)!, price)).toBeCloseTo(upnl, 9);
   });
 });

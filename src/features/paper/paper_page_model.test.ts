@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ValueNotifier } from '../../core/observable.ts';
 import { appLocale } from '../../core/l10n.ts';
 import { PaperAlertTarget } from '../../core/paper_alerts.ts';
-import type { JsonMap } from '../../data/json.ts';
 import { OrvanLiveStore } from '../../data/orvan_live.ts';
 import { OrvanResultsStore } from '../../data/orvan_results.ts';
 import { httpResponse, HttpTimeoutError, type HttpRequest } from '../../platform/http.ts';
@@ -14,7 +13,7 @@ import { PaperPageModel } from './paper_page_model.ts';
 const api = 'https://api.test/api/v1/';
 const prices = 'https://b.test/fapi/v1/ticker/price';
 
-const position = (asset: string, extra: JsonMap = {}): JsonMap => ({
+const position = (asset: string, extra: object = {}) => ({
   id: `${asset}-1`,
   asset,
   side: 'long',
@@ -24,8 +23,8 @@ const position = (asset: string, extra: JsonMap = {}): JsonMap => ({
 });
 
 interface Books {
-  core: JsonMap[];
-  extra: JsonMap[];
+  core: object[];
+  extra: object[];
 }
 
 let fake: FakePlatform;
@@ -54,7 +53,7 @@ function model(active = true): PaperPageModel {
     active,
     clock: fake.clock,
     openChart: (_api, p, title, options) => {
-      charts.push({ asset: String(p.asset), title, book: options.book });
+      charts.push({ asset: p.asset ?? '', title, book: options.book });
       return Promise.resolve();
     },
     refreshAlerts: () => {

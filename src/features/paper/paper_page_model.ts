@@ -1,16 +1,15 @@
 import { ChangeNotifier, type ValueNotifier } from '../../core/observable.ts';
 import type { PaperAlertTarget } from '../../core/paper_alerts.ts';
 import type { ApiClient, ApiResult } from '../../data/api_client.ts';
-import type { JsonMap } from '../../data/json.ts';
 import { loadFailureOf, loadFailureText, type LoadFailure } from '../../data/load_failure.ts';
 import { OrvanLiveStore } from '../../data/orvan_live.ts';
 import { OrvanResultsStore } from '../../data/orvan_results.ts';
+import type { PaperPosition } from '../../data/paper_position.ts';
 import type { Clock } from '../../platform/clock.ts';
 import { RepeatTimer } from '../../widgets/repeat_timer.ts';
 import { ViewTie } from '../../widgets/view_tie.ts';
 import { PaperData } from './paper_data.ts';
 import { accountMarksEveryMs, accountReloadEveryMs, LevelReloadGate } from './account_refresh.ts';
-import { positionAsset } from './position_levels.ts';
 import type { ShowPositionChartOptions } from './show_position_chart.tsx';
 
 export type PaperPageApi = Pick<
@@ -29,7 +28,7 @@ export type PaperPageApi = Pick<
 /** Opens the chart sheet of a position; settles when it has closed. */
 export type OpenPositionChart = (
   api: PaperPageApi,
-  position: JsonMap,
+  position: PaperPosition,
   title: string,
   options: ShowPositionChartOptions,
 ) => Promise<void>;
@@ -251,7 +250,7 @@ export class PaperPageModel extends ChangeNotifier {
     return [summary, positions, equity, trades, api.paperEvents({ book, limit: 60 })];
   }
 
-  #openPositions(): readonly JsonMap[] {
+  #openPositions(): readonly PaperPosition[] {
     return [...this.#core.positions, ...this.#extra.positions];
   }
 
@@ -259,7 +258,7 @@ export class PaperPageModel extends ChangeNotifier {
   async _loadMids(): Promise<void> {
     if (!this.#tie.attached) return;
     const generation = this.#tie.generation;
-    const coins = this.#openPositions().flatMap((position) => positionAsset(position) ?? []);
+    const coins = this.#openPositions().flatMap((position) => position.asset ?? []);
     if (coins.length === 0) return;
     try {
       const reply = await this.#api.liveMarks(coins);
@@ -268,7 +267,7 @@ export class PaperPageModel extends ChangeNotifier {
         this.#marks = reply;
         this.notify();
       }
-      const markOf = (position: JsonMap) => reply.get(positionAsset(position) ?? '') ?? null;
+      const markOf = (position: PaperPosition) => reply.get(position.asset ?? '') ?? null;
       if (this.#levelReload.crossed(this.#openPositions(), markOf)) void this._load();
     } catch {
       // Live prices are a nicety: the accounts stay as they were.
@@ -301,7 +300,7 @@ export class PaperPageModel extends ChangeNotifier {
             ['extra', this.#extra],
           ];
     for (const [book, data] of books) {
-      const position = data.positions.find((p) => positionAsset(p) === target.asset);
+      const position = data.positions.find((p) => p.asset === target.asset);
       if (position) {
         void this.#openChart(this.#api, position, target.asset, { book });
         return;

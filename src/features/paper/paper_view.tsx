@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import { Box } from '@mui/material';
 import { tx } from '../../core/l10n.ts';
 import { decorationCss, orvanPanelDecoration } from '../../core/style.ts';
-import { parseIsoInstant } from '../../core/time_display.ts';
 import type { OrvanBook, OrvanResults } from '../../data/orvan_results.ts';
 import { sp } from '../../widgets/common.ts';
 import { walletFilled } from '../../widgets/line_icons.tsx';
@@ -128,7 +127,7 @@ interface AccountCardProps {
 /** The account now: equity with the live P&L of its positions, its change and its chart. */
 function AccountCard({ data, marks }: AccountCardProps): ReactNode {
   const upnl = data.positions.reduce(
-    (sum, position) => sum + positionUpnl(position, marks.get(String(position.asset))),
+    (sum, position) => sum + positionUpnl(position, marks.get(position.asset ?? '')),
     0,
   );
   const equity = data.balance + upnl;
@@ -147,7 +146,7 @@ function AccountCard({ data, marks }: AccountCardProps): ReactNode {
       <EquityBlock
         points={data.points}
         startBalance={data.startBalance}
-        startAt={parseIsoInstant(data.summary.start_at)}
+        startAt={data.summary.startAt}
         current={equity}
       />
     </Box>

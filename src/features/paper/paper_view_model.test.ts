@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appLocale } from '../../core/l10n.ts';
 import { installFakePlatform } from '../../platform/platform_fake.ts';
 import { paperSummaryJson, resultsBookJson, resultsOf } from '../../test_support/paper_fixtures.ts';
+import { parsePaperSummary } from '../../data/paper_summary.ts';
 import { PaperData } from './paper_data.ts';
 import {
   paperCoinLine,
@@ -140,13 +141,14 @@ describe('the info block', () => {
   });
 
   it('lists 1 to 12 coins of the summary, never for a strategy tab', () => {
+    const coinLine = (key: string, json: object) => paperCoinLine(key, parsePaperSummary(json)!);
     const summary = paperSummaryJson();
     const many = { assets: Array.from({ length: 13 }, (_, i) => ({ asset: `C${i}` })) };
-    expect(paperCoinLine('core', summary)).toBe('BTC · ETH · SOL');
-    expect(paperCoinLine('core', many)).toBeNull();
-    expect(paperCoinLine('core', { assets: [] })).toBeNull();
-    expect(paperCoinLine('stocks', { assets: [{ asset: 'AAPL' }, 'x', {}] })).toBe('AAPL');
-    for (const key of ['mix', 'vd', 'rsi', 'duv']) expect(paperCoinLine(key, summary)).toBeNull();
+    expect(coinLine('core', summary)).toBe('BTC · ETH · SOL');
+    expect(coinLine('core', many)).toBeNull();
+    expect(coinLine('core', { assets: [] })).toBeNull();
+    expect(coinLine('stocks', { assets: [{ asset: 'AAPL' }, 'x', {}] })).toBe('AAPL');
+    for (const key of ['mix', 'vd', 'rsi', 'duv']) expect(coinLine(key, summary)).toBeNull();
   });
 
   it('describes every book in both languages, and nothing else', () => {

@@ -1,7 +1,6 @@
 import { tx } from '../../core/l10n.ts';
-import { isJsonMap, parseDecimal, type JsonMap } from '../../data/json.ts';
 import type { OrvanBook, OrvanResults } from '../../data/orvan_results.ts';
-import { textForm } from '../../core/text_form.ts';
+import type { PaperSummary } from '../../data/paper_summary.ts';
 import type { PaperBookItem } from './paper_book_selector.tsx';
 import type { PaperData } from './paper_data.ts';
 import { paperUsd } from './paper_texts.ts';
@@ -142,13 +141,9 @@ export function paperDescription(key: string): string | null {
 }
 
 /** "BTC · ETH · SOL" of the summary's assets, for 1 to 12 coins; none for a strategy tab. */
-export function paperCoinLine(key: string, summary: JsonMap): string | null {
+export function paperCoinLine(key: string, summary: PaperSummary): string | null {
   if (key === 'mix' || strategyTabs.includes(key)) return null;
-  const assets = Array.isArray(summary.assets) ? summary.assets : [];
-  const coins = assets.flatMap((item) => {
-    const coin = isJsonMap(item) ? textForm(item.asset) : null;
-    return coin === null ? [] : [coin];
-  });
+  const coins = summary.assets;
   return coins.length >= 1 && coins.length <= 12 ? coins.join(' · ') : null;
 }
 
@@ -165,9 +160,9 @@ const plainNumber = (value: number) => String(value);
 /** The trading terms: margin per trade, isolated margin, leverage and the initial deposit. */
 export function paperTermsLine(key: string, book: OrvanBook | null, data: PaperData): string {
   const summary = data.summary;
-  const margin = book ? (resultsMargins.get(key) ?? 5) : (parseDecimal(summary.margin_pct) ?? 5);
-  const leverage = book ? 5 : (parseDecimal(summary.leverage) ?? 5);
-  const deposit = book ? 10_000 : (parseDecimal(summary.start_balance) ?? 10_000);
+  const margin = book ? (resultsMargins.get(key) ?? 5) : (summary.marginPct ?? 5);
+  const leverage = book ? 5 : (summary.leverage ?? 5);
+  const deposit = book ? 10_000 : (summary.startBalance ?? 10_000);
   const depositText = paperUsd(deposit).replace(/ /g, '\u00a0');
   const rest = tx(
     `изолированная маржа · плечо ×${plainNumber(leverage)} · исходный депозит ${depositText}`,

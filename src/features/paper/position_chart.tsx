@@ -4,7 +4,8 @@ import { argbToCss, withOpacity } from '../../core/colors.ts';
 import { tx } from '../../core/l10n.ts';
 import { boxShadowCss, edge, glow } from '../../core/style.ts';
 import type { CandleRow } from '../../data/candle_row.ts';
-import type { JsonMap } from '../../data/json.ts';
+import type { PaperEvent } from '../../data/paper_event.ts';
+import type { PaperPosition } from '../../data/paper_position.ts';
 import { OrvanBottomSheet } from '../../widgets/bottom_sheet.tsx';
 import { sp, useWindowSize } from '../../widgets/common.ts';
 import { addIcon } from '../../widgets/line_icons.tsx';
@@ -58,7 +59,7 @@ function LegendMark({ entry }: { entry: LegendEntry }) {
   return <Box sx={{ width: 16, height: 2, flex: 'none', background: css(color) }} />;
 }
 
-function PositionLegend({ position }: { position: JsonMap }) {
+function PositionLegend({ position }: { position: PaperPosition }) {
   return (
     <Box
       data-testid="position-chart-legend"
@@ -83,7 +84,7 @@ function PositionLegend({ position }: { position: JsonMap }) {
 /** The candles and the events of one position, loaded together. */
 export interface PositionChartLoads {
   readonly candles: readonly CandleRow[];
-  readonly events: readonly JsonMap[];
+  readonly events: readonly PaperEvent[];
 }
 
 type LoadState =
@@ -93,7 +94,7 @@ type LoadState =
 
 function useLoads(
   loads: Promise<PositionChartLoads>,
-  position: JsonMap,
+  position: PaperPosition,
   now: () => number,
 ): LoadState {
   const [state, setState] = useState<LoadState>({ kind: 'waiting' });
@@ -146,7 +147,7 @@ function FrameContent({ state, interval }: { state: LoadState; interval: string 
 
 export interface PositionChartSheetProps {
   readonly title: string;
-  readonly position: JsonMap;
+  readonly position: PaperPosition;
   readonly interval: string;
   readonly loads: Promise<PositionChartLoads>;
   /** The time at which the chart is built, for a position without a readable opening. */

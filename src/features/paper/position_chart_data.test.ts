@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonMap } from '../../data/json.ts';
+import { parsePaperEventList } from '../../data/paper_event.ts';
+import { parsePaperPosition } from '../../data/paper_position.ts';
 import {
   landscapeFrameHeight,
   PositionChartData,
@@ -38,11 +39,11 @@ describe('reachableExitLevel', () => {
     ['short, exit above the stop', { side: 'short', stop: 100, exit_level: 101 }, null],
     ['exit as text', { stop: 95, exit_level: '97.5' }, 97.5],
   ] as const)('%s', (_name, position, level) => {
-    expect(reachableExitLevel(position as JsonMap)).toBe(level);
+    expect(reachableExitLevel(parsePaperPosition(position)!)).toBe(level);
   });
 });
 
-const position: JsonMap = {
+const positionJson = {
   id: 7,
   asset: 'BTC',
   side: 'long',
@@ -55,16 +56,21 @@ const position: JsonMap = {
   ],
   exit_level: 98,
 };
+const position = parsePaperPosition(positionJson)!;
+/** The fixture position with some fields replaced. */
+const withFields = (fields: object) => parsePaperPosition({ ...positionJson, ...fields })!;
 
 describe('PositionChartData.from', () => {
-  const events: JsonMap[] = [
-    { position_id: '7', at: '2026-05-31T08:00:00Z', kind: 'take_2', price: '110' },
-    { position_id: 7, at: '2026-05-30T04:00:00Z', kind: 'take_1', price: 105 },
-    { position_id: 7, at: '2026-05-30T00:00:00Z', kind: 'open', price: 100 },
-    { position_id: 8, at: '2026-05-30T05:00:00Z', kind: 'take_1', price: 1 },
-    { position_id: 7, at: 'yesterday', kind: 'take_1', price: 2 },
-    { position_id: 7, at: '2026-05-30T06:00:00Z', kind: 'take_x', price: 'x' },
-  ];
+  const events = parsePaperEventList({
+    events: [
+      { position_id: '7', at: '2026-05-31T08:00:00Z', kind: 'take_2', price: '110' },
+      { position_id: 7, at: '2026-05-30T04:00:00Z', kind: 'take_1', price: 105 },
+      { position_id: 7, at: '2026-05-30T00:00:00Z', kind: 'open', price: 100 },
+      { position_id: 8, at: '2026-05-30T05:00:00Z', kind: 'take_1', price: 1 },
+      { position_id: 7, at: 'yesterday', kind: 'take_1', price: 2 },
+      { position_id: 7, at: '2026-05-30T06:00:00Z', kind: 'take_x', price: 'x' },
+    ],
+  })!;
 
   it('keeps the take fills of this position in time order', () => {
     const data = PositionChartData.from(position, [], events, now);
@@ -86,7 +92,7 @@ describe('PositionChartData.from', () => {
   });
 
   it('draws no TAKE once every take is hit, yet keeps the fills', () => {
-    const all = { ...position, takes: [{ price: 105, hit: true }] };
+    const all = withFields({ takes: [{ price: 105, hit: true }] });
     const data = PositionChartData.from(all, [], events, now);
     expect(data.nextTake).toBeNull();
     expect(data.levels.map((level) => level.label)).not.toContain('TAKE');
@@ -94,7 +100,7 @@ describe('PositionChartData.from', () => {
   });
 
   it('draws no STOP for a stop of 0 while the legend keeps its entry', () => {
-    const noStop = { ...position, stop: 0 };
+    const noStop = withFields({ stop: 0 });
     expect(PositionChartData.from(noStop, [], [], now).levels.map((l) => l.label)).toEqual([
       'OPEN',
       'TAKE',
@@ -104,7 +110,7 @@ describe('PositionChartData.from', () => {
   });
 
   it('shows EXIT and "Exit on signal" only for a reachable exit', () => {
-    const unreachable = { ...position, exit_level: 94 };
+    const unreachable = withFields({ exit_level: 94 });
     expect(PositionChartData.from(unreachable, [], [], now).exitLevel).toBeNull();
     expect(positionLegend(unreachable).map((entry) => entry.label[1])).not.toContain(
       'Exit on signal',
@@ -119,13 +125,18 @@ describe('PositionChartData.from', () => {
   });
 
   it('charts a position without a readable opening as opened now, short as -1', () => {
-    const data = PositionChartData.from({ side: 'short', opened_at: 'soon' }, [], [], now);
+    const data = PositionChartData.from(
+      parsePaperPosition({ side: 'short', opened_at: 'soon' })!,
+      [],
+      [],
+      now,
+    );
     expect([data.openedAt, data.side, data.entry, data.stop]).toEqual([now, -1, 0, 0]);
     expect(data.levels.map((level) => level.label)).toEqual(['OPEN']);
   });
 
   it('takes no TAKE when the first unreached take has no price', () => {
-    const odd = { ...position, takes: [{ price: 'x' }, { price: 120 }] };
+    const odd = withFields({ takes: [{ price: 'x' }, { price: 120 }] });
     expect(PositionChartData.from(odd, [], [], now).nextTake).toBeNull();
   });
 });

@@ -1,10 +1,9 @@
-import { parseIsoInstant } from '../../core/time_display.ts';
 import { candlePeriodMs, timeframeOf } from '../../core/timeframes.ts';
 import type { CandleRow } from '../../data/candle_row.ts';
-import type { JsonMap } from '../../data/json.ts';
-import { textForm } from '../../core/text_form.ts';
+import type { PaperEvent } from '../../data/paper_event.ts';
+import type { PaperPosition } from '../../data/paper_position.ts';
 import type { ChartLevel, ChartOverlay } from '../candles/index.ts';
-import { firstUnreachedTake, isLongPosition, positionNumber } from './position_levels.ts';
+import { firstUnreachedTake } from './position_levels.ts';
 
 /** One take fill of a position. */
 export interface PathPoint {
@@ -36,21 +35,16 @@ export function positionChartLookbackMs(
   return Math.min(Math.max(age + lead, least), cap);
 }
 
-/** The position's "opened_at" in epoch ms; none when missing or unreadable. */
-export const positionOpenedAt = (position: JsonMap): number | null =>
-  parseIsoInstant(position.opened_at);
-
 /**
  * The exit level when the price can reach it before the stop: on the profit side of a stop
  * above 0 (or any exit without such a stop); none otherwise.
  */
-export function reachableExitLevel(position: JsonMap): number | null {
-  const exit = positionNumber(position.exit_level);
+export function reachableExitLevel(position: PaperPosition): number | null {
+  const exit = position.exitLevel;
   if (exit === null) return null;
-  const stop = positionNumber(position.stop);
+  const stop = position.stop;
   if (stop === null || stop <= 0) return exit;
-  const long = isLongPosition(position);
-  if (long ? stop >= exit : stop <= exit) return null;
+  if (position.long ? stop >= exit : stop <= exit) return null;
   return exit;
 }
 
@@ -78,32 +72,31 @@ export class PositionChartData {
   }
 
   static from(
-    position: JsonMap,
+    position: PaperPosition,
     candles: readonly CandleRow[],
-    events: readonly JsonMap[],
+    events: readonly PaperEvent[],
     now: number,
   ): PositionChartData {
-    const id = textForm(position.id);
+    const id = position.id;
     const next = firstUnreachedTake(position);
     const own = events
-      .map((event) => ({ event, at: parseIsoInstant(event.at) }))
       .filter(
-        (item): item is { event: JsonMap; at: number } =>
-          item.at !== null && id !== null && textForm(item.event.position_id) === id,
+        (event): event is PaperEvent & { at: number } =>
+          event.at !== null && id !== null && event.positionId === id,
       )
       .sort((a, b) => a.at - b.at);
     const path: PathPoint[] = [];
-    for (const { event, at } of own) {
-      const kind = textForm(event.kind) ?? '';
-      const price = positionNumber(event.price);
-      if (kind.startsWith('take') && price !== null) path.push(Object.freeze({ at, price, kind }));
+    for (const { at, kind, price } of own) {
+      const text = kind ?? '';
+      if (text.startsWith('take') && price !== null)
+        path.push(Object.freeze({ at, price, kind: text }));
     }
     return new PositionChartData(
-      isLongPosition(position) ? 1 : -1,
-      positionOpenedAt(position) ?? now,
-      positionNumber(position.entry) ?? 0,
-      positionNumber(position.stop) ?? 0,
-      next === null ? null : positionNumber(next.price),
+      position.long ? 1 : -1,
+      position.openedAt ?? now,
+      position.entry ?? 0,
+      position.stop ?? 0,
+      next === null ? null : next.price,
       candles,
       reachableExitLevel(position),
       Object.freeze(path),
@@ -157,7 +150,7 @@ const exitEntry: LegendEntry = {
 };
 
 /** The legend: the fixed entries, and "Exit on signal" only with a reachable exit level. */
-export function positionLegend(position: JsonMap): readonly LegendEntry[] {
+export function positionLegend(position: PaperPosition): readonly LegendEntry[] {
   return reachableExitLevel(position) === null ? legend : [...legend, exitEntry];
 }
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appLocale } from '../../core/l10n.ts';
-import type { JsonMap } from '../../data/json.ts';
+import { parsePaperPosition } from '../../data/paper_position.ts';
 import { installFakePlatform, type FakePlatform } from '../../platform/platform_fake.ts';
 import { jsonReply } from '../../platform/http_fake.ts';
 import { httpResponse } from '../../platform/http.ts';
@@ -11,7 +11,7 @@ import { OverlayLayers, RootOverlay } from '../../widgets/root_overlay.tsx';
 import { showPositionChart } from './show_position_chart.tsx';
 
 const start = Date.UTC(2026, 5, 1, 12);
-const position: JsonMap = {
+const position = parsePaperPosition({
   id: 'p1',
   asset: 'BTC',
   side: 'long',
@@ -19,7 +19,7 @@ const position: JsonMap = {
   stop: 95,
   opened_at: new Date(start - 300 * 3_600_000).toISOString(),
   takes: [{ price: 110, hit: false }],
-};
+})!;
 const kline = (ms: number) => [ms, '100', '101', '99', '100.5', '10'];
 
 let fake: FakePlatform;

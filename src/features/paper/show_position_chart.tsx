@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import type { ApiClient } from '../../data/api_client.ts';
-import { jsonMapList, type JsonMap } from '../../data/json.ts';
-import { textForm } from '../../core/text_form.ts';
+import { parsePaperEventList, type PaperEvent } from '../../data/paper_event.ts';
+import type { PaperPosition } from '../../data/paper_position.ts';
 import { platform } from '../../platform/platform.ts';
 import { rootOverlay, type OverlayLayers } from '../../widgets/root_overlay.tsx';
 import {
@@ -9,7 +9,7 @@ import {
   type PositionChartLoads,
   type PositionChartSheetProps,
 } from './position_chart.tsx';
-import { positionChartLookbackMs, positionOpenedAt } from './position_chart_data.ts';
+import { positionChartLookbackMs } from './position_chart_data.ts';
 
 export type PositionChartApi = Pick<ApiClient, 'candles' | 'paperEvents'>;
 
@@ -19,7 +19,7 @@ export interface ShowPositionChartOptions {
   /** "1h", "4h" or "1d". */
   readonly interval?: string;
   /** The position's events; default: the book's events of the position's coin. */
-  readonly loadEvents?: () => Promise<readonly JsonMap[]>;
+  readonly loadEvents?: () => Promise<readonly PaperEvent[]>;
   /** Default: the app's root overlay. */
   readonly overlay?: OverlayLayers;
 }
@@ -38,12 +38,11 @@ async function bookEvents(
   api: PositionChartApi,
   asset: string,
   book: string,
-): Promise<readonly JsonMap[]> {
+): Promise<readonly PaperEvent[]> {
   const result = await api.paperEvents({ limit: 300, asset, book });
-  const events = result.json?.events;
-  if (events === undefined || events === null) return [];
-  if (!Array.isArray(events)) throw new EventsShapeError();
-  return jsonMapList(events);
+  const events = parsePaperEventList(result.json);
+  if (events === null) throw new EventsShapeError();
+  return events;
 }
 
 /**
@@ -53,7 +52,7 @@ async function bookEvents(
  */
 export function showPositionChart(
   api: PositionChartApi,
-  position: JsonMap,
+  position: PaperPosition,
   title: string,
   {
     book = 'core',
@@ -63,8 +62,8 @@ export function showPositionChart(
   }: ShowPositionChartOptions = {},
 ): Promise<void> {
   const clock = platform().clock;
-  const asset = textForm(position.asset) ?? '';
-  const lookback = positionChartLookbackMs(interval, positionOpenedAt(position), clock.now());
+  const asset = position.asset ?? '';
+  const lookback = positionChartLookbackMs(interval, position.openedAt, clock.now());
   const candles = api.candles(asset, interval, lookback);
   const events = loadEvents ? loadEvents() : bookEvents(api, asset, book);
   // Both are awaited together; the one that loses the race must not surface on its own.

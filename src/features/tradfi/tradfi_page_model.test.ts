@@ -5,6 +5,7 @@ import { PaperAlertTarget } from '../../core/paper_alerts.ts';
 import type { JsonMap } from '../../data/json.ts';
 import { OrvanLiveStore } from '../../data/orvan_live.ts';
 import { OrvanResultsStore } from '../../data/orvan_results.ts';
+import { parsePaperEvent, type PaperEvent } from '../../data/paper_event.ts';
 import { jsonReply } from '../../platform/http_fake.ts';
 import { installFakePlatform, type FakePlatform } from '../../platform/platform_fake.ts';
 import { testApiClient } from '../../test_support/api_fixtures.ts';
@@ -28,7 +29,7 @@ const position = (asset: string, extra: JsonMap = {}): JsonMap => ({
 let fake: FakePlatform;
 let positions: Map<string, JsonMap[]>;
 let holder: ValueNotifier<PaperAlertTarget | null>;
-let charts: { title: string; interval: string | undefined; events: JsonMap[] }[];
+let charts: { title: string; interval: string | undefined; events: PaperEvent[] }[];
 let alertRefreshes: number;
 
 const bookOf = (url: string) => new URL(url).searchParams.get('book') ?? '';
@@ -276,7 +277,9 @@ describe('TradfiPageModel alert targets', () => {
     expect(page.book).toBe('risky');
     await settle();
     expect(holder.value).toBeNull();
-    expect(charts).toEqual([{ title: 'SOXS 1H', interval: '1h', events: [{ kind: 'open' }] }]);
+    expect(charts).toEqual([
+      { title: 'SOXS 1H', interval: '1h', events: [parsePaperEvent({ kind: 'open' })] },
+    ]);
     expect(urls()).toContain('tradfi/account/events?book=risky&asset=SOXS&limit=300');
     page.detach();
   });

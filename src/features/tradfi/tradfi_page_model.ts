@@ -3,11 +3,11 @@ import type { AppMarket } from '../../core/markets.ts';
 import { ChangeNotifier, type ValueNotifier } from '../../core/observable.ts';
 import type { PaperAlertTarget } from '../../core/paper_alerts.ts';
 import type { ApiClient, TradfiAccountKind } from '../../data/api_client.ts';
-import { jsonMapList, type JsonMap } from '../../data/json.ts';
 import { loadFailureOf, loadFailureText, type LoadFailure } from '../../data/load_failure.ts';
 import { OrvanLiveStore } from '../../data/orvan_live.ts';
 import { OrvanResultsStore } from '../../data/orvan_results.ts';
-import { textForm } from '../../core/text_form.ts';
+import { parsePaperEventList } from '../../data/paper_event.ts';
+import type { PaperPosition } from '../../data/paper_position.ts';
 import type { Clock } from '../../platform/clock.ts';
 import { RepeatTimer } from '../../widgets/repeat_timer.ts';
 import { ViewTie } from '../../widgets/view_tie.ts';
@@ -63,8 +63,7 @@ export interface TradfiPageModelOptions extends TradfiPageInputs {
 
 const kinds: readonly TradfiAccountKind[] = ['summary', 'positions', 'trades', 'events', 'equity'];
 
-const assetOf = (position: JsonMap) => textForm(position.asset);
-const timeframeOf = (position: JsonMap) => textForm(position.timeframe) ?? '1h';
+const timeframeOf = (position: PaperPosition) => position.timeframe ?? '1h';
 
 /**
  * The TradFi account page's state: one book of the market at a time, its live prices every
@@ -226,7 +225,7 @@ export class TradfiPageModel extends ChangeNotifier {
   async _loadMarks(): Promise<void> {
     if (!this.#tie.attached) return;
     const generation = this.#tie.generation;
-    const assets = [...new Set(this.#data.positions.flatMap((p) => assetOf(p) ?? []))];
+    const assets = [...new Set(this.#data.positions.flatMap((p) => p.asset ?? []))];
     if (assets.length === 0) return;
     try {
       const reply = await this.#api.binanceMarks(assets);
@@ -235,7 +234,7 @@ export class TradfiPageModel extends ChangeNotifier {
         this.#marks = new Map([...this.#marks, ...reply]);
         this.notify();
       }
-      const markOf = (position: JsonMap) => this.#marks.get(assetOf(position) ?? '') ?? null;
+      const markOf = (position: PaperPosition) => this.#marks.get(position.asset ?? '') ?? null;
       if (this.#levelReload.crossed(this.#data.positions, markOf)) void this._load();
     } catch {
       // Live prices are a nicety: the marks stay as they were.
@@ -252,11 +251,11 @@ export class TradfiPageModel extends ChangeNotifier {
   }
 
   /** Opens the chart sheet of one position, its events asked of the book shown at that time. */
-  _showChart(position: JsonMap, title: string): void {
-    const asset = assetOf(position) ?? '';
+  _showChart(position: PaperPosition, title: string): void {
+    const asset = position.asset ?? '';
     const loadEvents = async () => {
       const reply = await this.#api.tradfiAccount('events', this.#book, { asset, limit: 300 });
-      return jsonMapList(reply.json?.events);
+      return parsePaperEventList(reply.json) ?? [];
     };
     void this.#openChart(this.#api, position, title, {
       interval: timeframeOf(position),
@@ -274,8 +273,8 @@ export class TradfiPageModel extends ChangeNotifier {
     await this._load();
     if (!this.#tie.holds(generation) || this.#openTarget.value !== target) return;
     this.#openTarget.value = null;
-    const position = this.#data.positions.find((p) => assetOf(p) === target.asset);
+    const position = this.#data.positions.find((p) => p.asset === target.asset);
     if (position)
-      this._showChart(position, `${assetOf(position)} ${timeframeOf(position).toUpperCase()}`);
+      this._showChart(position, `${position.asset} ${timeframeOf(position).toUpperCase()}`);
   }
 }
