@@ -1,9 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  parsePaperPosition,
-  parsePaperPositionList,
-  parsePaperPositions,
-} from './paper_position.ts';
+import { parsePaperPosition, parsePaperPositions } from './paper_position.ts';
 
 const hostile = { toString: 1 };
 const sneaky = { toString: null, valueOf: 'x' };
@@ -129,10 +125,5 @@ describe('parsePaperPositions', () => {
     ['an inherited list', JSON.parse('{"__proto__": {"positions": [{"asset": "BTC"}]}}')],
   ])('%s gives none', (_name, json) => {
     expect(parsePaperPositions(json)).toEqual([]);
-  });
-
-  it('reads a bare list the same way', () => {
-    expect(parsePaperPositionList([{ asset: 'SOL' }, 'x']).map((p) => p.asset)).toEqual(['SOL']);
-    expect(parsePaperPositionList({ asset: 'SOL' })).toEqual([]);
   });
 });

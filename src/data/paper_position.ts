@@ -66,18 +66,13 @@ export function parsePaperPosition(json: unknown): PaperPosition | null {
   });
 }
 
-/** The map items of a list as positions, in order; anything else gives none. */
-export function parsePaperPositionList(value: unknown): readonly PaperPosition[] {
+/** The positions reply's "positions", map items only, in order; none unless it is a list. */
+export function parsePaperPositions(json: unknown): readonly PaperPosition[] {
+  const map = asMap(json);
   const positions: PaperPosition[] = [];
-  for (const item of asList(value) ?? []) {
+  for (const item of asList(map ? ownValue(map, 'positions') : undefined) ?? []) {
     const position = parsePaperPosition(item);
     if (position) positions.push(position);
   }
   return Object.freeze(positions);
-}
-
-/** The positions reply's "positions"; none unless the reply is a map holding a list. */
-export function parsePaperPositions(json: unknown): readonly PaperPosition[] {
-  const map = asMap(json);
-  return parsePaperPositionList(map ? ownValue(map, 'positions') : undefined);
 }

@@ -69,6 +69,14 @@ describe('PaperView account card', () => {
     ).not.toBeNull();
   });
 
+  it('takes the server P&L of a position whose coin is a map with its own "toString"', () => {
+    const odd = { asset: { toString: 1 }, side: 'long', entry: 100, margin: 50, upnl: 12 };
+    render(view({ core: account({}, [odd]), marks: new Map([['BTC', 125]]) }));
+    // The summary's balance is 10 250.
+    expect(text('paper-equity')).toBe('$10 262');
+    expect(text('paper-change')).toBe('+$262.00');
+  });
+
   it('gives no percentage of a start balance of 0', () => {
     render(view({ core: account({ start_balance: 0, balance: 500 }) }));
     expect(text('paper-equity')).toBe('$500.00');
