@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { newsOutlooksOf, parseNewsOutlook } from './news_outlook.ts';
+import { assessedStoryOf, newsOutlooksOf, parseNewsOutlook } from './news_outlook.ts';
 
 describe('parseNewsOutlook', () => {
   it('reads a good outlook, its assessed stories first', () => {
@@ -79,5 +79,68 @@ describe('parseNewsOutlook', () => {
       ['SOL', '2025-03-07T14:00:00Z'],
     ]);
     expect(newsOutlooksOf({ BTC: { computed_at: 'x' } }, null).get('BTC')?.computedAt).toBeNull();
+  });
+});
+
+describe('assessed stories', () => {
+  const good = {
+    expected_impact: 'positive',
+    title: 'ETF inflows',
+    publisher: 'CoinDesk',
+    source_name: 'CoinDesk (via Perigon)',
+    impact_rationale: 'Приток',
+    impact_rationale_en: 'Inflows',
+  };
+
+  it('reads the stories the outlook assessed, in its order, as records', () => {
+    const outlook = parseNewsOutlook({
+      analyzed_stories: 2,
+      evidence: [good, { title: 'Weightless', impact_weight: 0 }, 'junk', {}],
+    })!;
+    expect(outlook.assessedStories).toEqual([
+      {
+        expectedImpact: 'positive',
+        title: 'ETF inflows',
+        publisher: 'CoinDesk',
+        sourceName: 'CoinDesk (via Perigon)',
+        impactRationale: 'Приток',
+        impactRationaleEn: 'Inflows',
+      },
+      {
+        expectedImpact: null,
+        title: null,
+        publisher: null,
+        sourceName: null,
+        impactRationale: null,
+        impactRationaleEn: null,
+      },
+    ]);
+    expect(outlook.assessedStories).toHaveLength(outlook.assessed.length);
+    expect(Object.isFrozen(outlook.assessedStories)).toBe(true);
+    expect(Object.isFrozen(outlook.assessedStories[0])).toBe(true);
+  });
+
+  it.each([
+    ['a map with its own "toString"', { toString: 1 }],
+    ['a map hiding "valueOf"', { toString: null, valueOf: 'x' }],
+    ['a list holding such a map', [{ toString: 1 }]],
+    ['an infinite number', JSON.parse('1e999') as number],
+    ['a number', 5],
+  ])('%s is no text of a story', (_name, value) => {
+    const story = assessedStoryOf(Object.fromEntries(Object.keys(good).map((key) => [key, value])));
+    expect(Object.values(story)).toEqual([null, null, null, null, null, null]);
+  });
+
+  it('keeps a text as it comes, "NaN" included, and reads own keys only', () => {
+    expect(assessedStoryOf({ expected_impact: 'NaN', title: ' T ' })).toMatchObject({
+      expectedImpact: 'NaN',
+      title: ' T ',
+    });
+    const inherited = Object.create({ title: 'inherited' }) as Record<string, unknown>;
+    expect(assessedStoryOf(inherited).title).toBeNull();
+  });
+
+  it('gives no stories for an evidence that is no list', () => {
+    expect(parseNewsOutlook({ evidence: { title: 'A' } })?.assessedStories).toEqual([]);
   });
 });

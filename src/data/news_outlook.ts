@@ -21,6 +21,8 @@ export interface NewsOutlook {
   readonly latestStoryAt: string | null;
   /** The stories the model assessed, strongest first (copies of the reply's maps). */
   readonly assessed: readonly JsonMap[];
+  /** The same stories as records. */
+  readonly assessedStories: readonly AssessedStory[];
 }
 
 /**
@@ -31,6 +33,7 @@ export function parseNewsOutlook(json: unknown, computedAt?: unknown): NewsOutlo
   const map = asMap(json);
   if (!map) return null;
   const field = (key: string): unknown => ownValue(map, key);
+  const assessed = assessedEvidenceFor(map);
   return Object.freeze({
     state: asText(field('state')),
     signalMode: asText(field('signal_mode')),
@@ -47,7 +50,8 @@ export function parseNewsOutlook(json: unknown, computedAt?: unknown): NewsOutlo
     reasonEn: asText(field('reason_en')),
     computedAt: asText(computedAt === undefined ? field('computed_at') : computedAt),
     latestStoryAt: asText(field('latest_story_at')),
-    assessed: Object.freeze(assessedEvidenceFor(map)),
+    assessed: Object.freeze(assessed),
+    assessedStories: Object.freeze(assessed.map(assessedStoryOf)),
   });
 }
 
@@ -62,4 +66,28 @@ export function newsOutlooksOf(
     if (outlook) outlooks.set(asset, outlook);
   }
   return outlooks;
+}
+
+/** One story the outlook's model assessed, as the outlook card, its sheet and summary read it. */
+export interface AssessedStory {
+  /** "positive", "neutral", "negative"; anything else reads as unclear. */
+  readonly expectedImpact: string | null;
+  readonly title: string | null;
+  readonly publisher: string | null;
+  readonly sourceName: string | null;
+  readonly impactRationale: string | null;
+  readonly impactRationaleEn: string | null;
+}
+
+/** The story a map describes; fields that are no text count as absent. */
+export function assessedStoryOf(map: JsonMap): AssessedStory {
+  const field = (key: string): string | null => asText(ownValue(map, key));
+  return Object.freeze({
+    expectedImpact: field('expected_impact'),
+    title: field('title'),
+    publisher: field('publisher'),
+    sourceName: field('source_name'),
+    impactRationale: field('impact_rationale'),
+    impactRationaleEn: field('impact_rationale_en'),
+  });
 }

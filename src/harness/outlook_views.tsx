@@ -6,8 +6,8 @@ import { useUtcTime } from '../core/time_display.ts';
 import { ApiClient } from '../data/api_client.ts';
 import type { ApiResult } from '../data/api_result.ts';
 import { parseEvidenceClusters, type EvidenceCluster } from '../data/evidence_cluster.ts';
-import { parseNewsOutlook, type NewsOutlook } from '../data/news_outlook.ts';
-import { asInt, asMap, ownValue, type JsonMap } from '../data/json.ts';
+import { parseNewsOutlook, type AssessedStory, type NewsOutlook } from '../data/news_outlook.ts';
+import { asInt, asMap, ownValue } from '../data/json.ts';
 import { EvidenceClustersSheet } from '../features/evidence/index.ts';
 import { NewsStoryCard } from '../features/news/news_story_card.tsx';
 import { NewsOutlookCard } from '../features/outlook/news_outlook_card.tsx';
@@ -138,7 +138,7 @@ function EvidenceSheetHarness() {
 }
 
 interface SummaryInputs {
-  readonly stories: readonly JsonMap[];
+  readonly stories: readonly AssessedStory[];
   readonly independentSources: number | null;
   readonly latestStoryAt: string | null;
   readonly ageMinutes: number | null;
@@ -154,7 +154,7 @@ function ImpactSummaryHarness() {
       const sources = outlook?.independentSources ?? null;
       const snapshot = pipeline.json ? asMap(ownValue(pipeline.json, 'snapshot')) : null;
       return {
-        stories: outlook?.assessed ?? [],
+        stories: outlook?.assessedStories ?? [],
         independentSources: sources === null ? null : Math.trunc(sources),
         latestStoryAt: outlook?.latestStoryAt ?? null,
         ageMinutes: snapshot ? asInt(ownValue(snapshot, 'age_minutes')) : null,

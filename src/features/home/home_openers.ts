@@ -37,11 +37,13 @@ export class HomeOpeners {
 
   /** Opens the sheet of the outlook's assessed stories, its rows made now; returns at once. */
   _showOutlookEvidence(bySource: boolean): void {
-    const items = this.#host.derived.currentNewsOutlook?.assessed ?? [];
+    const outlook = this.#host.derived.currentNewsOutlook;
+    const items = outlook?.assessed ?? [];
     this.#host.sheets.open({
       kind: 'outlook-evidence',
       bySource,
       items,
+      stories: outlook?.assessedStories ?? [],
       rows: outlookEvidenceRows(items, bySource),
     });
   }

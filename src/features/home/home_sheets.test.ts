@@ -5,6 +5,7 @@ const content = (bySource: boolean): HomeSheetContent => ({
   kind: 'outlook-evidence',
   bySource,
   items: [],
+  stories: [],
   rows: [],
 });
 

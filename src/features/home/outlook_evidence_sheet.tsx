@@ -111,7 +111,7 @@ export function OutlookEvidenceSheet({ home, sheet, onClose }: OutlookEvidenceSh
           {sheet.items.length > 0 ? (
             <Box sx={{ p: '12px 16px 4px' }}>
               <StoryImpactSummary
-                stories={sheet.items}
+                stories={sheet.stories}
                 independentSources={sources === null ? null : Math.trunc(sources)}
                 latestStoryAt={outlook?.latestStoryAt ?? null}
                 ageMinutes={snapshot?.ageMinutes ?? null}

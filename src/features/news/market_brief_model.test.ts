@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeClock } from '../../platform/clock_fake.ts';
 import { HttpTimeoutError } from '../../platform/http.ts';
 import { installFakePlatform } from '../../platform/platform_fake.ts';
+import { parseMarketBrief } from '../../data/market_brief.ts';
 import { MarketBriefModel } from './market_brief_model.ts';
 import { failed, ok, scripted } from '../../test_support/news_test_kit.ts';
 
@@ -45,7 +46,7 @@ describe('MarketBriefModel', () => {
     expect(calls).toHaveLength(before);
     clock.advance(1);
     expect(calls).toHaveLength(before + 1);
-    expect(model.brief).toEqual({ headline: 'x' });
+    expect(model.brief).toEqual(parseMarketBrief({ headline: 'x' }));
     expect(model.error).toBe(false);
   });
 
@@ -88,7 +89,7 @@ describe('MarketBriefModel', () => {
     expect(model.loading).toBe(true);
     calls[2]!.resolve(ok({ brief: { headline: 'stocks' } }));
     await settle();
-    expect(model.brief).toEqual({ headline: 'stocks' });
+    expect(model.brief).toEqual(parseMarketBrief({ headline: 'stocks' }));
     expect(model.loading).toBe(false);
   });
 
@@ -98,10 +99,10 @@ describe('MarketBriefModel', () => {
     void model.load();
     calls[1]!.resolve(ok({ brief: { headline: 'second' } }));
     await settle();
-    expect(model.brief).toEqual({ headline: 'second' });
+    expect(model.brief).toEqual(parseMarketBrief({ headline: 'second' }));
     calls[0]!.resolve(ok({ brief: { headline: 'first' } }));
     await settle();
-    expect(model.brief).toEqual({ headline: 'first' });
+    expect(model.brief).toEqual(parseMarketBrief({ headline: 'first' }));
   });
 
   it('clears the brief on a status other than 200 and keeps it through a throw', async () => {
@@ -112,7 +113,7 @@ describe('MarketBriefModel', () => {
     void model.load();
     calls[1]!.reject(new HttpTimeoutError('/api/v1/market-brief', 12_000));
     await settle();
-    expect([model.brief, model.error]).toEqual([{ headline: 'x' }, false]);
+    expect([model.brief, model.error]).toEqual([parseMarketBrief({ headline: 'x' }), false]);
     void model.load();
     calls[2]!.resolve(failed(503));
     await settle();

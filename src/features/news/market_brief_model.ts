@@ -1,7 +1,8 @@
 import type { AppMarket } from '../../core/markets.ts';
 import { ChangeNotifier } from '../../core/observable.ts';
 import type { ApiClient } from '../../data/api_client.ts';
-import { asMap, type JsonMap } from '../../data/json.ts';
+import { ownValue } from '../../data/json.ts';
+import { parseMarketBrief, type MarketBrief } from '../../data/market_brief.ts';
 import type { Clock, TimerHandle } from '../../platform/clock.ts';
 import { RepeatTimer } from '../../widgets/repeat_timer.ts';
 import { ViewTie } from '../../widgets/view_tie.ts';
@@ -31,7 +32,7 @@ export class MarketBriefModel extends ChangeNotifier {
   readonly #api: MarketBriefApi;
   readonly #clock: Clock;
   #inputs: MarketBriefInputs;
-  #brief: JsonMap | null = null;
+  #brief: MarketBrief | null = null;
   #loading = false;
   #error = false;
   readonly #reloads: RepeatTimer;
@@ -49,7 +50,7 @@ export class MarketBriefModel extends ChangeNotifier {
     });
   }
 
-  get brief(): JsonMap | null {
+  get brief(): MarketBrief | null {
     return this.#brief;
   }
 
@@ -103,8 +104,7 @@ export class MarketBriefModel extends ChangeNotifier {
     try {
       const reply = await this.#api.marketBrief(market);
       if (!current()) return;
-      const brief = asMap(reply.json?.['brief']);
-      this.#brief = brief ? { ...brief } : null;
+      this.#brief = parseMarketBrief(reply.json ? ownValue(reply.json, 'brief') : null);
       this.#error = reply.statusCode !== 200;
       if (reply.statusCode === 200) {
         this.#failures = 0;

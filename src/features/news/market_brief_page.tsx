@@ -3,8 +3,7 @@ import { useEffect, type ReactNode } from 'react';
 import { argbToCss, withOpacity } from '../../core/colors.ts';
 import { tx } from '../../core/l10n.ts';
 import type { AppMarket } from '../../core/markets.ts';
-import { asMap, jsonMapList, type JsonMap } from '../../data/json.ts';
-import { textForm } from '../../core/text_form.ts';
+import type { BriefShelves, MarketBrief } from '../../data/market_brief.ts';
 import type { Clock } from '../../platform/clock.ts';
 import { platform } from '../../platform/platform.ts';
 import { sp } from '../../widgets/common.ts';
@@ -15,9 +14,9 @@ import { useAttachedModel } from '../../widgets/use_attached_model.ts';
 import { freshnessAgo } from './freshness.ts';
 import { FreshnessMeter } from './freshness_meter.tsx';
 import { MarketBriefModel, type MarketBriefApi } from './market_brief_model.ts';
-import { marketShort, timeLabel, triggerLabel } from './market_brief_texts.ts';
+import { marketShort, triggerLabel } from './market_brief_texts.ts';
 import { NewsFrame } from './news_frame.tsx';
-import { pick } from './news_texts.ts';
+import { pick, timeLabel } from './news_texts.ts';
 import { oneLine } from '../../widgets/line_clamp.ts';
 
 export interface MarketBriefPageProps {
@@ -69,11 +68,8 @@ export function MarketBriefPage({ api, market, active, clock }: MarketBriefPageP
   );
 }
 
-function BriefView({ brief, market }: { brief: JsonMap; market: AppMarket }) {
-  const shelves = asMap(brief['shelves']);
-  const watch = jsonMapList(brief['watch']);
-  const news = asMap(brief['news_freshness']) ?? {};
-  const computedAt = brief['computed_at'];
+function BriefView({ brief, market }: { brief: MarketBrief; market: AppMarket }) {
+  const { shelves, watch, computedAt } = brief;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
       <NewsFrame testId="market-brief-card">
@@ -104,20 +100,20 @@ function BriefView({ brief, market }: { brief: JsonMap; market: AppMarket }) {
         >
           <FreshnessMeter time={computedAt} compact />
           <Box component="span" sx={{ color: grey, fontSize: sp(11) }}>
-            {`${tx('новости', 'news')} ${freshnessAgo(news['checked_at'])}`}
+            {`${tx('новости', 'news')} ${freshnessAgo(brief.newsCheckedAt)}`}
           </Box>
         </Box>
         <Box
           data-testid="market-brief-headline"
           sx={{ mt: '10px', color: '#fff', fontSize: sp(19), fontWeight: 800, lineHeight: 1.25 }}
         >
-          {pick(brief, 'headline', 'headline_en')}
+          {pick(brief.headline, brief.headlineEn)}
         </Box>
         <Box
           data-testid="market-brief-text"
           sx={{ mt: '8px', color: soft, fontSize: sp(13.5), lineHeight: 1.45 }}
         >
-          {pick(brief, 'text', 'text_en')}
+          {pick(brief.text, brief.textEn)}
         </Box>
         {shelves && shelfCounts(shelves)}
       </NewsFrame>
@@ -147,10 +143,10 @@ function BriefView({ brief, market }: { brief: JsonMap; market: AppMarket }) {
                   fontWeight: 800,
                 }}
               >
-                {textForm(item['asset']) ?? ''}
+                {item.asset ?? ''}
               </Box>
               <Box sx={{ color: soft, fontSize: sp(13), lineHeight: 1.4, minWidth: 0 }}>
-                {pick(item, 'note', 'note_en')}
+                {pick(item.note, item.noteEn)}
               </Box>
             </Box>
           ))}
@@ -159,15 +155,18 @@ function BriefView({ brief, market }: { brief: JsonMap; market: AppMarket }) {
       <NewsFrame testId="market-brief-freshness">
         {metaRow(
           tx('Написана', 'Written'),
-          `${timeLabel(computedAt)} · ${triggerLabel(brief['trigger'])}`,
+          `${timeLabel(computedAt)} · ${triggerLabel(brief.trigger)}`,
         )}
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px', mt: '10px' }}>
           <FreshnessMeter time={computedAt} label={tx('Сводка', 'Brief')} />
           <FreshnessMeter
-            time={news['checked_at']}
+            time={brief.newsCheckedAt}
             label={tx('Новости проверены', 'News checked')}
           />
-          <FreshnessMeter time={news['latest_at']} label={tx('Последняя новость', 'Latest news')} />
+          <FreshnessMeter
+            time={brief.latestNewsAt}
+            label={tx('Последняя новость', 'Latest news')}
+          />
         </Box>
         <Box sx={{ mt: '12px', color: grey, fontSize: sp(11), lineHeight: 1.4 }}>
           {tx(
@@ -187,7 +186,7 @@ const shelfChips = [
 ] as const;
 
 /** The count of assets on each shelf, in three chips of equal width. */
-function shelfCounts(shelves: JsonMap): ReactNode {
+function shelfCounts(shelves: BriefShelves): ReactNode {
   return (
     <Box data-testid="market-brief-shelves" sx={{ display: 'flex', gap: '8px', mt: '12px' }}>
       {shelfChips.map((chip) => (
@@ -207,7 +206,7 @@ function shelfCounts(shelves: JsonMap): ReactNode {
             data-testid="market-brief-shelf-count"
             sx={{ color: css(chip.color), fontSize: sp(20), fontWeight: 900 }}
           >
-            {textForm(shelves[chip.key]) ?? '0'}
+            {shelves[chip.key] ?? '0'}
           </Box>
           <Box
             sx={{ color: css(chip.color), fontSize: sp(10), fontWeight: 800, letterSpacing: '1px' }}

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { appLocale } from '../../core/l10n.ts';
+import { parseMarketBrief } from '../../data/market_brief.ts';
 import { marketShort, triggerLabel } from './market_brief_texts.ts';
 import { newsTagLabel, pick } from './news_texts.ts';
 
@@ -14,7 +15,7 @@ describe('brief texts', () => {
     [42, 'first brief'],
   ])('the trigger %s reads "%s"', (trigger, text) => {
     appLocale.value = 'en';
-    expect(triggerLabel(trigger)).toBe(text);
+    expect(triggerLabel(parseMarketBrief({ trigger })!.trigger)).toBe(text);
   });
 
   it.each([
@@ -25,16 +26,16 @@ describe('brief texts', () => {
     [{ headline: 'Заголовок', headline_en: '' }, ''],
     [{ headline_en: 42 }, '42'],
     [{ headline_en: '  Buyers lead \n' }, 'Buyers lead'],
-  ])('in English %j picks "%s"', (brief, text) => {
+  ])('in English %j picks "%s"', (json, text) => {
     appLocale.value = 'en';
-    expect(pick(brief, 'headline', 'headline_en')).toBe(text);
+    const brief = parseMarketBrief(json)!;
+    expect(pick(brief.headline, brief.headlineEn)).toBe(text);
   });
 
   it('picks the Russian text in Russian, whatever the English one says', () => {
     appLocale.value = 'ru';
-    expect(pick({ headline: ' Рынок ', headline_en: 'Market' }, 'headline', 'headline_en')).toBe(
-      'Рынок',
-    );
+    const brief = parseMarketBrief({ headline: ' Рынок ', headline_en: 'Market' })!;
+    expect(pick(brief.headline, brief.headlineEn)).toBe('Рынок');
   });
 
   it('names the markets and the group tags in both languages', () => {

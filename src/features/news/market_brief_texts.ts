@@ -1,4 +1,3 @@
-import { sourceTimestampLabel } from '../../core/formatters.ts';
 import { tx } from '../../core/l10n.ts';
 import type { AppMarket } from '../../core/markets.ts';
 
@@ -14,14 +13,9 @@ export function marketShort(market: AppMarket): string {
   }
 }
 
-/** When the brief was written: "—" without a time. */
-export function timeLabel(iso: unknown): string {
-  return iso === undefined || iso === null ? '—' : sourceTimestampLabel(iso);
-}
-
 /** Why the brief was written, from its "trigger". */
-export function triggerLabel(trigger: unknown): string {
-  const text = typeof trigger === 'string' ? trigger : '';
+export function triggerLabel(trigger: string | null): string {
+  const text = trigger ?? '';
   if (text.startsWith('4h')) return tx('после закрытия 4H-свечи', 'after the 4H close');
   if (text.startsWith('session:london'))
     return tx('перед открытием Лондона', 'before the London open');

@@ -2,8 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appLocale } from '../../core/l10n.ts';
 import { useUtcTime } from '../../core/time_display.ts';
-import { evidenceClusterOf } from '../../data/evidence_cluster.ts';
-import type { JsonMap } from '../../data/json.ts';
+import { evidenceClusterOf, parseEvidenceCluster } from '../../data/evidence_cluster.ts';
 import { installFakePlatform, type FakePlatform } from '../../platform/platform_fake.ts';
 import { NewsStoryCard } from './news_story_card.tsx';
 import { newsStoryView } from './news_story_model.ts';
@@ -21,7 +20,7 @@ afterEach(() => {
   useUtcTime.value = false;
 });
 
-const storyView = (story: JsonMap) => newsStoryView(evidenceClusterOf(story));
+const storyView = (story: unknown) => newsStoryView(parseEvidenceCluster(story)!);
 
 const published = { name: 'CoinDesk', published_at: '2026-03-07T10:45:00Z' };
 
@@ -38,7 +37,7 @@ describe('newsStoryView', () => {
     expect(storyView({ summary: 'Приток в ETF' }).headline).toBe('Приток в ETF');
   });
 
-  it.each<[string, JsonMap, string]>([
+  it.each<[string, unknown, string]>([
     ['no time', { sources: [{ name: 'CoinDesk' }] }, 'CoinDesk'],
     ['UTC display', { sources: [published] }, 'CoinDesk · 07.03 10:45 UTC'],
     [

@@ -1,17 +1,21 @@
 import { appLocale, tx } from '../../core/l10n.ts';
-import type { JsonMap } from '../../data/json.ts';
-import { textForm } from '../../core/text_form.ts';
+import { sourceTimestampLabel } from '../../core/formatters.ts';
 
 /** Whether a view that picks its own language reads English. */
 export const readsEnglish = (): boolean => appLocale.value === 'en';
 
 /**
- * A server text of two languages: in English the "_en" value, else (and when that is absent or
- * cannot be written as text) the Russian one, else ""; trimmed.
+ * A server text of two languages: in English the "_en" text, else (and when that is absent or
+ * could not be written as text) the Russian one, else ""; trimmed.
  */
-export function pick(map: JsonMap, key: string, keyEn: string): string {
-  const english = readsEnglish() ? textForm(map[keyEn]) : null;
-  return (english ?? textForm(map[key]) ?? '').trim();
+export function pick(text: string | null, textEn: string | null): string {
+  const english = readsEnglish() ? textEn : null;
+  return (english ?? text ?? '').trim();
+}
+
+/** A reply time as a source line writes it: "—" without one (see `replyStamp`). */
+export function timeLabel(stamp: string | null): string {
+  return stamp === null ? '—' : sourceTimestampLabel(stamp);
 }
 
 /** A news tag as shown: the two group tags translated, tickers as they are. */

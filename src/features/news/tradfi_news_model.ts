@@ -1,7 +1,12 @@
 import type { AppMarket } from '../../core/markets.ts';
 import { ChangeNotifier } from '../../core/observable.ts';
 import type { ApiClient } from '../../data/api_client.ts';
-import { asMap, jsonMapList, type JsonMap } from '../../data/json.ts';
+import {
+  emptyTradfiNews,
+  parseTradfiNews,
+  type TradfiNewsFeed,
+  type TradfiNewsItem,
+} from '../../data/tradfi_news.ts';
 import { ViewTie } from '../../widgets/view_tie.ts';
 import { sameAsk, type LoadAsk } from './load_ask.ts';
 
@@ -15,8 +20,6 @@ export interface TradfiNewsInputs {
   readonly active: boolean;
 }
 
-const noFreshness: JsonMap = Object.freeze({});
-
 /**
  * The TradFi news page's list: loaded when first shown, on a new market or asset, on coming
  * back to the page, on a chip and on pull-to-refresh. No timer and no retry. Overlapping loads
@@ -25,8 +28,7 @@ const noFreshness: JsonMap = Object.freeze({});
 export class TradfiNewsModel extends ChangeNotifier {
   readonly #api: TradfiNewsApi;
   #inputs: TradfiNewsInputs;
-  #items: readonly JsonMap[] = [];
-  #freshness: JsonMap = noFreshness;
+  #feed: TradfiNewsFeed = emptyTradfiNews;
   #assetOnly = false;
   #loading = false;
   #error = false;
@@ -38,12 +40,13 @@ export class TradfiNewsModel extends ChangeNotifier {
     this.#inputs = inputs;
   }
 
-  get items(): readonly JsonMap[] {
-    return this.#items;
+  get items(): readonly TradfiNewsItem[] {
+    return this.#feed.items;
   }
 
-  get freshness(): JsonMap {
-    return this.#freshness;
+  /** When the server last read the sources (see `replyStamp`). */
+  get checkedAt(): string | null {
+    return this.#feed.checkedAt;
   }
 
   get assetOnly(): boolean {
@@ -109,8 +112,7 @@ export class TradfiNewsModel extends ChangeNotifier {
     try {
       const reply = await this.#api.tradfiNews(ask.market, ask.asset);
       if (!this.#current(ask, generation)) return;
-      this.#items = jsonMapList(reply.json?.['items']);
-      this.#freshness = asMap(reply.json?.['freshness']) ?? noFreshness;
+      this.#feed = parseTradfiNews(reply.json) ?? emptyTradfiNews;
       this.#error = reply.statusCode !== 200;
     } catch {
       if (!this.#current(ask, generation)) return;

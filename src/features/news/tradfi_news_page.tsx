@@ -2,11 +2,9 @@ import { Box, ButtonBase, GlobalStyles } from '@mui/material';
 import { memo, useEffect } from 'react';
 import { argbToCss, withOpacity } from '../../core/colors.ts';
 import type { AppMarket } from '../../core/markets.ts';
-import { sourceTimestampLabel } from '../../core/formatters.ts';
 import { tx } from '../../core/l10n.ts';
 import { boxShadowCss, edge, glow } from '../../core/style.ts';
-import { asText, jsonStringList, type JsonMap } from '../../data/json.ts';
-import { textForm } from '../../core/text_form.ts';
+import type { TradfiNewsItem } from '../../data/tradfi_news.ts';
 import { platform } from '../../platform/platform.ts';
 import { sp } from '../../widgets/common.ts';
 import { KPullToRefresh, KRefreshList } from '../../widgets/pull_to_refresh.tsx';
@@ -14,7 +12,7 @@ import { useListenable } from '../../widgets/use_observable.ts';
 import { useAttachedModel } from '../../widgets/use_attached_model.ts';
 import { FreshnessMeter } from './freshness_meter.tsx';
 import { NewsFrame } from './news_frame.tsx';
-import { newsTagLabel, pick } from './news_texts.ts';
+import { newsTagLabel, pick, timeLabel } from './news_texts.ts';
 import { TradfiNewsModel, type TradfiNewsApi } from './tradfi_news_model.ts';
 import { oneLine } from '../../widgets/line_clamp.ts';
 
@@ -57,7 +55,7 @@ export function TradfiNewsPage({ api, market, asset, active }: TradfiNewsPagePro
           />
         </Box>
         <Box sx={{ mb: '10px' }}>
-          <FreshnessMeter time={model.freshness['checked_at']} testId="tradfi-news-freshness" />
+          <FreshnessMeter time={model.checkedAt} testId="tradfi-news-freshness" />
         </Box>
         {items.length === 0 ? (
           <NewsFrame>
@@ -85,10 +83,9 @@ export function TradfiNewsPage({ api, market, asset, active }: TradfiNewsPagePro
 }
 
 /** React keys of the items: the server's id while it is a fresh text, else the position. */
-function itemKeys(items: readonly JsonMap[]): string[] {
+function itemKeys(items: readonly TradfiNewsItem[]): string[] {
   const seen = new Set<string>();
-  return items.map((item, i) => {
-    const id = textForm(item['id']);
+  return items.map(({ id }, i) => {
     if (id === null || seen.has(id)) return `#${i}`;
     seen.add(id);
     return `id:${id}`;
@@ -174,12 +171,10 @@ const cardStyles = (
 );
 
 /** One item: source and time, the title and its tags; a tap opens its address. */
-const TradfiNewsCard = memo(function TradfiNewsCard({ item }: { item: JsonMap }) {
-  const id = textForm(item['id']) ?? '';
-  const published = item['published_at'];
+const TradfiNewsCard = memo(function TradfiNewsCard({ item }: { item: TradfiNewsItem }) {
+  const id = item.id ?? '';
   const open = () => {
-    const url = asText(item['url']);
-    if (url !== null) platform().links.open(url);
+    if (item.url !== null) platform().links.open(item.url);
   };
   return (
     <div
@@ -197,16 +192,14 @@ const TradfiNewsCard = memo(function TradfiNewsCard({ item }: { item: JsonMap })
       }}
     >
       <div className="tradfi-card-head">
-        <div className="tradfi-card-source">{textForm(item['source']) ?? ''}</div>
-        <div className="tradfi-card-time">
-          {published === undefined || published === null ? '—' : sourceTimestampLabel(published)}
-        </div>
+        <div className="tradfi-card-source">{item.source ?? ''}</div>
+        <div className="tradfi-card-time">{timeLabel(item.publishedAt)}</div>
       </div>
       <div className="tradfi-card-title" data-testid="tradfi-news-title">
-        {pick(item, 'title', 'title_en')}
+        {pick(item.title, item.titleEn)}
       </div>
       <div className="tradfi-card-tags">
-        {jsonStringList(item['assets']).map((tag, i) => (
+        {item.assets.map((tag, i) => (
           <span key={`${i}:${tag}`} className="tradfi-card-tag" data-testid="tradfi-news-tag">
             {newsTagLabel(tag)}
           </span>

@@ -1,7 +1,7 @@
 import type { AppMarket } from '../../core/markets.ts';
 import { ChangeNotifier } from '../../core/observable.ts';
 import type { ApiClient } from '../../data/api_client.ts';
-import { jsonMapList, type JsonMap } from '../../data/json.ts';
+import { parseTradfiSources, type TradfiSource } from '../../data/tradfi_sources.ts';
 import { ViewTie } from '../../widgets/view_tie.ts';
 
 export type TradfiSourcesApi = Pick<ApiClient, 'tradfiNewsSources'>;
@@ -20,7 +20,7 @@ export interface TradfiSourcesInputs {
 export class TradfiSourcesModel extends ChangeNotifier {
   readonly #api: TradfiSourcesApi;
   #inputs: TradfiSourcesInputs;
-  #sources: readonly JsonMap[] = [];
+  #sources: readonly TradfiSource[] = [];
   #error = false;
   readonly #tie = new ViewTie();
 
@@ -30,7 +30,7 @@ export class TradfiSourcesModel extends ChangeNotifier {
     this.#inputs = inputs;
   }
 
-  get sources(): readonly JsonMap[] {
+  get sources(): readonly TradfiSource[] {
     return this.#sources;
   }
 
@@ -63,7 +63,7 @@ export class TradfiSourcesModel extends ChangeNotifier {
     try {
       const reply = await this.#api.tradfiNewsSources(market);
       if (!current()) return;
-      this.#sources = jsonMapList(reply.json?.['sources']);
+      this.#sources = parseTradfiSources(reply.json);
       this.#error = reply.statusCode !== 200;
     } catch {
       if (!current()) return;

@@ -1,6 +1,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { appLocale } from '../../core/l10n.ts';
+import { parseTradfiSource } from '../../data/tradfi_sources.ts';
 import { installFakePlatform } from '../../platform/platform_fake.ts';
 import { failed, ok, scripted } from '../../test_support/news_test_kit.ts';
 import { tradfiSourceLine, TradfiSourcesPage } from './tradfi_sources_page.tsx';
@@ -17,8 +18,9 @@ describe('TradFi sources', () => {
       'before sessions · 7 days: 0 · Mar 07 · 10:45 UTC',
     ],
     [{ schedule: 'hourly', items_7d: 12 }, 'hourly · 7 days: 12 · —'],
+    [{ items_7d: '3', last_fetched_at: 5 }, 'hourly · 7 days: 0 · time unknown'],
   ])('%j reads "%s"', (source, line) => {
-    expect(tradfiSourceLine(source)).toBe(line);
+    expect(tradfiSourceLine(parseTradfiSource(source)!)).toBe(line);
   });
 
   it('marks a failing source with the warning outline, and says when the list failed', async () => {

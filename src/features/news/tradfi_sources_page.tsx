@@ -1,11 +1,9 @@
 import { Box } from '@mui/material';
 import { useEffect } from 'react';
 import { argbToCss } from '../../core/colors.ts';
-import { sourceTimestampLabel } from '../../core/formatters.ts';
 import { tx } from '../../core/l10n.ts';
 import type { AppMarket } from '../../core/markets.ts';
-import { asInt, type JsonMap } from '../../data/json.ts';
-import { textForm } from '../../core/text_form.ts';
+import type { TradfiSource } from '../../data/tradfi_sources.ts';
 import { sp } from '../../widgets/common.ts';
 import { warningOutlinedIcon } from '../../widgets/line_icons.tsx';
 import { checkCircleIcon } from '../../widgets/orvan_icons.tsx';
@@ -13,6 +11,7 @@ import { KPullToRefresh, KRefreshList } from '../../widgets/pull_to_refresh.tsx'
 import { useListenable } from '../../widgets/use_observable.ts';
 import { useAttachedModel } from '../../widgets/use_attached_model.ts';
 import { NewsFrame } from './news_frame.tsx';
+import { timeLabel } from './news_texts.ts';
 import { TradfiSourcesModel, type TradfiSourcesApi } from './tradfi_sources_model.ts';
 
 export interface TradfiSourcesPageProps {
@@ -26,15 +25,13 @@ const css = argbToCss;
 const grey = css(0xff91a7c5);
 
 /** "before sessions · 7 days: 3 · Mar 07 · 10:45 UTC": when and how a source is read. */
-export function tradfiSourceLine(source: JsonMap): string {
+export function tradfiSourceLine(source: TradfiSource): string {
   const schedule =
-    source['schedule'] === 'sessions'
+    source.schedule === 'sessions'
       ? tx('перед сессиями', 'before sessions')
       : tx('каждый час', 'hourly');
-  const count = asInt(source['items_7d']) ?? 0;
-  const fetched = source['last_fetched_at'];
-  const time = fetched === undefined || fetched === null ? '—' : sourceTimestampLabel(fetched);
-  return `${schedule} · ${tx('за 7 дней', '7 days')}: ${count} · ${time}`;
+  const count = source.items7d ?? 0;
+  return `${schedule} · ${tx('за 7 дней', '7 days')}: ${count} · ${timeLabel(source.lastFetchedAt)}`;
 }
 
 /** The sources off crypto: the official feeds and filings and how they fared. */
@@ -66,16 +63,16 @@ export function TradfiSourcesPage({ api, market, active }: TradfiSourcesPageProp
           {sources.map((source, i) => (
             <NewsFrame
               key={i}
-              testId={`tradfi-source-${textForm(source['source_id']) ?? ''}`}
+              testId={`tradfi-source-${source.sourceId ?? ''}`}
               padding="12px 14px"
             >
               <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
-                {source['ok'] === true
+                {source.ok
                   ? checkCircleIcon({ size: 20, color: css(0xff00f29b) })
                   : warningOutlinedIcon({ size: 20, color: css(0xffffb547) })}
                 <Box sx={{ minWidth: 0 }}>
                   <Box sx={{ color: '#fff', fontSize: sp(14), fontWeight: 800 }}>
-                    {textForm(source['name']) ?? ''}
+                    {source.name ?? ''}
                   </Box>
                   <Box
                     data-testid="tradfi-source-line"

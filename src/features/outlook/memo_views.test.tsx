@@ -4,7 +4,6 @@ import { flushSync } from 'react-dom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appLocale } from '../../core/l10n.ts';
 import { parseEvidenceClusters, type EvidenceCluster } from '../../data/evidence_cluster.ts';
-import type { JsonMap } from '../../data/json.ts';
 import { parseNewsOutlook, type NewsOutlook } from '../../data/news_outlook.ts';
 import { installFakePlatform } from '../../platform/platform_fake.ts';
 import { newsStoryView } from '../news/news_story_model.ts';
@@ -33,7 +32,7 @@ afterEach(() => {
   appLocale.value = 'ru';
 });
 
-const outlookJson: JsonMap = { state: 'neutral', impact_score: 0.3, evidence: [{ title: 'A' }] };
+const outlookJson = { state: 'neutral', impact_score: 0.3, evidence: [{ title: 'A' }] };
 const outlook = parseNewsOutlook(outlookJson)!;
 const stories = parseEvidenceClusters(
   Array.from({ length: 20 }, (_, i) => ({

@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appLocale } from '../../core/l10n.ts';
-import type { JsonMap } from '../../data/json.ts';
 import { parseNewsOutlook } from '../../data/news_outlook.ts';
 import { installFakePlatform, type FakePlatform } from '../../platform/platform_fake.ts';
 import { NewsOutlookCard, type NewsOutlookCardProps } from './news_outlook_card.tsx';
@@ -17,7 +16,7 @@ afterEach(() => {
   appLocale.value = 'ru';
 });
 
-const outlook: JsonMap = {
+const outlook = {
   state: 'neutral',
   impact_score: -0.5,
   analyzed_stories: 2,

@@ -37,15 +37,15 @@ export function updatedLabel(computedAt: unknown, nowMs: number): string | null 
 }
 
 /** A story text in the app language: the English sentences in English, trimmed in Russian. */
-export function localizedEvidenceText(value: unknown, english: boolean): string | null {
-  if (typeof value !== 'string' || value.trim() === '') return null;
+export function localizedEvidenceText(value: string | null, english: boolean): string | null {
+  if (value === null || value.trim() === '') return null;
   return english ? englishOnlyText(value) : value.trim();
 }
 
 const aggregatorNote = /\s*\(via Perigon\)$/i;
 
 /** A publisher in the app language, without the aggregator's note at its end. */
-export function localizedPublisher(value: unknown, english: boolean): string | null {
+export function localizedPublisher(value: string | null, english: boolean): string | null {
   const text = localizedEvidenceText(value, english)?.replace(aggregatorNote, '');
   return text ? text : null;
 }

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appLocale } from '../../core/l10n.ts';
-import type { JsonMap } from '../../data/json.ts';
 import { parseNewsOutlook } from '../../data/news_outlook.ts';
 import { installFakePlatform } from '../../platform/platform_fake.ts';
 import { formatStoryAge, updatedLabel } from './outlook_texts.ts';
@@ -20,7 +19,8 @@ afterEach(() => {
 
 interface Case {
   readonly name: string;
-  readonly outlook: JsonMap | null;
+  /** The reply's outlook as it comes. */
+  readonly outlook: unknown;
   readonly period?: string;
   readonly loading?: boolean;
   readonly stale?: boolean;
@@ -243,7 +243,7 @@ describe('outlookView headline, accent, icon and score', () => {
 describe('outlookView counts', () => {
   const stories = (impacts: (string | undefined)[]) =>
     impacts.map((expected_impact) => ({ expected_impact }));
-  const badges = (outlook: JsonMap) =>
+  const badges = (outlook: unknown) =>
     view({ name: '', outlook }).distribution?.badges.map((badge) => badge.text);
 
   it('counts the analysed stories even without evidence', () => {
@@ -266,7 +266,7 @@ describe('outlookView counts', () => {
     expect(badges(outlook)).toEqual(['+2', '≈1', '\u22121', '?2']);
   });
 
-  it.each<[JsonMap, string | null]>([
+  it.each<[unknown, string | null]>([
     [{ independent_sources: 2.9 }, 'Sources: 2'],
     [
       {
@@ -313,7 +313,7 @@ describe('outlookView counts', () => {
 });
 
 describe('outlookView top story and story records', () => {
-  const withTop = (top: JsonMap) =>
+  const withTop = (top: unknown) =>
     view({ name: '', outlook: { evidence: [top, { title: 'Second' }] } });
 
   it('drops Russian-only texts in English and falls back for the rationale', () => {
@@ -331,7 +331,7 @@ describe('outlookView top story and story records', () => {
     );
   });
 
-  it.each<[JsonMap, string | null]>([
+  it.each<[unknown, string | null]>([
     [{ source_name: 'CoinDesk (VIA PERIGON)' }, 'CoinDesk'],
     [{ source_name: 'CoinDesk  (via Perigon)', publisher: 'Other' }, 'CoinDesk'],
     [{ publisher: 'The Block' }, 'The Block'],

@@ -5,8 +5,7 @@ import {
   sourceStoryCountLabel,
 } from '../../core/formatters.ts';
 import { tx } from '../../core/l10n.ts';
-import { asText, ownValue, type JsonMap } from '../../data/json.ts';
-import type { NewsOutlook } from '../../data/news_outlook.ts';
+import type { AssessedStory, NewsOutlook } from '../../data/news_outlook.ts';
 import {
   formatStoryAge,
   localizedEvidenceText,
@@ -61,7 +60,7 @@ export interface OutlookView {
   readonly contextMode: boolean;
   /** Clamped to −1..1; none when the card shows no score. */
   readonly score: number | null;
-  readonly assessed: readonly JsonMap[];
+  readonly assessed: readonly AssessedStory[];
   readonly analysedCount: number;
   readonly tallies: ImpactTallies;
   readonly independentSources: number;
@@ -213,27 +212,23 @@ function distributionOf(analysedCount: number, tallies: ImpactTallies): Distribu
 }
 
 /** The publisher line of a story: "source_name", else "publisher". */
-function publisherOf(story: JsonMap, english: boolean): string | null {
-  const name = asText(ownValue(story, 'source_name')) ?? asText(ownValue(story, 'publisher'));
-  return localizedPublisher(name, english);
+function publisherOf(story: AssessedStory, english: boolean): string | null {
+  return localizedPublisher(story.sourceName ?? story.publisher, english);
 }
 
-function storyRecord(story: JsonMap, index: number, english: boolean): OutlookStoryRecord {
+function storyRecord(story: AssessedStory, index: number, english: boolean): OutlookStoryRecord {
   return {
-    impact: asText(ownValue(story, 'expected_impact')),
+    impact: story.expectedImpact,
     mark: storyImpactMark(story),
     isMostInfluential: index === 0,
     rationale:
-      localizedEvidenceText(
-        ownValue(story, english ? 'impact_rationale_en' : 'impact_rationale'),
-        english,
-      ) ??
+      localizedEvidenceText(english ? story.impactRationaleEn : story.impactRationale, english) ??
       tx(
         'Обоснование для сюжета недоступно.',
         'An explanation is not available in English for this story.',
       ),
     source: publisherOf(story, english),
-    title: localizedEvidenceText(ownValue(story, 'title'), english),
+    title: localizedEvidenceText(story.title, english),
   };
 }
 
@@ -262,7 +257,7 @@ export function outlookView(
     (!contextMode && outlook?.directionalEligible === false);
   const score = hidden || impact === null ? null : Math.min(Math.max(impact, -1), 1);
 
-  const assessed = outlook?.assessed ?? [];
+  const assessed = outlook?.assessedStories ?? [];
   const top = assessed[0] ?? null;
   const analysed = outlook?.analyzedStories ?? null;
   const analysedCount = analysed === null ? assessed.length : Math.trunc(analysed);
@@ -304,7 +299,7 @@ export function outlookView(
     distribution: analysedCount > 0 ? distributionOf(analysedCount, tallies) : null,
     updated: updatedLabel(outlook?.computedAt, nowMs),
     topMark: storyImpactMark(top),
-    topTitle: top ? localizedEvidenceText(ownValue(top, 'title'), english) : null,
+    topTitle: top ? localizedEvidenceText(top.title, english) : null,
     topPublisher: top ? publisherOf(top, english) : null,
     lowCoverage:
       (coverageLevel === 'minimum' || coverageLevel === 'insufficient') && analysedCount > 0,

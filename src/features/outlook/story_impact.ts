@@ -1,4 +1,4 @@
-import { ownValue, type JsonMap } from '../../data/json.ts';
+import type { AssessedStory } from '../../data/news_outlook.ts';
 
 export type StoryImpactIcon = 'rise' | 'rule' | 'fall' | 'question';
 
@@ -14,7 +14,7 @@ export const impactColors = Object.freeze({
   unclear: 0xff91a7c5,
 });
 
-const marks = new Map<unknown, StoryImpactMark>([
+const marks = new Map<string | null, StoryImpactMark>([
   ['positive', { icon: 'rise', color: impactColors.positive }],
   ['neutral', { icon: 'rule', color: impactColors.neutral }],
   ['negative', { icon: 'fall', color: impactColors.negative }],
@@ -22,8 +22,8 @@ const marks = new Map<unknown, StoryImpactMark>([
 const unclearMark: StoryImpactMark = { icon: 'question', color: impactColors.unclear };
 
 /** The mark of one story's "expected_impact", the same on the card, in the sheet and the summary. */
-export function storyImpactMark(story: JsonMap | null): StoryImpactMark {
-  return (story && marks.get(ownValue(story, 'expected_impact'))) ?? unclearMark;
+export function storyImpactMark(story: AssessedStory | null): StoryImpactMark {
+  return (story && marks.get(story.expectedImpact)) ?? unclearMark;
 }
 
 export interface ImpactTallies {
@@ -34,10 +34,10 @@ export interface ImpactTallies {
   readonly unclear: number;
 }
 
-export function impactTallies(stories: readonly JsonMap[]): ImpactTallies {
+export function impactTallies(stories: readonly AssessedStory[]): ImpactTallies {
   const tallies = { positive: 0, neutral: 0, negative: 0, unclear: 0 };
   for (const story of stories) {
-    const impact = ownValue(story, 'expected_impact');
+    const impact = story.expectedImpact;
     if (impact === 'positive' || impact === 'neutral' || impact === 'negative')
       tallies[impact] += 1;
     else tallies.unclear += 1;
@@ -45,17 +45,14 @@ export function impactTallies(stories: readonly JsonMap[]): ImpactTallies {
   return tallies;
 }
 
-const textOf = (value: unknown): string | null => (typeof value === 'string' ? value : null);
-
 /**
  * The distinct publishers of the stories: "publisher", else "source_name", trimmed and
  * lower-cased. The aggregator's note is kept, so a publisher with and without it counts twice.
  */
-export function distinctPublisherCount(stories: readonly JsonMap[]): number {
+export function distinctPublisherCount(stories: readonly AssessedStory[]): number {
   const names = new Set<string>();
   for (const story of stories) {
-    const name =
-      textOf(ownValue(story, 'publisher')) ?? textOf(ownValue(story, 'source_name')) ?? '';
+    const name = story.publisher ?? story.sourceName ?? '';
     const key = name.trim().toLowerCase();
     if (key !== '') names.add(key);
   }

@@ -2,6 +2,7 @@ import { render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appLocale } from '../../core/l10n.ts';
 import { useUtcTime } from '../../core/time_display.ts';
+import { assessedStoryOf } from '../../data/news_outlook.ts';
 import { installFakePlatform } from '../../platform/platform_fake.ts';
 import { StoryImpactSummary } from './story_impact_summary.tsx';
 import {
@@ -20,8 +21,10 @@ afterEach(() => {
   useUtcTime.value = false;
 });
 
-const three = [{ publisher: 'CoinDesk  ' }, { publisher: 'COINDESK' }, {}];
-const five = ['A', 'B', 'C', 'A', 'B'].map((publisher) => ({ publisher }));
+const stories = (maps: readonly Record<string, unknown>[]) => maps.map(assessedStoryOf);
+const three = stories([{ publisher: 'CoinDesk  ' }, { publisher: 'COINDESK' }, {}]);
+const five = stories(['A', 'B', 'C', 'A', 'B'].map((publisher) => ({ publisher })));
+const one = stories([{}]);
 
 describe('storyImpactSummaryView', () => {
   it.each<[string, 'en' | 'ru', Parameters<typeof storyImpactSummaryView>, string]>([
@@ -38,8 +41,8 @@ describe('storyImpactSummaryView', () => {
       [five, 0, null, null],
       '5 stories · 0 independent sources',
     ],
-    ['one story', 'en', [[{}], null, null, null], '1 story · 0 independent sources'],
-    ['one story in Russian', 'ru', [[{}], 1, null, null], '1 сюжет · 1 независимый источник'],
+    ['one story', 'en', [one, null, null, null], '1 story · 0 independent sources'],
+    ['one story in Russian', 'ru', [one, 1, null, null], '1 сюжет · 1 независимый источник'],
   ])('count line: %s', (_, locale, args, counts) => {
     appLocale.value = locale;
     expect(storyImpactSummaryView(...args).counts).toBe(counts);
@@ -59,7 +62,7 @@ describe('storyImpactSummaryView', () => {
   it('shows the unclear chip only when a story is unclear', () => {
     const kinds = (impacts: string[]) =>
       storyImpactSummaryView(
-        impacts.map((expected_impact) => ({ expected_impact })),
+        stories(impacts.map((expected_impact) => ({ expected_impact }))),
         null,
         null,
         null,
@@ -97,7 +100,7 @@ describe('storyImpactSummaryView', () => {
     ['neither', 'en', null, null, null],
   ])('last line: %s', (_, locale, latest, age, line) => {
     appLocale.value = locale;
-    expect(storyImpactSummaryView([{}], null, latest, age).latest).toBe(line);
+    expect(storyImpactSummaryView(one, null, latest, age).latest).toBe(line);
   });
 });
 
@@ -105,7 +108,7 @@ describe('StoryImpactSummary', () => {
   it('draws three chips with their icons, the counts and the last line', () => {
     render(
       <StoryImpactSummary
-        stories={[{ expected_impact: 'positive', publisher: 'A' }]}
+        stories={stories([{ expected_impact: 'positive', publisher: 'A' }])}
         independentSources={null}
         latestStoryAt={null}
         ageMinutes={3}

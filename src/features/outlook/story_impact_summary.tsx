@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Box } from '@mui/material';
 import { argbToCss, withOpacity } from '../../core/colors.ts';
 import { tx } from '../../core/l10n.ts';
-import type { JsonMap } from '../../data/json.ts';
+import type { AssessedStory } from '../../data/news_outlook.ts';
 import { sp } from '../../widgets/common.ts';
 import { impactIcons } from './outlook_icons.ts';
 import { storyImpactSummaryView, type ImpactChip } from './story_impact_summary_model.ts';
@@ -12,7 +12,7 @@ import { lineClamp } from '../../widgets/line_clamp.ts';
 const grey = argbToCss(0xff91a7c5);
 
 export interface StoryImpactSummaryProps {
-  readonly stories: readonly JsonMap[];
+  readonly stories: readonly AssessedStory[];
   readonly independentSources: number | null;
   readonly latestStoryAt: string | null;
   readonly ageMinutes: number | null;

@@ -1,6 +1,6 @@
 import { sourceStoryCountLabel, sourceTimestampLabel } from '../../core/formatters.ts';
 import { russianCountNoun, tx } from '../../core/l10n.ts';
-import type { JsonMap } from '../../data/json.ts';
+import type { AssessedStory } from '../../data/news_outlook.ts';
 import {
   distinctPublisherCount,
   impactColors,
@@ -33,7 +33,7 @@ export function russianIndependentSourceNoun(n: number): string {
 }
 
 export function storyImpactSummaryView(
-  stories: readonly JsonMap[],
+  stories: readonly AssessedStory[],
   independentSources: number | null,
   latestStoryAt: string | null,
   ageMinutes: number | null,
