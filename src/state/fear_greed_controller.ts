@@ -4,15 +4,13 @@ import type { Clock, TimerHandle } from '../platform/clock.ts';
 import { platform } from '../platform/platform.ts';
 import type { ApiClient } from '../data/api_client.ts';
 import { JsonFormatError } from '../data/api_result.ts';
-import { asList, asNumber, isJsonMap, parseInteger, type JsonMap } from '../data/json.ts';
-import { textForm } from '../core/text_form.ts';
+import {
+  parseFearGreedReply,
+  type FearGreedPoint,
+  type FearGreedReading,
+} from '../data/fear_greed_point.ts';
+import { asList, isJsonMap, parseInteger, type JsonMap } from '../data/json.ts';
 import { instantOfEpochSeconds, utcIsoText } from '../data/time_value.ts';
-
-/**
- * The current fear and greed reading as a JSON-like map: the data API's reply less its
- * "classification", or the same shape built from the public provider's readings.
- */
-export type FearGreedReading = Readonly<JsonMap>;
 
 export type FearGreedSource = Pick<ApiClient, 'fearGreed' | 'fearGreedFromProvider'>;
 
@@ -24,29 +22,6 @@ export interface FearGreedOptions {
   readonly clock?: Clock;
   /** The provider's display name, written into its readings. */
   readonly providerName?: string;
-}
-
-function withoutClassification(map: JsonMap): JsonMap {
-  const copy: JsonMap = { ...map };
-  delete copy.classification;
-  return copy;
-}
-
-const asOfText = (entry: JsonMap): string => textForm(entry.as_of) ?? 'null';
-
-/** The reading's history: copies without "classification", sorted by their "as_of" text. */
-function historyOf(value: unknown): JsonMap[] {
-  if (value === undefined || value === null) return [];
-  const items = asList(value);
-  if (!items) throw new JsonFormatError('Fear & Greed history is not a list');
-  return items
-    .filter(isJsonMap)
-    .map(withoutClassification)
-    .sort((a, b) => {
-      const left = asOfText(a);
-      const right = asOfText(b);
-      return left < right ? -1 : left > right ? 1 : 0;
-    });
 }
 
 interface ProviderEntry {
@@ -64,12 +39,8 @@ function providerEntry(item: unknown): ProviderEntry | null {
   return instant === null ? null : { value, timestamp, as_of: utcIsoText(instant) };
 }
 
-/** The provider's readings in the data API's shape. */
-export function readingFromProvider(
-  reply: JsonMap,
-  now: number,
-  providerName: string,
-): FearGreedReading {
+/** The provider's readings in the data API's reply shape. */
+export function readingFromProvider(reply: JsonMap, now: number, providerName: string): JsonMap {
   const data = asList(reply.data);
   if (!data || data.length === 0)
     throw new JsonFormatError('Fear & Greed provider returned no readings');
@@ -100,7 +71,7 @@ export class FearGreedController extends ChangeNotifier {
   readonly #clock: Clock;
   readonly #providerName: string;
   #reading: FearGreedReading | null = null;
-  #history: readonly JsonMap[] = [];
+  #history: readonly FearGreedPoint[] = [];
   #error = false;
   #timer: TimerHandle | undefined;
   #generation = 0;
@@ -118,7 +89,7 @@ export class FearGreedController extends ChangeNotifier {
   }
 
   /** Oldest first. */
-  get history(): readonly JsonMap[] {
+  get history(): readonly FearGreedPoint[] {
     return this.#history;
   }
 
@@ -169,18 +140,18 @@ export class FearGreedController extends ChangeNotifier {
     }
   }
 
-  async #fetchProvider(): Promise<FearGreedReading> {
+  async #fetchProvider(): Promise<JsonMap> {
     const reply = await this.#api.fearGreedFromProvider();
     return readingFromProvider(reply, this.#clock.now(), this.#providerName);
   }
 
-  #apply(candidate: FearGreedReading): void {
-    const value = asNumber(candidate.value);
-    if (value === null || value < 0 || value > 100)
-      throw new JsonFormatError('Invalid Fear & Greed value');
-    this.#reading = Object.freeze(withoutClassification(candidate));
+  #apply(candidate: JsonMap): void {
+    const reply = parseFearGreedReply(candidate);
+    if (!reply) throw new JsonFormatError('Invalid Fear & Greed value');
+    this.#reading = reply.reading;
     // A "history" that is not a list fails the refresh here, with the new reading kept.
-    this.#history = Object.freeze(historyOf(candidate.history));
+    if (!reply.history) throw new JsonFormatError('Fear & Greed history is not a list');
+    this.#history = reply.history;
     this.#error = false;
     this.notify();
   }
