@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { parseFearGreedReply, parseFearGreedSeries } from './fear_greed_point.ts';
+import {
+  parseFearGreedReply,
+  parseFearGreedSeries,
+  parseFearGreedSeriesReply,
+} from './fear_greed_point.ts';
 
 const at = '2026-03-07T00:00:00Z';
 const asOf = '2026-03-06T00:00:00Z';
@@ -63,6 +67,24 @@ describe('fear and greed series', () => {
     expect(Object.isFrozen(list) && Object.isFrozen(list[0])).toBe(true);
     for (const value of [{ value: 1 }, 'x', 3, null])
       expect(parseFearGreedSeries(value)).toEqual([]);
+  });
+});
+
+describe('fear and greed series reply', () => {
+  it.each<[string, unknown, readonly (number | null)[]]>([
+    [
+      'a good reply',
+      { series: [{ time: at, value: 40 }, { value: JSON.parse('1e999') as number }] },
+      [40, null],
+    ],
+    ['no series', {}, []],
+    ['a series that is no list', { series: { value: 1 } }, []],
+    ['a series that is a map with its own "toString"', { series: hostile }, []],
+    ['a series that is "NaN"', { series: 'NaN' }, []],
+    ['a root list', [{ series: [{ value: 1 }] }], []],
+    ['none', null, []],
+  ])('%s', (_name, json, values) => {
+    expect(parseFearGreedSeriesReply(json).map((point) => point.value)).toEqual(values);
   });
 });
 

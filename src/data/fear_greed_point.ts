@@ -32,6 +32,12 @@ export function parseFearGreedSeries(value: unknown): readonly FearGreedPoint[] 
   return Object.freeze((asList(value) ?? []).filter(isJsonMap).map(fearGreedPointOf));
 }
 
+/** The readings of a fear and greed series reply ("series"); none but a map's. */
+export function parseFearGreedSeriesReply(json: unknown): readonly FearGreedPoint[] {
+  const map = asMap(json);
+  return parseFearGreedSeries(map ? ownValue(map, 'series') : undefined);
+}
+
 /** The current fear and greed reading (the data API's, or the provider's in the same shape). */
 export interface FearGreedReading {
   /** 0..100. */

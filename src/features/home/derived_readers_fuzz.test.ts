@@ -6,7 +6,7 @@ import { fuzzReader, hostileJson, hostileMap } from '../../test_support/fuzz.ts'
 import { coinOverviewBadgeModel } from '../../widgets/coin_overview_badge.tsx';
 import { kMapPoints } from '../kmap/k_map_points.ts';
 import { homeKit, resetAppWide, type HomeKit } from '../../test_support/home_test_kit.ts';
-import { marketAssetRows } from './home_market_assets.ts';
+import { marketAssetRows } from '../../data/market_assets.ts';
 import { linkInfoFromRow } from './snapshot_links.ts';
 import { parseSnapshot } from '../../data/snapshot.ts';
 import { scoreHistoryOf } from '../../data/score_history.ts';
