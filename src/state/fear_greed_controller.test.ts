@@ -21,7 +21,7 @@ beforeEach(() => {
     fearGreedUrl: 'https://fng.test',
     clock: fake.clock,
   });
-  controller = new FearGreedController(api, { clock: fake.clock, providerName: 'Public F&G' });
+  controller = new FearGreedController(api, { clock: fake.clock });
   notifications = 0;
   controller.subscribe(() => {
     notifications += 1;

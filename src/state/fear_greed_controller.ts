@@ -1,4 +1,3 @@
-import { fearGreedProviderName } from '../core/endpoints.ts';
 import { ChangeNotifier } from '../core/observable.ts';
 import type { Clock, TimerHandle } from '../platform/clock.ts';
 import { platform } from '../platform/platform.ts';
@@ -20,8 +19,6 @@ const staleAfterMs = 172_800_000;
 export interface FearGreedOptions {
   /** Default: the platform clock. */
   readonly clock?: Clock;
-  /** The provider's display name, written into its readings. */
-  readonly providerName?: string;
 }
 
 interface ProviderEntry {
@@ -39,8 +36,8 @@ function providerEntry(item: unknown): ProviderEntry | null {
   return instant === null ? null : { value, timestamp, as_of: utcIsoText(instant) };
 }
 
-/** The provider's readings in the data API's reply shape. */
-export function readingFromProvider(reply: JsonMap, now: number, providerName: string): JsonMap {
+/** The provider's readings in the data API's reply shape, as far as the reply's reader reads it. */
+export function readingFromProvider(reply: JsonMap, now: number): JsonMap {
   const data = asList(reply.data);
   if (!data || data.length === 0)
     throw new JsonFormatError('Fear & Greed provider returned no readings');
@@ -51,14 +48,10 @@ export function readingFromProvider(reply: JsonMap, now: number, providerName: s
   const latest = history.at(-1);
   if (!latest) throw new JsonFormatError('Fear & Greed provider returned no valid readings');
   return {
-    schema_version: '1.0',
-    subject: 'BTC',
     value: latest.value,
     as_of: latest.as_of,
-    fetched_at: utcIsoText(now),
-    provider: providerName,
     stale: now - latest.timestamp * 1000 > staleAfterMs,
-    history: history.map((entry) => ({ ...entry })),
+    history,
   };
 }
 
@@ -69,7 +62,6 @@ export function readingFromProvider(reply: JsonMap, now: number, providerName: s
 export class FearGreedController extends ChangeNotifier {
   readonly #api: FearGreedSource;
   readonly #clock: Clock;
-  readonly #providerName: string;
   #reading: FearGreedReading | null = null;
   #history: readonly FearGreedPoint[] = [];
   #error = false;
@@ -81,7 +73,6 @@ export class FearGreedController extends ChangeNotifier {
     super();
     this.#api = api;
     this.#clock = options.clock ?? platform().clock;
-    this.#providerName = options.providerName ?? fearGreedProviderName;
   }
 
   get reading(): FearGreedReading | null {
@@ -142,7 +133,7 @@ export class FearGreedController extends ChangeNotifier {
 
   async #fetchProvider(): Promise<JsonMap> {
     const reply = await this.#api.fearGreedFromProvider();
-    return readingFromProvider(reply, this.#clock.now(), this.#providerName);
+    return readingFromProvider(reply, this.#clock.now());
   }
 
   #apply(candidate: JsonMap): void {

@@ -67,7 +67,7 @@ describe('the controllers’ reply readers', () => {
     async () => {
       await fuzzReader(
         hostileMap(['data', 'value', 'timestamp', 'value_classification']),
-        (reply) => readingFromProvider(reply, Date.UTC(2025, 2, 7), 'Provider'),
+        (reply) => readingFromProvider(reply, Date.UTC(2025, 2, 7)),
         { allowed: [JsonFormatError] },
       );
     },
