@@ -1,4 +1,4 @@
-import { asMap, isJsonMap, parseDecimal, parseJson } from '../src/data/json.ts';
+import { liveCandleOf, parseMarketFrame } from '../src/data/market_frame.ts';
 import type { Venue } from '../src/data/venues/venue.ts';
 import { FakeClock } from '../src/platform/clock_fake.ts';
 import { FakeSockets, type FakeSocket } from '../src/platform/web_socket_fake.ts';
@@ -14,11 +14,7 @@ const start = Date.UTC(2025, 2, 1);
 const frameCount = 10_000;
 
 /** A stream on a fake socket whose messages go to `onMessage`; returns the socket. */
-function liveStream(
-  venue: Venue,
-  coin: string,
-  onMessage: (message: string) => void,
-): FakeSocket {
+function liveStream(venue: Venue, coin: string, onMessage: (message: string) => void): FakeSocket {
   const sockets = new FakeSockets();
   const stream = new MarketStreamController({
     onMessage,
@@ -35,11 +31,9 @@ function liveStream(
 /** What the home screen does with a "candle" message. */
 function candleHandler(candles: CandleController): (message: string) => void {
   return (message) => {
-    const parsed = parseJson(message);
-    if (!isJsonMap(parsed) || parsed.channel !== 'candle') return;
-    const data = Array.isArray(parsed.data) ? parsed.data : [parsed.data];
-    for (const row of data)
-      if (isJsonMap(row)) candles.applyLiveCandle(row, 'BTC', '1h', 'BTC', '1h');
+    const frame = parseMarketFrame(message, 'BTC');
+    if (frame?.channel !== 'candle') return;
+    for (const candle of frame.candles) candles.applyLiveCandle(candle, 'BTC', '1h', 'BTC', '1h');
   };
 }
 
@@ -61,7 +55,7 @@ function klineBenchmark(name: string, venue: Venue, frames: string[]): Benchmark
       socket = liveStream(venue, 'BTC', candleHandler(candles));
       for (let hour = 0; hour < 120; hour += 1) {
         candles.applyLiveCandle(
-          { t: start + hour * hourMs, o: '1', h: '2', l: '0.5', c: '1.5', v: '10' },
+          liveCandleOf({ t: start + hour * hourMs, o: '1', h: '2', l: '0.5', c: '1.5', v: '10' })!,
           'BTC',
           '1h',
           'BTC',
@@ -131,10 +125,8 @@ function midsBenchmark(): Benchmark {
     name: 'allMids frame of 500 coins → parse, mid of the coin',
     setup: () => {
       socket = liveStream('hyperliquid', 'SOL', (message) => {
-        const parsed = asMap(parseJson(message));
-        if (parsed?.channel !== 'allMids') return;
-        const mids = asMap(asMap(parsed.data)?.mids);
-        sink += parseDecimal(mids?.SOL) ?? 0;
+        const frame = parseMarketFrame(message, 'SOL');
+        if (frame?.channel === 'allMids') sink += frame.mid ?? 0;
       });
     },
     run: () => {

@@ -1,5 +1,5 @@
 import { isTickerSymbol } from '../core/ticker_symbol.ts';
-import { asNumber, asText, isJsonMap, ownValue, parseDecimal } from './json.ts';
+import { asMap, asNumber, asText, isJsonMap, ownValue, parseDecimal } from './json.ts';
 
 /** One ticker's entry of a market-indicators overview. */
 export interface OverviewEntry {
@@ -35,4 +35,11 @@ export function overviewEntries(assets: unknown): ReadonlyMap<string, OverviewEn
     if (entry) entries.set(key, entry);
   }
   return entries;
+}
+
+/** The entries of a market-overview reply; none unless its "assets" is a map. */
+export function parseMarketOverview(json: unknown): ReadonlyMap<string, OverviewEntry> | null {
+  const map = asMap(json);
+  const assets = map ? ownValue(map, 'assets') : undefined;
+  return isJsonMap(assets) ? overviewEntries(assets) : null;
 }

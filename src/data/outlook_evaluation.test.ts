@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseOutlookEvaluations } from './outlook_evaluation.ts';
+import { parseOutlookEvaluations, parseOutlookSeries } from './outlook_evaluation.ts';
 
 const at = '2026-03-07T10:00:00Z';
 const hostile = { toString: 1 };
@@ -52,5 +52,20 @@ describe('outlook evaluations', () => {
     expect(Object.isFrozen(list) && Object.isFrozen(list[0])).toBe(true);
     for (const value of [{ computed_at: at }, 'x', 3, null, undefined])
       expect(parseOutlookEvaluations(value)).toEqual([]);
+  });
+});
+
+describe('news outlook series reply', () => {
+  it.each<[string, unknown, number]>([
+    ['a good reply', { evaluations: [{ computed_at: at }, {}] }, 2],
+    ['no evaluations', {}, 0],
+    ['evaluations that are no list', { evaluations: { computed_at: at } }, 0],
+    ['a map with its own "toString"', { evaluations: hostile }, 0],
+    ['an infinite number', { evaluations: JSON.parse('1e999') as number }, 0],
+    ['"NaN"', { evaluations: 'NaN' }, 0],
+    ['a root list', [{ computed_at: at }], 0],
+    ['none', null, 0],
+  ])('%s', (_name, json, count) => {
+    expect(parseOutlookSeries(json)).toHaveLength(count);
   });
 });

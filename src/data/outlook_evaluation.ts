@@ -1,6 +1,6 @@
 import { displayableOutlookScore } from '../core/formatters.ts';
 import { parseIsoInstant } from '../core/time_display.ts';
-import { asList, isJsonMap, ownValue, type JsonMap } from './json.ts';
+import { asList, asMap, isJsonMap, ownValue, type JsonMap } from './json.ts';
 
 /** One evaluation of the "/api/v1/news-outlook-series" reply. */
 export interface OutlookEvaluation {
@@ -21,4 +21,10 @@ export function outlookEvaluationOf(map: JsonMap): OutlookEvaluation {
 /** The map items of "evaluations", in reply order; anything else gives none. */
 export function parseOutlookEvaluations(value: unknown): readonly OutlookEvaluation[] {
   return Object.freeze((asList(value) ?? []).filter(isJsonMap).map(outlookEvaluationOf));
+}
+
+/** The evaluations of a "/api/v1/news-outlook-series" reply; none but a map's. */
+export function parseOutlookSeries(json: unknown): readonly OutlookEvaluation[] {
+  const map = asMap(json);
+  return parseOutlookEvaluations(map ? ownValue(map, 'evaluations') : undefined);
 }

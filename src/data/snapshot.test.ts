@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseSnapshot } from './snapshot.ts';
+import { parseSnapshot, parseSourcesReply } from './snapshot.ts';
 import { evidenceClusterOf } from './evidence_cluster.ts';
 
 describe('parseSnapshot', () => {
@@ -55,5 +55,102 @@ describe('parseSnapshot', () => {
 
   it.each([null, 'x', [{ assets: [] }]])('%j is no snapshot', (json) => {
     expect(parseSnapshot(json)).toBeNull();
+  });
+});
+
+describe('snapshot relationships', () => {
+  const hostile = { toString: 1 };
+  const relationships = (row: unknown) => parseSnapshot({ relationships: [row] })?.relationships;
+  const empty = {
+    estimate: null,
+    factor: null,
+    outcome: null,
+    factorLabel: null,
+    outcomeLabel: null,
+    relationshipType: null,
+    lagText: '0',
+    window: null,
+    computedAt: null,
+    observations: 0,
+    evidenceCount: 0,
+    evidenceClusterIds: [],
+  };
+
+  it('reads a good row', () => {
+    const rows = relationships({
+      estimate: -0.25,
+      factor: 'BTC',
+      outcome: 'ETH',
+      factor_label: 'Bitcoin',
+      outcome_label: 'Ether',
+      relationship_type: 'sentiment_lagged_tone',
+      lag_hours: 6,
+      window: '7d',
+      computed_at: '2026-03-07T10:00:00Z',
+      observations: 40,
+      evidence_cluster_ids: ['c1', 2, 'c3'],
+    });
+    expect(rows).toEqual([
+      {
+        estimate: -0.25,
+        factor: 'BTC',
+        outcome: 'ETH',
+        factorLabel: 'Bitcoin',
+        outcomeLabel: 'Ether',
+        relationshipType: 'sentiment_lagged_tone',
+        lagText: '6',
+        window: '7d',
+        computedAt: '2026-03-07T10:00:00Z',
+        observations: 40,
+        evidenceCount: 3,
+        evidenceClusterIds: ['c1', 'c3'],
+      },
+    ]);
+    expect(Object.isFrozen(rows) && Object.isFrozen(rows?.[0])).toBe(true);
+  });
+
+  it.each<[string, unknown, Partial<typeof empty> | null]>([
+    ['no fields', {}, {}],
+    ['null fields', { estimate: null, factor: null, lag_hours: null, observations: null }, {}],
+    ['a text lag as written', { lag_hours: '6' }, { lagText: '6' }],
+    [
+      'a lag that is a map with its own "toString"',
+      { lag_hours: hostile },
+      { lagText: '{"toString":1}' },
+    ],
+    ['a lag that is a list', { lag_hours: [hostile] }, { lagText: '[{"toString":1}]' }],
+    ['a text estimate', { estimate: '0.4' }, null],
+    ['a "NaN" estimate', { estimate: 'NaN' }, null],
+    ['an infinite estimate', { estimate: JSON.parse('1e999') as number }, null],
+    ['an estimate that is a map with its own "toString"', { estimate: hostile }, null],
+    ['a fractional observations count', { observations: 2.5 }, null],
+    ['a text observations count', { observations: '3' }, null],
+    ['cluster ids that are no list', { evidence_cluster_ids: 'c1' }, null],
+    ['a factor that is no text', { factor: 3 }, null],
+    ['a window that is a map with its own "toString"', { window: hostile }, null],
+  ])('%s', (_name, row, fields) => {
+    expect(relationships(row)).toEqual(fields && [{ ...empty, ...fields }]);
+  });
+
+  it('one unreadable row makes the rows unreadable; rows that are no map are skipped', () => {
+    expect(parseSnapshot({ relationships: [{}, { factor: 1 }] })?.relationships).toBeNull();
+    expect(parseSnapshot({ relationships: ['x', [hostile], 3, {}] })?.relationships).toEqual([
+      empty,
+    ]);
+  });
+});
+
+describe('sources reply', () => {
+  it.each<[string, unknown, readonly unknown[] | null]>([
+    ['a good reply', { sources: [{ source_id: 'a' }, 'x'] }, [{ source_id: 'a' }, 'x']],
+    ['no sources', {}, null],
+    ['sources that are no list', { sources: { source_id: 'a' } }, null],
+    ['a map with its own "toString"', { sources: { toString: 1 } }, null],
+    ['"NaN"', { sources: 'NaN' }, null],
+    ['an infinite number', { sources: JSON.parse('1e999') as number }, null],
+    ['a root list', [{ source_id: 'a' }], null],
+    ['none', null, null],
+  ])('%s', (_name, json, sources) => {
+    expect(parseSourcesReply(json)).toEqual(sources);
   });
 });

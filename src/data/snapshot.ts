@@ -1,4 +1,5 @@
-import { asList, asMap, asText, jsonMapList, ownValue, type JsonMap } from './json.ts';
+import { textForm } from '../core/text_form.ts';
+import { asList, asMap, asText, isJsonMap, ownValue, type JsonMap } from './json.ts';
 import { parseEvidenceClusters, type EvidenceCluster } from './evidence_cluster.ts';
 import { parseNewsOutlook, type NewsOutlook } from './news_outlook.ts';
 
@@ -9,14 +10,35 @@ export interface SnapshotAssetRow {
   readonly newsOutlook: NewsOutlook | null;
 }
 
+/** One "relationships" row of the snapshot, as the server wrote it. */
+export interface SnapshotRelationship {
+  readonly estimate: number | null;
+  readonly factor: string | null;
+  readonly outcome: string | null;
+  readonly factorLabel: string | null;
+  readonly outcomeLabel: string | null;
+  readonly relationshipType: string | null;
+  /** "lag_hours" as written: its text form, else its JSON; "0" without one. */
+  readonly lagText: string;
+  readonly window: string | null;
+  readonly computedAt: string | null;
+  /** 0 without one. */
+  readonly observations: number;
+  /** How many "evidence_cluster_ids" there are, ids or not. */
+  readonly evidenceCount: number;
+  /** The text ids among them. */
+  readonly evidenceClusterIds: readonly string[];
+}
+
 /**
- * The "/api/v1/snapshot" reply: its asset rows and clusters as records; the relationship rows
- * and the market-risk parts as their maps, for the readers that turn them into links and cards.
+ * The "/api/v1/snapshot" reply: its asset rows, relationships and clusters as records; the
+ * market-risk parts as their maps, for the readers that turn them into cards.
  */
 export interface Snapshot {
   /** The map rows with a text "asset", in reply order (a ticker may come twice). */
   readonly assets: readonly SnapshotAssetRow[];
-  readonly relationships: readonly JsonMap[];
+  /** The map rows in reply order; none when a row has a field of a type the app cannot read. */
+  readonly relationships: readonly SnapshotRelationship[] | null;
   /** The snapshot's copy of the sources list; none when it is no list. */
   readonly sources: readonly unknown[] | null;
   readonly evidenceClusters: readonly EvidenceCluster[];
@@ -37,16 +59,71 @@ function assetRows(value: unknown): SnapshotAssetRow[] {
   return rows;
 }
 
+/** A relationship field of a type the app cannot read: the rows as a whole do not read. */
+class WrongField extends Error {}
+
+const absent = (value: unknown): value is null | undefined => value === undefined || value === null;
+
+function optionalText(row: JsonMap, key: string): string | null {
+  const value = ownValue(row, key);
+  if (absent(value)) return null;
+  if (typeof value !== 'string') throw new WrongField(key);
+  return value;
+}
+
+function relationshipOf(row: JsonMap): SnapshotRelationship {
+  const estimate = ownValue(row, 'estimate');
+  if (!absent(estimate) && (typeof estimate !== 'number' || !Number.isFinite(estimate)))
+    throw new WrongField('estimate');
+  const lag = ownValue(row, 'lag_hours') ?? 0;
+  const observations = ownValue(row, 'observations') ?? 0;
+  if (typeof observations !== 'number' || !Number.isSafeInteger(observations))
+    throw new WrongField('observations');
+  const evidence = ownValue(row, 'evidence_cluster_ids') ?? [];
+  if (!Array.isArray(evidence)) throw new WrongField('evidence_cluster_ids');
+  return Object.freeze({
+    estimate: absent(estimate) ? null : estimate,
+    factor: optionalText(row, 'factor'),
+    outcome: optionalText(row, 'outcome'),
+    factorLabel: optionalText(row, 'factor_label'),
+    outcomeLabel: optionalText(row, 'outcome_label'),
+    relationshipType: optionalText(row, 'relationship_type'),
+    lagText: textForm(lag) ?? JSON.stringify(lag),
+    window: optionalText(row, 'window'),
+    computedAt: optionalText(row, 'computed_at'),
+    observations,
+    evidenceCount: evidence.length,
+    evidenceClusterIds: Object.freeze(
+      (evidence as unknown[]).filter((id): id is string => typeof id === 'string'),
+    ),
+  });
+}
+
+function relationshipsOf(value: unknown): readonly SnapshotRelationship[] | null {
+  try {
+    return Object.freeze((asList(value) ?? []).filter(isJsonMap).map(relationshipOf));
+  } catch (error) {
+    if (error instanceof WrongField) return null;
+    throw error;
+  }
+}
+
 /** The reply as a record; none unless it is a map. */
 export function parseSnapshot(json: unknown): Snapshot | null {
   const map = asMap(json);
   if (!map) return null;
   return Object.freeze({
     assets: Object.freeze(assetRows(ownValue(map, 'assets'))),
-    relationships: Object.freeze(jsonMapList(ownValue(map, 'relationships'))),
+    relationships: relationshipsOf(ownValue(map, 'relationships')),
     sources: asList(ownValue(map, 'sources')),
     evidenceClusters: parseEvidenceClusters(ownValue(map, 'evidence_clusters')),
     marketRisk: asMap(ownValue(map, 'market_risk')),
     marketUniverse: asMap(ownValue(map, 'market_universe')),
   });
+}
+
+/** The list of a "/api/v1/sources" reply; none unless it is a map with a "sources" list. */
+export function parseSourcesReply(json: unknown): readonly unknown[] | null {
+  const map = asMap(json);
+  return map ? asList(ownValue(map, 'sources')) : null;
 }

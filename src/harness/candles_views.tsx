@@ -2,7 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { showSessionBands } from '../core/sessions.ts';
 import { ApiClient } from '../data/api_client.ts';
 import type { CandleRow } from '../data/candle_row.ts';
-import { isJsonMap, parseJson } from '../data/json.ts';
+import { liveCandleOf, parseMarketFrame } from '../data/market_frame.ts';
 import { candleFontsReady } from '../features/candles/candle_fonts.ts';
 import {
   candlePriceAxisTicks,
@@ -92,10 +92,11 @@ function CandleChartView(): ReactNode {
     const stream = new MarketStreamController({
       onStale: () => undefined,
       onMessage: (message) => {
-        const parsed = parseJson(message);
-        if (!isJsonMap(parsed) || parsed.channel !== 'candle' || !isJsonMap(parsed.data)) return;
-        if (controller.applyLiveCandle(parsed.data, 'BTC', interval, 'BTC', interval) !== null)
-          setCandles(controller.candles);
+        const frame = parseMarketFrame(message, 'BTC');
+        if (frame?.channel !== 'candle') return;
+        for (const candle of frame.candles)
+          if (controller.applyLiveCandle(candle, 'BTC', interval, 'BTC', interval) !== null)
+            setCandles(controller.candles);
       },
     });
     stream.connect('BTC', interval, 'binance');
@@ -103,7 +104,7 @@ function CandleChartView(): ReactNode {
   }, [controller, interval, live]);
 
   const push = (append: boolean) => {
-    const row = liveRow(controller.candles, interval, append);
+    const row = liveCandleOf(liveRow(controller.candles, interval, append));
     if (row && controller.applyLiveCandle(row, 'BTC', interval, 'BTC', interval) !== null)
       setCandles(controller.candles);
   };

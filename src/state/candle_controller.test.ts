@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { CandleRow } from '../data/api_client.ts';
+import { liveCandleOf } from '../data/market_frame.ts';
 import { CandleController, type CandleLoad } from './candle_controller.ts';
 
 const hourMs = 3_600_000;
@@ -13,7 +14,7 @@ const row = (hour: number, close = 100 + hour): CandleRow => ({
   close,
   volume: 1,
 });
-const live = (hour: number, close: unknown = String(100 + hour), extra: object = {}) => ({
+const liveJson = (hour: number, close: unknown = String(100 + hour), extra: object = {}) => ({
   t: base + hour * hourMs,
   o: '1',
   h: '2',
@@ -22,6 +23,8 @@ const live = (hour: number, close: unknown = String(100 + hour), extra: object =
   v: '10',
   ...extra,
 });
+/** A stream row as the frame reader gives it. */
+const live = (...args: Parameters<typeof liveJson>) => liveCandleOf(liveJson(...args))!;
 
 /** A candle source whose replies the test settles. */
 function deferredCandles() {
@@ -221,9 +224,7 @@ describe('applyLiveCandle', () => {
     ['"o" that is no number', { o: 'abc' }],
     ['"h" empty', { h: '' }],
   ])('ignores a row with %s', (_, extra) => {
-    const controller = loaded([0]);
-    expect(controller.applyLiveCandle(live(1, '1', extra), 'BTC', '1h', 'BTC', '1h')).toBeNull();
-    expect(times(controller)).toEqual([iso(0)]);
+    expect(liveCandleOf(liveJson(1, '1', extra))).toBeNull();
   });
 
   it('reads volume 0 when "v" is missing or no number, and numbers as they are', () => {

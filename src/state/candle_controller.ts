@@ -1,6 +1,5 @@
 import type { ApiClient, CandleRow } from '../data/api_client.ts';
-import { candleRow, sortCandles } from '../data/candle_row.ts';
-import type { JsonMap } from '../data/json.ts';
+import { sortCandles } from '../data/candle_row.ts';
 
 /** Rows kept once live candles extend the list. */
 export const liveCandleLimit = 120;
@@ -74,16 +73,13 @@ export class CandleController {
    * the last 120 rows, ascending by time, one row per time.
    */
   applyLiveCandle(
-    row: JsonMap,
+    candle: CandleRow,
     asset: string,
     timeframe: string,
     streamCoin: string,
     streamInterval: string,
   ): number | null {
     if (streamCoin !== asset || streamInterval !== timeframe) return null;
-    if (typeof row.t !== 'number') return null;
-    const candle = candleRow(row.t, row.o, row.h, row.l, row.c, row.v);
-    if (!candle) return null;
     if (streamCoin !== this.#asset || streamInterval !== this.#timeframe) {
       this.#candles = [];
       this.#asset = streamCoin;

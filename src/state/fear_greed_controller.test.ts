@@ -21,7 +21,7 @@ beforeEach(() => {
     fearGreedUrl: 'https://fng.test',
     clock: fake.clock,
   });
-  controller = new FearGreedController(api, { clock: fake.clock, providerName: 'Public F&G' });
+  controller = new FearGreedController(api, { clock: fake.clock });
   notifications = 0;
   controller.subscribe(() => {
     notifications += 1;
@@ -50,11 +50,11 @@ describe('from the data API', () => {
       }),
     );
     await controller.refresh();
-    expect(controller.reading).toMatchObject({ value: 55, provider: 'orvan' });
+    expect(controller.reading).toEqual({ value: 55, stale: false, asOf: Date.UTC(2025, 2, 2) });
     expect(controller.reading).not.toHaveProperty('classification');
-    expect(controller.history).toEqual([
-      { as_of: '2025-03-01T00:00:00Z', value: 40 },
-      { as_of: '2025-03-02T00:00:00Z', value: 50 },
+    expect(controller.history.map(({ readingTime, value }) => [readingTime, value])).toEqual([
+      [Date.UTC(2025, 2, 1), 40],
+      [Date.UTC(2025, 2, 2), 50],
     ]);
     expect(controller.error).toBe(false);
     expect(fake.http.requestsTo(providerUrl)).toHaveLength(0);
@@ -76,7 +76,7 @@ describe('from the data API', () => {
     fake.http.on(apiUrl, jsonReply(200, { value: 31, history: 'none' }));
     await controller.refresh();
     expect(controller.reading?.value).toBe(31);
-    expect(controller.history).toEqual([{ as_of: 'a', value: 30 }]);
+    expect(controller.history.map((point) => point.value)).toEqual([30]);
     expect(notifications).toBe(2);
   });
 });
@@ -89,17 +89,9 @@ describe('from the provider', () => {
     breakApi();
     providerReadings([{ value: '45', timestamp: '1700000000' }]);
     await controller.refresh();
-    expect(controller.reading).toMatchObject({
-      schema_version: '1.0',
-      subject: 'BTC',
-      value: 45,
-      as_of: '2023-11-14T22:13:20.000Z',
-      fetched_at: '2025-03-07T14:05:00.000Z',
-      provider: 'Public F&G',
-      stale: true,
-    });
-    expect(controller.history).toEqual([
-      { value: 45, timestamp: 1700000000, as_of: '2023-11-14T22:13:20.000Z' },
+    expect(controller.reading).toEqual({ value: 45, stale: true, asOf: 1_700_000_000_000 });
+    expect(controller.history.map(({ readingTime, value }) => [readingTime, value])).toEqual([
+      [1_700_000_000_000, 45],
     ]);
   });
 

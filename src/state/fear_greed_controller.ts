@@ -1,18 +1,15 @@
-import { fearGreedProviderName } from '../core/endpoints.ts';
 import { ChangeNotifier } from '../core/observable.ts';
 import type { Clock, TimerHandle } from '../platform/clock.ts';
 import { platform } from '../platform/platform.ts';
 import type { ApiClient } from '../data/api_client.ts';
 import { JsonFormatError } from '../data/api_result.ts';
-import { asList, asNumber, isJsonMap, parseInteger, type JsonMap } from '../data/json.ts';
-import { textForm } from '../core/text_form.ts';
+import {
+  parseFearGreedReply,
+  type FearGreedPoint,
+  type FearGreedReading,
+} from '../data/fear_greed_point.ts';
+import { asList, isJsonMap, parseInteger, type JsonMap } from '../data/json.ts';
 import { instantOfEpochSeconds, utcIsoText } from '../data/time_value.ts';
-
-/**
- * The current fear and greed reading as a JSON-like map: the data API's reply less its
- * "classification", or the same shape built from the public provider's readings.
- */
-export type FearGreedReading = Readonly<JsonMap>;
 
 export type FearGreedSource = Pick<ApiClient, 'fearGreed' | 'fearGreedFromProvider'>;
 
@@ -22,31 +19,6 @@ const staleAfterMs = 172_800_000;
 export interface FearGreedOptions {
   /** Default: the platform clock. */
   readonly clock?: Clock;
-  /** The provider's display name, written into its readings. */
-  readonly providerName?: string;
-}
-
-function withoutClassification(map: JsonMap): JsonMap {
-  const copy: JsonMap = { ...map };
-  delete copy.classification;
-  return copy;
-}
-
-const asOfText = (entry: JsonMap): string => textForm(entry.as_of) ?? 'null';
-
-/** The reading's history: copies without "classification", sorted by their "as_of" text. */
-function historyOf(value: unknown): JsonMap[] {
-  if (value === undefined || value === null) return [];
-  const items = asList(value);
-  if (!items) throw new JsonFormatError('Fear & Greed history is not a list');
-  return items
-    .filter(isJsonMap)
-    .map(withoutClassification)
-    .sort((a, b) => {
-      const left = asOfText(a);
-      const right = asOfText(b);
-      return left < right ? -1 : left > right ? 1 : 0;
-    });
 }
 
 interface ProviderEntry {
@@ -64,12 +36,8 @@ function providerEntry(item: unknown): ProviderEntry | null {
   return instant === null ? null : { value, timestamp, as_of: utcIsoText(instant) };
 }
 
-/** The provider's readings in the data API's shape. */
-export function readingFromProvider(
-  reply: JsonMap,
-  now: number,
-  providerName: string,
-): FearGreedReading {
+/** The provider's readings in the data API's reply shape, as far as the reply's reader reads it. */
+export function readingFromProvider(reply: JsonMap, now: number): JsonMap {
   const data = asList(reply.data);
   if (!data || data.length === 0)
     throw new JsonFormatError('Fear & Greed provider returned no readings');
@@ -80,14 +48,10 @@ export function readingFromProvider(
   const latest = history.at(-1);
   if (!latest) throw new JsonFormatError('Fear & Greed provider returned no valid readings');
   return {
-    schema_version: '1.0',
-    subject: 'BTC',
     value: latest.value,
     as_of: latest.as_of,
-    fetched_at: utcIsoText(now),
-    provider: providerName,
     stale: now - latest.timestamp * 1000 > staleAfterMs,
-    history: history.map((entry) => ({ ...entry })),
+    history,
   };
 }
 
@@ -98,9 +62,8 @@ export function readingFromProvider(
 export class FearGreedController extends ChangeNotifier {
   readonly #api: FearGreedSource;
   readonly #clock: Clock;
-  readonly #providerName: string;
   #reading: FearGreedReading | null = null;
-  #history: readonly JsonMap[] = [];
+  #history: readonly FearGreedPoint[] = [];
   #error = false;
   #timer: TimerHandle | undefined;
   #generation = 0;
@@ -110,7 +73,6 @@ export class FearGreedController extends ChangeNotifier {
     super();
     this.#api = api;
     this.#clock = options.clock ?? platform().clock;
-    this.#providerName = options.providerName ?? fearGreedProviderName;
   }
 
   get reading(): FearGreedReading | null {
@@ -118,7 +80,7 @@ export class FearGreedController extends ChangeNotifier {
   }
 
   /** Oldest first. */
-  get history(): readonly JsonMap[] {
+  get history(): readonly FearGreedPoint[] {
     return this.#history;
   }
 
@@ -169,18 +131,18 @@ export class FearGreedController extends ChangeNotifier {
     }
   }
 
-  async #fetchProvider(): Promise<FearGreedReading> {
+  async #fetchProvider(): Promise<JsonMap> {
     const reply = await this.#api.fearGreedFromProvider();
-    return readingFromProvider(reply, this.#clock.now(), this.#providerName);
+    return readingFromProvider(reply, this.#clock.now());
   }
 
-  #apply(candidate: FearGreedReading): void {
-    const value = asNumber(candidate.value);
-    if (value === null || value < 0 || value > 100)
-      throw new JsonFormatError('Invalid Fear & Greed value');
-    this.#reading = Object.freeze(withoutClassification(candidate));
+  #apply(candidate: JsonMap): void {
+    const reply = parseFearGreedReply(candidate);
+    if (!reply) throw new JsonFormatError('Invalid Fear & Greed value');
+    this.#reading = reply.reading;
     // A "history" that is not a list fails the refresh here, with the new reading kept.
-    this.#history = Object.freeze(historyOf(candidate.history));
+    if (!reply.history) throw new JsonFormatError('Fear & Greed history is not a list');
+    this.#history = reply.history;
     this.#error = false;
     this.notify();
   }

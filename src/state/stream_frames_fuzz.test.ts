@@ -3,6 +3,7 @@ import { describe, it } from 'vitest';
 import { JsonFormatError } from '../data/api_result.ts';
 import { parseJson } from '../data/json.ts';
 import { fuzzReader, hostileJson, hostileMap } from '../test_support/fuzz.ts';
+import { liveCandleOf } from '../data/market_frame.ts';
 import { CandleController } from './candle_controller.ts';
 import { readingFromProvider } from './fear_greed_controller.ts';
 import { normaliseVenueMessage, venueOf } from '../data/venues/registry.ts';
@@ -44,8 +45,9 @@ describe('the stream frame normalisers', () => {
     async () => {
       const controller = new CandleController();
       await fuzzReader(fc.oneof(hostileMap(klineKeys), hostileJson(klineKeys)), (row) => {
-        if (row === null || typeof row !== 'object' || Array.isArray(row)) return null;
-        controller.applyLiveCandle(row as Record<string, unknown>, 'BTC', '1h', 'BTC', '1h');
+        const candle = liveCandleOf(row);
+        if (!candle) return null;
+        controller.applyLiveCandle(candle, 'BTC', '1h', 'BTC', '1h');
         const times = controller.candles.map((candle) => candle.time);
         if (
           controller.candles.length > 120 ||
@@ -65,7 +67,7 @@ describe('the controllers’ reply readers', () => {
     async () => {
       await fuzzReader(
         hostileMap(['data', 'value', 'timestamp', 'value_classification']),
-        (reply) => readingFromProvider(reply, Date.UTC(2025, 2, 7), 'Provider'),
+        (reply) => readingFromProvider(reply, Date.UTC(2025, 2, 7)),
         { allowed: [JsonFormatError] },
       );
     },

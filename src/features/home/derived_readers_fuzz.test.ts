@@ -6,8 +6,9 @@ import { fuzzReader, hostileJson, hostileMap } from '../../test_support/fuzz.ts'
 import { coinOverviewBadgeModel } from '../../widgets/coin_overview_badge.tsx';
 import { kMapPoints } from '../kmap/k_map_points.ts';
 import { homeKit, resetAppWide, type HomeKit } from '../../test_support/home_test_kit.ts';
-import { marketAssetRows } from './home_market_assets.ts';
-import { linkInfoFromRow, SnapshotShapeError } from './snapshot_links.ts';
+import { marketAssetRows } from '../../data/market_assets.ts';
+import { linkInfoFromRow } from './snapshot_links.ts';
+import { parseSnapshot } from '../../data/snapshot.ts';
 import { scoreHistoryOf } from '../../data/score_history.ts';
 import { KelvanoMood, KelvanoMoodParseError } from '../../data/kelvano_mood.ts';
 import { TradePlan } from '../../data/trade_plan.ts';
@@ -113,7 +114,9 @@ describe('the readers of server JSON behind the views', () => {
         'observations',
         'evidence_cluster_ids',
       ];
-      await fuzzReader(hostileMap(keys), linkInfoFromRow, { allowed: [SnapshotShapeError] });
+      await fuzzReader(hostileMap(keys), (row) =>
+        parseSnapshot({ relationships: [row] })?.relationships?.map(linkInfoFromRow),
+      );
     },
     timeout,
   );

@@ -3,7 +3,7 @@ import { argbToCss } from '../../core/colors.ts';
 import { fearGreedProviderName } from '../../core/endpoints.ts';
 import { tx } from '../../core/l10n.ts';
 import { cardDecoration, decorationCss } from '../../core/style.ts';
-import type { JsonMap } from '../../data/json.ts';
+import type { FearGreedReading } from '../../data/fear_greed_point.ts';
 import { sp } from '../../widgets/common.ts';
 import { swapHorizIcon } from '../../widgets/line_icons.tsx';
 import { speedIcon } from '../../widgets/orvan_icons.tsx';
@@ -16,7 +16,7 @@ import {
 const grey = argbToCss(0xff91a7c5);
 
 /** The fear and greed reading at the head of the assessed stories sheet. */
-export function FearGreedDetailCard({ reading }: { readonly reading: JsonMap | null }) {
+export function FearGreedDetailCard({ reading }: { readonly reading: FearGreedReading | null }) {
   const detail = fearGreedDetail(reading, fearGreedProviderName);
   const color = argbToCss(detail.color);
   return (

@@ -24,7 +24,7 @@ import type { KelvanoMood } from '../../data/kelvano_mood.ts';
 import type { NewsOutlook } from '../../data/news_outlook.ts';
 import type { Snapshot, SnapshotAssetRow } from '../../data/snapshot.ts';
 import type { PipelineSnapshotStatus, PipelineStatus } from '../../data/pipeline_status.ts';
-import type { FearGreedPoint } from '../../data/fear_greed_point.ts';
+import type { FearGreedPoint, FearGreedReading } from '../../data/fear_greed_point.ts';
 
 /** What the derived values read of the selection. */
 export interface DerivedSelection {
@@ -71,8 +71,8 @@ export interface HomeDerivedSource {
   readonly live: DerivedLive;
   readonly pipelineController: { readonly status: PipelineStatus | null };
   readonly fearGreedController: {
-    readonly reading: Readonly<JsonMap> | null;
-    readonly history: readonly JsonMap[];
+    readonly reading: FearGreedReading | null;
+    readonly history: readonly FearGreedPoint[];
     readonly error: boolean;
   };
 }
@@ -675,7 +675,7 @@ export class HomeDerived {
     return this.#partial(this.home.pipelineController.status, appLocale.value);
   }
 
-  get fearGreedReading(): Readonly<JsonMap> | null {
+  get fearGreedReading(): FearGreedReading | null {
     return this.home.fearGreedController.reading;
   }
 
@@ -683,7 +683,7 @@ export class HomeDerived {
     return this.home.fearGreedController.error;
   }
 
-  get fearGreedHistory(): readonly JsonMap[] {
+  get fearGreedHistory(): readonly FearGreedPoint[] {
     return this.home.fearGreedController.history;
   }
 

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { ApiClient } from '../../data/api_client.ts';
 import { installFakePlatform } from '../../platform/platform_fake.ts';
-import { pinVenues, marketAssetRows } from './home_market_assets.ts';
+import { marketAssetRows } from '../../data/market_assets.ts';
+import { pinVenues } from './home_market_assets.ts';
 
 describe('pinVenues', () => {
   it('pins each row of a tokenized market to its exchange, none for a code outside the three', () => {

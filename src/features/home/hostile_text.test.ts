@@ -14,7 +14,7 @@ import {
   orvanState,
   serverStatusLabel,
 } from './home_derived.ts';
-import { marketAssetRows } from './home_market_assets.ts';
+import { marketAssetRows } from '../../data/market_assets.ts';
 import { parseFearGreedSeries } from '../../data/fear_greed_point.ts';
 
 const hostile: [string, unknown][] = [

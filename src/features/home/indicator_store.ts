@@ -6,8 +6,9 @@
 
 import { dialIndexOfComposite } from '../../core/k_index.ts';
 import { timeframeKeys } from '../../core/timeframes.ts';
-import { asMap, asNumber } from '../../data/json.ts';
-import { overviewEntries, type OverviewEntry } from '../../data/market_overview.ts';
+import { asNumber } from '../../data/json.ts';
+import { parseMarketOverview, type OverviewEntry } from '../../data/market_overview.ts';
+import { parseMarketAssets } from '../../data/market_assets.ts';
 import { parseMarketIndicators, type MarketIndicators } from '../../data/market_indicators.ts';
 import { parseMarketSession, type MarketSession } from '../../data/market_session.ts';
 import type { TimeValue } from '../../data/time_value.ts';
@@ -16,10 +17,10 @@ import { AppMarketInfo, type AppMarket, type AssetRow } from '../../core/markets
 import type { Clock, TimerHandle } from '../../platform/clock.ts';
 import type { ApiClient, ApiResult } from '../../data/api_client.ts';
 import type { TradeStats } from '../../data/tradfi.ts';
-import { pinVenues, marketAssetRows } from './home_market_assets.ts';
+import { pinVenues } from './home_market_assets.ts';
 import type { HomeSelection } from './selection_store.ts';
 import { KelvanoMood } from '../../data/kelvano_mood.ts';
-import { parseFearGreedSeries, type FearGreedPoint } from '../../data/fear_greed_point.ts';
+import { parseFearGreedSeriesReply, type FearGreedPoint } from '../../data/fear_greed_point.ts';
 
 /** The dial index (0..100) of a composite score (−100..+100); none unless a finite number. */
 export function dialScoreFromComposite(value: unknown): number | null {
@@ -342,10 +343,9 @@ export class IndicatorStore {
     const generation = ++this.#coinOverviewGeneration;
     try {
       const result = await home.api.marketOverview(timeframe, market);
-      const assets = result.statusCode === 200 ? asMap(result.json?.assets) : null;
+      const overview = result.statusCode === 200 ? parseMarketOverview(result.json) : null;
       if (!home.shown || this.#coinOverviewGeneration !== generation) return;
-      if (!assets || home.selection.market !== market) return;
-      const overview = overviewEntries(assets);
+      if (!overview || home.selection.market !== market) return;
       home.rebuild(() => {
         this.#coinOverview = overview;
         this.#coinOverviewTimeframe = timeframe;
@@ -361,7 +361,7 @@ export class IndicatorStore {
     try {
       const result = await home.api.marketAssets(market);
       if (!home.shown || result.statusCode !== 200 || home.selection.market !== market) return;
-      const rows = marketAssetRows(result.json?.assets);
+      const rows = parseMarketAssets(result.json);
       pinVenues(home, rows);
       if (rows.length > 0) home.rebuild(() => (this.#marketAssets = rows));
     } catch {
@@ -389,7 +389,7 @@ export class IndicatorStore {
     try {
       const result = await home.api.fearGreedSeries(timeframe, window);
       if (result.statusCode !== 200) return;
-      const series = parseFearGreedSeries(result.json?.series);
+      const series = parseFearGreedSeriesReply(result.json);
       if (!home.shown || this.#fearGreedSeriesGeneration !== generation) return;
       const { selection } = home;
       if (selection.newsPeriod.toLowerCase() !== window || selection.timeframe !== timeframe)

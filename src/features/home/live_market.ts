@@ -6,7 +6,8 @@ import { candlesLookbackMs } from '../../core/timeframes.ts';
 import { FrameNotifier } from '../../core/observable.ts';
 import type { ApiClient } from '../../data/api_client.ts';
 import type { Venue } from '../../data/venues/venue.ts';
-import { isJsonMap, parseDecimal, parseJson } from '../../data/json.ts';
+import { parseMarketFrame } from '../../data/market_frame.ts';
+import type { CandleRow } from '../../data/candle_row.ts';
 import { utcIsoText } from '../../data/time_value.ts';
 import type { Clock } from '../../platform/clock.ts';
 import { CandleController } from '../../state/candle_controller.ts';
@@ -145,12 +146,9 @@ export class LiveMarket extends FrameNotifier {
   _handleMarketMessage(message: MarketStreamMessage, coin: string, interval: string): void {
     if (!this.#host.shown || typeof message !== 'string') return;
     try {
-      const decoded = parseJson(message);
-      if (!isJsonMap(decoded)) return;
-      const { channel, data } = decoded;
-      if (channel === 'allMids') {
-        if (isJsonMap(data)) this.#handleMids(data, coin);
-      } else if (channel === 'candle') this.#handleCandles(data, coin, interval);
+      const frame = parseMarketFrame(message, coin);
+      if (frame?.channel === 'allMids') this.#handleMid(frame.mid, coin);
+      else if (frame?.channel === 'candle') this.#handleCandles(frame.candles, coin, interval);
     } catch {
       // A message that breaks a step changes nothing more.
     }
@@ -215,25 +213,21 @@ export class LiveMarket extends FrameNotifier {
   }
 
   /** The mid of the stream's coin, when it is the selected one and no live candle is fresher. */
-  #handleMids(data: Record<string, unknown>, coin: string): void {
+  #handleMid(price: number | null, coin: string): void {
     // During a switch the old coin's stream may still speak: its mid is not the new asset's.
     if (coin !== this.#host.selection.asset) return;
-    const mids = isJsonMap(data.mids) ? data.mids : null;
-    const raw = mids && Object.hasOwn(mids, coin) ? mids[coin] : '';
-    const price = parseDecimal(typeof raw === 'string' ? raw : String(raw));
     const last = this.#lastLiveCandleAt;
     if (last !== null && this.#host.clock.now() - last < liveCandleQuietMs) return;
     if (price !== null) this.#applyPrice(price);
   }
 
   /** Live candles of the selected coin and interval update the chart and the price. */
-  #handleCandles(data: unknown, coin: string, interval: string): void {
+  #handleCandles(candles: readonly CandleRow[], coin: string, interval: string): void {
     const host = this.#host;
     if (coin !== host.selection.asset || interval !== host.selection.timeframe) return;
-    for (const row of Array.isArray(data) ? data : [data]) {
-      if (!isJsonMap(row)) continue;
+    for (const candle of candles) {
       const { asset, timeframe } = host.selection;
-      const close = this.candleController.applyLiveCandle(row, asset, timeframe, coin, interval);
+      const close = this.candleController.applyLiveCandle(candle, asset, timeframe, coin, interval);
       if (close !== null) this.#applyLiveClose(close);
     }
   }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appLocale } from '../../core/l10n.ts';
 import { useUtcTime } from '../../core/time_display.ts';
+import { parseFearGreedReply } from '../../data/fear_greed_point.ts';
 import type { JsonMap } from '../../data/json.ts';
 import { installFakePlatform, type FakePlatform } from '../../platform/platform_fake.ts';
 import {
@@ -12,6 +13,8 @@ import {
 } from './news_panel_model.ts';
 
 let fake: FakePlatform;
+
+const reading = (json: unknown) => parseFearGreedReply(json)?.reading ?? null;
 
 beforeEach(() => {
   fake = installFakePlatform('2026-03-14T12:00:00Z');
@@ -107,9 +110,11 @@ describe('fear and greed card', () => {
   });
 
   it('writes the value, staleness and the local source time', () => {
-    expect(fearGreedDetail({ value: 55.9 }, 'Provider').valueText).toBe('55');
-    expect(fearGreedDetail({ value: 55.9, stale: true }, 'Provider').valueText).toBe('55 · stale');
-    expect(fearGreedDetail({}, 'Provider')).toEqual({
+    expect(fearGreedDetail(reading({ value: 55.9 }), 'Provider').valueText).toBe('55');
+    expect(fearGreedDetail(reading({ value: 55.9, stale: true }), 'Provider').valueText).toBe(
+      '55 · stale',
+    );
+    expect(fearGreedDetail(reading({}), 'Provider')).toEqual({
       color: 0xff91a7c5,
       valueText: '—',
       sourceLine: 'Provider',
@@ -117,9 +122,11 @@ describe('fear and greed card', () => {
     useUtcTime.value = true;
     fake.clock.offsetMinutes = () => 180;
     expect(
-      fearGreedDetail({ value: 10, as_of: '2026-03-14T06:30:00Z' }, 'Provider').sourceLine,
+      fearGreedDetail(reading({ value: 10, as_of: '2026-03-14T06:30:00Z' }), 'Provider').sourceLine,
     ).toBe('Data as of 2026-03-14 09:30 · Provider');
-    expect(fearGreedDetail({ value: 10, as_of: 'soon' }, 'Provider').sourceLine).toBe('Provider');
+    expect(fearGreedDetail(reading({ value: 10, as_of: 'soon' }), 'Provider').sourceLine).toBe(
+      'Provider',
+    );
   });
 });
 
@@ -127,7 +134,7 @@ describe('fear and greed correlation card', () => {
   const base: CorrelationSummaryInputs = {
     asset: 'BTC',
     timeframe: '1d',
-    reading: { value: 50 },
+    reading: reading({ value: 50 }),
     unavailable: false,
     pairCount: 12,
     correlation: 0.4123,

@@ -1,8 +1,9 @@
 import { sourceStoryCountLabel } from '../../core/formatters.ts';
 import { tx } from '../../core/l10n.ts';
 import { sourceRoleLabel } from '../../core/labels.ts';
-import { calendarAt, parseIsoInstant, twoDigitsTime } from '../../core/time_display.ts';
-import { asBool, asNumber, asText, ownValue, type JsonMap } from '../../data/json.ts';
+import { calendarAt, twoDigitsTime } from '../../core/time_display.ts';
+import type { FearGreedReading } from '../../data/fear_greed_point.ts';
+import { asNumber, asText, ownValue, type JsonMap } from '../../data/json.ts';
 import { isOpenableLink } from '../../platform/link_opener.ts';
 import { platform } from '../../platform/platform.ts';
 
@@ -130,10 +131,13 @@ export interface FearGreedDetail {
 }
 
 /** The reading as the evidence sheet's card shows it; its time in device-local time always. */
-export function fearGreedDetail(reading: JsonMap | null, providerName: string): FearGreedDetail {
-  const value = reading ? asNumber(ownValue(reading, 'value')) : null;
-  const stale = reading ? asBool(ownValue(reading, 'stale')) === true : false;
-  const instant = reading ? parseIsoInstant(ownValue(reading, 'as_of')) : null;
+export function fearGreedDetail(
+  reading: FearGreedReading | null,
+  providerName: string,
+): FearGreedDetail {
+  const value = reading?.value ?? null;
+  const stale = reading?.stale === true;
+  const instant = reading?.asOf ?? null;
   let sourceLine = providerName;
   if (instant !== null) {
     const t = calendarAt(instant, platform().clock.localOffsetMinutes(instant));
@@ -150,7 +154,7 @@ export function fearGreedDetail(reading: JsonMap | null, providerName: string): 
 export interface CorrelationSummaryInputs {
   readonly asset: string;
   readonly timeframe: string;
-  readonly reading: JsonMap | null;
+  readonly reading: FearGreedReading | null;
   readonly unavailable: boolean;
   readonly pairCount: number;
   readonly correlation: number | null;

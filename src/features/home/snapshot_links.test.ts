@@ -1,6 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { appLocale } from '../../core/l10n.ts';
+import { parseSnapshot } from '../../data/snapshot.ts';
 import { linkInfoFromRow } from './snapshot_links.ts';
+
+const rowsOf = (row: unknown) => parseSnapshot({ relationships: [row] })?.relationships ?? null;
+const linkOf = (row: unknown) => linkInfoFromRow(rowsOf(row)![0]!);
 
 afterEach(() => {
   appLocale.value = 'ru';
@@ -15,7 +19,7 @@ describe('linkInfoFromRow', () => {
     [null, 'n/a', 0xff91a7c5, 'independently'],
   ])('estimate %s reads %s', (estimate, label, color, moved) => {
     appLocale.value = 'en';
-    const link = linkInfoFromRow({ factor: 'BTC', outcome: 'ETH', estimate, window: '7d' });
+    const link = linkOf({ factor: 'BTC', outcome: 'ETH', estimate, window: '7d' });
     expect([link.estimateLabel, link.color]).toEqual([label, color]);
     expect(link.explanation).toBe(
       `Over 7d, price changes in BTC and ETH more often moved ${moved}. The coefficient shows how closely their moves aligned.`,
@@ -24,7 +28,7 @@ describe('linkInfoFromRow', () => {
 
   it('fills the defaults of an empty row', () => {
     appLocale.value = 'en';
-    const link = linkInfoFromRow({});
+    const link = linkOf({});
     expect(link).toMatchObject({
       title: ' · ',
       kindLabel: 'Price movement',
@@ -39,7 +43,7 @@ describe('linkInfoFromRow', () => {
   });
 
   it('reads labels, the lag as written and the cluster ids of a lagged tone link', () => {
-    const link = linkInfoFromRow({
+    const link = linkOf({
       factor: 'BTC',
       outcome: 'SOL',
       factor_label: 'Bitcoin',
@@ -59,7 +63,7 @@ describe('linkInfoFromRow', () => {
     ['a fractional observations count', { observations: 2.5 }],
     ['cluster ids that are no list', { evidence_cluster_ids: 'c1' }],
     ['a factor that is no text', { factor: 3 }],
-  ])('%s raises', (_case, row) => {
-    expect(() => linkInfoFromRow(row)).toThrow();
+  ])('%s makes the rows unreadable', (_case, row) => {
+    expect(rowsOf(row)).toBeNull();
   });
 });

@@ -1,51 +1,6 @@
 import { tx } from '../../core/l10n.ts';
-import { asList, type JsonMap } from '../../data/json.ts';
 import { LinkInfo } from '../../data/models/link_info.ts';
-import { textForm } from '../../core/text_form.ts';
-
-/** A snapshot field of a type the app cannot read: the whole refresh fails on it. */
-export class SnapshotShapeError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'SnapshotShapeError';
-  }
-}
-
-const absent = (value: unknown): value is null | undefined => value === undefined || value === null;
-
-function optionalText(row: JsonMap, key: string): string | null {
-  const value = row[key];
-  if (absent(value)) return null;
-  if (typeof value !== 'string') throw new SnapshotShapeError(`${key} is not a text`);
-  return value;
-}
-
-function optionalNumber(row: JsonMap, key: string): number | null {
-  const value = row[key];
-  if (absent(value)) return null;
-  if (typeof value !== 'number' || !Number.isFinite(value))
-    throw new SnapshotShapeError(`${key} is not a number`);
-  return value;
-}
-
-function integerOr(row: JsonMap, key: string, fallback: number): number {
-  const value = row[key];
-  if (absent(value)) return fallback;
-  if (typeof value !== 'number' || !Number.isSafeInteger(value))
-    throw new SnapshotShapeError(`${key} is not an integer`);
-  return value;
-}
-
-function listOrEmpty(row: JsonMap, key: string): readonly unknown[] {
-  const value = row[key];
-  if (absent(value)) return [];
-  const list = asList(value);
-  if (!list) throw new SnapshotShapeError(`${key} is not a list`);
-  return list;
-}
-
-/** "lag_hours" as the server wrote it. */
-const lagText = (value: unknown): string => textForm(value) ?? JSON.stringify(value);
+import type { SnapshotRelationship } from '../../data/snapshot.ts';
 
 const quietColor = 0xff91a7c5;
 
@@ -99,19 +54,12 @@ function explanationOf({ type, factor, outcome, lag, rowWindow, estimate }: Expl
   );
 }
 
-/** One "relationships" row of the snapshot as a link; a field of the wrong type raises. */
-export function linkInfoFromRow(row: JsonMap): LinkInfo {
-  const estimate = optionalNumber(row, 'estimate');
-  const factor = optionalText(row, 'factor') ?? '';
-  const outcome = optionalText(row, 'outcome') ?? '';
-  const factorLabel = optionalText(row, 'factor_label');
-  const outcomeLabel = optionalText(row, 'outcome_label');
-  const type = optionalText(row, 'relationship_type') ?? 'asset_return_correlation';
-  const lag = lagText(absent(row.lag_hours) ? 0 : row.lag_hours);
-  const rowWindow = optionalText(row, 'window');
-  const computedAt = optionalText(row, 'computed_at');
-  const observations = integerOr(row, 'observations', 0);
-  const evidence = listOrEmpty(row, 'evidence_cluster_ids');
+/** One relationship of the snapshot as a link, its texts in the language of now. */
+export function linkInfoFromRow(row: SnapshotRelationship): LinkInfo {
+  const { estimate, factorLabel, outcomeLabel, window: rowWindow, lagText: lag } = row;
+  const factor = row.factor ?? '';
+  const outcome = row.outcome ?? '';
+  const type = row.relationshipType ?? 'asset_return_correlation';
   return new LinkInfo({
     title: `${factorLabel ?? factor} · ${outcomeLabel ?? outcome}`,
     kindLabel: kindLabelOf(type),
@@ -120,13 +68,13 @@ export function linkInfoFromRow(row: JsonMap): LinkInfo {
     lagLabel: `${lag}${tx(' ч', ' h')}`,
     explanation: explanationOf({ type, factor, outcome, lag, rowWindow, estimate }),
     color: estimateColor(estimate),
-    evidenceCount: evidence.length,
-    evidenceClusterIds: evidence.filter((id): id is string => typeof id === 'string'),
+    evidenceCount: row.evidenceCount,
+    evidenceClusterIds: row.evidenceClusterIds,
     factor,
     outcome,
-    observations,
+    observations: row.observations,
     window: rowWindow ?? '24h',
-    computedAt,
+    computedAt: row.computedAt,
     relationshipType: type,
   });
 }

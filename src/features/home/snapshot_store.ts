@@ -2,13 +2,14 @@ import { tx } from '../../core/l10n.ts';
 import { appMarket } from '../../core/markets.ts';
 import { isTickerSymbol } from '../../core/ticker_symbol.ts';
 import type { ApiClient, ApiResult } from '../../data/api_client.ts';
-import { asList, isJsonMap, jsonMapList, type JsonMap } from '../../data/json.ts';
-import { parseEvidenceClusters, type EvidenceCluster } from '../../data/evidence_cluster.ts';
+import type { EvidenceCluster } from '../../data/evidence_cluster.ts';
+import { parseEvidenceReply } from '../../data/evidence_reply.ts';
 import type { LinkInfo } from '../../data/models/link_info.ts';
-import { parseMarketPoints, type MarketPoint } from '../../data/market_point.ts';
-import { newsOutlooksOf, type NewsOutlook } from '../../data/news_outlook.ts';
-import { parseOutlookEvaluations, type OutlookEvaluation } from '../../data/outlook_evaluation.ts';
-import { parseSnapshot, type Snapshot } from '../../data/snapshot.ts';
+import type { MarketPoint } from '../../data/market_point.ts';
+import { parseMarketSeries } from '../../data/market_series.ts';
+import type { NewsOutlook } from '../../data/news_outlook.ts';
+import { parseOutlookSeries, type OutlookEvaluation } from '../../data/outlook_evaluation.ts';
+import { parseSnapshot, parseSourcesReply, type Snapshot } from '../../data/snapshot.ts';
 import { parsePipelineStatus } from '../../data/pipeline_status.ts';
 import type { Clock, TimerHandle } from '../../platform/clock.ts';
 import type { OrvanController } from '../../state/orvan_controller.ts';
@@ -16,7 +17,7 @@ import type { PipelineController } from '../../state/pipeline_controller.ts';
 import type { IndicatorStore } from './indicator_store.ts';
 import type { LiveMarket } from './live_market.ts';
 import type { HomeSelection } from './selection_store.ts';
-import { linkInfoFromRow, SnapshotShapeError } from './snapshot_links.ts';
+import { linkInfoFromRow } from './snapshot_links.ts';
 
 /** The wait before retry n (1 after the first failure): 10, 20, 40, then 60 s. */
 export function snapshotRetryDelayMs(failures: number): number {
@@ -38,7 +39,7 @@ export interface SnapshotHost {
   _storeLastView(onDial: boolean): void;
 }
 
-/** The snapshot or the market series could not be had: the run fails. */
+/** The snapshot, its links or the market series could not be had: the run fails. */
 class SnapshotRunFailed extends Error {
   constructor(message: string) {
     super(message);
@@ -99,12 +100,6 @@ interface Evidence {
   readonly asset: string;
 }
 
-function outlooksOf(reply: JsonMap): ReadonlyMap<string, NewsOutlook> {
-  const raw = reply.news_outlooks ?? {};
-  if (!isJsonMap(raw)) throw new SnapshotShapeError('news_outlooks is not an object');
-  return newsOutlooksOf(raw, reply.computed_at ?? null);
-}
-
 /** Clusters and outlooks of the window; a failure keeps what is held and marks the window. */
 async function loadEvidence(
   home: SnapshotHost,
@@ -115,11 +110,9 @@ async function loadEvidence(
   const { asset } = held;
   try {
     const reply = await home.api.evidenceClusters(window);
-    if (reply.statusCode !== 200 || !reply.json) return { ...held, unavailable: true };
-    const list = reply.json.evidence_clusters ?? [];
-    if (!Array.isArray(list)) throw new SnapshotShapeError('evidence_clusters is not a list');
-    const clusters = parseEvidenceClusters(list);
-    const outlooks = outlooksOf(reply.json);
+    const parsed = reply.statusCode === 200 ? parseEvidenceReply(reply.json) : null;
+    if (!parsed) return { ...held, unavailable: true };
+    const { clusters, outlooks } = parsed;
     const ranked = assetsByEvidence(clusters, snapshotAssets);
     const replaced =
       appMarket.value === 'crypto' &&
@@ -137,14 +130,6 @@ async function loadEvidence(
 interface MarketSeries {
   readonly prices: readonly (number | null)[];
   readonly points: readonly MarketPoint[];
-}
-
-function returnOf(point: JsonMap): number | null {
-  const value = point.return_pct;
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'number' || !Number.isFinite(value))
-    throw new SnapshotShapeError('return_pct is not a number');
-  return value;
 }
 
 /** Per series key ("<asset>:<window>"): its tag and what its last 200 brought. */
@@ -170,9 +155,9 @@ async function loadMarketSeries(
       throw new SnapshotRunFailed(`market series ${reply.statusCode}`);
     return { prices: [], points: [] };
   }
-  const rows = jsonMapList(reply.json.points);
-  const prices = rows.map(returnOf);
-  const points = parseMarketPoints(rows);
+  const points = parseMarketSeries(reply.json);
+  if (!points) throw new SnapshotRunFailed('a return_pct is not a number');
+  const prices = points.map((point) => point.returnPct);
   cache.prices.set(key, prices);
   cache.points.set(key, points);
   // An untagged body must not pair with an older tag: a 304 to that would reuse this body.
@@ -182,7 +167,7 @@ async function loadMarketSeries(
 }
 
 /** A request whose failure only costs its own part: a 200 reply's body, else none. */
-async function optionalReply(request: () => Promise<ApiResult>): Promise<JsonMap | null> {
+async function optionalReply(request: () => Promise<ApiResult>): Promise<unknown> {
   try {
     const reply = await request();
     return reply.statusCode === 200 ? reply.json : null;
@@ -362,7 +347,8 @@ export class SnapshotStore {
       }
       const pipeline = parsePipelineStatus(await optionalReply(() => home.api.pipeline()));
       const sourcesReply = await optionalReply(() => home.api.sources());
-      const sources = asList(sourcesReply?.sources);
+      const sources = parseSourcesReply(sourcesReply);
+      if (!payload.relationships) throw new SnapshotRunFailed('a relationship does not read');
       const links: LinkInfo[] = payload.relationships.map(linkInfoFromRow);
       const snapshotAssets = snapshotAssetsOf(payload);
       const held = {
@@ -374,7 +360,7 @@ export class SnapshotStore {
       const asset = evidence.asset;
       const series = await loadMarketSeries(home.api, this.#series, asset, window);
       const outlookReply = await optionalReply(() => home.api.newsOutlookSeries(asset, window));
-      const outlookSeries = parseOutlookEvaluations(outlookReply?.evaluations);
+      const outlookSeries = parseOutlookSeries(outlookReply);
       if (!current()) return;
       replacedAsset = asset !== home.selection.asset;
       home.rebuild(() => {

@@ -2,7 +2,6 @@ import type { CSSProperties } from 'react';
 import { argbToCss, withOpacity } from '../../core/colors.ts';
 import { appLocale } from '../../core/l10n.ts';
 import type { CandleRow } from '../../data/candle_row.ts';
-import type { JsonMap } from '../../data/json.ts';
 import { platform } from '../../platform/platform.ts';
 import { sp } from '../../widgets/common.ts';
 import { OrvanPanel } from '../../widgets/orvan_panel.tsx';
@@ -139,7 +138,7 @@ export interface IndicatorDetailCardProps {
   /** The selected asset's candles of that timeframe, oldest first. */
   readonly candles: readonly CandleRow[];
   /** Each with a "value": the mood index's rows when one is active, else fear and greed. */
-  readonly fearGreedHistory: readonly JsonMap[];
+  readonly fearGreedHistory: readonly unknown[];
 }
 
 /**
