@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { overviewEntries, overviewEntryOf } from './market_overview.ts';
+import { overviewEntries, overviewEntryOf, parseOverviewAssets } from './market_overview.ts';
 
 describe('overview entries', () => {
   it('reads a good entry', () => {
@@ -33,5 +33,20 @@ describe('overview entries', () => {
     const entries = overviewEntries({ ETH: { score: 1 }, '<b>': { score: 2 }, BTC: 3, SOL: {} });
     expect([...entries.keys()]).toEqual(['ETH', 'SOL']);
     expect(overviewEntries([{ BTC: { score: 1 } }]).size).toBe(0);
+  });
+});
+
+describe('parseOverviewAssets', () => {
+  it.each([
+    ['a good reply', { assets: { BTC: { score: 61 }, ETH: 'junk' } }, ['BTC']],
+    ['no "assets"', {}, []],
+    ['"assets" as a list', { assets: [{ BTC: { score: 1 } }] }, []],
+    ['a map with its own "toString"', { toString: 1, assets: { toString: { score: 1 } } }, []],
+    ['an infinite number', JSON.parse('1e999'), []],
+    ['"NaN"', 'NaN', []],
+    ['a list', [{ assets: { BTC: { score: 1 } } }], []],
+    ['nothing', null, []],
+  ])('%s', (_name, json, tickers) => {
+    expect([...parseOverviewAssets(json).keys()]).toEqual(tickers);
   });
 });

@@ -36,3 +36,8 @@ export function overviewEntries(assets: unknown): ReadonlyMap<string, OverviewEn
   }
   return entries;
 }
+
+/** The "assets" entries of a market-indicators overview reply; none unless the reply is a map. */
+export function parseOverviewAssets(json: unknown): ReadonlyMap<string, OverviewEntry> {
+  return overviewEntries(isJsonMap(json) ? ownValue(json, 'assets') : undefined);
+}
