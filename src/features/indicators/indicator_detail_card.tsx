@@ -2,7 +2,6 @@ import type { CSSProperties } from 'react';
 import { argbToCss, withOpacity } from '../../core/colors.ts';
 import { appLocale } from '../../core/l10n.ts';
 import type { CandleRow } from '../../data/candle_row.ts';
-import type { JsonMap } from '../../data/json.ts';
 import { platform } from '../../platform/platform.ts';
 import { sp } from '../../widgets/common.ts';
 import { OrvanPanel } from '../../widgets/orvan_panel.tsx';
@@ -12,7 +11,7 @@ import { BacktestSections } from './backtest_sections.tsx';
 import { DetailCaption } from './detail_caption.tsx';
 import { DetailHeader } from './detail_header.tsx';
 import { IndicatorChart, indicatorAxisSpec, indicatorAxisTimes } from './indicator_chart.tsx';
-import { seriesOf } from './indicator_chart_model.ts';
+import { seriesOf, type IndicatorChartInputs } from './indicator_chart_model.ts';
 import {
   detailAccentMap,
   keptRules,
@@ -138,8 +137,11 @@ export interface IndicatorDetailCardProps {
   readonly timeframe: string;
   /** The selected asset's candles of that timeframe, oldest first. */
   readonly candles: readonly CandleRow[];
-  /** Each with a "value": the mood index's rows when one is active, else fear and greed. */
-  readonly fearGreedHistory: readonly JsonMap[];
+  /**
+   * The readings the fear and greed chart draws by their "value": the mood index's rows when
+   * one is active, else fear and greed. Handed on to the chart as they are.
+   */
+  readonly fearGreedHistory: IndicatorChartInputs['fearGreedHistory'];
 }
 
 /**
