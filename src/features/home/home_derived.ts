@@ -22,10 +22,10 @@ import { asNumber, type JsonMap } from '../../data/json.ts';
 import type { LinkInfo } from '../../data/models/link_info.ts';
 import type { KelvanoMood } from '../../data/kelvano_mood.ts';
 import type { NewsOutlook } from '../../data/news_outlook.ts';
+import type { SourceList } from '../../data/sources_status.ts';
 import type { Snapshot, SnapshotAssetRow } from '../../data/snapshot.ts';
 import type { PipelineSnapshotStatus, PipelineStatus } from '../../data/pipeline_status.ts';
 import type { FearGreedPoint } from '../../data/fear_greed_point.ts';
-import type { SourceList } from '../../data/sources_status.ts';
 
 /** What the derived values read of the selection. */
 export interface DerivedSelection {

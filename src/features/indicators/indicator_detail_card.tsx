@@ -11,7 +11,7 @@ import { BacktestSections } from './backtest_sections.tsx';
 import { DetailCaption } from './detail_caption.tsx';
 import { DetailHeader } from './detail_header.tsx';
 import { IndicatorChart, indicatorAxisSpec, indicatorAxisTimes } from './indicator_chart.tsx';
-import { seriesOf, type IndicatorChartInputs } from './indicator_chart_model.ts';
+import { seriesOf } from './indicator_chart_model.ts';
 import {
   detailAccentMap,
   keptRules,
@@ -137,11 +137,8 @@ export interface IndicatorDetailCardProps {
   readonly timeframe: string;
   /** The selected asset's candles of that timeframe, oldest first. */
   readonly candles: readonly CandleRow[];
-  /**
-   * The readings the fear and greed chart draws by their "value": the mood index's rows when
-   * one is active, else fear and greed. Handed on to the chart as they are.
-   */
-  readonly fearGreedHistory: IndicatorChartInputs['fearGreedHistory'];
+  /** Each with a "value": the mood index's rows when one is active, else fear and greed. */
+  readonly fearGreedHistory: readonly unknown[];
 }
 
 /**
