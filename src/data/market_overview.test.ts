@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { overviewEntries, overviewEntryOf, parseOverviewAssets } from './market_overview.ts';
+import { overviewEntries, overviewEntryOf, parseMarketOverview } from './market_overview.ts';
 
 describe('overview entries', () => {
   it('reads a good entry', () => {
@@ -36,17 +36,20 @@ describe('overview entries', () => {
   });
 });
 
-describe('parseOverviewAssets', () => {
-  it.each([
-    ['a good reply', { assets: { BTC: { score: 61 }, ETH: 'junk' } }, ['BTC']],
-    ['no "assets"', {}, []],
-    ['"assets" as a list', { assets: [{ BTC: { score: 1 } }] }, []],
-    ['a map with its own "toString"', { toString: 1, assets: { toString: { score: 1 } } }, []],
-    ['an infinite number', JSON.parse('1e999'), []],
-    ['"NaN"', 'NaN', []],
-    ['a list', [{ assets: { BTC: { score: 1 } } }], []],
-    ['nothing', null, []],
-  ])('%s', (_name, json, tickers) => {
-    expect([...parseOverviewAssets(json).keys()]).toEqual(tickers);
+describe('market overview reply', () => {
+  const hostile = { toString: 1 };
+  it.each<[string, unknown, readonly string[] | null]>([
+    ['a good reply', { assets: { BTC: { score: 61 }, ETH: { score: '40' } } }, ['BTC', 'ETH']],
+    ['an empty map of assets', { assets: {} }, []],
+    ['entries that are no map', { assets: { BTC: 3, ETH: hostile, SOL: [hostile] } }, ['ETH']],
+    ['no assets', {}, null],
+    ['assets that are a list', { assets: [{ BTC: { score: 1 } }] }, null],
+    ['assets that are "NaN"', { assets: 'NaN' }, null],
+    ['assets that are an infinite number', { assets: JSON.parse('1e999') as number }, null],
+    ['a root list', [{ assets: {} }], null],
+    ['none', null, null],
+  ])('%s', (_name, json, keys) => {
+    const entries = parseMarketOverview(json);
+    expect(entries && [...entries.keys()]).toEqual(keys);
   });
 });

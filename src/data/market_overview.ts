@@ -1,5 +1,5 @@
 import { isTickerSymbol } from '../core/ticker_symbol.ts';
-import { asNumber, asText, isJsonMap, ownValue, parseDecimal } from './json.ts';
+import { asMap, asNumber, asText, isJsonMap, ownValue, parseDecimal } from './json.ts';
 
 /** One ticker's entry of a market-indicators overview. */
 export interface OverviewEntry {
@@ -37,7 +37,9 @@ export function overviewEntries(assets: unknown): ReadonlyMap<string, OverviewEn
   return entries;
 }
 
-/** The "assets" entries of a market-indicators overview reply; none unless the reply is a map. */
-export function parseOverviewAssets(json: unknown): ReadonlyMap<string, OverviewEntry> {
-  return overviewEntries(isJsonMap(json) ? ownValue(json, 'assets') : undefined);
+/** The entries of a market-overview reply; none unless its "assets" is a map. */
+export function parseMarketOverview(json: unknown): ReadonlyMap<string, OverviewEntry> | null {
+  const map = asMap(json);
+  const assets = map ? ownValue(map, 'assets') : undefined;
+  return isJsonMap(assets) ? overviewEntries(assets) : null;
 }

@@ -11,7 +11,7 @@ import { linkInfoFromRow, SnapshotShapeError } from './snapshot_links.ts';
 import { scoreHistoryOf } from '../../data/score_history.ts';
 import { KelvanoMood, KelvanoMoodParseError } from '../../data/kelvano_mood.ts';
 import { TradePlan } from '../../data/trade_plan.ts';
-import { overviewEntryOf, parseOverviewAssets } from '../../data/market_overview.ts';
+import { overviewEntryOf, parseMarketOverview } from '../../data/market_overview.ts';
 
 const timeout = 60_000;
 const badgeOf = (value: unknown) => coinOverviewBadgeModel(overviewEntryOf(value));
@@ -24,7 +24,7 @@ describe('the readers of server JSON behind the views', () => {
       'the map points',
       overviewKeys,
       (value: unknown) => {
-        const assets = parseOverviewAssets(value);
+        const assets = parseMarketOverview(value);
         return kMapPoints(assets, assets, assets);
       },
     ],

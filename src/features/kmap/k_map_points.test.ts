@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseOverviewAssets } from '../../data/market_overview.ts';
+import { parseMarketOverview } from '../../data/market_overview.ts';
 import {
   KMapPoint,
   kImportant,
@@ -15,9 +15,9 @@ const overview = (assets: unknown) => ({ assets });
 /** The points of three overview replies, each through the parser the map tab uses. */
 const pointsOf = (reply1h: unknown, reply4h: unknown, reply1d: unknown) =>
   kMapPoints(
-    parseOverviewAssets(reply1h),
-    parseOverviewAssets(reply4h),
-    parseOverviewAssets(reply1d),
+    parseMarketOverview(reply1h),
+    parseMarketOverview(reply4h),
+    parseMarketOverview(reply1d),
   );
 
 describe('kMapPoints', () => {

@@ -32,18 +32,21 @@ function entryScore(entry: OverviewEntry | undefined): number | null {
 }
 
 type OverviewAssets = ReadonlyMap<string, OverviewEntry>;
+const noEntries: OverviewAssets = new Map();
 
 /**
- * The map's points from the three overviews' entries (`parseOverviewAssets`): one per 4H entry
- * with a usable score, sorted by agreement, highest first.
+ * The map's points from the three overviews' entries (`parseMarketOverview`; none reads as
+ * empty): one per 4H entry with a usable score, sorted by agreement, highest first.
  */
 export function kMapPoints(
-  assets1h: OverviewAssets,
-  assets4h: OverviewAssets,
-  assets1d: OverviewAssets,
+  overview1h: OverviewAssets | null,
+  overview4h: OverviewAssets | null,
+  overview1d: OverviewAssets | null,
 ): KMapPoint[] {
+  const assets1h = overview1h ?? noEntries;
+  const assets1d = overview1d ?? noEntries;
   const points: KMapPoint[] = [];
-  for (const [symbol, entry] of assets4h) {
+  for (const [symbol, entry] of overview4h ?? noEntries) {
     const score4h = entryScore(entry);
     if (score4h === null) continue;
     points.push(

@@ -4,7 +4,7 @@ import type { AppMarket } from '../../core/markets.ts';
 import { ChangeNotifier } from '../../core/observable.ts';
 import type { ApiClient, ApiResult } from '../../data/api_client.ts';
 import { loadFailureOf, loadFailureText, type LoadFailure } from '../../data/load_failure.ts';
-import { parseOverviewAssets } from '../../data/market_overview.ts';
+import { parseMarketOverview } from '../../data/market_overview.ts';
 import type { Clock } from '../../platform/clock.ts';
 import { RepeatTimer } from '../../widgets/repeat_timer.ts';
 import { ViewTie } from '../../widgets/view_tie.ts';
@@ -127,9 +127,9 @@ export class KMapTabModel extends ChangeNotifier {
         this.#error = { kind: 'status', status: reply4h!.statusCode };
       } else {
         const points = kMapPoints(
-          parseOverviewAssets(reply1h!.json),
-          parseOverviewAssets(reply4h!.json),
-          parseOverviewAssets(reply1d!.json),
+          parseMarketOverview(reply1h!.json),
+          parseMarketOverview(reply4h!.json),
+          parseMarketOverview(reply1d!.json),
         );
         this.#points.set(market, points);
         this.#loadedAt.set(market, this.#clock.now());
