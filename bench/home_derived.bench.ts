@@ -5,6 +5,7 @@ import { parseEvidenceClusters } from '../src/data/evidence_cluster.ts';
 import { LinkInfo } from '../src/data/models/link_info.ts';
 import { parsePipelineStatus } from '../src/data/pipeline_status.ts';
 import { parseSnapshot } from '../src/data/snapshot.ts';
+import { noSources, parseSourceList } from '../src/data/sources_status.ts';
 import {
   HomeDerived,
   type DerivedLive,
@@ -121,7 +122,7 @@ const state: HomeDerivedSource = {
       })),
     ),
     links,
-    sources,
+    sources: parseSourceList(sources) ?? noSources,
     sourcesFromApi: true,
     marketPoints,
   },

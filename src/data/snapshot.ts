@@ -2,6 +2,12 @@ import { textForm } from '../core/text_form.ts';
 import { asList, asMap, asText, isJsonMap, ownValue, type JsonMap } from './json.ts';
 import { parseEvidenceClusters, type EvidenceCluster } from './evidence_cluster.ts';
 import { parseNewsOutlook, type NewsOutlook } from './news_outlook.ts';
+import {
+  parseMarketRisk,
+  parseMarketUniverse,
+  type MarketRisk,
+  type MarketUniverse,
+} from './market_risk.ts';
 
 /** One "assets" row of the snapshot. */
 export interface SnapshotAssetRow {
@@ -42,8 +48,8 @@ export interface Snapshot {
   /** The snapshot's copy of the sources list; none when it is no list. */
   readonly sources: readonly unknown[] | null;
   readonly evidenceClusters: readonly EvidenceCluster[];
-  readonly marketRisk: JsonMap | null;
-  readonly marketUniverse: JsonMap | null;
+  readonly marketRisk: MarketRisk | null;
+  readonly marketUniverse: MarketUniverse | null;
 }
 
 function assetRows(value: unknown): SnapshotAssetRow[] {
@@ -117,8 +123,8 @@ export function parseSnapshot(json: unknown): Snapshot | null {
     relationships: relationshipsOf(ownValue(map, 'relationships')),
     sources: asList(ownValue(map, 'sources')),
     evidenceClusters: parseEvidenceClusters(ownValue(map, 'evidence_clusters')),
-    marketRisk: asMap(ownValue(map, 'market_risk')),
-    marketUniverse: asMap(ownValue(map, 'market_universe')),
+    marketRisk: parseMarketRisk(ownValue(map, 'market_risk')),
+    marketUniverse: parseMarketUniverse(ownValue(map, 'market_universe')),
   });
 }
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { JsonFormatError } from './api_result.ts';
 import { CorridorBand, TradeStats, TradfiPosition, TradfiSignal, TradfiStats } from './tradfi.ts';
 
 describe('TradfiSignal.fromJson', () => {
@@ -193,5 +194,66 @@ describe('TradeStats and TradfiStats', () => {
     expect(stats.assets.get('QQQ')?.trades).toBe(0);
     expect(TradfiStats.fromJson({ assets: [] }).assets.size).toBe(0);
     expect(TradfiStats.fromJson(null).assets.size).toBe(0);
+  });
+});
+
+describe('the TradFi records on hostile values', () => {
+  const hostile: readonly [string, unknown][] = [
+    ['a map with its own "toString"', { toString: 1 }],
+    ['a list holding such a map', [{ toString: 1 }]],
+    ['an infinite number', JSON.parse('1e999')],
+    ['"NaN"', 'NaN'],
+  ];
+  /** The text form: a text as it is, a number written out (an infinite one too), else none. */
+  const written = (value: unknown) =>
+    typeof value === 'string' ? value : typeof value === 'number' ? String(value) : null;
+
+  it.each(hostile)('a signal field holding %s takes its default or its text form', (_n, value) => {
+    const signal = TradfiSignal.fromJson({
+      asset: 'BTC',
+      group: value,
+      timeframe: value,
+      book: value,
+      strength: value,
+      weekend_block: value,
+      call: { direction: value, position: value },
+      risk: { price: value, d5_80: { low: value, high: 2 } },
+      sizing: { margin_pct: value, leverage: value },
+    });
+    const text = written(value);
+    expect(signal).toMatchObject({
+      group: text ?? '',
+      timeframe: text ?? '1h',
+      book: text ?? '',
+      direction: text ?? 'flat',
+      position: null,
+      experimental: false,
+      weekendBlock: false,
+      price: null,
+      marginPct: 5,
+      leverage: 5,
+    });
+    expect(signal?.bands.size).toBe(0);
+  });
+
+  it.each(hostile)(
+    '%s in a field that must be a text or a count fails unless it is one',
+    (_n, value) => {
+      const pending = () => TradfiSignal.fromJson({ asset: 'BTC', call: { pending: value } });
+      if (typeof value === 'string') expect(pending()?.pending).toBe(value);
+      else expect(pending).toThrow(JsonFormatError);
+      expect(() => TradeStats.fromJson({ trades: value })).toThrow(JsonFormatError);
+      expect(TradeStats.fromJson({ win_rate: value, profit_factor: value, pnl: value })).toEqual(
+        TradeStats.fromJson({}),
+      );
+    },
+  );
+
+  it.each(hostile)('%s as the whole reply is no signal and no statistics', (_n, value) => {
+    expect(TradfiSignal.fromJson(value)).toBeNull();
+    expect(TradfiStats.fromJson(value).assets.size).toBe(0);
+    expect(TradfiStats.fromJson({ assets: value }).assets.size).toBe(
+      typeof value === 'object' && !Array.isArray(value) ? 1 : 0,
+    );
   });
 });

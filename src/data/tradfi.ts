@@ -1,5 +1,5 @@
 import { JsonFormatError } from './api_result.ts';
-import { asMap, asNumber, type JsonMap } from './json.ts';
+import { asMap, asNumber, ownValue, type JsonMap } from './json.ts';
 import { textForm } from '../core/text_form.ts';
 
 // The records of the TradFi rule: the call for one asset and the statistics per asset.
@@ -14,7 +14,7 @@ const textOr = (value: unknown, fallback: string): string => textForm(value) ?? 
 
 /** A text that must be a text when present: another type fails the whole parse. */
 function optionalStrictText(map: JsonMap, key: string): string | null {
-  const value = map[key];
+  const value = ownValue(map, key);
   if (value === undefined || value === null) return null;
   if (typeof value !== 'string') throw new JsonFormatError(`"${key}" must be a text`);
   return value;
@@ -22,7 +22,7 @@ function optionalStrictText(map: JsonMap, key: string): string | null {
 
 /** A whole count that must be a number when present (a decimal is truncated). */
 function strictCount(map: JsonMap, key: string): number {
-  const value = map[key];
+  const value = ownValue(map, key);
   if (value === undefined || value === null) return 0;
   const number = asNumber(value);
   if (number === null) throw new JsonFormatError(`"${key}" must be a number`);
@@ -43,10 +43,15 @@ export class CorridorBand {
   static fromJson(value: unknown): CorridorBand | null {
     const map = asMap(value);
     if (!map) return null;
-    const low = asNumber(map.low);
-    const high = asNumber(map.high);
+    const low = asNumber(ownValue(map, 'low'));
+    const high = asNumber(ownValue(map, 'high'));
     if (low === null || high === null) return null;
-    return new CorridorBand(low, high, asNumber(map.drop_pct) ?? 0, asNumber(map.rise_pct) ?? 0);
+    return new CorridorBand(
+      low,
+      high,
+      asNumber(ownValue(map, 'drop_pct')) ?? 0,
+      asNumber(ownValue(map, 'rise_pct')) ?? 0,
+    );
   }
 }
 
@@ -75,22 +80,22 @@ export class TradfiPosition {
     if (!map) return null;
     const exitSide = optionalStrictText(map, 'exit_side');
     optionalStrictText(map, 'opened_at');
-    const entry = asNumber(map.entry);
-    const stop = asNumber(map.stop);
+    const entry = asNumber(ownValue(map, 'entry'));
+    const stop = asNumber(ownValue(map, 'stop'));
     if (entry === null || stop === null || entry <= 0) return null;
     return new TradfiPosition(
-      textOr(map.side, side),
-      asNumber(map.exit_level),
+      textOr(ownValue(map, 'side'), side),
+      asNumber(ownValue(map, 'exit_level')),
       exitSide,
-      textOr(map.exit_timeframe, '1h'),
+      textOr(ownValue(map, 'exit_timeframe'), '1h'),
       entry,
       stop,
-      asNumber(map.take),
-      map.take_hit === true,
-      asNumber(map.margin),
-      asNumber(map.remaining) ?? 1,
-      asNumber(map.leverage) ?? 5,
-      asNumber(map.realized) ?? 0,
+      asNumber(ownValue(map, 'take')),
+      ownValue(map, 'take_hit') === true,
+      asNumber(ownValue(map, 'margin')),
+      asNumber(ownValue(map, 'remaining')) ?? 1,
+      asNumber(ownValue(map, 'leverage')) ?? 5,
+      asNumber(ownValue(map, 'realized')) ?? 0,
     );
   }
 
@@ -138,31 +143,32 @@ export class TradfiSignal {
   /** None unless "asset" is a text; fails when a field that must be a text holds another type. */
   static fromJson(json: unknown): TradfiSignal | null {
     const map = asMap(json);
-    if (!map || typeof map.asset !== 'string') return null;
-    const call = section(map.call);
-    const risk = section(map.risk);
-    const sizing = section(map.sizing);
-    const group = textOr(map.group, '');
-    const direction = textOr(call.direction, 'flat');
+    const asset = map ? ownValue(map, 'asset') : undefined;
+    if (!map || typeof asset !== 'string') return null;
+    const call = section(ownValue(map, 'call'));
+    const risk = section(ownValue(map, 'risk'));
+    const sizing = section(ownValue(map, 'sizing'));
+    const group = textOr(ownValue(map, 'group'), '');
+    const direction = textOr(ownValue(call, 'direction'), 'flat');
     const bands = new Map<CorridorBandKey, CorridorBand>();
     for (const key of corridorBandKeys) {
-      const band = CorridorBand.fromJson(risk[key]);
+      const band = CorridorBand.fromJson(ownValue(risk, key));
       if (band) bands.set(key, band);
     }
     return new TradfiSignal(
-      map.asset,
+      asset,
       group,
-      textOr(map.timeframe, '1h'),
-      textForm(map.book) ?? group,
+      textOr(ownValue(map, 'timeframe'), '1h'),
+      textForm(ownValue(map, 'book')) ?? group,
       direction,
       optionalStrictText(call, 'pending'),
-      TradfiPosition.fromJson(call.position, { side: direction }),
-      map.strength === 'experimental',
-      map.weekend_block === true,
-      asNumber(risk.price),
+      TradfiPosition.fromJson(ownValue(call, 'position'), { side: direction }),
+      ownValue(map, 'strength') === 'experimental',
+      ownValue(map, 'weekend_block') === true,
+      asNumber(ownValue(risk, 'price')),
       bands,
-      asNumber(sizing.margin_pct) ?? 5,
-      asNumber(sizing.leverage) ?? 5,
+      asNumber(ownValue(sizing, 'margin_pct')) ?? 5,
+      asNumber(ownValue(sizing, 'leverage')) ?? 5,
     );
   }
 }
@@ -186,9 +192,9 @@ export class TradeStats {
       strictCount(map, 'trades'),
       strictCount(map, 'long'),
       strictCount(map, 'short'),
-      asNumber(map.win_rate),
-      asNumber(map.profit_factor),
-      asNumber(map.pnl) ?? 0,
+      asNumber(ownValue(map, 'win_rate')),
+      asNumber(ownValue(map, 'profit_factor')),
+      asNumber(ownValue(map, 'pnl')) ?? 0,
     );
   }
 }
@@ -201,7 +207,8 @@ export class TradfiStats {
   /** The statistics of every entry of "assets"; a missing or mistyped "assets" gives none. */
   static fromJson(json: unknown): TradfiStats {
     const assets = new Map<string, TradeStats>();
-    for (const [asset, stats] of Object.entries(section(asMap(json)?.assets))) {
+    const map = asMap(json);
+    for (const [asset, stats] of Object.entries(section(map ? ownValue(map, 'assets') : null))) {
       assets.set(asset, TradeStats.fromJson(stats));
     }
     return new TradfiStats(assets);

@@ -1,6 +1,7 @@
 import type { JsonMap } from '../data/json.ts';
 import { parsePipelineStatus } from '../data/pipeline_status.ts';
 import { parseSnapshot } from '../data/snapshot.ts';
+import { noSources, parseSourceList } from '../data/sources_status.ts';
 import type { SourcesPageProps } from '../features/home/pages/sources_page.tsx';
 
 // Inputs of the sources page for the harness and the bench, at fixed times so every text is
@@ -211,7 +212,7 @@ function large(): SourcesPageProps {
       ...standInPipeline,
       ingestion_latency: { per_source: perSource },
     }),
-    currentSources: sources,
+    currentSources: parseSourceList(sources) ?? noSources,
     asset: 'BTC',
     newsPeriod: '24H',
     remoteEnabled: true,
@@ -222,7 +223,7 @@ function large(): SourcesPageProps {
 const beforeRefresh: SourcesPageProps = {
   backendSnapshot: null,
   pipelineStatus: null,
-  currentSources: [],
+  currentSources: noSources,
   asset: 'BTC',
   newsPeriod: '24H',
   remoteEnabled: true,
@@ -236,7 +237,7 @@ export function sourcesPageCase(name: string): SourcesPageProps {
       return {
         backendSnapshot: standInLike,
         pipelineStatus: parsePipelineStatus(standInPipeline),
-        currentSources: standInSources,
+        currentSources: parseSourceList(standInSources) ?? noSources,
         asset: 'BTC',
         newsPeriod: '24H',
         remoteEnabled: true,

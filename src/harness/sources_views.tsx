@@ -6,6 +6,7 @@ import { ApiClient } from '../data/api_client.ts';
 import { asList } from '../data/json.ts';
 import { parsePipelineStatus } from '../data/pipeline_status.ts';
 import { parseSnapshot } from '../data/snapshot.ts';
+import { noSources, parseSourceList } from '../data/sources_status.ts';
 import type { SourcesPageProps } from '../features/home/pages/sources_page.tsx';
 import { SourcesPage } from '../features/home/pages/sources_page.tsx';
 import { sourcesPageCase } from './sources_fixtures.ts';
@@ -49,7 +50,7 @@ function StandInInputs({ render }: { readonly render: (inputs: SourcesPageProps)
         setInputs({
           backendSnapshot: parseSnapshot(snapshot.json),
           pipelineStatus: parsePipelineStatus(pipeline.json),
-          currentSources: list ?? asList(snapshot.json?.sources) ?? [],
+          currentSources: parseSourceList(list ?? snapshot.json?.sources) ?? noSources,
           asset: 'BTC',
           newsPeriod: '24H',
           remoteEnabled: true,

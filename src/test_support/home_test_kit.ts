@@ -20,7 +20,7 @@ export type Route = (request: HttpRequest, url: URL) => FakeReply;
 export const snapshotBody = {
   assets: [{ asset: 'BTC' }, { asset: 'ETH' }, { asset: 'SOL' }],
   relationships: [{ factor: 'BTC', outcome: 'ETH', estimate: 0.55, window: '24h', lag_hours: 4 }],
-  sources: [{ id: 'from-snapshot' }],
+  sources: [{ source_id: 'from-snapshot' }],
 };
 
 /** A data API that answers every start-up request; tests replace single paths. */
@@ -28,7 +28,7 @@ export function defaultRoutes(): Map<string, Route> {
   return new Map<string, Route>([
     ['/api/v1/snapshot', () => jsonReply(200, snapshotBody, { etag: '"snap-1"' })],
     ['/api/v1/pipeline', () => jsonReply(200, { status: 'ok' })],
-    ['/api/v1/sources', () => jsonReply(200, { sources: [{ id: 'from-api' }] })],
+    ['/api/v1/sources', () => jsonReply(200, { sources: [{ source_id: 'from-api' }] })],
     [
       '/api/v1/evidence-clusters',
       () =>

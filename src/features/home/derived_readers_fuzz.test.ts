@@ -12,7 +12,7 @@ import { parseSnapshot } from '../../data/snapshot.ts';
 import { scoreHistoryOf } from '../../data/score_history.ts';
 import { KelvanoMood, KelvanoMoodParseError } from '../../data/kelvano_mood.ts';
 import { TradePlan } from '../../data/trade_plan.ts';
-import { overviewEntryOf } from '../../data/market_overview.ts';
+import { overviewEntryOf, parseMarketOverview } from '../../data/market_overview.ts';
 
 const timeout = 60_000;
 const badgeOf = (value: unknown) => coinOverviewBadgeModel(overviewEntryOf(value));
@@ -24,7 +24,10 @@ describe('the readers of server JSON behind the views', () => {
     [
       'the map points',
       overviewKeys,
-      (value: unknown) => kMapPoints(value as never, value as never, value as never),
+      (value: unknown) => {
+        const assets = parseMarketOverview(value);
+        return kMapPoints(assets, assets, assets);
+      },
     ],
     ['the score history', ['score_history'], scoreHistoryOf],
     [

@@ -31,6 +31,7 @@ import { KelvanoMood } from '../../data/kelvano_mood.ts';
 import { parseEvidenceClusters } from '../../data/evidence_cluster.ts';
 import { parseMarketPoints, type MarketPoint } from '../../data/market_point.ts';
 import { fearGreedPointOf, type FearGreedPoint } from '../../data/fear_greed_point.ts';
+import { noSources, parseSourceList } from '../../data/sources_status.ts';
 
 beforeEach(() => {
   installFakePlatform('2025-03-07T12:30:00Z');
@@ -70,7 +71,7 @@ function source(fields: Partial<Fields> = {}): Source {
     newsOutlooks: new Map(),
     evidenceClusters: [],
     links: [],
-    sources: [],
+    sources: noSources,
     sourcesFromApi: false,
     marketAssets: [],
     marketPoints: [],
@@ -257,7 +258,7 @@ describe('news of the selected asset', () => {
     };
     const home = source({
       sourcesFromApi: true,
-      sources,
+      sources: parseSourceList(sources) ?? noSources,
       pipelineStatus: parsePipelineStatus(status),
     });
     const derived = new HomeDerived(home);

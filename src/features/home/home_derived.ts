@@ -18,10 +18,11 @@ import type { CandleRow } from '../../data/candle_row.ts';
 import type { EvidenceCluster } from '../../data/evidence_cluster.ts';
 import type { MarketPoint } from '../../data/market_point.ts';
 import { textForm } from '../../core/text_form.ts';
-import { asNumber, isJsonMap, type JsonMap } from '../../data/json.ts';
+import { asNumber, type JsonMap } from '../../data/json.ts';
 import type { LinkInfo } from '../../data/models/link_info.ts';
 import type { KelvanoMood } from '../../data/kelvano_mood.ts';
 import type { NewsOutlook } from '../../data/news_outlook.ts';
+import type { SourceList } from '../../data/sources_status.ts';
 import type { Snapshot, SnapshotAssetRow } from '../../data/snapshot.ts';
 import type { PipelineSnapshotStatus, PipelineStatus } from '../../data/pipeline_status.ts';
 import type { FearGreedPoint, FearGreedReading } from '../../data/fear_greed_point.ts';
@@ -40,7 +41,7 @@ export interface DerivedSnapshot {
   readonly newsOutlooks: ReadonlyMap<string, NewsOutlook>;
   readonly evidenceClusters: readonly EvidenceCluster[];
   readonly links: readonly LinkInfo[];
-  readonly sources: readonly unknown[];
+  readonly sources: SourceList;
   readonly sourcesFromApi: boolean;
   readonly marketPoints: readonly MarketPoint[];
 }
@@ -226,24 +227,20 @@ export function newsCardHeight(textScale: number): number {
   return 142 * scale;
 }
 
-const isEnabled = (source: JsonMap) => source.enabled === true || source.enabled === 1;
-
 /** "Fetched 09:30 UTC · 12/14 feeds OK", or none while the sources are not the API's. */
 export function newsCoverageNote(
   sourcesFromApi: boolean,
-  sources: readonly unknown[],
+  sources: SourceList,
   pipelineStatus: PipelineStatus | null,
 ): string | null {
   if (!sourcesFromApi) return null;
-  const enabled = sources.filter(
-    (source): source is JsonMap => isJsonMap(source) && isEnabled(source),
-  );
+  const enabled = sources.entries.filter((source) => source.enabled);
   if (enabled.length === 0) return null;
   const feeds = pipelineStatus?.feedsById;
   const ok = enabled.filter((source) => {
-    const feed = typeof source.source_id === 'string' ? feeds?.get(source.source_id) : undefined;
+    const feed = source.sourceId !== null ? feeds?.get(source.sourceId) : undefined;
     if (feed) return feed.ok === true && !feed.hasError;
-    return source.has_error !== true && source.last_fetched_at != null;
+    return !source.hasError && source.hasFetchTime;
   }).length;
   const finished = parseDisplayTime(pipelineStatus?.finishedAt);
   const prefix = finished
@@ -567,7 +564,7 @@ export class HomeDerived {
   readonly #coverage = lastResult(
     (
       fromApi: boolean,
-      sources: readonly unknown[],
+      sources: SourceList,
       status: PipelineStatus | null,
       _l: AppLocale,
       _u: boolean,

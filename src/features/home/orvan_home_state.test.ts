@@ -245,21 +245,21 @@ describe('lifecycle', () => {
       () =>
         new Promise((resolve) => {
           answer = () =>
-            resolve(jsonReply(200, { assets: [], market_universe: { marker: 'late' } }));
+            resolve(jsonReply(200, { assets: [], market_universe: { top_cap_provider: 'late' } }));
         }),
     );
     fake.clock.advance(600_000);
     fake.lifecycle.emit('paused');
     answer();
     await settle();
-    expect(home.snapshotStore.snapshot?.marketUniverse?.marker).toBeUndefined();
+    expect(home.snapshotStore.snapshot?.marketUniverse?.topCapProvider).toBeUndefined();
     routes.delete('/api/v1/snapshot');
     routes.set('/api/v1/snapshot', () =>
-      jsonReply(200, { assets: [], market_universe: { marker: 'resumed' } }),
+      jsonReply(200, { assets: [], market_universe: { top_cap_provider: 'resumed' } }),
     );
     fake.lifecycle.emit('resumed');
     await settle();
-    expect(home.snapshotStore.snapshot?.marketUniverse?.marker).toBe('resumed');
+    expect(home.snapshotStore.snapshot?.marketUniverse?.topCapProvider).toBe('resumed');
   });
 });
 

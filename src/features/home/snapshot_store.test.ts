@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appMarket } from '../../core/markets.ts';
 import { parsePipelineStatus } from '../../data/pipeline_status.ts';
 import { parseSnapshot } from '../../data/snapshot.ts';
+import { parseSourceList } from '../../data/sources_status.ts';
 import { httpResponse } from '../../platform/http.ts';
 import { jsonReply } from '../../platform/http_fake.ts';
 import { installFakePlatform } from '../../platform/platform_fake.ts';
@@ -54,7 +55,7 @@ describe('a successful run', () => {
     expect(home.snapshotStore.snapshot).toEqual(parseSnapshot(snapshotBody));
     expect(home.orvanController.snapshotETag).toBe('"snap-1"');
     expect(home.pipelineController.status).toEqual(parsePipelineStatus({ status: 'ok' }));
-    expect(home.snapshotStore.sources).toEqual([{ id: 'from-api' }]);
+    expect(home.snapshotStore.sources).toEqual(parseSourceList([{ source_id: 'from-api' }]));
     expect(home.snapshotStore.sourcesFromApi).toBe(true);
     expect(home.snapshotStore.links.map((link) => [link.title, link.estimateLabel])).toEqual([
       ['BTC · ETH', '+0.55'],
@@ -76,7 +77,9 @@ describe('a successful run', () => {
     kit.routes.set('/api/v1/sources', () => new Error('offline'));
     await refresh(kit);
     expect(kit.home.pipelineController.status).toBeNull();
-    expect(kit.home.snapshotStore.sources).toEqual([{ id: 'from-snapshot' }]);
+    expect(kit.home.snapshotStore.sources).toEqual(
+      parseSourceList([{ source_id: 'from-snapshot' }]),
+    );
     expect(kit.home.snapshotStore.sourcesFromApi).toBe(false);
     expect(kit.home.snapshotStore.snapshotError).toBeNull();
   });

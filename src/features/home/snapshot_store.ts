@@ -11,6 +11,7 @@ import type { NewsOutlook } from '../../data/news_outlook.ts';
 import { parseOutlookSeries, type OutlookEvaluation } from '../../data/outlook_evaluation.ts';
 import { parseSnapshot, parseSourcesReply, type Snapshot } from '../../data/snapshot.ts';
 import { parsePipelineStatus } from '../../data/pipeline_status.ts';
+import { noSources, parseSourceList, type SourceList } from '../../data/sources_status.ts';
 import type { Clock, TimerHandle } from '../../platform/clock.ts';
 import type { OrvanController } from '../../state/orvan_controller.ts';
 import type { PipelineController } from '../../state/pipeline_controller.ts';
@@ -197,7 +198,7 @@ export class SnapshotStore {
   #prices: readonly (number | null)[] = [];
   #marketPoints: readonly MarketPoint[] = [];
   #outlookSeries: readonly OutlookEvaluation[] = [];
-  #sources: readonly unknown[] = [];
+  #sources: SourceList = noSources;
   #sourcesFromApi = false;
   #evidenceClusters: readonly EvidenceCluster[] = [];
   #newsOutlooks: ReadonlyMap<string, NewsOutlook> = new Map();
@@ -233,7 +234,7 @@ export class SnapshotStore {
     return this.#outlookSeries;
   }
 
-  get sources(): readonly unknown[] {
+  get sources(): SourceList {
     return this.#sources;
   }
 
@@ -372,7 +373,7 @@ export class SnapshotStore {
         this.#prices = series.prices;
         this.#marketPoints = series.points;
         this.#outlookSeries = outlookSeries;
-        this.#sources = sources ?? payload.sources ?? [];
+        this.#sources = parseSourceList(sources ?? payload.sources) ?? noSources;
         this.#evidenceClusters = evidence.clusters;
         this.#newsOutlooks = evidence.outlooks;
         if (this.#newsPeriodPending) {

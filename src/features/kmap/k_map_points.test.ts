@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { parseMarketOverview } from '../../data/market_overview.ts';
 import {
   KMapPoint,
   kImportant,
@@ -11,6 +12,13 @@ import {
 } from './k_map_points.ts';
 
 const overview = (assets: unknown) => ({ assets });
+/** The points of three overview replies, each through the parser the map tab uses. */
+const pointsOf = (reply1h: unknown, reply4h: unknown, reply1d: unknown) =>
+  kMapPoints(
+    parseMarketOverview(reply1h),
+    parseMarketOverview(reply4h),
+    parseMarketOverview(reply1d),
+  );
 
 describe('kMapPoints', () => {
   it.each([
@@ -25,12 +33,12 @@ describe('kMapPoints', () => {
     ['a boolean', true, null],
     ['no score', undefined, null],
   ])('a 4H score given as %s gives %s', (_name, score, expected) => {
-    const points = kMapPoints(null, overview({ BTC: { score, direction: 'long' } }), null);
+    const points = pointsOf(null, overview({ BTC: { score, direction: 'long' } }), null);
     expect(points.map((point) => point.score4h)).toEqual(expected === null ? [] : [expected]);
   });
 
   it('joins the 1D and 1H scores by symbol and reads the 4H direction', () => {
-    const points = kMapPoints(
+    const points = pointsOf(
       overview({ BTC: { score: '70' }, SOL: { score: 'x' }, XRP: { score: 90 } }),
       overview({
         BTC: { score: 60, direction: 'long' },
@@ -46,20 +54,20 @@ describe('kMapPoints', () => {
   });
 
   it('gives nothing for replies without an assets map, and keeps ticker keys only', () => {
-    expect(kMapPoints(null, { assets: [1, 2] }, undefined)).toEqual([]);
-    expect(kMapPoints(null, null, null)).toEqual([]);
-    const points = kMapPoints(
+    expect(pointsOf(null, { assets: [1, 2] }, undefined)).toEqual([]);
+    expect(pointsOf(null, null, null)).toEqual([]);
+    const points = pointsOf(
       overview({}),
       JSON.parse(
         `{"assets": {"__proto__": {"score": 52}, "constructor": {"score": 48}, "${'A'.repeat(150)}": {"score": 50}, "<b>": {"score": 50}, "1000PEPE": {"score": 51}}}`,
-      ) as never,
+      ),
       overview({}),
     );
     expect(points.map((point) => [point.symbol, point.score1h])).toEqual([['1000PEPE', null]]);
   });
 
   it('sorts by agreement, highest first', () => {
-    const points = kMapPoints(
+    const points = pointsOf(
       null,
       overview({ A: { score: 50 }, B: { score: 90 }, C: { score: 10 }, D: { score: 70 } }),
       null,

@@ -1,5 +1,4 @@
-import type { JsonMap } from '../../data/json.ts';
-import { overviewEntries, type OverviewEntry } from '../../data/market_overview.ts';
+import type { OverviewEntry } from '../../data/market_overview.ts';
 import { scoreColor } from '../../widgets/score_colors.ts';
 
 /** One asset of the map tab: its three K-INDEX scores (0..100) and the 4H rule's direction. */
@@ -26,30 +25,28 @@ export function agreement(score4h: number, score1d: number | null, score1h: numb
   );
 }
 
-/** The "assets" of an overview reply, keyed by ticker; empty unless it is a map. */
-function overviewAssets(reply: JsonMap | null | undefined): ReadonlyMap<string, OverviewEntry> {
-  return overviewEntries(reply?.['assets']);
-}
-
 /** An entry's score clamped to 0..100; a number or a text holding one, else none. */
 function entryScore(entry: OverviewEntry | undefined): number | null {
   const score = entry?.decimalScore ?? null;
   return score === null ? null : Math.min(100, Math.max(0, score));
 }
 
+type OverviewAssets = ReadonlyMap<string, OverviewEntry>;
+const noEntries: OverviewAssets = new Map();
+
 /**
- * The map's points from the three overview bodies (absent for a failed request): one per 4H
- * entry with a usable score, sorted by agreement, highest first.
+ * The map's points from the three overviews' entries (`parseMarketOverview`; none reads as
+ * empty): one per 4H entry with a usable score, sorted by agreement, highest first.
  */
 export function kMapPoints(
-  reply1h: JsonMap | null | undefined,
-  reply4h: JsonMap | null | undefined,
-  reply1d: JsonMap | null | undefined,
+  overview1h: OverviewAssets | null,
+  overview4h: OverviewAssets | null,
+  overview1d: OverviewAssets | null,
 ): KMapPoint[] {
-  const assets1h = overviewAssets(reply1h);
-  const assets1d = overviewAssets(reply1d);
+  const assets1h = overview1h ?? noEntries;
+  const assets1d = overview1d ?? noEntries;
   const points: KMapPoint[] = [];
-  for (const [symbol, entry] of overviewAssets(reply4h)) {
+  for (const [symbol, entry] of overview4h ?? noEntries) {
     const score4h = entryScore(entry);
     if (score4h === null) continue;
     points.push(

@@ -4,6 +4,7 @@ import type { AppMarket } from '../../core/markets.ts';
 import { ChangeNotifier } from '../../core/observable.ts';
 import type { ApiClient, ApiResult } from '../../data/api_client.ts';
 import { loadFailureOf, loadFailureText, type LoadFailure } from '../../data/load_failure.ts';
+import { parseMarketOverview } from '../../data/market_overview.ts';
 import type { Clock } from '../../platform/clock.ts';
 import { RepeatTimer } from '../../widgets/repeat_timer.ts';
 import { ViewTie } from '../../widgets/view_tie.ts';
@@ -125,7 +126,12 @@ export class KMapTabModel extends ChangeNotifier {
       if (reply4h!.statusCode !== 200) {
         this.#error = { kind: 'status', status: reply4h!.statusCode };
       } else {
-        this.#points.set(market, kMapPoints(reply1h!.json, reply4h!.json, reply1d!.json));
+        const points = kMapPoints(
+          parseMarketOverview(reply1h!.json),
+          parseMarketOverview(reply4h!.json),
+          parseMarketOverview(reply1d!.json),
+        );
+        this.#points.set(market, points);
         this.#loadedAt.set(market, this.#clock.now());
       }
     }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appLocale } from '../../core/l10n.ts';
+import { parseMarketRiskRow, parseRiskFlag } from '../../data/market_risk.ts';
 import { parseSnapshot } from '../../data/snapshot.ts';
 import { installFakePlatform } from '../../platform/platform_fake.ts';
 import {
@@ -13,6 +14,9 @@ import {
   riskFlagLine,
   riskValue,
 } from './market_risk.ts';
+
+/** A metric row map as its record. */
+const rowOf = (row: object) => parseMarketRiskRow(row)!;
 
 beforeEach(() => {
   installFakePlatform('2025-03-07T14:05:00Z');
@@ -74,7 +78,7 @@ describe('riskFlagLine', () => {
     ],
     [{ id: 'brand_new_flag', unit: '%', value: 1 }, 'brand_new_flag · P—: 1.000 % > — % · 7d / —'],
   ])('%o', (flag, line) => {
-    expect(riskFlagLine(flag)).toBe(line);
+    expect(riskFlagLine(parseRiskFlag(flag)!)).toBe(line);
   });
 });
 
@@ -128,14 +132,14 @@ describe('baselineValue', () => {
     ['7D', { volume_baseline: { coverage_hours: 170 } }, 'no baseline', 'нет базы'],
     ['7D', {}, 'no baseline', 'нет базы'],
   ])('%s %o', (period, row, en, ru) => {
-    expect(baselineValue(row, 'volume_baseline', context(period))).toBe(en);
+    expect(baselineValue(rowOf(row), 'volume_baseline', context(period))).toBe(en);
     appLocale.value = 'ru';
-    expect(baselineValue(row, 'volume_baseline', context(period))).toBe(ru);
+    expect(baselineValue(rowOf(row), 'volume_baseline', context(period))).toBe(ru);
   });
 
   it('reads the minimum hours from the snapshot', () => {
     const row = { spread_baseline: { ready: false, coverage_hours: 12, samples_7d: 48 } };
-    expect(baselineValue(row, 'spread_baseline', context('24H', 96))).toBe(
+    expect(baselineValue(rowOf(row), 'spread_baseline', context('24H', 96))).toBe(
       'building baseline · 12/96 h · n=48',
     );
   });
@@ -151,16 +155,18 @@ describe('baselineValue', () => {
 
 describe('metric card', () => {
   it('shows the readings with their units and "—" for what is missing', () => {
-    const card = metricCard({
-      asset: 'BTC',
-      stale: true,
-      funding_rate_hourly: 0.00002,
-      book_imbalance_1pct: 0.1234,
-      spot_market: 'BTC/USDC',
-      spot_perp_basis_pct: 0.01,
-      spread_bps: 1.23,
-      risk_flags: [{ id: 'volume_24h_high', unit: 'USD', value: 5, threshold: 3 }, 'junk'],
-    });
+    const card = metricCard(
+      rowOf({
+        asset: 'BTC',
+        stale: true,
+        funding_rate_hourly: 0.00002,
+        book_imbalance_1pct: 0.1234,
+        spot_market: 'BTC/USDC',
+        spot_perp_basis_pct: 0.01,
+        spread_bps: 1.23,
+        risk_flags: [{ id: 'volume_24h_high', unit: 'USD', value: 5, threshold: 3 }, 'junk'],
+      }),
+    );
     expect(card.header).toBe('BTC · perpetual market · stale');
     expect(card.readings).toEqual([
       '24h volume: — USD',
@@ -174,7 +180,7 @@ describe('metric card', () => {
       'Spot/perp (BTC/USDC): 0.01%',
     ]);
     expect(card.flags).toEqual(['24h volume unusually high · P—: 5 USD > 3 USD · 7d / —']);
-    const bare = metricCard({});
+    const bare = metricCard(rowOf({}));
     expect(bare.header).toBe('— · perpetual market');
     expect(bare.readings[1]).toBe('Funding/hour: —');
     expect(bare.readings[8]).toBe('No matching USDC spot pair');
@@ -204,7 +210,7 @@ describe('metric card', () => {
     expect(marketBaselines([], baselineContext(null, '24H')).empty).toBe(
       'Baselines appear after enough market history is collected.',
     );
-    const rows = [{ asset: 'ETH' }];
+    const rows = [rowOf({ asset: 'ETH' })];
     expect(marketRisks(snapshot, rows, newsWindow('24H')).windowNote).toBe(
       'compared with the median vs 1d (news window)',
     );

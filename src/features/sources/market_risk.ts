@@ -1,13 +1,11 @@
 import { appLocale, tx } from '../../core/l10n.ts';
+import { asNumber } from '../../data/json.ts';
 import {
-  asMap,
-  asNumber,
-  asText,
-  jsonMapList,
-  jsonStringList,
-  type JsonMap,
-} from '../../data/json.ts';
-import { textForm } from '../../core/text_form.ts';
+  baselineKeys,
+  type BaselineKey,
+  type MarketRiskRow,
+  type RiskFlag,
+} from '../../data/market_risk.ts';
 import type { Snapshot } from '../../data/snapshot.ts';
 
 // The market risk readings, flags and baselines of the sources page.
@@ -72,19 +70,19 @@ export function riskFlagLabel(id: string): string {
 }
 
 /** "Spread unusually wide · P97: -2.5 bps (|Δ| 2.5 bps) > 1.2 bps · 7d / 500". */
-export function riskFlagLine(flag: JsonMap): string {
-  const unit = asText(flag.unit) ?? '';
+export function riskFlagLine(flag: RiskFlag): string {
+  const unit = flag.unit ?? '';
   const digits = unit === 'USD' ? 0 : unit === 'bps' ? 1 : 3;
-  const signed = asNumber(flag.signed_value);
+  const signed = flag.signedValue;
   const size = `${riskValue(flag.value, { digits })} ${unit}`;
   const value =
     signed === null
       ? size
       : `${signed >= 0 ? '+' : ''}${riskValue(signed, { digits })} ${unit} (|Δ| ${size})`;
-  const percentile = textForm(flag.threshold_percentile) ?? dash;
-  const comparison = flag.direction === 'low' ? '<' : '>';
-  const samples = textForm(flag.baseline_samples) ?? dash;
-  return `${riskFlagLabel(textForm(flag.id) ?? '')} · P${percentile}: ${value} ${comparison} ${riskValue(flag.threshold, { digits })} ${unit} · 7d / ${samples}`;
+  const percentile = flag.thresholdPercentile ?? dash;
+  const comparison = flag.low ? '<' : '>';
+  const samples = flag.baselineSamples ?? dash;
+  return `${riskFlagLabel(flag.id ?? '')} · P${percentile}: ${value} ${comparison} ${riskValue(flag.threshold, { digits })} ${unit} · 7d / ${samples}`;
 }
 
 export interface BaselineContext {
@@ -94,31 +92,34 @@ export interface BaselineContext {
 }
 
 export function baselineContext(snapshot: Snapshot | null, newsPeriod: string): BaselineContext {
-  const method = asMap(snapshot?.marketRisk?.risk_method);
-  const minimum = asNumber(method?.minimum_coverage_hours);
+  const minimum = snapshot?.marketRisk?.minimumCoverageHours ?? null;
   return { window: newsWindow(newsPeriod), minimumCoverageHours: String(minimum ?? 144) };
 }
 
-const hoursText = (value: unknown): string => asNumber(value)?.toFixed(0) ?? '0';
+const hoursText = (value: number | null): string => value?.toFixed(0) ?? '0';
 const noReading = () => tx('нет текущего значения', 'no current reading');
 const building = () => tx('сбор базы', 'building baseline');
 const hourUnit = () => tx('ч', 'h');
 
 /** A baseline of a metric row: the news window's entry first, else the flat 7-day form. */
-export function baselineValue(row: JsonMap, key: string, context: BaselineContext): string {
-  const windowed = asMap(asMap(asMap(row.baselines_by_window)?.[context.window.key])?.[key]);
+export function baselineValue(
+  row: MarketRiskRow,
+  key: BaselineKey,
+  context: BaselineContext,
+): string {
+  const windowed = row.baselinesByWindow.get(context.window.key)?.get(key);
   if (windowed) {
-    const ratio = asNumber(windowed.ratio);
+    const ratio = windowed.ratio;
     if (ratio !== null) return `${ratio.toFixed(2)}× ${context.window.label}`;
-    if (windowed.ready === true) return noReading();
-    return `${building()} · ${hoursText(windowed.hours)} ${hourUnit()} · n=${textForm(windowed.n) ?? '0'}`;
+    if (windowed.ready) return noReading();
+    return `${building()} · ${hoursText(windowed.hours)} ${hourUnit()} · n=${windowed.n ?? '0'}`;
   }
-  const flat = asMap(row[key]);
-  const ratio = asNumber(flat?.ratio_to_median);
+  const flat = row.weekBaselines.get(key);
+  const ratio = flat?.ratioToMedian ?? null;
   if (ratio !== null) return `${ratio.toFixed(2)}× ${tx('за 7 дн.', 'vs 7d')}`;
-  if (flat && flat.ready !== undefined && flat.ready !== null) {
-    if (flat.ready === true) return noReading();
-    return `${building()} · ${hoursText(flat.coverage_hours)}/${context.minimumCoverageHours} ${hourUnit()} · n=${textForm(flat.samples_7d) ?? '0'}`;
+  if (flat && flat.ready !== null) {
+    if (flat.ready) return noReading();
+    return `${building()} · ${hoursText(flat.coverageHours)}/${context.minimumCoverageHours} ${hourUnit()} · n=${flat.samples ?? '0'}`;
   }
   return tx('нет базы', 'no baseline');
 }
@@ -136,8 +137,8 @@ export function groupLabel(key: string): string {
 }
 
 /** The metric rows of the snapshot, in order. */
-export function marketRiskRows(snapshot: Snapshot | null): JsonMap[] {
-  return jsonMapList(snapshot?.marketRisk?.metrics);
+export function marketRiskRows(snapshot: Snapshot | null): readonly MarketRiskRow[] {
+  return snapshot?.marketRisk?.metrics ?? [];
 }
 
 export interface MetricCardView {
@@ -146,46 +147,40 @@ export interface MetricCardView {
   readonly flags: readonly string[];
 }
 
-const percentOf = (value: unknown): number | null => {
-  const n = asNumber(value);
-  return n === null ? null : n * 100;
-};
+const percentOf = (value: number | null): number | null => (value === null ? null : value * 100);
 
-export function metricCard(row: JsonMap): MetricCardView {
-  const stale = row.stale === true ? ` · ${tx('Устарело', 'stale')}` : '';
-  const spot = asText(row.spot_market);
+export function metricCard(row: MarketRiskRow): MetricCardView {
+  const stale = row.stale ? ` · ${tx('Устарело', 'stale')}` : '';
+  const spot = row.spotMarket;
   const reading = (label: readonly [string, string], value: string) => `${tx(...label)}: ${value}`;
   return {
-    header: `${textForm(row.asset) ?? dash} · ${tx('Бессрочный рынок', 'perpetual market')}${stale}`,
+    header: `${row.asset ?? dash} · ${tx('Бессрочный рынок', 'perpetual market')}${stale}`,
     readings: [
-      reading(
-        ['Объём за 24 ч', '24h volume'],
-        `${riskValue(row.volume_24h_usd, { digits: 0 })} USD`,
-      ),
+      reading(['Объём за 24 ч', '24h volume'], `${riskValue(row.volume24hUsd, { digits: 0 })} USD`),
       reading(
         ['Funding/ч', 'Funding/hour'],
-        riskValue(percentOf(row.funding_rate_hourly), { digits: 4, suffix: '%' }),
+        riskValue(percentOf(row.fundingRateHourly), { digits: 4, suffix: '%' }),
       ),
       reading(
         ['OI, оценка', 'OI estimate'],
-        `${riskValue(row.open_interest_usd_estimate, { digits: 0 })} USD`,
+        `${riskValue(row.openInterestUsdEstimate, { digits: 0 })} USD`,
       ),
-      reading(['Спред', 'Spread'], `${riskValue(row.spread_bps, { digits: 1 })} bp`),
-      reading(['Глубина ±1%', 'Depth ±1%'], `${riskValue(row.depth_1pct_usd, { digits: 0 })} USD`),
+      reading(['Спред', 'Spread'], `${riskValue(row.spreadBps, { digits: 1 })} bp`),
+      reading(['Глубина ±1%', 'Depth ±1%'], `${riskValue(row.depth1pctUsd, { digits: 0 })} USD`),
       reading(
         ['Дисбаланс bid/ask', 'Bid/ask imbalance'],
-        riskValue(percentOf(row.book_imbalance_1pct), { suffix: '%' }),
+        riskValue(percentOf(row.bookImbalance1pct), { suffix: '%' }),
       ),
       reading(
         ['Реализованная волатильность за 24 ч', 'Realized volatility 24h'],
-        riskValue(row.realized_volatility_24h_pct, { suffix: '%' }),
+        riskValue(row.realizedVolatility24hPct, { suffix: '%' }),
       ),
-      reading(['Изменение за 24 ч', '24h change'], riskValue(row.return_24h_pct, { suffix: '%' })),
+      reading(['Изменение за 24 ч', '24h change'], riskValue(row.return24hPct, { suffix: '%' })),
       spot === null
         ? tx('USDC spot-пара недоступна', 'No matching USDC spot pair')
-        : `Spot/perp (${spot}): ${riskValue(row.spot_perp_basis_pct, { suffix: '%' })}`,
+        : `Spot/perp (${spot}): ${riskValue(row.spotPerpBasisPct, { suffix: '%' })}`,
     ],
-    flags: jsonMapList(row.risk_flags).map(riskFlagLine),
+    flags: row.riskFlags.map(riskFlagLine),
   };
 }
 
@@ -203,15 +198,14 @@ export interface MarketRisksView {
 
 export function marketRisks(
   snapshot: Snapshot | null,
-  rows: readonly JsonMap[],
+  rows: readonly MarketRiskRow[],
   window: NewsWindow,
 ): MarketRisksView {
   const universe = snapshot?.marketUniverse;
-  const groups = Object.entries(asMap(universe?.groups) ?? {}).map(([key, list]) => {
-    const tickers = jsonStringList(list);
-    return `${groupLabel(key)}: ${tickers.length > 0 ? tickers.join(', ') : dash}`;
-  });
-  const provider = asText(universe?.top_cap_provider);
+  const groups = [...(universe?.groups ?? [])].map(
+    ([key, tickers]) => `${groupLabel(key)}: ${tickers.length > 0 ? tickers.join(', ') : dash}`,
+  );
+  const provider = universe?.topCapProvider ?? null;
   return {
     groups,
     provider:
@@ -222,7 +216,7 @@ export function marketRisks(
               `Для отбора монет по капитализации используется ${provider}.`,
               `Market-cap coin selection uses ${provider}.`,
             ),
-            url: asText(universe?.top_cap_attribution_url),
+            url: universe?.topCapAttributionUrl ?? null,
           },
     windowNote:
       rows.length > 0
@@ -240,14 +234,14 @@ export interface BaselineRowView {
   readonly lines: readonly string[];
 }
 
-const baselineKeys: readonly (readonly [string, readonly [string, string]])[] = [
-  ['volume_baseline', ['Объём за 24 ч', '24h volume']],
-  ['open_interest_baseline', ['Открытый интерес', 'Open interest']],
-  ['spread_baseline', ['Спред', 'Spread']],
-  ['depth_baseline', ['Глубина ±1%', 'Depth ±1%']],
-  ['realized_volatility_baseline', ['Волатильность за 24 ч', 'Realized volatility']],
-  ['spot_perp_basis_baseline', ['Базис spot/perp', 'Spot/perp basis']],
-];
+const baselineLabels: Readonly<Record<BaselineKey, readonly [string, string]>> = {
+  volume_baseline: ['Объём за 24 ч', '24h volume'],
+  open_interest_baseline: ['Открытый интерес', 'Open interest'],
+  spread_baseline: ['Спред', 'Spread'],
+  depth_baseline: ['Глубина ±1%', 'Depth ±1%'],
+  realized_volatility_baseline: ['Волатильность за 24 ч', 'Realized volatility'],
+  spot_perp_basis_baseline: ['Базис spot/perp', 'Spot/perp basis'],
+};
 
 export interface MarketBaselinesView {
   readonly empty: string | null;
@@ -255,7 +249,7 @@ export interface MarketBaselinesView {
 }
 
 export function marketBaselines(
-  rows: readonly JsonMap[],
+  rows: readonly MarketRiskRow[],
   context: BaselineContext,
 ): MarketBaselinesView {
   return {
@@ -267,9 +261,9 @@ export function marketBaselines(
           )
         : null,
     rows: rows.map((row) => ({
-      asset: textForm(row.asset) ?? dash,
+      asset: row.asset ?? dash,
       lines: baselineKeys.map(
-        ([key, label]) => `${tx(...label)}: ${baselineValue(row, key, context)}`,
+        (key) => `${tx(...baselineLabels[key])}: ${baselineValue(row, key, context)}`,
       ),
     })),
   };

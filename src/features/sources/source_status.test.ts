@@ -4,6 +4,7 @@ import { useUtcTime } from '../../core/time_display.ts';
 import { parsePipelineStatus } from '../../data/pipeline_status.ts';
 import { evidenceClusterOf } from '../../data/evidence_cluster.ts';
 import { parseSnapshot } from '../../data/snapshot.ts';
+import { noSources, parseSourceList } from '../../data/sources_status.ts';
 import { installFakePlatform, type FakePlatform } from '../../platform/platform_fake.ts';
 import {
   amber,
@@ -33,6 +34,9 @@ afterEach(() => {
 
 const pipeline = (feeds: unknown[]) =>
   parsePipelineStatus({ last_run: { stats: { collection: { feeds } } } });
+const listOf = (sources: unknown[]) => parseSourceList(sources) ?? noSources;
+/** One source map as its record. */
+const entry = (source: Record<string, unknown>) => listOf([source]).entries[0]!;
 
 describe('latest news', () => {
   it('keeps the asset clusters, newest first, an undated one last', () => {
@@ -118,7 +122,7 @@ describe('source rows', () => {
   );
   const fetched = '2025-03-07T14:01:00Z';
   const status = (source: Record<string, unknown>, available = true) =>
-    sourceRow(source, 0, feeds, available).status;
+    sourceRow(entry(source), 0, feeds, available).status;
 
   it.each([
     [
@@ -158,12 +162,12 @@ describe('source rows', () => {
 
   it('shows the name, role, assets and badge colour', () => {
     const row = sourceRow(
-      {
+      entry({
         source_id: 'coindesk-news',
         source_role: 'newsroom',
         enabled: true,
         asset_tags: ['BTC', 'ETH', 3],
-      },
+      }),
       0,
       feeds,
       true,
@@ -176,15 +180,17 @@ describe('source rows', () => {
       perigonFocus: null,
     });
     const filing = sourceRow(
-      { source_id: 'sec', name: 'SEC', channel: 'filing', enabled: false, asset_tags: [1] },
+      entry({ source_id: 'sec', name: 'SEC', channel: 'filing', enabled: false, asset_tags: [1] }),
       1,
       feeds,
       true,
     );
     expect(filing).toMatchObject({ primary: true, assets: null });
     expect(filing.role).toMatch(/ · disabled$/);
-    expect(sourceRow({ enabled: 1 }, 2, feeds, true).role).toBe('News source · enabled');
-    expect(sourceRow({ enabled: 'true' }, 2, feeds, true).role).toBe('News source · disabled');
+    expect(sourceRow(entry({ enabled: 1 }), 2, feeds, true).role).toBe('News source · enabled');
+    expect(sourceRow(entry({ enabled: 'true' }), 2, feeds, true).role).toBe(
+      'News source · disabled',
+    );
   });
 
   it.each([
@@ -194,7 +200,7 @@ describe('source rows', () => {
     [{}, 'Next Perigon focus: BTC'],
     [{ last_query_asset: null, next_query_asset: 'ETH' }, 'Next Perigon focus: ETH'],
   ])('Perigon focus of %o', (keys, line) => {
-    const row = sourceRow({ source_id: 'perigon-btc-news', ...keys }, 0, feeds, true);
+    const row = sourceRow(entry({ source_id: 'perigon-btc-news', ...keys }), 0, feeds, true);
     expect(row.perigonFocus).toBe(line);
     expect(row.perigonQuery).toBe('Last BTC query: 40 results · new 3 · repeats 37');
   });
@@ -202,7 +208,7 @@ describe('source rows', () => {
   it('writes 0 for missing query counts and needs an ok feed', () => {
     const row = (feed: Record<string, unknown>) =>
       sourceRow(
-        { source_id: 'perigon-btc-news' },
+        entry({ source_id: 'perigon-btc-news' }),
         0,
         feedsMap(pipeline([{ source_id: 'perigon-btc-news', ...feed }])),
         true,
@@ -215,18 +221,18 @@ describe('source rows', () => {
   });
 
   it('with no sources says so; Feed errors lists the failing ones under its line', () => {
-    expect(sourceCoverage([], feeds, true).empty).toBe(
+    expect(sourceCoverage(noSources, feeds, true).empty).toBe(
       'No news sources are configured on the server.',
     );
-    const sources = [
+    const sources = listOf([
       { source_id: 'x', name: 'X Wire', has_error: true, last_error_code: 'http_503' },
       { source_id: 'a', name: 'A Daily', has_error: false },
       { source_id: 'c', name: 'Calm' },
       { source_id: 'e', name: 'Empty', has_error: true, last_error_code: '' },
       { source_id: 'n', name: 'Numeric', has_error: true, last_error_code: 503 },
-    ];
+    ]);
     const errors = errorSources(sources, feeds);
-    expect(errors.map((s) => s.source_id)).toEqual(['x', 'a', 'e', 'n']);
+    expect(errors.map((s) => s.sourceId)).toEqual(['x', 'a', 'e', 'n']);
     expect(feedErrors(errors, feeds, true)).toEqual({
       note: null,
       lines: [

@@ -7,10 +7,9 @@ import {
 } from '../../core/labels.ts';
 import { sourceTimestampLabel } from '../../core/formatters.ts';
 import { displayTime, timeZoneLabel, twoDigitsTime } from '../../core/time_display.ts';
-import { asText, isJsonMap, jsonStringList, type JsonMap } from '../../data/json.ts';
-import { textForm } from '../../core/text_form.ts';
 import type { EvidenceCluster } from '../../data/evidence_cluster.ts';
 import type { Snapshot } from '../../data/snapshot.ts';
+import type { NewsSource, SourceList } from '../../data/sources_status.ts';
 import type {
   PipelineFeed,
   PipelineRunAnalysis,
@@ -25,17 +24,6 @@ export const amber = 0xffffb547;
 export const grey = 0xff91a7c5;
 export const teal = 0xff35e4d5;
 export const blue = 0xff5a9dff;
-
-/** A key's value, with JSON null read as no value. */
-function present(map: JsonMap | null | undefined, key: string): unknown {
-  const value = map?.[key];
-  return value === null ? undefined : value;
-}
-
-/** "enabled" is true or the number 1. */
-export function isEnabledSource(source: unknown): boolean {
-  return isJsonMap(source) && (source.enabled === true || source.enabled === 1);
-}
 
 const latestOf = (times: readonly (number | null)[]): number | null => {
   let latest: number | null = null;
@@ -88,19 +76,19 @@ export function feedsMap(pipelineStatus: PipelineStatus | null): Feeds {
 
 type Feeds = ReadonlyMap<string, PipelineFeed>;
 
-const feedOf = (source: JsonMap, feeds: Feeds): PipelineFeed | undefined =>
-  typeof source.source_id === 'string' ? feeds.get(source.source_id) : undefined;
+const feedOf = (source: NewsSource, feeds: Feeds): PipelineFeed | undefined =>
+  source.sourceId !== null ? feeds.get(source.sourceId) : undefined;
 
-/** The source's own "last_error_code", else its feed's "error_code". */
-const errorCode = (source: JsonMap, feed: PipelineFeed | undefined): unknown =>
-  present(source, 'last_error_code') ?? feed?.errorCode;
+/** The source's own "last_error_code" (a text or not), else its feed's "error_code". */
+const errorCode = (source: NewsSource, feed: PipelineFeed | undefined): string | null =>
+  source.namesErrorCode ? source.lastErrorCode : (feed?.errorCode ?? null);
 
-const hasFetchError = (source: JsonMap, feed: PipelineFeed | undefined): boolean =>
-  source.has_error === true || feed?.ok === false;
+const hasFetchError = (source: NewsSource, feed: PipelineFeed | undefined): boolean =>
+  source.hasError || feed?.ok === false;
 
 /** The sources whose last fetch failed, in list order. */
-export function errorSources(sources: readonly unknown[], feeds: Feeds): JsonMap[] {
-  return sources.filter(isJsonMap).filter((source) => hasFetchError(source, feedOf(source, feeds)));
+export function errorSources(sources: SourceList, feeds: Feeds): NewsSource[] {
+  return sources.entries.filter((source) => hasFetchError(source, feedOf(source, feeds)));
 }
 
 export interface ColouredLine {
@@ -124,7 +112,7 @@ const fetchErrorText = () => tx('ошибка загрузки', 'fetch error');
 const count = (value: string | null): string => value ?? '0';
 
 function sourceStatus(
-  source: JsonMap,
+  source: NewsSource,
   feed: PipelineFeed | undefined,
   statusAvailable: boolean,
 ): ColouredLine {
@@ -135,10 +123,10 @@ function sourceStatus(
     };
   if (hasFetchError(source, feed)) {
     const code = errorCode(source, feed);
-    const suffix = typeof code === 'string' && code !== '' ? ` · ${feedErrorLabel(code)}` : '';
+    const suffix = code !== null && code !== '' ? ` · ${feedErrorLabel(code)}` : '';
     return { text: `${fetchErrorText()}${suffix}`, color: amber };
   }
-  const fetchedAt = asText(source.last_fetched_at);
+  const fetchedAt = source.lastFetchedAt;
   const stamp = () => sourceTimestampLabel(fetchedAt);
   if (feed?.skippedByInterval === true)
     return {
@@ -152,20 +140,14 @@ function sourceStatus(
   return { text: `${tx('Обновлено', 'Updated')} · ${stamp()}`, color: grey };
 }
 
-const nextInRotation = (last: unknown): string =>
+const nextInRotation = (last: string | null): string =>
   last === 'BTC' ? 'ETH' : last === 'ETH' ? 'SOL' : 'BTC';
 
-function perigonFocus(source: JsonMap): string {
-  const last = present(source, 'last_query_asset');
-  const nextValue = present(source, 'next_query_asset');
-  const next = nextValue === undefined ? nextInRotation(last) : (textForm(nextValue) ?? '');
-  if (last === undefined)
-    return tx(`Следующий актив Perigon: ${next}`, `Next Perigon focus: ${next}`);
-  const searched = textForm(last) ?? '';
-  return tx(
-    `Perigon: поиск ${searched} · далее ${next}`,
-    `Perigon: searched ${searched} · next ${next}`,
-  );
+function perigonFocus(source: NewsSource): string {
+  const last = source.lastQueryAsset;
+  const next = source.nextQueryAsset ?? nextInRotation(last);
+  if (last === null) return tx(`Следующий актив Perigon: ${next}`, `Next Perigon focus: ${next}`);
+  return tx(`Perigon: поиск ${last} · далее ${next}`, `Perigon: searched ${last} · next ${next}`);
 }
 
 function perigonQuery(feed: PipelineFeed | undefined): string | null {
@@ -180,20 +162,20 @@ function perigonQuery(feed: PipelineFeed | undefined): string | null {
 
 /** One row of Source coverage. */
 export function sourceRow(
-  source: JsonMap,
+  source: NewsSource,
   index: number,
   feeds: Feeds,
   statusAvailable: boolean,
 ): SourceRowView {
   const feed = feedOf(source, feeds);
-  const tags = jsonStringList(source.asset_tags);
-  const perigon = source.source_id === perigonId;
-  const enabled = isEnabledSource(source) ? tx('включён', 'enabled') : tx('выключен', 'disabled');
+  const tags = source.assetTags;
+  const perigon = source.sourceId === perigonId;
+  const enabled = source.enabled ? tx('включён', 'enabled') : tx('выключен', 'disabled');
   return {
-    key: `${index}:${textForm(source.source_id) ?? ''}`,
+    key: `${index}:${source.sourceId ?? ''}`,
     primary: source.channel === 'primary' || source.channel === 'filing',
-    name: sourceDisplayName(source.source_id, source.name),
-    role: `${sourceRoleLabel(source.source_role, source.channel)} · ${enabled}`,
+    name: sourceDisplayName(source.sourceId, source.name),
+    role: `${sourceRoleLabel(source.role, source.channel)} · ${enabled}`,
     assets:
       tags.length > 0 ? `${tx('Активы источника', 'Source assets')}: ${tags.join(', ')}` : null,
     status: sourceStatus(source, feed, statusAvailable),
@@ -208,21 +190,19 @@ export interface SourceCoverageView {
 }
 
 export function sourceCoverage(
-  sources: readonly unknown[],
+  sources: SourceList,
   feeds: Feeds,
   statusAvailable: boolean,
 ): SourceCoverageView {
   return {
     empty:
-      sources.length === 0
+      sources.listed === 0
         ? tx(
             'На сервере не настроены новостные источники.',
             'No news sources are configured on the server.',
           )
         : null,
-    rows: sources.flatMap((source, i) =>
-      isJsonMap(source) ? [sourceRow(source, i, feeds, statusAvailable)] : [],
-    ),
+    rows: sources.entries.map((source, i) => sourceRow(source, i, feeds, statusAvailable)),
   };
 }
 
@@ -232,7 +212,7 @@ export interface FeedErrorsView {
 }
 
 export function feedErrors(
-  errors: readonly JsonMap[],
+  errors: readonly NewsSource[],
   feeds: Feeds,
   statusAvailable: boolean,
 ): FeedErrorsView {
@@ -245,8 +225,8 @@ export function feedErrors(
     note,
     lines: errors.map((source) => {
       const code = errorCode(source, feedOf(source, feeds));
-      const cause = typeof code === 'string' ? feedErrorLabel(code) : fetchErrorText();
-      return `${sourceDisplayName(source.source_id, source.name)} · ${cause}`;
+      const cause = code !== null ? feedErrorLabel(code) : fetchErrorText();
+      return `${sourceDisplayName(source.sourceId, source.name)} · ${cause}`;
     }),
   };
 }

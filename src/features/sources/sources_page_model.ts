@@ -2,6 +2,7 @@ import { tx } from '../../core/l10n.ts';
 import type { EvidenceCluster } from '../../data/evidence_cluster.ts';
 import type { PipelineStatus } from '../../data/pipeline_status.ts';
 import type { Snapshot } from '../../data/snapshot.ts';
+import type { SourceList } from '../../data/sources_status.ts';
 import {
   baselineContext,
   marketBaselines,
@@ -15,7 +16,6 @@ import {
   errorSources,
   feedErrors,
   feedsMap,
-  isEnabledSource,
   latestNewsClusters,
   logSubtitle,
   newsCaption,
@@ -29,7 +29,7 @@ import {
 export interface SourcesPageInputs {
   readonly backendSnapshot: Snapshot | null;
   readonly pipelineStatus: PipelineStatus | null;
-  readonly currentSources: readonly unknown[];
+  readonly currentSources: SourceList;
   readonly asset: string;
   readonly newsPeriod: string;
   readonly remoteEnabled: boolean;
@@ -76,7 +76,7 @@ export function sourcesPageModel(inputs: SourcesPageInputs): SourcesPageModel {
   const errors = errorSources(currentSources, feeds);
   const rows = marketRiskRows(backendSnapshot);
   const context = baselineContext(backendSnapshot, inputs.newsPeriod);
-  const enabled = currentSources.filter(isEnabledSource).length;
+  const enabled = currentSources.entries.filter((source) => source.enabled).length;
   const log = collectionLog(pipelineStatus);
   const risks = marketRisks(backendSnapshot, rows, context.window);
   return {
@@ -86,8 +86,8 @@ export function sourcesPageModel(inputs: SourcesPageInputs): SourcesPageModel {
         `${clusters.length} stories · ${asset}`,
       ),
       coverage: tx(
-        `${enabled} из ${currentSources.length} включено`,
-        `${enabled} of ${currentSources.length} enabled`,
+        `${enabled} из ${currentSources.listed} включено`,
+        `${enabled} of ${currentSources.listed} enabled`,
       ),
       feedErrors: available
         ? tx(`${errors.length} источников с ошибками`, `${errors.length} feeds with errors`)

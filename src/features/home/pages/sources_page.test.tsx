@@ -4,6 +4,7 @@ import { appLocale } from '../../../core/l10n.ts';
 import type { JsonMap } from '../../../data/json.ts';
 import { parsePipelineStatus } from '../../../data/pipeline_status.ts';
 import { parseSnapshot } from '../../../data/snapshot.ts';
+import { noSources, parseSourceList } from '../../../data/sources_status.ts';
 import { installFakePlatform, type FakePlatform } from '../../../platform/platform_fake.ts';
 import { SourcesPage, type SourcesPageProps } from './sources_page.tsx';
 
@@ -19,7 +20,7 @@ afterEach(() => {
 const empty: SourcesPageProps = {
   backendSnapshot: null,
   pipelineStatus: null,
-  currentSources: [],
+  currentSources: noSources,
   asset: 'BTC',
   newsPeriod: '24H',
   remoteEnabled: true,
@@ -91,12 +92,14 @@ describe('SourcesPage', () => {
           collection_cycle_minutes: 15.0,
           analysis_model: 'm',
         })}
-        currentSources={[
-          { enabled: 1 },
-          { enabled: 'true' },
-          { enabled: true, has_error: true },
-          'junk',
-        ]}
+        currentSources={
+          parseSourceList([
+            { enabled: 1 },
+            { enabled: 'true' },
+            { enabled: true, has_error: true },
+            'junk',
+          ]) ?? noSources
+        }
         sourceStatusAvailable
       />,
     );
