@@ -38,7 +38,7 @@ describe('parseNewsOutlook', () => {
       computedAt: '2025-03-07T14:00:00Z',
       latestStoryAt: '2025-03-07T13:00:00Z',
     });
-    expect(outlook?.assessed.map((story) => story.title)).toEqual(['A']);
+    expect(outlook?.assessedStories.map((story) => story.title)).toEqual(['A']);
   });
 
   it.each([
@@ -90,12 +90,20 @@ describe('assessed stories', () => {
     source_name: 'CoinDesk (via Perigon)',
     impact_rationale: 'Приток',
     impact_rationale_en: 'Inflows',
+    url: 'https://www.coindesk.com/a',
+    source_role: 'newsroom',
+    cluster_id: 'c-1',
   };
 
   it('reads the stories the outlook assessed, in its order, as records', () => {
     const outlook = parseNewsOutlook({
       analyzed_stories: 2,
-      evidence: [good, { title: 'Weightless', impact_weight: 0 }, 'junk', {}],
+      evidence: [
+        { ...good, sentiment: -0.4 },
+        { title: 'Weightless', impact_weight: 0 },
+        'junk',
+        {},
+      ],
     })!;
     expect(outlook.assessedStories).toEqual([
       {
@@ -105,6 +113,10 @@ describe('assessed stories', () => {
         sourceName: 'CoinDesk (via Perigon)',
         impactRationale: 'Приток',
         impactRationaleEn: 'Inflows',
+        url: 'https://www.coindesk.com/a',
+        sourceRole: 'newsroom',
+        clusterId: 'c-1',
+        sentiment: -0.4,
       },
       {
         expectedImpact: null,
@@ -113,9 +125,12 @@ describe('assessed stories', () => {
         sourceName: null,
         impactRationale: null,
         impactRationaleEn: null,
+        url: null,
+        sourceRole: null,
+        clusterId: null,
+        sentiment: null,
       },
     ]);
-    expect(outlook.assessedStories).toHaveLength(outlook.assessed.length);
     expect(Object.isFrozen(outlook.assessedStories)).toBe(true);
     expect(Object.isFrozen(outlook.assessedStories[0])).toBe(true);
   });
@@ -126,9 +141,13 @@ describe('assessed stories', () => {
     ['a list holding such a map', [{ toString: 1 }]],
     ['an infinite number', JSON.parse('1e999') as number],
     ['a number', 5],
-  ])('%s is no text of a story', (_name, value) => {
-    const story = assessedStoryOf(Object.fromEntries(Object.keys(good).map((key) => [key, value])));
-    expect(Object.values(story)).toEqual([null, null, null, null, null, null]);
+  ])('%s is no text of a story, and a sentiment only when a finite number', (_name, value) => {
+    const keys = [...Object.keys(good), 'sentiment'];
+    const { sentiment, ...texts } = assessedStoryOf(
+      Object.fromEntries(keys.map((key) => [key, value])),
+    );
+    expect(Object.values(texts).every((text) => text === null)).toBe(true);
+    expect(sentiment).toBe(value === 5 ? 5 : null);
   });
 
   it('keeps a text as it comes, "NaN" included, and reads own keys only', () => {

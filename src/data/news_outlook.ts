@@ -19,9 +19,7 @@ export interface NewsOutlook {
   readonly reasonEn: string | null;
   readonly computedAt: string | null;
   readonly latestStoryAt: string | null;
-  /** The stories the model assessed, strongest first (copies of the reply's maps). */
-  readonly assessed: readonly JsonMap[];
-  /** The same stories as records. */
+  /** The stories the model assessed, strongest first. */
   readonly assessedStories: readonly AssessedStory[];
 }
 
@@ -33,7 +31,6 @@ export function parseNewsOutlook(json: unknown, computedAt?: unknown): NewsOutlo
   const map = asMap(json);
   if (!map) return null;
   const field = (key: string): unknown => ownValue(map, key);
-  const assessed = assessedEvidenceFor(map);
   return Object.freeze({
     state: asText(field('state')),
     signalMode: asText(field('signal_mode')),
@@ -50,8 +47,7 @@ export function parseNewsOutlook(json: unknown, computedAt?: unknown): NewsOutlo
     reasonEn: asText(field('reason_en')),
     computedAt: asText(computedAt === undefined ? field('computed_at') : computedAt),
     latestStoryAt: asText(field('latest_story_at')),
-    assessed: Object.freeze(assessed),
-    assessedStories: Object.freeze(assessed.map(assessedStoryOf)),
+    assessedStories: Object.freeze(assessedEvidenceFor(map).map(assessedStoryOf)),
   });
 }
 
@@ -68,7 +64,7 @@ export function newsOutlooksOf(
   return outlooks;
 }
 
-/** One story the outlook's model assessed, as the outlook card, its sheet and summary read it. */
+/** One story the outlook's model assessed, as the outlook card, its sheets and the tones read it. */
 export interface AssessedStory {
   /** "positive", "neutral", "negative"; anything else reads as unclear. */
   readonly expectedImpact: string | null;
@@ -77,9 +73,14 @@ export interface AssessedStory {
   readonly sourceName: string | null;
   readonly impactRationale: string | null;
   readonly impactRationaleEn: string | null;
+  /** As sent: only an http/https address is ever opened. */
+  readonly url: string | null;
+  readonly sourceRole: string | null;
+  readonly clusterId: string | null;
+  readonly sentiment: number | null;
 }
 
-/** The story a map describes; fields that are no text count as absent. */
+/** The story a map describes; fields of the wrong kind count as absent. */
 export function assessedStoryOf(map: JsonMap): AssessedStory {
   const field = (key: string): string | null => asText(ownValue(map, key));
   return Object.freeze({
@@ -89,5 +90,9 @@ export function assessedStoryOf(map: JsonMap): AssessedStory {
     sourceName: field('source_name'),
     impactRationale: field('impact_rationale'),
     impactRationaleEn: field('impact_rationale_en'),
+    url: field('url'),
+    sourceRole: field('source_role'),
+    clusterId: field('cluster_id'),
+    sentiment: asNumber(ownValue(map, 'sentiment')),
   });
 }

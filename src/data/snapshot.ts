@@ -37,8 +37,8 @@ export interface SnapshotRelationship {
 }
 
 /**
- * The "/api/v1/snapshot" reply: its asset rows, relationships and clusters as records; the
- * market-risk parts as their maps, for the readers that turn them into cards.
+ * The "/api/v1/snapshot" reply: its asset rows, relationships, clusters and market-risk parts as
+ * records.
  */
 export interface Snapshot {
   /** The map rows with a text "asset", in reply order (a ticker may come twice). */

@@ -18,7 +18,7 @@ import type { CandleRow } from '../../data/candle_row.ts';
 import type { EvidenceCluster } from '../../data/evidence_cluster.ts';
 import type { MarketPoint } from '../../data/market_point.ts';
 import { textForm } from '../../core/text_form.ts';
-import { asNumber, type JsonMap } from '../../data/json.ts';
+import { asNumber } from '../../data/json.ts';
 import type { LinkInfo } from '../../data/models/link_info.ts';
 import type { KelvanoMood } from '../../data/kelvano_mood.ts';
 import type { NewsOutlook } from '../../data/news_outlook.ts';
@@ -203,10 +203,8 @@ export function currentNewsClusters(
 /** Cluster id → the sentiment of its last assessed story. */
 export function newsToneByCluster(outlook: NewsOutlook | null): ReadonlyMap<string, number> {
   const tones = new Map<string, number>();
-  for (const item of outlook?.assessed ?? []) {
-    const sentiment = asNumber(item.sentiment);
-    if (typeof item.cluster_id === 'string' && sentiment !== null)
-      tones.set(item.cluster_id, sentiment);
+  for (const { clusterId, sentiment } of outlook?.assessedStories ?? []) {
+    if (clusterId !== null && sentiment !== null) tones.set(clusterId, sentiment);
   }
   return tones;
 }

@@ -38,13 +38,12 @@ export class HomeOpeners {
   /** Opens the sheet of the outlook's assessed stories, its rows made now; returns at once. */
   _showOutlookEvidence(bySource: boolean): void {
     const outlook = this.#host.derived.currentNewsOutlook;
-    const items = outlook?.assessed ?? [];
+    const stories = outlook?.assessedStories ?? [];
     this.#host.sheets.open({
       kind: 'outlook-evidence',
       bySource,
-      items,
-      stories: outlook?.assessedStories ?? [],
-      rows: outlookEvidenceRows(items, bySource),
+      stories,
+      rows: outlookEvidenceRows(stories, bySource),
     });
   }
 

@@ -4,7 +4,6 @@ import { HomeSheets, type HomeSheetContent } from './home_sheets.ts';
 const content = (bySource: boolean): HomeSheetContent => ({
   kind: 'outlook-evidence',
   bySource,
-  items: [],
   stories: [],
   rows: [],
 });

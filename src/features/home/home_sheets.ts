@@ -1,5 +1,4 @@
 import { ChangeNotifier } from '../../core/observable.ts';
-import type { JsonMap } from '../../data/json.ts';
 import type { LinkInfo } from '../../data/models/link_info.ts';
 import type { AssessedStory } from '../../data/news_outlook.ts';
 import type { OutlookEvidenceRow } from './news_panel_model.ts';
@@ -8,8 +7,6 @@ import type { OutlookEvidenceRow } from './news_panel_model.ts';
 export interface OutlookEvidenceSheetContent {
   readonly kind: 'outlook-evidence';
   readonly bySource: boolean;
-  readonly items: readonly JsonMap[];
-  /** The same stories as records (the impact summary's). */
   readonly stories: readonly AssessedStory[];
   readonly rows: readonly OutlookEvidenceRow[];
 }

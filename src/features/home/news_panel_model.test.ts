@@ -3,6 +3,7 @@ import { appLocale } from '../../core/l10n.ts';
 import { useUtcTime } from '../../core/time_display.ts';
 import { parseFearGreedReply } from '../../data/fear_greed_point.ts';
 import type { JsonMap } from '../../data/json.ts';
+import { assessedStoryOf } from '../../data/news_outlook.ts';
 import { installFakePlatform, type FakePlatform } from '../../platform/platform_fake.ts';
 import {
   fearGreedBandColor,
@@ -26,8 +27,12 @@ afterEach(() => {
   useUtcTime.value = false;
 });
 
+// The sheet reads the reply's stories as the outlook's reader makes them.
+const evidenceRows = (items: JsonMap[], bySource: boolean) =>
+  outlookEvidenceRows(items.map(assessedStoryOf), bySource);
+
 const rows = (items: JsonMap[], bySource: boolean) =>
-  outlookEvidenceRows(items, bySource).map((row) => [row.title, row.subtitle]);
+  evidenceRows(items, bySource).map((row) => [row.title, row.subtitle]);
 
 describe('outlook evidence rows', () => {
   it('groups by the display name without the aggregator mark', () => {
@@ -74,7 +79,7 @@ describe('outlook evidence rows', () => {
   });
 
   it('marks each story by its impact', () => {
-    const marks = outlookEvidenceRows(
+    const marks = evidenceRows(
       ['positive', 'neutral', 'negative', 'mixed'].map((expected_impact) => ({ expected_impact })),
       false,
     ).map((row) => row.mark);
@@ -84,16 +89,16 @@ describe('outlook evidence rows', () => {
       { kind: 'impact', icon: 'fall', color: 0xffff5364, tooltip: 'Negative impact' },
       { kind: 'impact', icon: 'question', color: 0xff91a7c5, tooltip: 'Impact unclear' },
     ]);
-    expect(outlookEvidenceRows([{}], true)[0]!.mark).toEqual({ kind: 'feed' });
+    expect(evidenceRows([{}], true)[0]!.mark).toEqual({ kind: 'feed' });
   });
 
   it('keeps only http(s) links', () => {
-    const urls = outlookEvidenceRows(
+    const urls = evidenceRows(
       [{ url: 'javascript:alert(1)' }, { url: 'https://news.orvan.example/x' }, { url: 7 }],
       false,
     ).map((row) => row.url);
     expect(urls).toEqual([null, 'https://news.orvan.example/x', null]);
-    expect(outlookEvidenceRows([], false)).toEqual([]);
+    expect(evidenceRows([], false)).toEqual([]);
   });
 });
 

@@ -3,7 +3,7 @@ import { tx } from '../../core/l10n.ts';
 import { sourceRoleLabel } from '../../core/labels.ts';
 import { calendarAt, twoDigitsTime } from '../../core/time_display.ts';
 import type { FearGreedReading } from '../../data/fear_greed_point.ts';
-import { asNumber, asText, ownValue, type JsonMap } from '../../data/json.ts';
+import type { AssessedStory } from '../../data/news_outlook.ts';
 import { isOpenableLink } from '../../platform/link_opener.ts';
 import { platform } from '../../platform/platform.ts';
 
@@ -29,31 +29,31 @@ export interface OutlookEvidenceRow {
   readonly url: string | null;
 }
 
-const text = (item: JsonMap, key: string): string | null => asText(ownValue(item, key));
+/** "publisher", else "source_name". */
+const publisherOf = (story: AssessedStory): string | null => story.publisher ?? story.sourceName;
 
-/** "publisher", else "source_name": a value that is not text counts as absent. */
-const publisherOf = (item: JsonMap): string | null =>
-  text(item, 'publisher') ?? text(item, 'source_name');
-
-function displayNameOf(item: JsonMap): string {
-  return (publisherOf(item) ?? tx('Источник', 'Source')).trim().replace(aggregatorMark, '');
+function displayNameOf(story: AssessedStory): string {
+  return (publisherOf(story) ?? tx('Источник', 'Source')).trim().replace(aggregatorMark, '');
 }
 
-/** One group per lower-cased display name, in the order of its first item. */
-export function groupBySource(items: readonly JsonMap[]): JsonMap[] {
-  const groups = new Map<string, { first: JsonMap; name: string; count: number }>();
-  for (const item of items) {
-    const name = displayNameOf(item);
+/** The stories of one source: its display name, the first of them and how many. */
+interface SourceGroup {
+  readonly name: string;
+  readonly first: AssessedStory;
+  readonly count: number;
+}
+
+/** One group per lower-cased display name, in the order of its first story. */
+function groupBySource(stories: readonly AssessedStory[]): SourceGroup[] {
+  const groups = new Map<string, { first: AssessedStory; name: string; count: number }>();
+  for (const story of stories) {
+    const name = displayNameOf(story);
     const key = name.toLowerCase();
     const group = groups.get(key);
     if (group) group.count += 1;
-    else groups.set(key, { first: item, name, count: 1 });
+    else groups.set(key, { first: story, name, count: 1 });
   }
-  return [...groups.values()].map(({ first, name, count }) => ({
-    ...first,
-    _display_name: name,
-    _story_count: count,
-  }));
+  return [...groups.values()];
 }
 
 function hostOf(url: string | null): string {
@@ -66,51 +66,55 @@ function hostOf(url: string | null): string {
 }
 
 type ImpactIcon = 'rise' | 'rule' | 'fall' | 'question';
-const impactMarks = new Map<unknown, readonly [ImpactIcon, number, string, string]>([
+const impactMarks = new Map<string | null, readonly [ImpactIcon, number, string, string]>([
   ['positive', ['rise', 0xff35e4d5, 'Позитивное влияние', 'Positive impact']],
   ['neutral', ['rule', 0xff5a9dff, 'Нейтральное влияние', 'Neutral impact']],
   ['negative', ['fall', 0xffff5364, 'Негативное влияние', 'Negative impact']],
 ]);
 const unclear = ['question', 0xff91a7c5, 'Влияние не определено', 'Impact unclear'] as const;
 
-function impactMarkOf(item: JsonMap): EvidenceRowMark {
-  const [icon, color, ru, en] = impactMarks.get(ownValue(item, 'expected_impact')) ?? unclear;
+function impactMarkOf(story: AssessedStory): EvidenceRowMark {
+  const [icon, color, ru, en] = impactMarks.get(story.expectedImpact) ?? unclear;
   return { kind: 'impact', icon, color, tooltip: tx(ru, en) };
 }
 
-function rowOf(entry: JsonMap, bySource: boolean): OutlookEvidenceRow {
-  let name = (publisherOf(entry) ?? '').trim();
+/** The story's source as a row shows it, the aggregator mark taken off, and its link. */
+function sourceOf(story: AssessedStory) {
+  let name = (publisherOf(story) ?? '').trim();
   const perigon = perigonItem.test(name);
   if (perigon) name = name.replace(aggregatorMark, '');
-  const rawUrl = text(entry, 'url');
-  const host = hostOf(rawUrl);
+  const host = hostOf(story.url);
   if (name === '' || name.toLowerCase() === 'source' || name.toLowerCase() === 'источник')
     name = host !== '' ? host : tx('Неизвестный источник', 'Unknown source');
-  const role = sourceRoleLabel(ownValue(entry, 'source_role'));
-  const url = rawUrl !== null && isOpenableLink(rawUrl) ? rawUrl : null;
-  if (bySource) {
-    const count = asNumber(ownValue(entry, '_story_count')) ?? 0;
-    const aggregator = perigon ? ` · ${tx('Агрегатор: Perigon', 'Aggregator: Perigon')}` : '';
-    return {
-      title: text(entry, '_display_name') ?? name,
-      subtitle: `${sourceStoryCountLabel(count)} · ${role}${aggregator}`,
-      mark: { kind: 'feed' },
-      url,
-    };
-  }
+  const url = story.url !== null && isOpenableLink(story.url) ? story.url : null;
+  return { name, perigon, role: sourceRoleLabel(story.sourceRole), url };
+}
+
+function storyRowOf(story: AssessedStory): OutlookEvidenceRow {
+  const { name, role, url } = sourceOf(story);
   const title =
-    [text(entry, 'title'), text(entry, 'impact_rationale')].find((t) => t !== null && t !== '') ??
+    [story.title, story.impactRationale].find((t) => t !== null && t !== '') ??
     tx('Новостной сюжет', 'News story');
-  return { title, subtitle: `${name} · ${role}`, mark: impactMarkOf(entry), url };
+  return { title, subtitle: `${name} · ${role}`, mark: impactMarkOf(story), url };
+}
+
+function sourceRowOf({ name, first, count }: SourceGroup): OutlookEvidenceRow {
+  const { perigon, role, url } = sourceOf(first);
+  const aggregator = perigon ? ` · ${tx('Агрегатор: Perigon', 'Aggregator: Perigon')}` : '';
+  return {
+    title: name,
+    subtitle: `${sourceStoryCountLabel(count)} · ${role}${aggregator}`,
+    mark: { kind: 'feed' },
+    url,
+  };
 }
 
 /** The rows of the evidence sheet, made once when it opens. */
 export function outlookEvidenceRows(
-  items: readonly JsonMap[],
+  stories: readonly AssessedStory[],
   bySource: boolean,
 ): OutlookEvidenceRow[] {
-  const entries = bySource ? groupBySource(items) : items;
-  return entries.map((entry) => rowOf(entry, bySource));
+  return bySource ? groupBySource(stories).map(sourceRowOf) : stories.map(storyRowOf);
 }
 
 // ---- Fear and greed cards ----

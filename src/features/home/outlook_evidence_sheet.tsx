@@ -108,7 +108,7 @@ export function OutlookEvidenceSheet({ home, sheet, onClose }: OutlookEvidenceSh
       {sheet.bySource ? null : (
         <>
           <FearGreedDetailCard reading={home.derived.fearGreedReading} />
-          {sheet.items.length > 0 ? (
+          {sheet.stories.length > 0 ? (
             <Box sx={{ p: '12px 16px 4px' }}>
               <StoryImpactSummary
                 stories={sheet.stories}
