@@ -32,8 +32,9 @@ test.describe('market stream', () => {
       };
       expect(message.channel).toBe('candle');
       expect(typeof message.data.t).toBe('number');
-      for (const key of ['o', 'h', 'l', 'c', 'v'])
-        expect(Number(message.data[key])).toBeGreaterThan(0);
+      for (const key of ['o', 'h', 'l', 'c']) expect(Number(message.data[key])).toBeGreaterThan(0);
+      // A candle in its first minute has traded nothing yet.
+      expect(Number(message.data.v)).toBeGreaterThanOrEqual(0);
       const opened = await socketLog(page, standIn.url, path);
       expect(opened.map((entry) => entry.path)).toEqual([path]);
     }
