@@ -8,6 +8,7 @@
 // stale reading (row 12) and a row without a 30-day entry (row 13).
 
 import { assetsOf, candleOpen, hourMs, type Asset, type Market } from '../market/index.ts';
+import { baselineKeys, type BaselineKey } from '../../src/data/market_risk.ts';
 import { fixed } from './reply.ts';
 
 /** Log returns of the closed hours before `ms`. */
@@ -36,16 +37,7 @@ function flatBaseline(ratio: number, building: number | null) {
     : { ready: false, coverage_hours: building, samples_7d: Math.round(building * 4) };
 }
 
-const baselineKeys = [
-  'volume_baseline',
-  'open_interest_baseline',
-  'spread_baseline',
-  'depth_baseline',
-  'realized_volatility_baseline',
-  'spot_perp_basis_baseline',
-] as const;
-
-type Ratios = Readonly<Record<(typeof baselineKeys)[number], number>>;
+type Ratios = Readonly<Record<BaselineKey, number>>;
 
 function baselines(ratios: Ratios, i: number) {
   // 30 days of history are still being gathered for the later coins; the last has no entry.
