@@ -25,7 +25,11 @@ const loopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]']);
  * http/ws to the loopback, or a path such as "/binance" that the page resolves against its
  * own origin (the stand-in serves everything on one port).
  */
-export function checkBuildSetting(setting: BuildSetting, value: string, production: boolean): string | null {
+export function checkBuildSetting(
+  setting: BuildSetting,
+  value: string,
+  production: boolean,
+): string | null {
   if (setting.kind === 'text') return value.trim() === '' ? `${setting.name} is empty` : null;
   if (!production && value.startsWith('/') && !value.startsWith('//')) return null;
   let url: URL;

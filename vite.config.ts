@@ -31,7 +31,9 @@ function settingsFor(mode: string): Record<string, string> {
   const problems: string[] = [];
   for (const setting of buildSettings) {
     const value =
-      env[setting.name] ?? (production ? undefined : standInDefaults[setting.name]) ?? setting.fallback;
+      env[setting.name] ??
+      (production ? undefined : standInDefaults[setting.name]) ??
+      setting.fallback;
     const problem = checkBuildSetting(setting, value, production);
     if (problem) problems.push(problem);
     values[setting.name] = value;
@@ -127,7 +129,10 @@ function buildSettingsPlugin(mode: string): Plugin {
     config: () => ({
       define: {
         ...Object.fromEntries(
-          Object.entries(values).map(([key, value]) => [`import.meta.env.${key}`, JSON.stringify(value)]),
+          Object.entries(values).map(([key, value]) => [
+            `import.meta.env.${key}`,
+            JSON.stringify(value),
+          ]),
         ),
         __APP_VERSION_NAME__: JSON.stringify(pkg.version),
         __APP_VERSION_CODE__: JSON.stringify(pkg.orvanBuild),

@@ -42,7 +42,8 @@ function lazyTargetsOf(feature) {
     }
     const targets = new Set();
     for (const match of text.matchAll(sourceOf)) {
-      if (match[1].startsWith('.')) targets.add(insideSrc(path.resolve(path.dirname(lazyFile), match[1])));
+      if (match[1].startsWith('.'))
+        targets.add(insideSrc(path.resolve(path.dirname(lazyFile), match[1])));
     }
     lazyTargets.set(feature, targets);
   }
@@ -66,7 +67,10 @@ export default {
 
     function check(node, source, kind) {
       if (source === null) {
-        context.report({ node, message: 'import() takes a literal path here, so the fence can check it.' });
+        context.report({
+          node,
+          message: 'import() takes a literal path here, so the fence can check it.',
+        });
         return;
       }
       if (!source.startsWith('.')) {
@@ -78,7 +82,10 @@ export default {
       const target = insideSrc(path.resolve(path.dirname(file), source));
       if (target === null) return;
       if (closedToProduct.test(target) && !isTest) {
-        context.report({ node, message: `src/${room} may not import the app shell, the harness or the test kits (${target}).` });
+        context.report({
+          node,
+          message: `src/${room} may not import the app shell, the harness or the test kits (${target}).`,
+        });
         return;
       }
       const targetRoom = roomOf(target);
@@ -99,24 +106,33 @@ export default {
         return;
       }
       if (isIndex && targetFeature === feature && lazyTargetsOf(feature).has(target)) {
-        context.report({ node, message: `index.ts may not re-export ${target}: other rooms load it lazily.` });
+        context.report({
+          node,
+          message: `index.ts may not re-export ${target}: other rooms load it lazily.`,
+        });
         return;
       }
       if (targetFeature === feature || isTest) return;
       const entry = kind === 'dynamic' ? lazyEntry : `features/${targetFeature}/index.ts`;
       if (target !== entry) {
-        context.report({ node, message: `Use features/${targetFeature} through ${entry}, not ${target}.` });
+        context.report({
+          node,
+          message: `Use features/${targetFeature} through ${entry}, not ${target}.`,
+        });
       }
     }
 
-    const literal = (node) => (node && node.type === 'Literal' && typeof node.value === 'string' ? node.value : null);
+    const literal = (node) =>
+      node && node.type === 'Literal' && typeof node.value === 'string' ? node.value : null;
     return {
       ImportDeclaration: (node) => check(node, node.source.value, 'static'),
       ExportNamedDeclaration: (node) => node.source && check(node, node.source.value, 'static'),
       ExportAllDeclaration: (node) => check(node, node.source.value, 'static'),
       ImportExpression: (node) => check(node, literal(node.source), 'dynamic'),
       TSImportType: (node) => {
-        const source = node.source ?? (node.argument?.type === 'TSLiteralType' ? node.argument.literal : node.argument);
+        const source =
+          node.source ??
+          (node.argument?.type === 'TSLiteralType' ? node.argument.literal : node.argument);
         check(node, literal(source), 'type');
       },
     };

@@ -167,8 +167,8 @@ describe('the record parsers', () => {
     '%s',
     async (_name, keys, read) => {
       await fuzzReader(fc.oneof(hostileMap(keys), hostileJson(keys)), read, {
-      allowed: [JsonFormatError],
-    });
+        allowed: [JsonFormatError],
+      });
     },
     timeout,
   );

@@ -20,7 +20,10 @@ export function jsonReply(
   body: unknown,
   headers: Record<string, string> = {},
 ): HttpResponse {
-  return httpResponse(status, JSON.stringify(body), { 'content-type': 'application/json', ...headers });
+  return httpResponse(status, JSON.stringify(body), {
+    'content-type': 'application/json',
+    ...headers,
+  });
 }
 
 /**
