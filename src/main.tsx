@@ -4,6 +4,7 @@ import { installPlatform, type Platform } from './platform/platform.ts';
 import { browserPlatform } from './platform/platform_browser.ts';
 import { restoreStoredSettings } from './core/startup.ts';
 import { OrvanApp } from './app.tsx';
+import { sendFirstScreenRequests } from './features/home/first_screen_requests.ts';
 import { OrvanErrorBoundary, reportRootError } from './widgets/error_boundary.tsx';
 
 async function chosenPlatform(): Promise<Platform> {
@@ -16,6 +17,7 @@ async function chosenPlatform(): Promise<Platform> {
 installPlatform(await chosenPlatform());
 await restoreStoredSettings();
 if (import.meta.env.MODE === 'test') (await import('./test_hooks.ts')).exposeTestHooks();
+sendFirstScreenRequests();
 // Render errors go to the one reporter, never to the console.
 createRoot(document.getElementById('root')!, {
   onCaughtError: reportRootError('render'),

@@ -24,6 +24,7 @@ import { LiveMarket } from './live_market.ts';
 import { HomeSelection } from './selection_store.ts';
 import { SnapshotStore } from './snapshot_store.ts';
 import { IndicatorStore } from './indicator_store.ts';
+import { takeFirstScreenHttp } from './first_screen_requests.ts';
 
 export interface OrvanHomeOptions {
   /** Default: the platform clock. */
@@ -80,15 +81,20 @@ export class OrvanHomeState extends ChangeNotifier {
     this.clock = options.clock ?? platform().clock;
     this.#lifecycle = options.lifecycle ?? platform().lifecycle;
     this.#links = options.links ?? platform().links;
-    this.#createApi = options.createApi ?? (() => new ApiClient({ clock: this.clock }));
-    this.selection = new HomeSelection(
-      OrvanHomeState._restoredAsset ?? AppMarketInfo.defaultAsset(appMarket.value),
-    );
+    this.#createApi =
+      options.createApi ??
+      (() => new ApiClient({ clock: this.clock, http: takeFirstScreenHttp() }));
+    this.selection = new HomeSelection(OrvanHomeState._startAsset);
     this.indicators = new IndicatorStore(this, this.selection.market);
     this.snapshotStore = new SnapshotStore(this);
     this.live = new LiveMarket(this);
     this.appUpdate = new HomeUpdateNotice(this, this.#links);
     this.openers = new HomeOpeners(this, this.#links);
+  }
+
+  /** The asset a new home screen starts with. */
+  static get _startAsset(): string {
+    return OrvanHomeState._restoredAsset ?? AppMarketInfo.defaultAsset(appMarket.value);
   }
 
   /** The asset of the last view read at start, when it belongs to the current market. */
