@@ -17,7 +17,7 @@ async function chosenPlatform(): Promise<Platform> {
 installPlatform(await chosenPlatform());
 await restoreStoredSettings();
 if (import.meta.env.MODE === 'test') (await import('./test_hooks.ts')).exposeTestHooks();
-sendFirstScreenRequests();
+await sendFirstScreenRequests();
 // Render errors go to the one reporter, never to the console.
 createRoot(document.getElementById('root')!, {
   onCaughtError: reportRootError('render'),
