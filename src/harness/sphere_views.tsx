@@ -240,11 +240,18 @@ interface SpinTasks {
   readonly frames: number;
 }
 
-/** Shows the sphere view, lets it spin a second, then watches long tasks for `ms`. */
+/**
+ * Shows the sphere view, lets it spin a second once its first frame is on screen (a slow CPU
+ * takes seconds to mount it), then watches long tasks for `ms`.
+ */
 async function spinTasks(show: () => void, hide: () => void, ms: number): Promise<SpinTasks> {
   await document.fonts.ready;
   const pause = (wait: number) => new Promise((resolve) => setTimeout(resolve, wait));
+  const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
   show();
+  while (!document.querySelector('[data-testid="k-map-plot"]')) await frame();
+  await frame();
+  await frame();
   await pause(1000);
   const tasks: number[] = [];
   const observer = new PerformanceObserver((list) => {
