@@ -17,16 +17,18 @@ test('the page preloads the two Roboto faces the dial draws with, and the dial u
     '500',
     '800',
   ]);
-  // One request per face: the dial's text takes the preloaded files.
+  // One request per face: the dial's text takes the preloaded files (in whichever order they
+  // finish loading).
   await expect
     .poll(() =>
       page.evaluate(() =>
         performance
           .getEntriesByType('resource')
           .map((entry) => entry.name)
-          .filter((name) => /roboto-latin-(500|800)-normal/.test(name)),
+          .filter((name) => /roboto-latin-(500|800)-normal/.test(name))
+          .sort(),
       ),
     )
-    .toEqual(preloads);
+    .toEqual([...preloads].sort());
   expect(await page.evaluate(() => document.fonts.check('800 28px Roboto'))).toBe(true);
 });
