@@ -176,4 +176,52 @@ test.describe('viewport canvas', () => {
     expect(seen[seen.length - 1]).toBe(max);
     expect(new Set(seen).size).toBe(seen.length);
   });
+
+  test('a forming candle that moves repaints its slot to the same pixels as a full paint', async ({
+    page,
+    openApp,
+  }) => {
+    await openChart(page, openApp, 'candle-chart-pixels');
+    const content = page.getByTestId('candle-chart-content');
+    const afterFrames = () =>
+      page.evaluate(
+        () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+      );
+    await afterFrames();
+    // Counts how wide each later clear of the content canvas is.
+    await content.evaluate((canvas: HTMLCanvasElement) => {
+      const ctx = canvas.getContext('2d')!;
+      const widths: number[] = [];
+      const clear = ctx.clearRect.bind(ctx);
+      ctx.clearRect = (x, y, w, h) => {
+        widths.push(w);
+        clear(x, y, w, h);
+      };
+      (window as unknown as { clearWidths: number[] }).clearWidths = widths;
+    });
+    const clearWidths = () =>
+      page.evaluate(() => (window as unknown as { clearWidths: number[] }).clearWidths.splice(0));
+    const moveAndCompare = async (label: string) => {
+      await page.getByTestId('candle-pixels-move').click();
+      await afterFrames();
+      const result = await page.evaluate(() => window.candlePixelMismatch!());
+      expect(result.compared).toBeGreaterThan(0);
+      expect(result.differing, `${label}: ${JSON.stringify(result).slice(0, 400)}`).toBe(0);
+    };
+    const full = await content.evaluate((canvas: HTMLCanvasElement) => canvas.width);
+    // The position overlay reaches to the newest close: the whole canvas is painted again.
+    for (const move of [1, 2]) await moveAndCompare(`overlay, move ${move}`);
+    expect(await clearWidths()).toEqual([full, full]);
+    // Without it, the first move also takes the overlay's prices off the axis.
+    await page.getByTestId('candle-pixels-plain').click();
+    await moveAndCompare('plain, move 1');
+    await clearWidths();
+    for (const move of [2, 3, 4, 5]) await moveAndCompare(`plain, move ${move}`);
+    const widths = await clearWidths();
+    expect(widths).toHaveLength(4);
+    expect(
+      widths.every((width) => width < full / 4),
+      `${widths.join(' ')} of ${full}`,
+    ).toBe(true);
+  });
 });

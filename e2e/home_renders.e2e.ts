@@ -40,3 +40,32 @@ test('candle frames re-render the readouts and the chart panel, no page and not 
   );
   expect(pages).toEqual([]);
 });
+
+test('a price tick writes the readouts and renders no component', async ({ openApp, control }) => {
+  await control('fixture', { area: 'exchange-stream', name: 'off' });
+  const page = await openApp({ host: seededHost('en') });
+  await expect(page.getByTestId('home-price')).toHaveText(/\d/);
+  await expect(page.getByTestId('candle-card-price')).toHaveText(/\d/);
+  await page.waitForTimeout(500);
+  await resetRenders(page);
+  await page.evaluate(() => {
+    const home = (
+      window as unknown as {
+        __ORVAN_HOME__: {
+          selection: { asset: string; timeframe: string };
+          live: { _handleMarketMessage(message: string, coin: string, interval: string): void };
+        };
+      }
+    ).__ORVAN_HOME__;
+    const { asset, timeframe } = home.selection;
+    const message = JSON.stringify({
+      channel: 'allMids',
+      data: { mids: { [asset]: '12345.678' } },
+    });
+    home.live._handleMarketMessage(message, asset, timeframe);
+  });
+  await expect(page.getByTestId('home-price')).toHaveText('12,345.68');
+  await expect(page.getByTestId('candle-card-price')).toHaveText('12,345.68');
+  await expect(page.getByTestId('home-price')).toHaveAttribute('data-stale', 'false');
+  expect(await renders(page)).toEqual({});
+});

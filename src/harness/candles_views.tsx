@@ -193,7 +193,11 @@ declare global {
 }
 
 /** Compares the viewport canvas with one content-wide reference canvas at the same state. */
-function pixelMismatch(candles: readonly CandleRow[], interval: string, overlay: ChartOverlay) {
+function pixelMismatch(
+  candles: readonly CandleRow[],
+  interval: string,
+  overlay: ChartOverlay | null,
+) {
   const root = document.querySelector<HTMLElement>('[data-testid="candle-chart"]')!;
   const canvas = root.querySelector<HTMLCanvasElement>('[data-testid="candle-chart-content"]')!;
   const ratio = window.devicePixelRatio || 1;
@@ -250,9 +254,9 @@ function pixelMismatch(candles: readonly CandleRow[], interval: string, overlay:
  * device pixels wide at DPR 3: beyond that Skia anti-aliases paths another way.
  */
 function CandlePixelsView(): ReactNode {
-  const [state] = useState(() => {
+  const [state, setState] = useState(() => {
     const candles = generatedCandles(180, '1h', Date.UTC(2025, 0, 15, 12));
-    return { candles, overlay: overlayFor(candles)! };
+    return { candles, overlay: overlayFor(candles) };
   });
   useEffect(() => {
     window.candlePixelMismatch = () => pixelMismatch(state.candles, '1h', state.overlay);
@@ -260,8 +264,32 @@ function CandlePixelsView(): ReactNode {
       window.candlePixelMismatch = undefined;
     };
   }, [state]);
+  // The forming candle moves inside its own range, as most pushes do.
+  const [moves, setMoves] = useState(0);
+  const moveForming = () => {
+    setMoves(moves + 1);
+    setState(({ candles, overlay }) => {
+      const last = candles[candles.length - 1]!;
+      const close = last.low + (last.high - last.low) * (((moves + 1) % 5) / 4);
+      return { candles: [...candles.slice(0, -1), { ...last, close }], overlay };
+    });
+  };
   return (
     <div style={{ height: 300, width: 390 }}>
+      <button
+        data-testid="candle-pixels-plain"
+        style={{ position: 'fixed', left: 160, bottom: 0 }}
+        onClick={() => setState(({ candles }) => ({ candles, overlay: null }))}
+      >
+        no overlay
+      </button>
+      <button
+        data-testid="candle-pixels-move"
+        style={{ position: 'fixed', left: 0, bottom: 0 }}
+        onClick={moveForming}
+      >
+        move forming candle
+      </button>
       <ScrollableCandleChart candles={state.candles} interval="1h" overlay={state.overlay} />
     </div>
   );

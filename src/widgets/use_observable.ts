@@ -10,6 +10,11 @@ export function useListenable(target: Listenable): number {
   return useSyncExternalStore(useSubscribe(target), () => target.version);
 }
 
+/** Re-renders when `read` answers another value after a notification of `target`. */
+export function useReading<T>(target: Listenable, read: () => T): T {
+  return useSyncExternalStore(useSubscribe(target), read);
+}
+
 export function useValue<T>(target: ValueListenable<T>): T {
   return useSyncExternalStore(useSubscribe(target), () => target.value);
 }

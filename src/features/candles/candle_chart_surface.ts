@@ -7,9 +7,11 @@ import {
   axisPrice,
   candleAreaHeight,
   candleAxisColumnWidth,
+  candleCenterX,
   candleContentWidth,
   candlePriceAxisTicks,
   candleVisibleIndexRange,
+  candleSlotWidth,
   candleVolumePanelHeight,
   largestQuoteVolume,
   sameTicks,
@@ -54,6 +56,8 @@ export interface CandleChartState {
 const lineDeltaPx = 16;
 /** CSS pixels the content canvas reaches beyond each edge of the viewport. */
 const contentMargin = 8;
+/** Beyond its slot a candle's pixels reach at most this far (a take cross, a triangle). */
+const candleReach = 12;
 
 /** Sizes a canvas to a CSS box at a pixel ratio; answers whether its backing store changed. */
 function sizeCanvas(
@@ -82,6 +86,9 @@ export class CandleChartSurface extends CanvasSurface<CandleChartElements> {
   #contentKey: readonly unknown[] = [];
   #priceKey: readonly unknown[] = [];
   #volumeKey: readonly unknown[] = [];
+  // Whether the scroller may stand elsewhere than the offset puts it: reading its position
+  // forces a layout, which a candle that changes neither width nor offset need not pay.
+  #placeStale = true;
 
   get state(): CandleChartState {
     return {
@@ -102,6 +109,7 @@ export class CandleChartSurface extends CanvasSurface<CandleChartElements> {
     if (width > 0) elements.spacer.style.width = `${width}px`;
     elements.scroller.addEventListener('scroll', this.#onScroll, { passive: true });
     elements.scroller.addEventListener('wheel', this.#onWheel, { passive: false });
+    this.#placeStale = true;
     this.#relayout();
   }
 
@@ -112,6 +120,7 @@ export class CandleChartSurface extends CanvasSurface<CandleChartElements> {
 
   /** A new viewport (CSS pixels) or pixel ratio. */
   protected override changed(): void {
+    this.#placeStale = true;
     this.#relayout();
   }
 
@@ -140,9 +149,12 @@ export class CandleChartSurface extends CanvasSurface<CandleChartElements> {
     if (width !== this.#contentWidth) {
       this.#contentWidth = width;
       elements.spacer.style.width = `${width}px`;
+      this.#placeStale = true;
     }
-    this.#offset = Math.min(this.#offset, this.#maxOffset);
-    this.#applyOffset();
+    const offset = Math.min(this.#offset, this.#maxOffset);
+    if (offset !== this.#offset) this.#placeStale = true;
+    this.#offset = offset;
+    if (this.#placeStale) this.#applyOffset();
     this.#recompute();
     this.schedule();
   }
@@ -150,6 +162,7 @@ export class CandleChartSurface extends CanvasSurface<CandleChartElements> {
   #applyOffset(): void {
     const scroller = this.target?.scroller;
     if (!scroller) return;
+    this.#placeStale = false;
     const left = this.#maxOffset - this.#offset;
     if (Math.abs(scroller.scrollLeft - left) >= 0.5) scroller.scrollLeft = left;
   }
@@ -189,6 +202,7 @@ export class CandleChartSurface extends CanvasSurface<CandleChartElements> {
   readonly #onScroll = () => {
     const scroller = this.target?.scroller;
     if (!scroller) return;
+    this.#placeStale = true;
     const offset = Math.min(this.#maxOffset, Math.max(0, this.#maxOffset - scroller.scrollLeft));
     // Our own writes come back rounded to the scroller's precision.
     if (Math.abs(offset - this.#offset) < 1) return;
@@ -246,13 +260,37 @@ export class CandleChartSurface extends CanvasSurface<CandleChartElements> {
       shift,
     ];
     if (!resized && sameKey(key, this.#contentKey)) return;
+    const lastOnly = !resized && this.#onlyLastCandleChanged(key);
     this.#contentKey = key;
     const ctx = canvas.getContext('2d');
     if (!ctx) return;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.clearRect(0, 0, canvas.width, canvas.height);
+    // The forming candle moved and nothing else: its slot alone is painted again, clipped to
+    // whole device pixels, so the pixels equal those of a full paint.
+    let from = 0;
+    let to = canvas.width;
+    if (lastOnly) {
+      const n = inputs.candles.length;
+      const slot = candleSlotWidth(this.#contentWidth, n);
+      const x = candleCenterX(n - 1, slot);
+      const reach = slot / 2 + candleReach;
+      from = Math.max(0, Math.floor((x - reach) * ratio - shift));
+      to = Math.min(canvas.width, Math.ceil((x + reach) * ratio - shift));
+      if (to <= from) return;
+    }
+    ctx.save();
+    if (lastOnly) {
+      ctx.beginPath();
+      ctx.rect(from, 0, to - from, canvas.height);
+      ctx.clip();
+    }
+    ctx.clearRect(from, 0, to - from, canvas.height);
     ctx.setTransform(ratio, 0, 0, ratio, -shift, 0);
     const left = shift / ratio;
+    // A little beyond the clip, so that no edge of what is painted falls inside it.
+    const view = lastOnly
+      ? { left: (from + shift) / ratio - 2, right: (to + shift) / ratio + 2 }
+      : { left, right: left + this.width + (2 * margin) / ratio };
     paintGuarded(ctx, 'candle-content', () =>
       paintCandleContent(ctx, {
         candles: inputs.candles,
@@ -263,9 +301,32 @@ export class CandleChartSurface extends CanvasSurface<CandleChartElements> {
         sessionBands: inputs.sessionBands,
         contentWidth: this.#contentWidth,
         height: this.height,
-        view: { left, right: left + this.width + (2 * margin) / ratio },
+        view,
       }),
     );
+    ctx.restore();
+  }
+
+  /**
+   * Whether `key` differs from what the content shows only by a new last row (same count,
+   * same other rows, same volume scale, no overlay, which reaches to the newest close): the
+   * other candles' pixels stay as they are.
+   */
+  #onlyLastCandleChanged(key: readonly unknown[]): boolean {
+    const old = this.#contentKey;
+    if (
+      this.#inputs?.overlay !== null ||
+      old.length !== key.length ||
+      !key.every((value, i) => i === 0 || i === 5 || value === old[i])
+    )
+      return false;
+    const before = old[0] as readonly CandleRow[];
+    const after = key[0] as readonly CandleRow[];
+    const n = after.length;
+    if (n === 0 || before.length !== n) return false;
+    for (let i = 0; i < n - 1; i += 1) if (before[i] !== after[i]) return false;
+    if (before[n - 1]!.time !== after[n - 1]!.time) return false;
+    return largestQuoteVolume(old[5] as readonly CandleRow[]) === largestQuoteVolume(this.#visible);
   }
 
   #paintPriceColumn(canvas: HTMLCanvasElement, inputs: CandleChartInputs): void {

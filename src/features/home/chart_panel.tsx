@@ -1,4 +1,4 @@
-import { lazy, Suspense, useCallback, type ReactNode } from 'react';
+import { lazy, memo, Suspense, useCallback, type ReactNode } from 'react';
 import { Box } from '@mui/material';
 import { argbToCss, withOpacity } from '../../core/colors.ts';
 import { boxShadowCss, edge, glow } from '../../core/style.ts';
@@ -18,7 +18,7 @@ import {
   chartPanelKind,
   panelMinHeight,
 } from './chart_panel_model.ts';
-import { countedTradfiSignal, timeframeLabel } from './dial_data.ts';
+import { countedTradfiSignal, selectedCandles, timeframeLabel } from './dial_data.ts';
 import { candlestickIcon } from '../../widgets/line_icons.tsx';
 import { PriceChange, SpotPrice } from './live_price.tsx';
 import { HomeNewsPanel } from './news_panel.tsx';
@@ -42,7 +42,6 @@ const css = argbToCss;
 export interface ChartPanelProps {
   readonly home: OrvanHomeState;
   readonly candles: readonly CandleRow[];
-  readonly candlesMatch: boolean;
   readonly data: OrvanData;
 }
 
@@ -65,7 +64,7 @@ function Tall({ height, kind, children }: { height: number; kind: string; childr
 }
 
 /** The panel under the dial: it follows the selected sector, the market and the candles. */
-export function ChartPanel({ home, candles, candlesMatch, data }: ChartPanelProps) {
+export function ChartPanel({ home, candles, data }: ChartPanelProps) {
   countRender('chart-panel');
   const screen = useWindowSize();
   const height = chartPanelHeight(screen.width, screen.height);
@@ -98,7 +97,12 @@ export function ChartPanel({ home, candles, candlesMatch, data }: ChartPanelProp
       );
     case 'candles':
       return (
-        <CandleCard home={home} candles={candles} candlesMatch={candlesMatch} height={height} />
+        <CandleCard
+          home={home}
+          asset={asset}
+          timeframe={home.selection.timeframe}
+          height={height}
+        />
       );
     case 'detail':
       return (
@@ -135,13 +139,16 @@ function LiveRiskCard({ home, signal }: { home: OrvanHomeState; signal: TradfiSi
 
 interface CandleCardProps {
   readonly home: OrvanHomeState;
-  readonly candles: readonly CandleRow[];
-  readonly candlesMatch: boolean;
+  readonly asset: string;
+  readonly timeframe: string;
   readonly height: number;
 }
 
-/** The coin's candles under a header with the price; a waiting line while it has none. */
-function CandleCard({ home, candles, candlesMatch, height }: CandleCardProps) {
+/**
+ * The coin's candles under a header with the price; a waiting line while it has none. A live
+ * candle re-renders the chart alone: the card and its header stay as they are.
+ */
+const CandleCard = memo(function CandleCard({ home, asset, timeframe, height }: CandleCardProps) {
   const accent = 0xff39dfff;
   return (
     <Box
@@ -171,7 +178,7 @@ function CandleCard({ home, candles, candlesMatch, height }: CandleCardProps) {
             ...oneLine,
           }}
         >
-          {`${home.selection.asset} · ${timeframeLabel(home.selection.timeframe)}`}
+          {`${asset} · ${timeframeLabel(timeframe)}`}
         </Box>
         <SpotPrice home={home} size={12} testId="candle-card-price" />
         <Box sx={{ width: '7px', flex: 'none' }} />
@@ -181,28 +188,38 @@ function CandleCard({ home, candles, candlesMatch, height }: CandleCardProps) {
         data-testid="candle-card-chart"
         sx={{ mt: '10px', height, position: 'relative', borderRadius: '10px', overflow: 'hidden' }}
       >
-        {candles.length === 0 ? (
-          <Box
-            data-testid="candle-card-status"
-            sx={{
-              height: '100%',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              color: css(0xffafc7e5),
-              fontSize: sp(12),
-            }}
-          >
-            {candleWaitingText(home.live.candlesLoading, candlesMatch, home.live.venue)}
-          </Box>
-        ) : (
-          <SidewaysZoom>
-            <Suspense fallback={null}>
-              <ScrollableCandleChart candles={candles} interval={home.selection.timeframe} />
-            </Suspense>
-          </SidewaysZoom>
-        )}
+        <LiveCandles home={home} asset={asset} timeframe={timeframe} />
       </Box>
     </Box>
+  );
+});
+
+/** The selection's candles as the live market holds them, re-rendered on each of its frames. */
+function LiveCandles({ home, asset, timeframe }: Omit<CandleCardProps, 'height'>) {
+  useListenable(home.live);
+  const { candles, candlesMatch } = selectedCandles(home.live.candleController, asset, timeframe);
+  if (candles.length === 0) {
+    return (
+      <Box
+        data-testid="candle-card-status"
+        sx={{
+          height: '100%',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          color: css(0xffafc7e5),
+          fontSize: sp(12),
+        }}
+      >
+        {candleWaitingText(home.live.candlesLoading, candlesMatch, home.live.venue)}
+      </Box>
+    );
+  }
+  return (
+    <SidewaysZoom>
+      <Suspense fallback={null}>
+        <ScrollableCandleChart candles={candles} interval={timeframe} />
+      </Suspense>
+    </SidewaysZoom>
   );
 }

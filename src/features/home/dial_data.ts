@@ -139,6 +139,16 @@ function ruleName(group: string): string {
 
 export { timeframeLabel };
 
+/** The controller's candles when they are the selection's; none while it holds another's. */
+export function selectedCandles(
+  controller: DialDataSource['candleController'],
+  asset: string,
+  timeframe: string,
+): { readonly candles: readonly CandleRow[]; readonly candlesMatch: boolean } {
+  const candlesMatch = controller.asset === asset && controller.timeframe === timeframe;
+  return { candles: candlesMatch ? controller.candles : noCandles, candlesMatch };
+}
+
 export function buildDialData(source: DialDataSource): DialBuild {
   const { asset, timeframe, market } = source;
   const ind = source.indicatorData;
@@ -148,9 +158,7 @@ export function buildDialData(source: DialDataSource): DialBuild {
       ? raw
       : null;
 
-  const controller = source.candleController;
-  const candlesMatch = controller.asset === asset && controller.timeframe === timeframe;
-  const candles = candlesMatch ? controller.candles : noCandles;
+  const { candles, candlesMatch } = selectedCandles(source.candleController, asset, timeframe);
 
   // Volume compares closed candles only: a forming candle's partial volume reads as a drop.
   const volumeChangePct = volumeChange(closedCandles(candles, timeframe, source.now));

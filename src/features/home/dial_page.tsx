@@ -184,7 +184,6 @@ function DialBody({ home, onMarketMenu }: DialPageProps) {
               <ChartPanel
                 home={home}
                 candles={build.candles}
-                candlesMatch={build.candlesMatch}
                 data={data}
               />
             </Suspense>
