@@ -181,11 +181,7 @@ function DialBody({ home, onMarketMenu }: DialPageProps) {
         <Box sx={{ mt: '12px' }}>
           <OrvanErrorBoundary name="chart-panel">
             <Suspense fallback={null}>
-              <ChartPanel
-                home={home}
-                candles={build.candles}
-                data={data}
-              />
+              <ChartPanel home={home} candles={build.candles} data={data} />
             </Suspense>
           </OrvanErrorBoundary>
         </Box>
