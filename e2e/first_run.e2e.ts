@@ -12,6 +12,8 @@ const overscrollX = (target: Locator) =>
 
 /** A finger swipe and a two-finger trackpad swipe from left to right across an element. */
 async function swipeRight(page: Page, target: Locator): Promise<void> {
+  // The stand-in's plan may run longer or shorter, moving what lies under it.
+  await target.scrollIntoViewIfNeeded();
   const box = (await target.boundingBox())!;
   const session = await page.context().newCDPSession(page);
   for (const gestureSourceType of ['touch', 'mouse'] as const)
