@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { parseSnapshot, parseSourcesReply } from './snapshot.ts';
+import { parseSnapshot } from './snapshot.ts';
+import { parseSourceList } from './sources_status.ts';
 import { evidenceClusterOf } from './evidence_cluster.ts';
 
 describe('parseSnapshot', () => {
@@ -23,7 +24,7 @@ describe('parseSnapshot', () => {
     ]);
     expect(snapshot).toMatchObject({
       relationships: [{ factor: 'BTC' }],
-      sources: [{ source_id: 'a' }],
+      sources: parseSourceList([{ source_id: 'a' }]),
       evidenceClusters: [evidenceClusterOf({ cluster_id: 'c' })],
       marketRisk: { metrics: [] },
       marketUniverse: { groups: {} },
@@ -137,20 +138,5 @@ describe('snapshot relationships', () => {
     expect(parseSnapshot({ relationships: ['x', [hostile], 3, {}] })?.relationships).toEqual([
       empty,
     ]);
-  });
-});
-
-describe('sources reply', () => {
-  it.each<[string, unknown, readonly unknown[] | null]>([
-    ['a good reply', { sources: [{ source_id: 'a' }, 'x'] }, [{ source_id: 'a' }, 'x']],
-    ['no sources', {}, null],
-    ['sources that are no list', { sources: { source_id: 'a' } }, null],
-    ['a map with its own "toString"', { sources: { toString: 1 } }, null],
-    ['"NaN"', { sources: 'NaN' }, null],
-    ['an infinite number', { sources: JSON.parse('1e999') as number }, null],
-    ['a root list', [{ source_id: 'a' }], null],
-    ['none', null, null],
-  ])('%s', (_name, json, sources) => {
-    expect(parseSourcesReply(json)).toEqual(sources);
   });
 });

@@ -8,6 +8,7 @@ import {
   type MarketRisk,
   type MarketUniverse,
 } from './market_risk.ts';
+import { parseSourceList, type SourceList } from './sources_status.ts';
 
 /** One "assets" row of the snapshot. */
 export interface SnapshotAssetRow {
@@ -46,7 +47,7 @@ export interface Snapshot {
   /** The map rows in reply order; none when a row has a field of a type the app cannot read. */
   readonly relationships: readonly SnapshotRelationship[] | null;
   /** The snapshot's copy of the sources list; none when it is no list. */
-  readonly sources: readonly unknown[] | null;
+  readonly sources: SourceList | null;
   readonly evidenceClusters: readonly EvidenceCluster[];
   readonly marketRisk: MarketRisk | null;
   readonly marketUniverse: MarketUniverse | null;
@@ -121,15 +122,9 @@ export function parseSnapshot(json: unknown): Snapshot | null {
   return Object.freeze({
     assets: Object.freeze(assetRows(ownValue(map, 'assets'))),
     relationships: relationshipsOf(ownValue(map, 'relationships')),
-    sources: asList(ownValue(map, 'sources')),
+    sources: parseSourceList(ownValue(map, 'sources')),
     evidenceClusters: parseEvidenceClusters(ownValue(map, 'evidence_clusters')),
     marketRisk: parseMarketRisk(ownValue(map, 'market_risk')),
     marketUniverse: parseMarketUniverse(ownValue(map, 'market_universe')),
   });
-}
-
-/** The list of a "/api/v1/sources" reply; none unless it is a map with a "sources" list. */
-export function parseSourcesReply(json: unknown): readonly unknown[] | null {
-  const map = asMap(json);
-  return map ? asList(ownValue(map, 'sources')) : null;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseSourceList } from './sources_status.ts';
+import { parseSourceList, parseSourcesReply } from './sources_status.ts';
 
 const one = (source: unknown) => parseSourceList([source])?.entries[0];
 
@@ -105,5 +105,20 @@ describe('parseSourceList', () => {
     ['no value', undefined],
   ])('%s is no list', (_name, json) => {
     expect(parseSourceList(json)).toBeNull();
+  });
+});
+
+describe('sources reply', () => {
+  it.each<[string, unknown, readonly unknown[] | null]>([
+    ['a good reply', { sources: [{ source_id: 'a' }, 'x'] }, [{ source_id: 'a' }, 'x']],
+    ['no sources', {}, null],
+    ['sources that are no list', { sources: { source_id: 'a' } }, null],
+    ['a map with its own "toString"', { sources: { toString: 1 } }, null],
+    ['"NaN"', { sources: 'NaN' }, null],
+    ['an infinite number', { sources: JSON.parse('1e999') as number }, null],
+    ['a root list', [{ source_id: 'a' }], null],
+    ['none', null, null],
+  ])('%s', (_name, json, sources) => {
+    expect(parseSourcesReply(json)).toEqual(sources && parseSourceList(sources));
   });
 });

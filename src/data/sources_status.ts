@@ -1,5 +1,13 @@
 import { textForm } from '../core/text_form.ts';
-import { asList, asText, isJsonMap, jsonStringList, ownValue, type JsonMap } from './json.ts';
+import {
+  asList,
+  asMap,
+  asText,
+  isJsonMap,
+  jsonStringList,
+  ownValue,
+  type JsonMap,
+} from './json.ts';
 
 /** One news source of the "/api/v1/sources" list (or of the snapshot's copy) with its status. */
 export interface NewsSource {
@@ -76,4 +84,10 @@ export function parseSourceList(json: unknown): SourceList | null {
     entries: Object.freeze(list.filter(isJsonMap).map(newsSourceOf)),
     listed: list.length,
   });
+}
+
+/** The list of a "/api/v1/sources" reply; none unless it is a map with a "sources" list. */
+export function parseSourcesReply(json: unknown): SourceList | null {
+  const map = asMap(json);
+  return map ? parseSourceList(ownValue(map, 'sources')) : null;
 }

@@ -3,10 +3,9 @@ import { Box, Button } from '@mui/material';
 import { appLocale } from '../core/l10n.ts';
 import { useUtcTime } from '../core/time_display.ts';
 import { ApiClient } from '../data/api_client.ts';
-import { asList } from '../data/json.ts';
 import { parsePipelineStatus } from '../data/pipeline_status.ts';
 import { parseSnapshot } from '../data/snapshot.ts';
-import { noSources, parseSourceList } from '../data/sources_status.ts';
+import { noSources, parseSourcesReply } from '../data/sources_status.ts';
 import type { SourcesPageProps } from '../features/home/pages/sources_page.tsx';
 import { SourcesPage } from '../features/home/pages/sources_page.tsx';
 import { sourcesPageCase } from './sources_fixtures.ts';
@@ -46,11 +45,12 @@ function StandInInputs({ render }: { readonly render: (inputs: SourcesPageProps)
     void Promise.all([api.snapshot(), api.pipeline(), api.sources()]).then(
       ([snapshot, pipeline, sources]) => {
         if (!live) return;
-        const list = asList(sources.json?.sources);
+        const list = parseSourcesReply(sources.json);
+        const backendSnapshot = parseSnapshot(snapshot.json);
         setInputs({
-          backendSnapshot: parseSnapshot(snapshot.json),
+          backendSnapshot,
           pipelineStatus: parsePipelineStatus(pipeline.json),
-          currentSources: parseSourceList(list ?? snapshot.json?.sources) ?? noSources,
+          currentSources: list ?? backendSnapshot?.sources ?? noSources,
           asset: 'BTC',
           newsPeriod: '24H',
           remoteEnabled: true,

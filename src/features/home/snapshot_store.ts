@@ -9,9 +9,9 @@ import type { MarketPoint } from '../../data/market_point.ts';
 import { parseMarketSeries } from '../../data/market_series.ts';
 import type { NewsOutlook } from '../../data/news_outlook.ts';
 import { parseOutlookSeries, type OutlookEvaluation } from '../../data/outlook_evaluation.ts';
-import { parseSnapshot, parseSourcesReply, type Snapshot } from '../../data/snapshot.ts';
+import { parseSnapshot, type Snapshot } from '../../data/snapshot.ts';
 import { parsePipelineStatus } from '../../data/pipeline_status.ts';
-import { noSources, parseSourceList, type SourceList } from '../../data/sources_status.ts';
+import { noSources, parseSourcesReply, type SourceList } from '../../data/sources_status.ts';
 import type { Clock, TimerHandle } from '../../platform/clock.ts';
 import type { OrvanController } from '../../state/orvan_controller.ts';
 import type { PipelineController } from '../../state/pipeline_controller.ts';
@@ -373,7 +373,7 @@ export class SnapshotStore {
         this.#prices = series.prices;
         this.#marketPoints = series.points;
         this.#outlookSeries = outlookSeries;
-        this.#sources = parseSourceList(sources ?? payload.sources) ?? noSources;
+        this.#sources = sources ?? payload.sources ?? noSources;
         this.#evidenceClusters = evidence.clusters;
         this.#newsOutlooks = evidence.outlooks;
         if (this.#newsPeriodPending) {
