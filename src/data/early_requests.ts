@@ -36,7 +36,9 @@ export class EarlyRequests implements HttpClient {
   };
 
   send(request: HttpRequest): Promise<HttpResponse> {
-    if (!this.#taking && this.#held.size > 0) {
+    // After the start-up every request of the home comes here: nothing held, nothing to match.
+    if (this.#held.size === 0) return this.#http.send(request);
+    if (!this.#taking) {
       this.#taking = true;
       queueMicrotask(() => this.#held.clear());
     }
